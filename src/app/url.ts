@@ -1,0 +1,34 @@
+export type Params = Record<string, string>
+
+/** The one way in-app openers build a route address: every value is percent-encoded once. */
+export function buildUrl(path: string, params: Record<string, string | number | boolean> = {}): string {
+  const query = Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return query ? `${path}?${query}` : path
+}
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // A stray "%" is the opener's literal text.
+    return text
+  }
+}
+
+/** Splits a route address into its path and parameters, decoding each value exactly once. */
+export function parseUrl(url: string): { path: string; params: Params } {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const params: Params = {}
+  if (q >= 0) {
+    for (const pair of url.slice(q + 1).split('&')) {
+      if (pair === '') continue
+      const eq = pair.indexOf('=')
+      const key = decodeOnce(eq < 0 ? pair : pair.slice(0, eq))
+      params[key] = eq < 0 ? '' : decodeOnce(pair.slice(eq + 1))
+    }
+  }
+  return { path, params }
+}

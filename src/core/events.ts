@@ -1,0 +1,61 @@
+import type { LibraryVideoGroupPick } from './records'
+
+/** Payload of every app-wide event. */
+export interface AppEventMap {
+  activity_list: Record<string, never>
+  activity_detail: Record<string, never>
+  activityDetail: { code: 0 | -1 }
+  coupon: { code: 0 | 1 | -1; data: Record<string, unknown> }
+  actId: LibraryVideoGroupPick | undefined
+  goods_list: Record<string, unknown>[]
+  select_trade: { id: number | string; name: string }
+  'page-popup': Record<string, unknown>
+}
+
+export type AppEventName = keyof AppEventMap
+export type Handler<K extends AppEventName> = (payload: AppEventMap[K]) => void
+
+interface Subscription {
+  name: AppEventName
+  handler: (payload: never) => void
+  once: boolean
+}
+
+/** Process-wide channel: delivery is synchronous, in subscription order; nothing is queued. */
+export class AppEvents {
+  private subs: Subscription[] = []
+
+  on<K extends AppEventName>(name: K, handler: Handler<K>): () => void {
+    return this.add(name, handler, false)
+  }
+
+  once<K extends AppEventName>(name: K, handler: Handler<K>): () => void {
+    return this.add(name, handler, true)
+  }
+
+  off<K extends AppEventName>(name: K, handler?: Handler<K>): void {
+    this.subs = this.subs.filter((s) => !(s.name === name && (handler === undefined || s.handler === handler)))
+  }
+
+  emit<K extends AppEventName>(name: K, payload: AppEventMap[K]): void {
+    // Handlers registered during this emit wait for the next one.
+    const targets = this.subs.filter((s) => s.name === name)
+    for (const sub of targets) {
+      if (!this.subs.includes(sub)) continue
+      if (sub.once) this.subs = this.subs.filter((s) => s !== sub)
+      ;(sub.handler as Handler<K>)(payload)
+    }
+  }
+
+  count(name: AppEventName): number {
+    return this.subs.filter((s) => s.name === name).length
+  }
+
+  private add<K extends AppEventName>(name: K, handler: Handler<K>, once: boolean): () => void {
+    const sub: Subscription = { name, handler: handler as (payload: never) => void, once }
+    this.subs.push(sub)
+    return () => {
+      this.subs = this.subs.filter((s) => s !== sub)
+    }
+  }
+}

@@ -1,0 +1,32 @@
+/** One HTTP exchange as the client needs it; `fetch` in the app, a script in tests. */
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  body?: string | FormData
+  timeoutMs: number
+}
+
+export type HttpOutcome =
+  | { kind: 'response'; status: number; body: string }
+  | { kind: 'failed'; reason: 'network' | 'timeout' }
+
+export type Transport = (req: HttpRequest) => Promise<HttpOutcome>
+
+export const fetchTransport: Transport = async (req) => {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, req.timeoutMs)
+  try {
+    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body ?? null, signal: ctrl.signal })
+    const body = await res.text()
+    return { kind: 'response', status: res.status, body }
+  } catch {
+    return { kind: 'failed', reason: timedOut ? 'timeout' : 'network' }
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,17 @@
+import { LOGIN } from '@/app/routes'
+import type { Msg } from './msg'
+import type { LocalStore } from './store'
+
+interface SessionDeps {
+  msg: Msg
+  store: LocalStore
+  relaunch: (url: string) => unknown
+}
+
+/** Ends the session on a -2 answer: the service's text, no token, back to the login screen. */
+export function endSession(deps: SessionDeps, text: string, options: { keepLoginInfo?: boolean } = {}): void {
+  deps.msg(text)
+  deps.store.set('jwt', '')
+  if (!options.keepLoginInfo) deps.store.remove('loginInfo')
+  void deps.relaunch(LOGIN)
+}

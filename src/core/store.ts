@@ -1,0 +1,80 @@
+import type { LoginInfo, Roles, StoreRecord, SystemConfig } from './service/types'
+
+/** What each key of the phone's store holds. Drafts are typed by their editors. */
+export interface StoreKeys {
+  jwt: string
+  loginInfo: LoginInfo
+  store: StoreRecord
+  roles: Roles
+  systemConfig: SystemConfig
+  isXieyi: boolean
+  activityTempData: Record<string, unknown>
+  groupBuyTempData: Record<string, unknown>
+  timing_video: Record<string, unknown>
+}
+
+export type StoreKey = keyof StoreKeys
+
+/** The synchronous part of Web Storage that the store needs; a Map-backed one serves tests and native. */
+export interface StorageBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+export type WriteResult = { ok: true } | { ok: false; reason: string }
+
+export class LocalStore {
+  constructor(private readonly backend: StorageBackend) {}
+
+  /** A value that was never written, was removed, or cannot be read back is absent. */
+  get<K extends StoreKey>(key: K): StoreKeys[K] | undefined {
+    let raw: string | null
+    try {
+      raw = this.backend.getItem(key)
+    } catch {
+      return undefined
+    }
+    if (raw === null) return undefined
+    try {
+      const value: unknown = JSON.parse(raw)
+      return value === null ? undefined : (value as StoreKeys[K])
+    } catch {
+      return undefined
+    }
+  }
+
+  /** Reports a refused write (storage full, private mode) instead of dropping it. */
+  set<K extends StoreKey>(key: K, value: StoreKeys[K]): WriteResult {
+    try {
+      this.backend.setItem(key, JSON.stringify(value))
+      return { ok: true }
+    } catch (e) {
+      return { ok: false, reason: e instanceof Error ? e.name : 'unknown' }
+    }
+  }
+
+  remove(key: StoreKey): void {
+    try {
+      this.backend.removeItem(key)
+    } catch {
+      // nothing stored under a key that cannot be reached
+    }
+  }
+}
+
+export class MemoryStorage implements StorageBackend {
+  readonly items = new Map<string, string>()
+  /** When set, writes throw as a full phone store does. */
+  full = false
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null
+  }
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('full', 'QuotaExceededError')
+    this.items.set(key, value)
+  }
+  removeItem(key: string): void {
+    this.items.delete(key)
+  }
+}

@@ -1,0 +1,4 @@
+/** The system's date and time. */
+export interface Clock {
+  now(): Date
+}

@@ -1,0 +1,22 @@
+import { WebAppControl } from './app/web'
+import { SystemClock } from './clock/web'
+import { WebDialer } from './dialer/web'
+import { WebNavigationBar } from './navigationBar/web'
+import { WebSplash } from './splash/web'
+import type { Platform } from './types'
+
+/** Platform name the page reports; the web build behaves as on Android unless the phone is an iPhone. */
+function platformName(nav: Navigator): Platform['name'] {
+  return /iPhone|iPad|iPod/.test(nav.userAgent) ? 'ios' : /Android/.test(nav.userAgent) ? 'android' : 'web'
+}
+
+export function webPlatform(win: Window): Platform {
+  return {
+    name: platformName(win.navigator),
+    navigationBar: new WebNavigationBar(),
+    splash: new WebSplash(win.document),
+    dialer: new WebDialer((href) => win.location.assign(href)),
+    app: new WebAppControl(win),
+    clock: new SystemClock(),
+  }
+}

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { buildSettings } from './src/app/build-settings'
+
+export default defineConfig(({ mode }) => {
+  const settings = buildSettings(process.env, mode === 'production' && process.env.VITEST !== 'true')
+  return {
+    plugins: [vue()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: { __SETTINGS__: JSON.stringify(settings) },
+    build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
+    server: {
+      host: '127.0.0.1',
+      proxy: { '/api': process.env.SERVICE_PROXY ?? 'http://127.0.0.1:8787', '/manage': process.env.SERVICE_PROXY ?? 'http://127.0.0.1:8787', '/media': process.env.SERVICE_PROXY ?? 'http://127.0.0.1:8787' },
+    },
+    test: {
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+    },
+  }
+})
