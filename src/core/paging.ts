@@ -8,6 +8,19 @@ export type LoadingType = (typeof LoadMore)[keyof typeof LoadMore]
 
 export type PageRequest = (fields: Fields) => Promise<Answer>
 
+export interface PageCounterState<T> {
+  page: number
+  limit: number
+  pages: number
+  list: T[]
+  loadingType: LoadingType
+}
+
+export interface RecordPagerState<T> {
+  list: T[]
+  loadingType: LoadingType
+}
+
 interface PagerHooks {
   /** Shows a refusal's text (the host screen's toast). */
   toast: (text: string) => void
@@ -18,7 +31,7 @@ interface PagerHooks {
  * An answer to a fetch that a later reload superseded is dropped, so old pages never mix into a fresh list.
  */
 export class PageCounter<T> {
-  readonly state = reactive({ page: 1, limit: 10, pages: 0, list: [] as T[], loadingType: LoadMore.idle as LoadingType })
+  readonly state: PageCounterState<T> = reactive({ page: 1, limit: 10, pages: 0, list: [], loadingType: LoadMore.idle }) as PageCounterState<T>
   private generation = 0
 
   constructor(
@@ -66,7 +79,7 @@ export class PageCounter<T> {
 
 /** Procedure B, request record: the record's `page` moves on only after a page arrived. */
 export class RecordPager<T> {
-  readonly state = reactive({ list: [] as T[], loadingType: LoadMore.idle as LoadingType })
+  readonly state: RecordPagerState<T> = reactive({ list: [], loadingType: LoadMore.idle }) as RecordPagerState<T>
   readonly req: { page: number; limit: number } & Fields
   private generation = 0
 

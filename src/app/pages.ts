@@ -1,0 +1,57 @@
+import type { Component } from 'vue'
+import type { ScreenClass } from '@/core/screen'
+import { LoginScreen } from '@/pages/login/login'
+import LoginView from '@/pages/login/login.vue'
+
+export interface PageModule {
+  screen: ScreenClass
+  view: Component
+}
+
+type PageLoader = () => Promise<PageModule>
+
+const page =
+  <S, V>(screen: () => Promise<S>, view: () => Promise<{ default: V }>, pick: (m: S) => ScreenClass): PageLoader =>
+  async () => {
+    const [s, v] = await Promise.all([screen(), view()])
+    return { screen: pick(s), view: v.default as Component }
+  }
+
+/**
+ * Where each screen's controller and view live. The login screen ships with the first bundle since
+ * every start shows it; every other screen loads on first opening.
+ */
+export const pages: Readonly<Record<string, PageLoader>> = {
+  '/pages/login/login': () => Promise.resolve({ screen: LoginScreen, view: LoginView }),
+  '/pages/index/index': page(
+    () => import('@/pages/index/index'),
+    () => import('@/pages/index/index.vue'),
+    (m) => m.IndexScreen,
+  ),
+  '/pages/reset_pwd/reset_pwd': page(
+    () => import('@/pages/reset_pwd/reset_pwd'),
+    () => import('@/pages/reset_pwd/reset_pwd.vue'),
+    (m) => m.ResetPwdScreen,
+  ),
+  '/pages/no_auth_login/no_auth_login': page(
+    () => import('@/pages/no_auth_login/no_auth_login'),
+    () => import('@/pages/no_auth_login/no_auth_login.vue'),
+    (m) => m.NoAuthLoginScreen,
+  ),
+  '/pages/web_view/web_view': page(
+    () => import('@/pages/web_view/web_view'),
+    () => import('@/pages/web_view/web_view.vue'),
+    (m) => m.WebViewScreen,
+  ),
+}
+
+/** Routes whose screens are not built yet open this stand-in. */
+export const placeholderPage: PageLoader = page(
+  () => import('@/pages/placeholder/placeholder'),
+  () => import('@/pages/placeholder/placeholder.vue'),
+  (m) => m.PlaceholderScreen,
+)
+
+export function pageFor(path: string): PageLoader {
+  return pages[path] ?? placeholderPage
+}

@@ -1,0 +1,78 @@
+import { createApp, markRaw } from 'vue'
+import App from '@/app/App.vue'
+import { guardHistory } from '@/app/history'
+import { pageFor } from '@/app/pages'
+import { Router } from '@/app/router'
+import { LOGIN } from '@/app/routes'
+import { appSettings } from '@/app/settings'
+import type { AppContext } from '@/core/context'
+import { AppEvents } from '@/core/events'
+import { LoadingIndicator, Toaster, messageUtility } from '@/core/msg'
+import { createService } from '@/core/service/client'
+import { isRecord, type SystemConfig } from '@/core/service/types'
+import { fetchTransport } from '@/core/service/transport'
+import { endSession } from '@/core/session'
+import { LocalStore } from '@/core/store'
+import { realTimers } from '@/core/timers'
+import { createUpload } from '@/core/upload'
+import { webPlatform } from '@/platform'
+import '@/app/app.css'
+
+// 1. The system navigation bar first, before anything else is set up.
+const platform = webPlatform(window)
+void platform.navigationBar.setColor('rgb(22, 24, 36)')
+
+// 2. The utility set every screen gets.
+const settings = appSettings(window.location.origin)
+const store = new LocalStore(window.localStorage)
+const appToast = new Toaster(realTimers)
+const msg = messageUtility(appToast)
+const loading = new LoadingIndicator()
+const events = new AppEvents()
+const token = () => {
+  const jwt = store.get('jwt')
+  return typeof jwt === 'string' ? jwt : ''
+}
+const upload = createUpload({ baseUrl: settings.global_url, transport: fetchTransport, token, loading })
+
+// 3. The app object, then the client's configuration and interceptors, then its operations.
+// The Router builds screens with the context it is itself part of, so it reaches it late.
+const late: { ctx?: AppContext; history?: { leave(): void } } = {}
+const router = new Router({
+  create: async (route) => {
+    try {
+      const page = await pageFor(route.path)()
+      return { screen: new page.screen(late.ctx as AppContext), view: markRaw(page.view) }
+    } catch {
+      // A screen whose code cannot be fetched (offline after an update) opens nothing.
+      msg('请检查网络连接！')
+      return null
+    }
+  },
+  drawn: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+  quit: () => platform.app.quit(),
+})
+const app = createApp(App, { router, appToast, loading })
+const service = createService({
+  baseUrl: settings.global_url,
+  transport: fetchTransport,
+  token,
+  onSessionExpired: (text) => endSession({ msg, store, relaunch: (url) => router.relaunch(url) }, text),
+})
+late.ctx = { service, store, events, router, msg, upload, loading, platform, settings, timers: realTimers }
+
+// 4. Mount; the configuration is asked for while the entry screen opens.
+app.mount('#app')
+late.history = guardHistory(window, () => void router.back())
+window.addEventListener('corvano:quit', () => late.history?.leave())
+void service.getSystemConfig({}).then((answer) => {
+  // 5. The two agreement pages are always the service's own, whatever it sends.
+  if (answer.kind !== 'result' || answer.code !== 0 || !isRecord(answer.data)) return
+  const config: SystemConfig = {
+    ...answer.data,
+    xieyiUrl: `${settings.global_url}/manage/imagetextdetail?id=8`,
+    yinsiUrl: `${settings.global_url}/manage/imagetextdetail?id=9`,
+  }
+  store.set('systemConfig', config)
+})
+void router.relaunch(LOGIN)

@@ -1,0 +1,140 @@
+import { reactive } from 'vue'
+import { HOME, LOGIN } from '@/app/routes'
+import { buildUrl } from '@/app/url'
+import { isRecord, type LoginInfo, type Roles, type StoreRecord } from '@/core/service/types'
+import { CodeRequestScreen } from './codeRequest'
+
+export interface LoginState {
+  account: string
+  code: string
+  method: 1 | 2
+  password: string
+  time: number
+  isTongyi: boolean
+  isConfirm: boolean
+  confirmContent: string
+  phone: string
+  /** A login request is on its way; further taps wait for it. */
+  submitting: boolean
+}
+
+const PHONE = /^1\d{10}$/
+
+export class LoginScreen extends CodeRequestScreen {
+  static readonly path = LOGIN
+  readonly state: LoginState = reactive({
+    account: '',
+    code: '',
+    method: 2,
+    password: '',
+    time: 60,
+    isTongyi: false,
+    isConfirm: false,
+    confirmContent: '',
+    phone: '',
+    submitting: false,
+  })
+
+  override onReady(): void {
+    const jwt = this.ctx.store.get('jwt')
+    const loginInfo = this.ctx.store.get('loginInfo')
+    if (typeof jwt === 'string' && jwt !== '' && loginInfo?.isLogin === true) {
+      void this.ctx.router.redirect(HOME)
+      return
+    }
+    this.ctx.timers.setTimeout(() => this.ctx.platform.splash.close(), 50)
+  }
+
+  toggleAgree(): void {
+    this.state.isTongyi = !this.state.isTongyi
+  }
+
+  switchMethod(): void {
+    this.state.method = this.state.method === 1 ? 2 : 1
+  }
+
+  async login(): Promise<void> {
+    const s = this.state
+    if (s.submitting) return
+    if (!s.isTongyi) {
+      this.ctx.msg('请先阅读并同意相关协议！')
+      return
+    }
+    if (!s.account) {
+      this.toast.show('请输入您的手机号！')
+      return
+    }
+    if (s.method === 1 && !s.password) {
+      this.toast.show('请输入您的登录密码！')
+      return
+    }
+    if (s.method === 2 && !s.code) {
+      this.toast.show('请输入您的手机验证码！')
+      return
+    }
+    s.submitting = true
+    const answer = await this.ctx.service.storeLogin({
+      account: s.account,
+      code: s.code,
+      method: s.method,
+      password: s.password,
+      agentId: this.ctx.settings.agentId,
+    })
+    s.submitting = false
+    if (answer.kind === 'noAnswer') {
+      this.toast.show('请检查网络连接！')
+      return
+    }
+    if (answer.kind !== 'result') return
+    const data = isRecord(answer.data) ? answer.data : {}
+    if (answer.code === 0) {
+      const store = this.ctx.store
+      store.set('jwt', typeof data.jwt === 'string' ? data.jwt : String(data.jwt ?? ''))
+      store.set('loginInfo', (isRecord(data.loginInfo) ? data.loginInfo : {}) as LoginInfo)
+      store.set('store', (isRecord(data.store) ? data.store : {}) as StoreRecord)
+      store.set('roles', (isRecord(data.roles) ? data.roles : {}) as Roles)
+      this.ctx.msg(answer.msg)
+      void this.ctx.router.redirect(HOME)
+    } else if (answer.code === -10) {
+      void this.ctx.router.open('/pages/no_auth_login/no_auth_login')
+    } else if (answer.code === -9) {
+      s.phone = data.phone === undefined || data.phone === null ? '' : String(data.phone)
+      s.confirmContent = answer.msg
+      s.isConfirm = true
+    } else {
+      this.toast.show(answer.msg)
+    }
+  }
+
+  confirmContact(): void {
+    this.state.isConfirm = false
+    this.ctx.platform.dialer.call(this.state.phone)
+  }
+
+  cancelContact(): void {
+    this.state.isConfirm = false
+  }
+
+  async forgotPassword(): Promise<void> {
+    const account = this.state.account
+    if (!account) {
+      this.toast.show('请输入您的手机号码！')
+      return
+    }
+    if (!PHONE.test(account)) {
+      this.toast.show('请填写正确的手机号码')
+      return
+    }
+    const answer = await this.ctx.service.checkPhone({ phone: account })
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    if (isRecord(answer.data) && answer.data.isHas === true) {
+      void this.ctx.router.open(buildUrl('/pages/reset_pwd/reset_pwd', { account }))
+    } else {
+      this.toast.show('对不起，您的手机号码还未注册！')
+    }
+  }
+}

@@ -1,0 +1,243 @@
+import { Router, type ScreenHooks } from '@/app/router'
+import type { Settings } from '@/app/settings'
+import { buildUrl, type Params } from '@/app/url'
+import type { AppContext } from '@/core/context'
+import { AppEvents } from '@/core/events'
+import { LoadingIndicator, Toaster, messageUtility } from '@/core/msg'
+import type { Screen, ScreenClass } from '@/core/screen'
+import { createService } from '@/core/service/client'
+import { operations, type OperationName } from '@/core/service/operations'
+import type { HttpOutcome, HttpRequest, Transport } from '@/core/service/transport'
+import { endSession } from '@/core/session'
+import { LocalStore, MemoryStorage, type StoreKeys } from '@/core/store'
+import { realTimers } from '@/core/timers'
+import type { LocalFile, UploadOutcome, UploadRequest } from '@/core/upload'
+import { fakePlatform, type FakePlatform } from '@/platform/fake'
+import type { Platform } from '@/platform/types'
+
+/** What the fake service answers: an envelope, no answer, or a reply worked out from the fields sent. */
+export type Reply = { code: number; msg?: string; data?: unknown } | { noAnswer: true } | { raw: string }
+export type Script = Reply | Reply[] | ((fields: Record<string, string>) => Reply)
+
+export const ok = (data: unknown = null, msg = ''): Reply => ({ code: 0, msg, data })
+export const fail = (code: number, msg: string, data: unknown = null): Reply => ({ code, msg, data })
+export const noAnswer = (): Reply => ({ noAnswer: true })
+
+export interface TestAppOptions {
+  answers?: Partial<Record<OperationName, Script>>
+  stored?: Partial<StoreKeys>
+  platform?: Platform['name']
+  settings?: Partial<Settings>
+}
+
+export const testSettings: Settings = {
+  global_url: 'https://svc.test',
+  agentId: 7,
+  kefuWx: 'kefu_test',
+  appName: 'Corvano',
+  versionName: '2.0.0',
+  versionCode: 200,
+}
+
+/** A stand-in for screens the test did not open itself: it only keeps its parameters. */
+class StubScreen implements ScreenHooks {
+  constructor(readonly params: { value: Params }) {}
+  onLoad(params: Params): void {
+    this.params.value = params
+  }
+}
+
+function toOutcome(reply: Reply): HttpOutcome {
+  if ('noAnswer' in reply) return { kind: 'failed', reason: 'network' }
+  if ('raw' in reply) return { kind: 'response', status: 200, body: reply.raw }
+  return { kind: 'response', status: 200, body: JSON.stringify({ msg: '', data: null, ...reply }) }
+}
+
+/**
+ * An app over the real ServiceClient whose transport answers from a script, an in-memory store,
+ * the fake platform, and a real Router whose other screens are stubs.
+ */
+export function testApp(options: TestAppOptions = {}) {
+  const scripts = new Map<OperationName, Script>(Object.entries(options.answers ?? {}) as [OperationName, Script][])
+  const sentLog: Array<{ op: OperationName; fields: Record<string, string>; headers: Record<string, string> }> = []
+  const uploads: UploadRequest[] = []
+  const uploadReplies: Array<Reply | Promise<Reply>> = []
+  let current: OperationName | undefined
+
+  const storage = new MemoryStorage()
+  const store = new LocalStore(storage)
+  for (const [k, v] of Object.entries(options.stored ?? {})) store.set(k as keyof StoreKeys, v as never)
+
+  const reply = (op: OperationName, fields: Record<string, string>): Reply => {
+    const script = scripts.get(op)
+    if (script === undefined) return { noAnswer: true }
+    if (typeof script === 'function') return script(fields)
+    if (Array.isArray(script)) {
+      const next = script.length > 1 ? script.shift() : script[0]
+      return next ?? { noAnswer: true }
+    }
+    return script
+  }
+
+  // A held slot stands for the next request of its op: that request waits until the test answers the slot.
+  interface Slot {
+    deliver?: (reply: Reply) => void
+    early?: Reply
+  }
+  const holds = new Map<OperationName, Slot[]>()
+  const transport: Transport = async (req: HttpRequest) => {
+    const op = current
+    if (!op) return { kind: 'failed', reason: 'network' }
+    const query = req.method === 'GET' ? (req.url.split('?')[1] ?? '') : typeof req.body === 'string' ? req.body : ''
+    const fields = Object.fromEntries(new URLSearchParams(query))
+    sentLog.push({ op, fields, headers: { ...req.headers } })
+    const slot = holds.get(op)?.shift()
+    if (slot) {
+      if (slot.early) return toOutcome(slot.early)
+      return new Promise<HttpOutcome>((resolve) => {
+        slot.deliver = (r) => resolve(toOutcome(r))
+      })
+    }
+    return toOutcome(reply(op, fields))
+  }
+
+  const appToaster = new Toaster(realTimers)
+  const msgs: string[] = []
+  const showMsg = messageUtility(appToaster)
+  const msg: AppContext['msg'] = (text, ...rest) => {
+    if (text) msgs.push(text)
+    showMsg(text, ...rest)
+  }
+  const platform: FakePlatform = fakePlatform(options.platform ?? 'android')
+  const events = new AppEvents()
+  const settings: Settings = { ...testSettings, ...options.settings }
+  const loading = new LoadingIndicator()
+
+  const classes = new Map<string, ScreenClass>()
+  const stubs = new Map<ScreenHooks, { value: Params }>()
+  const late: { ctx?: AppContext } = {}
+  const router = new Router({
+    create: (route, params) => {
+      const Class = classes.get(route.path)
+      if (Class) return Promise.resolve({ screen: new Class(late.ctx as AppContext), view: null })
+      const holder = { value: params }
+      const stub = new StubScreen(holder)
+      stubs.set(stub, holder)
+      return Promise.resolve({ screen: stub, view: null })
+    },
+    drawn: () => Promise.resolve(),
+    quit: () => platform.app.quit(),
+  })
+
+  const realService = createService({
+    baseUrl: settings.global_url,
+    transport,
+    token: () => store.get('jwt') ?? '',
+    onSessionExpired: (text) => endSession({ msg, store, relaunch: (url) => router.relaunch(url) }, text),
+  })
+  // The op name rides along to the transport: an operation reaches it before its first await.
+  const service = {} as AppContext['service']
+  for (const name of Object.keys(operations) as OperationName[]) {
+    service[name] = (fields) => {
+      current = name
+      try {
+        return realService[name](fields)
+      } finally {
+        current = undefined
+      }
+    }
+  }
+
+  const upload = async (req: UploadRequest): Promise<UploadOutcome> => {
+    uploads.push(req)
+    const stop = req.loading ? loading.start(req.loadingText ?? '') : () => undefined
+    const next = uploadReplies.shift() ?? { noAnswer: true }
+    const r = await next
+    stop()
+    if ('noAnswer' in r) return { kind: 'noAnswer' }
+    if ('raw' in r) return { kind: 'answered', body: r.raw }
+    return { kind: 'answered', body: JSON.stringify({ msg: '', data: null, ...r }) }
+  }
+
+  const ctx: AppContext = { service, store, events, router, msg, upload, loading, platform, settings, timers: realTimers }
+
+  late.ctx = ctx
+
+  return {
+    ctx,
+    store,
+    storage,
+    events,
+    router,
+    platform,
+    settings,
+    loading,
+    msgs,
+    appToaster,
+    uploads,
+    /** Sets the answers of an operation from now on. */
+    answer(op: OperationName, script: Script): void {
+      scripts.set(op, script)
+    },
+    /** The next request of `op` waits until the test answers it, so answers can arrive in any order. */
+    hold(op: OperationName): { answer(reply: Reply): Promise<void> } {
+      const slot: Slot = {}
+      holds.set(op, [...(holds.get(op) ?? []), slot])
+      return {
+        answer: async (r: Reply) => {
+          await flush()
+          if (slot.deliver) slot.deliver(r)
+          else slot.early = r
+          await flush()
+        },
+      }
+    },
+    /** The next upload answers with this reply (or a promise of one). */
+    uploadAnswer(r: Reply | Promise<Reply>): void {
+      uploadReplies.push(r)
+    },
+    /** Field records sent to `op`, in order. */
+    sent(op: OperationName): Array<Record<string, string>> {
+      return sentLog.filter((s) => s.op === op).map((s) => s.fields)
+    },
+    headers(op: OperationName): Array<Record<string, string>> {
+      return sentLog.filter((s) => s.op === op).map((s) => s.headers)
+    },
+    /** Registers a real screen class for a route so the Router builds it instead of a stub. */
+    register(path: string, Class: ScreenClass): void {
+      classes.set(path, Class)
+    },
+    /** Opens `Class` on the Router as the route `path` and runs its lifecycle up to ready. */
+    async open<S extends Screen>(Class: ScreenClass<S>, params: Record<string, string> = {}, path?: string): Promise<S> {
+      const routePath = path ?? (Class as unknown as { path?: string }).path ?? '/pages/test/test'
+      let made: S | undefined
+      classes.set(routePath, class extends (Class as ScreenClass) {
+        constructor(c: AppContext) {
+          super(c)
+          made = this as unknown as S
+        }
+      } as ScreenClass)
+      await router.open(buildUrl(routePath, params))
+      await flush()
+      if (!made) throw new Error(`no screen opened for ${routePath}`)
+      return made
+    },
+    /** Parameters of the screen on top, as the Router delivered them. */
+    topParams(): Params | undefined {
+      const top = router.top()
+      return top ? stubs.get(top.screen)?.value : undefined
+    },
+    flush,
+  }
+}
+
+export type TestApp = ReturnType<typeof testApp>
+
+/** Lets every pending answer and navigation settle (microtasks only, so fake timers keep still). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve()
+}
+
+export function fakeFile(name = 'a.png', type = 'image/png'): LocalFile {
+  return { path: `blob:${name}`, name, blob: new Blob(['x'], { type }) }
+}
