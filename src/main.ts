@@ -5,11 +5,11 @@ import { pageFor } from '@/app/pages'
 import { Router } from '@/app/router'
 import { LOGIN } from '@/app/routes'
 import { appSettings } from '@/app/settings'
+import { fetchSystemConfig } from '@/app/systemConfig'
 import type { AppContext } from '@/core/context'
 import { AppEvents } from '@/core/events'
 import { LoadingIndicator, Toaster, messageUtility } from '@/core/msg'
 import { createService } from '@/core/service/client'
-import { isRecord, type SystemConfig } from '@/core/service/types'
 import { fetchTransport } from '@/core/service/transport'
 import { endSession } from '@/core/session'
 import { LocalStore } from '@/core/store'
@@ -61,18 +61,9 @@ const service = createService({
 })
 late.ctx = { service, store, events, router, msg, upload, loading, platform, settings, timers: realTimers }
 
-// 4. Mount; the configuration is asked for while the entry screen opens.
+// 4. Mount, then ask for the configuration (step 5 stores it) while the entry screen opens.
 app.mount('#app')
 late.history = guardHistory(window, () => void router.back())
 window.addEventListener('corvano:quit', () => late.history?.leave())
-void service.getSystemConfig({}).then((answer) => {
-  // 5. The two agreement pages are always the service's own, whatever it sends.
-  if (answer.kind !== 'result' || answer.code !== 0 || !isRecord(answer.data)) return
-  const config: SystemConfig = {
-    ...answer.data,
-    xieyiUrl: `${settings.global_url}/manage/imagetextdetail?id=8`,
-    yinsiUrl: `${settings.global_url}/manage/imagetextdetail?id=9`,
-  }
-  store.set('systemConfig', config)
-})
+void fetchSystemConfig(service, store, settings.global_url)
 void router.relaunch(LOGIN)

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { buildUrl } from '@/app/url'
+import { testApp } from '@/test/testApp'
+import { WebViewScreen } from './web_view'
+
+describe('web page screen', () => {
+  it.each([
+    ['an address with its own query and percent escapes', 'https://x.test/a?b=1&c=%E4%B8%AD&d=%25'],
+    ['a stray percent sign', 'https://x.test/100%-real?q=a%'],
+    ['Chinese text and a fragment', 'https://x.test/页面?名=值#frag'],
+    ['a page of the service', 'https://svc.test/manage/imagetextdetail?id=8'],
+  ])('shows exactly the address its opener encoded: %s', async (_, address) => {
+    const t = testApp()
+    // Through the Router, as every opener reaches this screen.
+    await t.ctx.router.open(buildUrl('/pages/test/test'))
+    t.register('/pages/web_view/web_view', WebViewScreen)
+    await t.ctx.router.open(buildUrl('/pages/web_view/web_view', { url: address }))
+    const s = t.router.top()?.screen as WebViewScreen
+    expect(s.state.url).toBe(new URL(address).href)
+  })
+
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<b>x</b>', ''],
+    ['', ''],
+    ['/manage/imagetextdetail?id=9', 'https://svc.test/manage/imagetextdetail?id=9'],
+  ])('shows only web pages: %j', async (address, shown) => {
+    const t = testApp()
+    const s = await t.open(WebViewScreen, { url: address })
+    expect(s.state.url).toBe(shown)
+  })
+})
