@@ -11,7 +11,7 @@ import { AppEvents } from '@/core/events'
 import { LoadingIndicator, Toaster, messageUtility } from '@/core/msg'
 import { createService } from '@/core/service/client'
 import { fetchTransport } from '@/core/service/transport'
-import { endSession } from '@/core/session'
+import { endSession, sessionToken } from '@/core/session'
 import { LocalStore } from '@/core/store'
 import { realTimers } from '@/core/timers'
 import { createUpload } from '@/core/upload'
@@ -29,10 +29,7 @@ const appToast = new Toaster(realTimers)
 const msg = messageUtility(appToast)
 const loading = new LoadingIndicator()
 const events = new AppEvents()
-const token = () => {
-  const jwt = store.get('jwt')
-  return typeof jwt === 'string' ? jwt : ''
-}
+const token = () => sessionToken(store)
 const upload = createUpload({ baseUrl: settings.global_url, transport: fetchTransport, token, loading })
 
 // 3. The app object, then the client's configuration and interceptors, then its operations.

@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive } from 'vue'
+import { reportLater } from '@/core/fault'
 import { routeByPath, type RouteDef } from './routes'
 import { parseUrl, type Params } from './url'
 
@@ -8,7 +9,8 @@ import { parseUrl, type Params } from './url'
  * - redirect: top.onUnload() → new.onLoad(params) → new.onShow() → new.onReady()
  * - relaunch: every screen's onUnload(), top first → new.onLoad(params) → new.onShow() → new.onReady()
  * - back:     top.onUnload() → below.onShow(); with one screen left, the app quits instead
- * Navigations run one after another in the order they were asked for.
+ * Navigations run one after another in the order they were asked for. A handler that throws is reported and
+ * skipped, so the stack stays whole; a screen that cannot be created opens nothing.
  */
 export interface ScreenHooks {
   onLoad?(params: Params): void
@@ -66,8 +68,8 @@ export class Router {
       const entry = await this.build(url, options.animation ?? 'default')
       if (!entry) return false
       const below = this.top()
-      entry.screen.onLoad?.(entry.params)
-      below?.screen.onHide?.()
+      guard(() => entry.screen.onLoad?.(entry.params))
+      if (below) guard(() => below.screen.onHide?.())
       this.stack.push(entry)
       await this.show(entry)
       return true
@@ -80,7 +82,7 @@ export class Router {
       if (!entry) return false
       const old = this.stack.pop()
       if (old) this.unload(old)
-      entry.screen.onLoad?.(entry.params)
+      guard(() => entry.screen.onLoad?.(entry.params))
       this.stack.push(entry)
       await this.show(entry)
       return true
@@ -95,7 +97,7 @@ export class Router {
         const old = this.stack.pop()
         if (old) this.unload(old)
       }
-      entry.screen.onLoad?.(entry.params)
+      guard(() => entry.screen.onLoad?.(entry.params))
       this.stack.push(entry)
       await this.show(entry)
       return true
@@ -113,17 +115,19 @@ export class Router {
       }
       this.stack.pop()
       this.unload(top)
-      this.top()?.screen.onShow?.()
+      const below = this.top()
+      if (below) guard(() => below.screen.onShow?.())
     })
   }
 
-  /** The screen's pull-down gesture or reaching its bottom, for routes that have them. */
+  /** The screen's pull-down gesture; only the top screen hears it, and only on routes that turn it on. */
   pullDownRefresh(entry: StackEntry): void {
-    if (entry === this.top()) entry.screen.onPullDownRefresh?.()
+    if (entry === this.top() && entry.route.pullDownRefresh) guard(() => entry.screen.onPullDownRefresh?.())
   }
 
+  /** The screen's content scrolled to its bottom; only the top screen hears it. */
   reachBottom(entry: StackEntry): void {
-    if (entry === this.top()) entry.screen.onReachBottom?.()
+    if (entry === this.top()) guard(() => entry.screen.onReachBottom?.())
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
@@ -136,7 +140,13 @@ export class Router {
     const { path, params } = parseUrl(url)
     const route = routeByPath.get(path)
     if (!route) return null
-    const created = await this.options.create(route, params)
+    let created: CreatedScreen | null
+    try {
+      created = await this.options.create(route, params)
+    } catch (fault) {
+      reportLater(fault)
+      return null
+    }
     if (!created) return null
     return {
       id: this.nextId++,
@@ -149,13 +159,26 @@ export class Router {
   }
 
   private async show(entry: StackEntry): Promise<void> {
-    entry.screen.onShow?.()
-    await this.options.drawn()
-    if (this.stack.includes(entry)) entry.screen.onReady?.()
+    guard(() => entry.screen.onShow?.())
+    try {
+      await this.options.drawn()
+    } catch (fault) {
+      reportLater(fault)
+    }
+    if (this.stack.includes(entry)) guard(() => entry.screen.onReady?.())
   }
 
   private unload(entry: StackEntry): void {
-    entry.screen.onUnload?.()
-    entry.screen.release?.()
+    guard(() => entry.screen.onUnload?.())
+    // Released even when onUnload failed, so a closed screen hears no more events.
+    guard(() => entry.screen.release?.())
+  }
+}
+
+function guard(handler: () => void): void {
+  try {
+    handler()
+  } catch (fault) {
+    reportLater(fault)
   }
 }

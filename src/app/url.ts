@@ -8,13 +8,15 @@ export function buildUrl(path: string, params: Record<string, string | number | 
   return query ? `${path}?${query}` : path
 }
 
+/** Decodes each run of escapes on its own, so a stray "%" stays literal without keeping its neighbours encoded. */
 function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    // A stray "%" is the opener's literal text.
-    return text
-  }
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
 }
 
 /** Splits a route address into its path and parameters, decoding each value exactly once. */

@@ -1,3 +1,4 @@
+import { reportLater } from './fault'
 import type { LibraryVideoGroupPick } from './records'
 
 /** Payload of every app-wide event. */
@@ -43,7 +44,12 @@ export class AppEvents {
     for (const sub of targets) {
       if (!this.subs.includes(sub)) continue
       if (sub.once) this.subs = this.subs.filter((s) => s !== sub)
-      ;(sub.handler as Handler<K>)(payload)
+      // One faulty handler must not keep the others, or the emitting screen's next step, from running.
+      try {
+        ;(sub.handler as Handler<K>)(payload)
+      } catch (fault) {
+        reportLater(fault)
+      }
     }
   }
 

@@ -1,11 +1,20 @@
-/** Leading whole number of a text, as service fields and typed inputs are read; NaN when there is none. */
-export function leadingInt(text: unknown): number {
-  return Number.parseInt(String(text ?? '').trim(), 10)
+// An optional sign and digits, with at most one decimal point for decimals; no exponents, no "Infinity".
+const WHOLE = /^[+-]?\d+/
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/
+
+function leading(text: unknown, pattern: RegExp): number {
+  const match = pattern.exec(String(text ?? '').trimStart())
+  return match ? Number(match[0]) : Number.NaN
 }
 
-/** Leading decimal number of a text; NaN when there is none. */
+/** Leading whole number of a text, as service fields and typed inputs are read; NaN when there is none. */
+export function leadingInt(text: unknown): number {
+  return leading(text, WHOLE)
+}
+
+/** Leading decimal number of a text ("12.5元" reads 12.5); NaN when there is none. */
 export function leadingDecimal(text: unknown): number {
-  return Number.parseFloat(String(text ?? '').trim())
+  return leading(text, DECIMAL)
 }
 
 /** A parameter used only when it reads as a whole number above 0. */

@@ -31,7 +31,13 @@ interface PagerHooks {
  * An answer to a fetch that a later reload superseded is dropped, so old pages never mix into a fresh list.
  */
 export class PageCounter<T> {
-  readonly state: PageCounterState<T> = reactive({ page: 1, limit: 10, pages: 0, list: [], loadingType: LoadMore.idle }) as PageCounterState<T>
+  readonly state: PageCounterState<T> = reactive({
+    page: 1,
+    limit: 10,
+    pages: 0,
+    list: [],
+    loadingType: LoadMore.idle,
+  }) as PageCounterState<T>
   private generation = 0
 
   constructor(

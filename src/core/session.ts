@@ -8,6 +8,12 @@ interface SessionDeps {
   relaunch: (url: string) => unknown
 }
 
+/** The stored session token for the `authorization` header; anything but text (absent, damaged) sends none. */
+export function sessionToken(store: LocalStore): string {
+  const jwt: unknown = store.get('jwt')
+  return typeof jwt === 'string' ? jwt : ''
+}
+
 /** Ends the session on a -2 answer: the service's text, no token, back to the login screen. */
 export function endSession(deps: SessionDeps, text: string, options: { keepLoginInfo?: boolean } = {}): void {
   deps.msg(text)

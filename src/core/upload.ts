@@ -1,6 +1,6 @@
 import type { LoadingIndicator } from './msg'
 import type { Fields } from './service/types'
-import type { Transport } from './service/transport'
+import { send, type Transport } from './service/transport'
 import { REQUEST_TIMEOUT_MS } from './service/client'
 import type { UploadPath } from './service/operations'
 
@@ -40,7 +40,7 @@ export function createUpload(config: {
     form.append(req.field, req.file.blob, req.file.name)
     const done = req.loading ? config.loading.start(req.loadingText ?? '') : () => undefined
     try {
-      const outcome = await config.transport({
+      const outcome = await send(config.transport, {
         method: 'POST',
         url: config.baseUrl + req.path,
         // The multipart boundary is set by the transport, so only the session goes here.

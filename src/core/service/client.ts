@@ -1,7 +1,7 @@
 import { operations, type OperationName } from './operations'
 import type { Answer, ApiResult, Fields, NoAnswer, SessionEnded } from './types'
 import { isRecord } from './types'
-import type { Transport } from './transport'
+import { send, type Transport } from './transport'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -51,7 +51,7 @@ export function createService(config: ClientConfig): Service {
     const encoded = encodeFields(sent)
     const url =
       op.method === 'GET' ? config.baseUrl + op.path + (encoded ? `?${encoded}` : '') : config.baseUrl + op.path
-    const outcome = await config.transport({
+    const outcome = await send(config.transport, {
       method: op.method,
       url,
       headers: {

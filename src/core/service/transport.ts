@@ -8,8 +8,7 @@ export interface HttpRequest {
 }
 
 export type HttpOutcome =
-  | { kind: 'response'; status: number; body: string }
-  | { kind: 'failed'; reason: 'network' | 'timeout' }
+  { kind: 'response'; status: number; body: string } | { kind: 'failed'; reason: 'network' | 'timeout' }
 
 export type Transport = (req: HttpRequest) => Promise<HttpOutcome>
 
@@ -21,12 +20,26 @@ export const fetchTransport: Transport = async (req) => {
     ctrl.abort()
   }, req.timeoutMs)
   try {
-    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body ?? null, signal: ctrl.signal })
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body ?? null,
+      signal: ctrl.signal,
+    })
     const body = await res.text()
     return { kind: 'response', status: res.status, body }
   } catch {
     return { kind: 'failed', reason: timedOut ? 'timeout' : 'network' }
   } finally {
     clearTimeout(timer)
+  }
+}
+
+/** A transport that throws instead of reporting is still a request without an answer. */
+export async function send(transport: Transport, req: HttpRequest): Promise<HttpOutcome> {
+  try {
+    return await transport(req)
+  } catch {
+    return { kind: 'failed', reason: 'network' }
   }
 }

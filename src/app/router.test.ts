@@ -1,0 +1,259 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reportLater } from '@/core/fault'
+import { Router, type RouterOptions, type ScreenHooks } from './router'
+import type { Params } from './url'
+
+vi.mock('@/core/fault', () => ({ reportLater: vi.fn() }))
+
+const LOGIN = '/pages/login/login'
+const HOME = '/pages/index/index'
+const DETAIL = '/pages/actDetail/actDetail'
+const JOIN = '/pages/joinPerson/joinPerson'
+
+/** Screens that write every lifecycle call into one log, named by their route ("index", then "index2", ...). */
+function setup() {
+  const log: string[] = []
+  const params = new Map<string, Params>()
+  const made = new Map<string, number>()
+  const create = vi.fn<RouterOptions['create']>(async (route) => {
+    const base = route.path.split('/').pop() ?? ''
+    const n = (made.get(base) ?? 0) + 1
+    made.set(base, n)
+    const label = n === 1 ? base : `${base}${n}`
+    const screen: ScreenHooks = {
+      onLoad: (p) => {
+        params.set(label, p)
+        log.push(`${label}.onLoad`)
+      },
+      onShow: () => log.push(`${label}.onShow`),
+      onReady: () => log.push(`${label}.onReady`),
+      onHide: () => log.push(`${label}.onHide`),
+      onUnload: () => log.push(`${label}.onUnload`),
+      onPullDownRefresh: () => log.push(`${label}.onPullDownRefresh`),
+      onReachBottom: () => log.push(`${label}.onReachBottom`),
+      release: () => log.push(`${label}.release`),
+    }
+    return { screen, view: { label } }
+  })
+  // Swappable, so a test can hold a view back from being drawn.
+  const view = { drawn: async (): Promise<void> => undefined }
+  const router = new Router({
+    create,
+    drawn: () => view.drawn(),
+    quit: () => log.push('quit'),
+  })
+  return { router, log, params, create, view }
+}
+
+/** A stack of login → home → detail, with the log emptied. */
+async function deepStack() {
+  const t = setup()
+  await t.router.relaunch(LOGIN)
+  await t.router.redirect(HOME)
+  await t.router.open(DETAIL)
+  t.log.length = 0
+  return t
+}
+
+beforeEach(() => {
+  vi.mocked(reportLater).mockClear()
+})
+
+describe('lifecycle order', () => {
+  it('open: new onLoad, below onHide, new onShow, new onReady', async () => {
+    const t = setup()
+    await t.router.relaunch(LOGIN)
+    t.log.length = 0
+    expect(await t.router.open(`${DETAIL}?id=abc&n=3`, { animation: 'slide-in-bottom' })).toBe(true)
+    expect(t.log).toEqual(['actDetail.onLoad', 'login.onHide', 'actDetail.onShow', 'actDetail.onReady'])
+    expect(t.params.get('actDetail')).toEqual({ id: 'abc', n: '3' })
+    expect(t.router.paths()).toEqual([LOGIN, DETAIL])
+    expect(t.router.top()?.animation).toBe('slide-in-bottom')
+  })
+
+  it('redirect: top onUnload and release, then the new screen', async () => {
+    const t = await deepStack()
+    expect(await t.router.redirect(`${JOIN}?id=5`)).toBe(true)
+    expect(t.log).toEqual([
+      'actDetail.onUnload',
+      'actDetail.release',
+      'joinPerson.onLoad',
+      'joinPerson.onShow',
+      'joinPerson.onReady',
+    ])
+    expect(t.router.paths()).toEqual([HOME, JOIN])
+  })
+
+  it('relaunch: every screen unloads, top first, then the one new screen', async () => {
+    const t = await deepStack()
+    expect(await t.router.relaunch(LOGIN)).toBe(true)
+    expect(t.log).toEqual([
+      'actDetail.onUnload',
+      'actDetail.release',
+      'index.onUnload',
+      'index.release',
+      'login2.onLoad',
+      'login2.onShow',
+      'login2.onReady',
+    ])
+    expect(t.router.paths()).toEqual([LOGIN])
+  })
+
+  it('back: top onUnload and release, then below onShow', async () => {
+    const t = await deepStack()
+    await t.router.back()
+    expect(t.log).toEqual(['actDetail.onUnload', 'actDetail.release', 'index.onShow'])
+    expect(t.router.paths()).toEqual([HOME])
+  })
+
+  it('a navigation asked for inside onLoad runs once the current one is done', async () => {
+    const t = setup()
+    t.create.mockImplementationOnce(async () => ({
+      screen: {
+        onLoad: () => void t.router.redirect(HOME),
+        onReady: () => t.log.push('login.onReady'),
+        onUnload: () => t.log.push('login.onUnload'),
+      },
+      view: null,
+    }))
+    await t.router.relaunch(LOGIN)
+    await vi.waitFor(() => expect(t.router.paths()).toEqual([HOME]))
+    expect(t.log).toEqual(['login.onReady', 'login.onUnload', 'index.onLoad', 'index.onShow', 'index.onReady'])
+  })
+})
+
+describe('back that leaves the app', () => {
+  it('quits on the last screen and keeps it', async () => {
+    const t = setup()
+    await t.router.relaunch(HOME)
+    t.log.length = 0
+    await t.router.back()
+    expect(t.log).toEqual(['quit'])
+    expect(t.router.paths()).toEqual([HOME])
+  })
+
+  it('quits on a route flagged isQuit even with screens below it', async () => {
+    const t = setup()
+    await t.router.relaunch(HOME)
+    await t.router.open(LOGIN)
+    t.log.length = 0
+    await t.router.back()
+    expect(t.log).toEqual(['quit'])
+    expect(t.router.paths()).toEqual([HOME, LOGIN])
+  })
+
+  it('after a relaunch, back on the login screen quits', async () => {
+    const t = await deepStack()
+    await t.router.relaunch(LOGIN)
+    t.log.length = 0
+    await t.router.back()
+    expect(t.log).toEqual(['quit'])
+  })
+})
+
+describe('what opens nothing', () => {
+  it.each([
+    ['open', (r: Router, url: string) => r.open(url)],
+    ['redirect', (r: Router, url: string) => r.redirect(url)],
+    ['relaunch', (r: Router, url: string) => r.relaunch(url)],
+  ])('%s of an unknown path leaves the stack and every screen untouched', async (_name, go) => {
+    const t = await deepStack()
+    const calls = t.create.mock.calls.length
+    for (const url of ['/pages/nope/nope', '/pages/index/index/', 'pages/index/index', '']) {
+      expect(await go(t.router, url)).toBe(false)
+    }
+    expect(t.create.mock.calls.length).toBe(calls)
+    expect(t.log).toEqual([])
+    expect(t.router.paths()).toEqual([HOME, DETAIL])
+  })
+
+  it('a screen the app cannot create opens nothing, whether refused or failed', async () => {
+    const t = await deepStack()
+    t.create.mockResolvedValueOnce(null)
+    expect(await t.router.relaunch(LOGIN)).toBe(false)
+    const fault = new Error('chunk failed to load')
+    t.create.mockRejectedValueOnce(fault)
+    expect(await t.router.redirect(HOME)).toBe(false)
+    expect(t.log).toEqual([])
+    expect(t.router.paths()).toEqual([HOME, DETAIL])
+    expect(reportLater).toHaveBeenCalledWith(fault)
+    // The queue still runs afterwards.
+    expect(await t.router.open(JOIN)).toBe(true)
+  })
+})
+
+describe('serialized navigations', () => {
+  it('a back asked for right after an open waits until the opened screen is drawn and ready', async () => {
+    const pending: Array<() => void> = []
+    const t = setup()
+    await t.router.relaunch(LOGIN)
+    await t.router.redirect(HOME)
+    t.log.length = 0
+    t.view.drawn = () => new Promise<void>((resolve) => pending.push(resolve))
+    const opened = t.router.open(DETAIL)
+    const closed = t.router.back()
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    expect(t.log).toEqual(['actDetail.onLoad', 'index.onHide', 'actDetail.onShow'])
+    pending.shift()?.()
+    await Promise.all([opened, closed])
+    expect(t.log).toEqual([
+      'actDetail.onLoad',
+      'index.onHide',
+      'actDetail.onShow',
+      'actDetail.onReady',
+      'actDetail.onUnload',
+      'actDetail.release',
+      'index.onShow',
+    ])
+    expect(t.router.paths()).toEqual([HOME])
+  })
+
+  it('two relaunches in a row leave one login screen', async () => {
+    const t = await deepStack()
+    await Promise.all([t.router.relaunch(LOGIN), t.router.relaunch(LOGIN)])
+    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.log.filter((l) => l.endsWith('.release'))).toEqual([
+      'actDetail.release',
+      'index.release',
+      'login2.release',
+    ])
+  })
+})
+
+describe('screen faults', () => {
+  it('a throwing handler is reported and the stack stays whole; a closed screen is still released', async () => {
+    const t = await deepStack()
+    const top = t.router.top()
+    if (!top) throw new Error('empty stack')
+    const fault = new Error('onUnload failed')
+    top.screen.onUnload = () => {
+      throw fault
+    }
+    await t.router.back()
+    expect(t.log).toEqual(['actDetail.release', 'index.onShow'])
+    expect(t.router.paths()).toEqual([HOME])
+    expect(reportLater).toHaveBeenCalledWith(fault)
+  })
+})
+
+describe('pull-down refresh and reaching the bottom', () => {
+  it('reach only the top screen; pull-down only on routes that turn it on', async () => {
+    const t = setup()
+    await t.router.relaunch(HOME)
+    await t.router.open(`${JOIN}?id=1`)
+    const [home, join] = t.router.stack
+    if (!home || !join) throw new Error('stack too short')
+    t.log.length = 0
+    t.router.pullDownRefresh(home)
+    t.router.reachBottom(home)
+    expect(t.log).toEqual([])
+    t.router.pullDownRefresh(join)
+    t.router.reachBottom(join)
+    expect(t.log).toEqual(['joinPerson.onPullDownRefresh', 'joinPerson.onReachBottom'])
+    await t.router.back()
+    t.log.length = 0
+    t.router.pullDownRefresh(home)
+    t.router.reachBottom(home)
+    expect(t.log).toEqual(['index.onReachBottom'])
+  })
+})

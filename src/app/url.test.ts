@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { buildUrl, parseUrl } from './url'
+
+describe('buildUrl → parseUrl', () => {
+  it.each([
+    ['JSON with & = # ? %', JSON.stringify({ name: 'a&b=c#d?e', rule: '满100%减10', n: 3 })],
+    ['Chinese text', '核销成功，欢迎再来'],
+    ['an address with its own query and escapes', 'https://x.test/a?b=1&c=%E4%B8%AD'],
+    ['a stray %', '100%'],
+    ['an escape-looking text', '%E4%B8'],
+    ['an empty value', ''],
+    ['a plus sign and spaces', 'a+b c'],
+    ['a value that is itself percent-encoded', encodeURIComponent('https://x.test/?q=中')],
+  ])('gives back %s exactly', (_case, value) => {
+    const url = buildUrl('/pages/web_view/web_view', { url: value, id: 7 })
+    expect(url.startsWith('/pages/web_view/web_view?')).toBe(true)
+    expect(parseUrl(url)).toEqual({ path: '/pages/web_view/web_view', params: { url: value, id: '7' } })
+  })
+
+  it('keeps the order of parameters and leaves a path without them bare', () => {
+    expect(buildUrl('/pages/index/index')).toBe('/pages/index/index')
+    expect(Object.keys(parseUrl(buildUrl('/p', { b: 1, a: true, c: 'x' })).params)).toEqual(['b', 'a', 'c'])
+    expect(parseUrl(buildUrl('/p', { a: true })).params).toEqual({ a: 'true' })
+  })
+})
+
+describe('parseUrl of hand-written addresses', () => {
+  it.each([
+    ['/pages/actDetail/actDetail?id=12', '/pages/actDetail/actDetail', { id: '12' }],
+    ['/pages/myMember/myMember', '/pages/myMember/myMember', {}],
+    ['/pages/myMember/myMember?', '/pages/myMember/myMember', {}],
+    ['/pages/myMember/myMember?tab=1&', '/pages/myMember/myMember', { tab: '1' }],
+    [
+      '/pages/verSuccessError/verSuccessError?code=0&msg=核销成功',
+      '/pages/verSuccessError/verSuccessError',
+      { code: '0', msg: '核销成功' },
+    ],
+    ['/p?msg=%E6%88%90%E5%8A%9F', '/p', { msg: '成功' }],
+    ['/p?flag&id=', '/p', { flag: '', id: '' }],
+    ['/p?id=abc', '/p', { id: 'abc' }],
+    ['/p?a=x=y', '/p', { a: 'x=y' }],
+    ['/p?a=1&a=2', '/p', { a: '2' }],
+    // Raw text is taken as it stands: "+" is not a space, a lone "%" is literal.
+    ['/p?a=b+c', '/p', { a: 'b+c' }],
+    ['/p?rule=满100%减10', '/p', { rule: '满100%减10' }],
+    // A stray "%" does not keep the escapes beside it encoded.
+    ['/p?msg=%E4%B8%AD%', '/p', { msg: '中%' }],
+    ['/p?msg=100%25', '/p', { msg: '100%' }],
+  ])('%s', (url, path, params) => {
+    expect(parseUrl(url)).toEqual({ path, params })
+  })
+
+  it('decodes once only, so an encoded escape stays an escape', () => {
+    expect(parseUrl('/p?url=%2541').params.url).toBe('%41')
+  })
+})

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { testApp } from '@/test/testApp'
+import { AppEvents } from './events'
+import { reportLater } from './fault'
+import { Screen } from './screen'
+
+vi.mock('./fault', () => ({ reportLater: vi.fn() }))
+
+beforeEach(() => {
+  vi.mocked(reportLater).mockClear()
+})
+
+describe('AppEvents', () => {
+  it('delivers lasting handlers every time and one-shot handlers once, whatever the payload', () => {
+    const events = new AppEvents()
+    const got: string[] = []
+    events.on('actId', (p) => got.push(`lasting ${p?.id ?? 'none'}`))
+    events.once('actId', (p) => got.push(`once ${p?.id ?? 'none'}`))
+    events.emit('actId', undefined)
+    events.emit('actId', { id: 7 })
+    expect(got).toEqual(['lasting none', 'once none', 'lasting 7'])
+    expect(events.count('actId')).toBe(1)
+  })
+
+  it('runs handlers in subscription order, mixing lasting and one-shot', () => {
+    const events = new AppEvents()
+    const got: number[] = []
+    events.once('coupon', () => got.push(1))
+    events.on('coupon', () => got.push(2))
+    events.once('coupon', () => got.push(3))
+    events.on('coupon', () => got.push(4))
+    events.emit('coupon', { code: 0, data: {} })
+    expect(got).toEqual([1, 2, 3, 4])
+  })
+
+  it('drops an event nobody listens to; a later subscriber does not get it', () => {
+    const events = new AppEvents()
+    events.emit('activity_list', {})
+    const handler = vi.fn()
+    events.on('activity_list', handler)
+    expect(handler).not.toHaveBeenCalled()
+    events.emit('activity_detail', {})
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('during an emit: a handler added waits for the next emit, one removed is skipped, a nested emit of the same name reaches a one-shot only once', () => {
+    const events = new AppEvents()
+    const got: string[] = []
+    let offC: () => void = () => undefined
+    const late = () => got.push('late')
+    events.on('coupon', (p) => {
+      got.push(`a${p.code}`)
+      if (p.code === 0) {
+        events.on('coupon', late)
+        offC()
+        events.emit('coupon', { code: -1, data: {} })
+      }
+    })
+    events.once('coupon', (p) => got.push(`once${p.code}`))
+    offC = events.on('coupon', () => got.push('c'))
+    events.emit('coupon', { code: 0, data: {} })
+    // The nested emit (code -1) sees a, the one-shot and late; the outer one then skips the used one-shot and removed c.
+    expect(got).toEqual(['a0', 'a-1', 'once-1', 'late'])
+    got.length = 0
+    events.emit('coupon', { code: 1, data: {} })
+    expect(got).toEqual(['a1', 'late'])
+  })
+
+  it('off removes one handler, or every handler of a name', () => {
+    const events = new AppEvents()
+    const a = vi.fn()
+    const b = vi.fn()
+    const other = vi.fn()
+    events.on('goods_list', a)
+    events.once('goods_list', b)
+    events.on('select_trade', other)
+    events.off('goods_list', a)
+    events.emit('goods_list', [])
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([0, 1])
+    events.on('goods_list', a)
+    events.off('goods_list')
+    events.emit('goods_list', [])
+    events.emit('select_trade', { id: 1, name: '餐饮' })
+    expect([a.mock.calls.length, other.mock.calls.length]).toEqual([0, 1])
+  })
+
+  it('the unsubscribe a subscription returns removes that subscription only', () => {
+    const events = new AppEvents()
+    const handler = vi.fn()
+    const off1 = events.on('activity_list', handler)
+    events.on('activity_list', handler)
+    off1()
+    events.emit('activity_list', {})
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
+
+  it('a handler that throws is reported and the others still run', () => {
+    const events = new AppEvents()
+    const fault = new Error('subscriber broke')
+    const after = vi.fn()
+    events.once('coupon', () => {
+      throw fault
+    })
+    events.on('coupon', after)
+    expect(() => events.emit('coupon', { code: 0, data: { id: 1 } })).not.toThrow()
+    expect(after).toHaveBeenCalledOnce()
+    expect(reportLater).toHaveBeenCalledWith(fault)
+    expect(events.count('coupon')).toBe(1)
+  })
+})
+
+class DetailScreen extends Screen {
+  readonly heard: string[] = []
+  override onLoad(): void {
+    this.listen('activity_detail', () => this.heard.push('activity_detail'))
+    this.listen('select_trade', (t) => this.heard.push(`trade ${t.name}`))
+  }
+}
+
+describe("a screen's lasting subscriptions", () => {
+  it('hear events while the screen is open and end when the Router closes it, leaving others subscribed', async () => {
+    const t = testApp()
+    const other = vi.fn()
+    t.events.on('activity_detail', other)
+    await t.router.relaunch('/pages/index/index')
+    const screen = await t.open(DetailScreen, { id: '1' }, '/pages/actDetail/actDetail')
+    t.events.emit('activity_detail', {})
+    t.events.emit('select_trade', { id: 2, name: '美食' })
+    await t.router.back()
+    t.events.emit('activity_detail', {})
+    t.events.emit('select_trade', { id: 3, name: '酒店' })
+    expect(screen.heard).toEqual(['activity_detail', 'trade 美食'])
+    expect(other).toHaveBeenCalledTimes(2)
+    expect([t.events.count('activity_detail'), t.events.count('select_trade')]).toEqual([1, 0])
+  })
+})

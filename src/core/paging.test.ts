@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest'
+import { LoadMore, PageCounter, RecordPager } from './paging'
+import type { Answer, Fields } from './service/types'
+
+const ok = (list: number[], pages: number, total?: number): Answer => ({
+  kind: 'result',
+  code: 0,
+  msg: '',
+  data: total === undefined ? { list, pages } : { list, pages, total },
+})
+const refused: Answer = { kind: 'result', code: 1, msg: '查询失败', data: null }
+const noAnswer: Answer = { kind: 'noAnswer', reason: 'timeout' }
+const ended: Answer = { kind: 'sessionEnded' }
+
+/** A page request answered from a queue; `hold` leaves one answer for the test to give later. */
+function service() {
+  const sent: Fields[] = []
+  const toasts: string[] = []
+  const queue: Array<Answer | Promise<Answer>> = []
+  return {
+    sent,
+    toasts,
+    toast: (text: string) => void toasts.push(text),
+    request: (fields: Fields) => {
+      sent.push(fields)
+      return Promise.resolve(queue.shift() ?? noAnswer)
+    },
+    answer(...answers: Answer[]) {
+      queue.push(...answers)
+    },
+    hold(): (answer: Answer) => void {
+      let give: (a: Answer) => void = () => undefined
+      queue.push(new Promise<Answer>((resolve) => (give = resolve)))
+      return give
+    },
+  }
+}
+
+function procedureA() {
+  const s = service()
+  const pager = new PageCounter<number>(s.request, { toast: s.toast })
+  return { s, pager, state: pager.state }
+}
+
+function procedureB(req: Fields = {}) {
+  const s = service()
+  const pager = new RecordPager<number>(s.request, { toast: s.toast }, { limit: 10, ...req })
+  return { s, pager, state: pager.state }
+}
+
+describe('procedure A, page counter', () => {
+  it('one full page with pages 1 ends in state 1, and loadMore then sends nothing', async () => {
+    const { s, pager, state } = procedureA()
+    s.answer(ok([1, 2, 3], 1))
+    await pager.reload({ storeId: 3, state: 2 })
+    expect(s.sent).toEqual([{ page: 1, limit: 10, storeId: 3, state: 2 }])
+    expect(state).toMatchObject({ list: [1, 2, 3], pages: 1, loadingType: LoadMore.end })
+    expect(await pager.next({ storeId: 3 })).toBeUndefined()
+    expect(s.sent).toHaveLength(1)
+  })
+
+  it('two pages: state 0 after the first, then 1 with the second appended', async () => {
+    const { s, pager, state } = procedureA()
+    s.answer(ok([1, 2], 2), ok([3], 2))
+    await pager.reload()
+    expect(state).toMatchObject({ page: 1, list: [1, 2], loadingType: LoadMore.idle })
+    await pager.next()
+    expect(s.sent.map((f) => f.page)).toEqual([1, 2])
+    expect(state).toMatchObject({ page: 2, list: [1, 2, 3], loadingType: LoadMore.end })
+  })
+
+  it('an empty result leaves state 0 with an empty list', async () => {
+    const { s, pager, state } = procedureA()
+    s.answer(ok([], 0))
+    await pager.reload()
+    expect(state).toMatchObject({ list: [], pages: 0, loadingType: LoadMore.idle })
+  })
+
+  it('a reload replaces the list and starts again from page 1', async () => {
+    const { s, pager, state } = procedureA()
+    s.answer(ok([1], 2), ok([2], 2), ok([9], 1))
+    await pager.reload()
+    await pager.next()
+    await pager.reload()
+    expect(s.sent.map((f) => f.page)).toEqual([1, 2, 1])
+    expect(state).toMatchObject({ page: 1, pages: 1, list: [9], loadingType: LoadMore.end })
+  })
+
+  it.each([
+    ['a refusal shows its text', refused, ['查询失败']],
+    ['no answer shows nothing', noAnswer, []],
+    ['an ended session shows nothing more', ended, []],
+  ])('%s, returns to state 0 and keeps the page advanced', async (_case, failure, toasts) => {
+    const { s, pager, state } = procedureA()
+    s.answer(ok([1], 3), failure, ok([3], 3))
+    await pager.reload()
+    await pager.next()
+    expect(s.toasts).toEqual(toasts)
+    expect(state).toMatchObject({ page: 2, list: [1], loadingType: LoadMore.idle })
+    await pager.next()
+    expect(s.sent.map((f) => f.page)).toEqual([1, 2, 3])
+    expect(state).toMatchObject({ list: [1, 3], loadingType: LoadMore.end })
+  })
+
+  it('after a failed last page, loadMore asks for no page past the known last one', async () => {
+    const { s, pager, state } = procedureA()
+    s.answer(ok([1], 2), refused)
+    await pager.reload()
+    await pager.next()
+    await pager.next()
+    expect(s.sent.map((f) => f.page)).toEqual([1, 2])
+    expect(state.loadingType).toBe(LoadMore.idle)
+  })
+
+  it('answers loadMore only in state 0: nothing while a page is fetched', async () => {
+    const { s, pager, state } = procedureA()
+    s.answer(ok([1], 3))
+    await pager.reload()
+    const give = s.hold()
+    const second = pager.next()
+    expect(state.loadingType).toBe(LoadMore.loading)
+    await pager.next()
+    expect(s.sent).toHaveLength(2)
+    give(ok([2], 3))
+    await second
+    expect(state).toMatchObject({ page: 2, list: [1, 2], loadingType: LoadMore.idle })
+  })
+
+  it.each(['stale first', 'fresh first'])(
+    'a reload while a page is in flight drops the stale answer (%s)',
+    async (order) => {
+      const { s, pager, state } = procedureA()
+      s.answer(ok([1], 3))
+      await pager.reload()
+      const giveStale = s.hold()
+      const stale = pager.next()
+      const giveFresh = s.hold()
+      const fresh = pager.reload()
+      if (order === 'stale first') {
+        giveStale(ok([2], 3))
+        await stale
+        expect(state).toMatchObject({ list: [1], loadingType: LoadMore.loading })
+        giveFresh(ok([7], 2))
+      } else {
+        giveFresh(ok([7], 2))
+        await fresh
+        giveStale(ok([2], 3))
+      }
+      await Promise.all([stale, fresh])
+      expect(state).toMatchObject({ page: 1, pages: 2, list: [7], loadingType: LoadMore.idle })
+    },
+  )
+})
+
+describe('procedure B, request record', () => {
+  it('pages through the record, moving its page on only after a page arrived', async () => {
+    const { s, pager, state } = procedureB({ classId: 4 })
+    s.answer(ok([1, 2], 3, 5), ok([3, 4], 3, 5), ok([5], 3, 5))
+    await pager.reload()
+    expect(state).toMatchObject({ list: [1, 2], loadingType: LoadMore.idle })
+    expect(pager.req.page).toBe(2)
+    await pager.next()
+    await pager.next()
+    expect(s.sent).toEqual([
+      { classId: 4, limit: 10, page: 1 },
+      { classId: 4, limit: 10, page: 2 },
+      { classId: 4, limit: 10, page: 3 },
+    ])
+    expect(state).toMatchObject({ list: [1, 2, 3, 4, 5], loadingType: LoadMore.end })
+    expect(pager.req.page).toBe(3)
+    await pager.next()
+    expect(s.sent).toHaveLength(3)
+  })
+
+  it('an empty result (total 0) hides the footer and empties the list', async () => {
+    const { s, pager, state } = procedureB()
+    s.answer(ok([1], 2, 12), ok([], 0, 0))
+    await pager.reload()
+    await pager.reload()
+    expect(state).toMatchObject({ list: [], loadingType: LoadMore.hidden })
+    expect(await pager.next()).toBeUndefined()
+    expect(s.sent).toHaveLength(2)
+  })
+
+  it('one page without a total ends in state 1', async () => {
+    const { s, pager, state } = procedureB()
+    s.answer(ok([1], 1))
+    await pager.reload()
+    expect(state).toMatchObject({ list: [1], loadingType: LoadMore.end })
+  })
+
+  it('a reload empties the list at once and sends page 1 with the current filters', async () => {
+    const { s, pager, state } = procedureB({ type: 1 })
+    s.answer(ok([1], 2, 3))
+    await pager.reload()
+    pager.req.type = 2
+    const give = s.hold()
+    const reloading = pager.reload()
+    expect(state).toMatchObject({ list: [], loadingType: LoadMore.loading })
+    give(ok([8], 1, 1))
+    await reloading
+    expect(s.sent[1]).toEqual({ type: 2, limit: 10, page: 1 })
+    expect(state).toMatchObject({ list: [8], loadingType: LoadMore.end })
+  })
+
+  it.each([
+    ['a refusal shows its text', refused, ['查询失败']],
+    ['no answer shows nothing', noAnswer, []],
+  ])('%s, returns to state 0 and asks for the same page again', async (_case, failure, toasts) => {
+    const { s, pager, state } = procedureB()
+    s.answer(ok([1], 3, 25), failure, ok([2], 3, 25))
+    await pager.reload()
+    await pager.next()
+    expect(s.toasts).toEqual(toasts)
+    expect(state).toMatchObject({ list: [1], loadingType: LoadMore.idle })
+    await pager.next()
+    expect(s.sent.map((f) => f.page)).toEqual([1, 2, 2])
+    expect(state.list).toEqual([1, 2])
+  })
+
+  it('answers loadMore only in state 0, and a reload drops a page still in flight', async () => {
+    const { s, pager, state } = procedureB()
+    s.answer(ok([1], 3, 25))
+    await pager.reload()
+    const giveStale = s.hold()
+    const stale = pager.next()
+    await pager.next()
+    expect(s.sent).toHaveLength(2)
+    s.answer(ok([9], 1, 1))
+    await pager.reload()
+    giveStale(ok([2], 3, 25))
+    await stale
+    expect(state).toMatchObject({ list: [9], loadingType: LoadMore.end })
+    expect(pager.req.page).toBe(1)
+  })
+})
