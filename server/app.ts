@@ -1,0 +1,277 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { FAULT_HTML, FAULT_MALFORMED, FaultBoard, parseFaultRequest, type Fault } from './faults'
+import { accountHandlers } from './handlers/account'
+import { handleUpload, isUploadPath, uploadBodyLimit } from './handlers/uploads'
+import {
+  BodyTooLarge,
+  isLoopbackHost,
+  isLoopbackOrigin,
+  isUnder,
+  readBody,
+  sendAnswer,
+  sendJson,
+  sendText,
+  splitTarget,
+  type ApiAnswer,
+} from './http'
+import { serveMedia } from './media'
+import { buildRoutes, SESSION_EXPIRED, type Fields, type HandlerTable } from './operation'
+import { serveTextPage } from './pages'
+import { SessionStore } from './sessions'
+import { seed, seedPasswords, type ServiceState } from './state'
+import { createStaticSite } from './static'
+
+export interface MerchantServiceOptions {
+  /** Opens the /__test endpoints: reset, faults, session expiry. */
+  testMode: boolean
+  /** Folder of the built app to serve beside the service. */
+  serveDir?: string
+  smsCode: string
+  demoPassword: string
+  sessionTtlMs: number
+  now?: () => number
+}
+
+export interface RunningService {
+  url: string
+  close(): Promise<void>
+}
+
+export interface MerchantService {
+  /** The request handler, for mounting the service in another server. */
+  handle(req: IncomingMessage, res: ServerResponse): void
+  /** Listens on loopback only unless `allowNonLoopback` is given. Port 0 picks a free port. */
+  listen(port: number, host?: string, opts?: { allowNonLoopback?: boolean }): Promise<RunningService>
+  /** The live state, for tests that arrange a case directly. */
+  readonly state: ServiceState
+  reset(): void
+}
+
+/** Each domain adds its table here as it is built; operations without a handler answer "not built yet". */
+const HANDLER_TABLES: readonly HandlerTable[] = [accountHandlers]
+
+const FORM_LIMIT = 1024 * 1024
+const TEST_BODY_LIMIT = 64 * 1024
+
+const error = (status: number, msg: string) => ({
+  status,
+  answer: { code: status, msg, data: null },
+})
+
+export function createMerchantService(options: MerchantServiceOptions): MerchantService {
+  const now = options.now ?? Date.now
+  const passwords = seedPasswords(options.demoPassword)
+  const routes = buildRoutes(HANDLER_TABLES)
+  const sessions = new SessionStore(options.sessionTtlMs, now)
+  const faults = new FaultBoard()
+  const site = options.serveDir ? createStaticSite(options.serveDir) : null
+  const pendingDelays = new Set<() => void>()
+  let state = seed(passwords)
+
+  function reset(): void {
+    state = seed(passwords)
+    sessions.clear()
+    faults.clear()
+  }
+
+  function delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        pendingDelays.delete(done)
+        resolve()
+      }
+      const timer = setTimeout(done, ms)
+      pendingDelays.add(done)
+    })
+  }
+
+  /** Plays a fault; true when it has answered (or refused to), false when the request goes on normally. */
+  async function playFault(req: IncomingMessage, res: ServerResponse, fault: Fault): Promise<boolean> {
+    switch (fault.kind) {
+      case 'noAnswer':
+        req.socket.destroy()
+        return true
+      case 'delay':
+        await delay(fault.ms)
+        return req.socket.destroyed
+      case 'html':
+        sendText(res, 502, FAULT_HTML, 'text/html; charset=utf-8')
+        return true
+      case 'malformed':
+        sendText(res, 200, FAULT_MALFORMED, 'application/json; charset=utf-8')
+        return true
+      case 'empty':
+        sendText(res, 200, '', 'application/json; charset=utf-8')
+        return true
+      case 'code':
+        sendAnswer(res, { code: fault.code, msg: fault.msg, data: fault.data })
+        return true
+    }
+  }
+
+  type Refusal = { status: number; answer: ApiAnswer }
+
+  async function readFields(req: IncomingMessage): Promise<{ fields: Fields } | Refusal> {
+    const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? ''
+    let body: Buffer
+    try {
+      body = await readBody(req, FORM_LIMIT)
+    } catch (err) {
+      if (err instanceof BodyTooLarge) return error(413, '请求内容过大')
+      throw err
+    }
+    if (body.length === 0) return { fields: {} }
+    const text = body.toString('utf8')
+    if (type === 'application/json') {
+      let value: unknown
+      try {
+        value = JSON.parse(text)
+      } catch {
+        return error(400, '请求内容无法解析')
+      }
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) return error(400, '请求内容无法解析')
+      const fields: Fields = {}
+      for (const [k, v] of Object.entries(value)) {
+        if (v === null || v === undefined) continue
+        fields[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
+      }
+      return { fields }
+    }
+    if (type === '' || type === 'application/x-www-form-urlencoded') {
+      return { fields: Object.fromEntries(new URLSearchParams(text)) }
+    }
+    return error(415, '请求内容格式不支持')
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams) {
+    const upload = isUploadPath(pathname) ? pathname : null
+    const route = upload ? undefined : routes.get(pathname)
+    if (!upload && !route) return sendAnswer(res, error(404, '接口不存在').answer, 404)
+
+    const fault = faults.take(pathname)
+    if (fault && (await playFault(req, res, fault))) return
+
+    const method = route?.method ?? 'POST'
+    if (req.method !== method) {
+      res.setHeader('allow', method)
+      return sendAnswer(res, error(405, '请求方式不正确').answer, 405)
+    }
+    const token = req.headers.authorization
+    const session = sessions.find(typeof token === 'string' ? token : undefined)
+
+    if (upload) {
+      if (!session) return sendAnswer(res, SESSION_EXPIRED)
+      if (Number(req.headers['content-length']) > uploadBodyLimit(upload)) {
+        return sendAnswer(res, { code: 1, msg: '文件过大', data: null }, 413)
+      }
+      const { answer, status } = await handleUpload(req, upload, state)
+      return sendAnswer(res, answer, status)
+    }
+    if (!route) return
+    const read = method === 'GET' ? { fields: Object.fromEntries(query) } : await readFields(req)
+    if ('answer' in read) return sendAnswer(res, read.answer, read.status)
+    const answer = await route.run({ state, fields: read.fields, session, sessions, smsCode: options.smsCode, now })
+    sendAnswer(res, answer)
+  }
+
+  async function testEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string) {
+    const known = ['/__test/reset', '/__test/fault', '/__test/expire']
+    if (!known.includes(pathname)) return sendJson(res, 404, { ok: false, error: 'no such test endpoint' })
+    if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'use POST' })
+    if (pathname === '/__test/reset') {
+      reset()
+      return sendJson(res, 200, { ok: true })
+    }
+    if (pathname === '/__test/expire') {
+      sessions.expireAll()
+      return sendJson(res, 200, { ok: true })
+    }
+    let body: unknown
+    try {
+      body = JSON.parse((await readBody(req, TEST_BODY_LIMIT)).toString('utf8'))
+    } catch {
+      return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+    }
+    const parsed = parseFaultRequest(body)
+    if ('error' in parsed) return sendJson(res, 400, { ok: false, error: parsed.error })
+    faults.add(parsed.path, parsed.fault, parsed.times)
+    sendJson(res, 200, { ok: true })
+  }
+
+  function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin
+    if (!origin || !isLoopbackOrigin(origin)) return
+    res.setHeader('access-control-allow-origin', origin)
+    res.setHeader('vary', 'Origin')
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { pathname, query } = splitTarget(req.url)
+    allowOrigin(req, res)
+    if (req.method === 'OPTIONS') {
+      if (res.hasHeader('access-control-allow-origin')) {
+        res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')
+        res.setHeader('access-control-allow-headers', 'authorization, content-type')
+        res.setHeader('access-control-max-age', '600')
+      }
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    if (isUnder(pathname, '/__test')) {
+      if (options.testMode) return testEndpoint(req, res, pathname)
+      return sendText(res, 404, 'Not found')
+    }
+    if (isUnder(pathname, '/api')) return api(req, res, pathname, query)
+    if (pathname === '/manage/imagetextdetail') return serveTextPage(res, query.get('id'))
+    if (isUnder(pathname, '/manage')) return serveTextPage(res, null)
+    if (isUnder(pathname, '/media')) return serveMedia(req, res, pathname, state)
+    if (site) return site(req, res, pathname)
+    sendText(res, 404, 'Not found')
+  }
+
+  function handle(req: IncomingMessage, res: ServerResponse): void {
+    route(req, res).catch((err: unknown) => {
+      // Only the path: queries and bodies may hold what users typed.
+      console.error(`${req.method ?? ''} ${splitTarget(req.url).pathname} failed:`, err)
+      if (!res.headersSent) sendAnswer(res, { code: 500, msg: '服务暂时不可用', data: null }, 500)
+      else res.destroy()
+    })
+  }
+
+  async function listen(port: number, host = '127.0.0.1', opts: { allowNonLoopback?: boolean } = {}) {
+    if (!isLoopbackHost(host) && !opts.allowNonLoopback) {
+      throw new Error(`refusing to listen on ${host}: not a loopback address`)
+    }
+    const server = createServer(handle)
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject)
+      server.listen(port, host, () => {
+        server.off('error', reject)
+        resolve()
+      })
+    })
+    const address = server.address() as AddressInfo
+    const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address
+    return {
+      url: `http://${shown}:${address.port}/`,
+      close: () =>
+        new Promise<void>((resolve) => {
+          for (const done of [...pendingDelays]) done()
+          server.close(() => resolve())
+          server.closeAllConnections()
+        }),
+    }
+  }
+
+  return {
+    handle,
+    listen,
+    get state() {
+      return state
+    },
+    reset,
+  }
+}

@@ -1,0 +1,56 @@
+import { crc32, deflateSync } from 'node:zlib'
+
+type Rgb = readonly [number, number, number]
+
+/** A small RGB PNG drawn pixel by pixel, so the seed needs no picture files of its own. */
+export function drawPng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const row = width * 3 + 1
+  const raw = Buffer.alloc(row * height)
+  for (let y = 0; y < height; y++) {
+    raw[y * row] = 0 // filter: none
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y)
+      const at = y * row + 1 + x * 3
+      raw[at] = r
+      raw[at + 1] = g
+      raw[at + 2] = b
+    }
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = 2 // colour type: RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(typed))
+  return Buffer.concat([length, typed, crc])
+}
+
+const DARK: Rgb = [22, 24, 36]
+const ACCENT: Rgb = [246, 39, 98]
+const ORANGE: Rgb = [255, 161, 1]
+
+function diagonal(a: Rgb, b: Rgb, size: number) {
+  return (x: number, y: number): Rgb => (Math.floor((x + y) / size) % 2 === 0 ? a : b)
+}
+
+export const seedPictures = {
+  '/media/seed/store.png': drawPng(240, 240, diagonal(ACCENT, ORANGE, 40)),
+  '/media/seed/store-photo.png': drawPng(480, 270, diagonal(ORANGE, DARK, 60)),
+  '/media/seed/agent.png': drawPng(240, 240, (x, y) => ((x >> 4) % 2 === (y >> 4) % 2 ? DARK : [255, 255, 255])),
+  '/media/seed/video-cover.png': drawPng(180, 320, (_x, y) => (y < 220 ? DARK : ACCENT)),
+} as const satisfies Record<string, Buffer>
+
+export type SeedPicture = keyof typeof seedPictures
