@@ -1,23 +1,12 @@
 import type { Params } from '@/app/url'
 import type { ScreenHooks } from '@/app/router'
-import { buildUrl } from '@/app/url'
-import { WEB_VIEW } from '@/app/routes'
 import type { AppContext } from './context'
-import type { AppEventName, Handler } from './events'
-import { Toaster } from './msg'
+import { Controller } from './controller'
 
 export type ScreenClass<S extends Screen = Screen> = new (ctx: AppContext) => S
 
-/** Base of every screen controller: its own toast, and lasting subscriptions released at unload. */
-export abstract class Screen implements ScreenHooks {
-  readonly toast: Toaster
-  private releases: Array<() => void> = []
-  private intervals = new Set<unknown>()
-
-  constructor(protected readonly ctx: AppContext) {
-    this.toast = new Toaster(ctx.timers)
-  }
-
+/** Base of every screen controller; the Router releases it after its unload. */
+export abstract class Screen extends Controller implements ScreenHooks {
   onLoad?(params: Params): void
   onShow?(): void
   onReady?(): void
@@ -25,33 +14,4 @@ export abstract class Screen implements ScreenHooks {
   onUnload?(): void
   onPullDownRefresh?(): void
   onReachBottom?(): void
-
-  /** A lasting subscription that ends when this screen closes. */
-  protected listen<K extends AppEventName>(name: K, handler: Handler<K>): void {
-    this.releases.push(this.ctx.events.on(name, handler))
-  }
-
-  /** A repeating timer that stops at the latest when this screen closes. */
-  protected every(ms: number, fn: () => void): () => void {
-    const id = this.ctx.timers.setInterval(fn, ms)
-    this.intervals.add(id)
-    return () => {
-      this.ctx.timers.clearInterval(id)
-      this.intervals.delete(id)
-    }
-  }
-
-  /** Opens a web page in the web page screen; an empty address opens nothing. */
-  protected openWebPage(address: string | undefined): void {
-    if (!address) return
-    void this.ctx.router.open(buildUrl(WEB_VIEW, { url: address }))
-  }
-
-  release(): void {
-    for (const r of this.releases) r()
-    this.releases = []
-    for (const id of this.intervals) this.ctx.timers.clearInterval(id)
-    this.intervals.clear()
-    this.toast.hide()
-  }
 }
