@@ -19,11 +19,11 @@ import { webPlatform } from '@/platform'
 import '@/app/app.css'
 
 // 1. The system navigation bar first, before anything else is set up.
-const platform = webPlatform(window)
+const settings = appSettings(window.location.origin)
+const platform = webPlatform(window, settings.global_url)
 void platform.navigationBar.setColor('rgb(22, 24, 36)')
 
 // 2. The utility set every screen gets.
-const settings = appSettings(window.location.origin)
 const store = new LocalStore(window.localStorage)
 const appToast = new Toaster(realTimers)
 const msg = messageUtility(appToast)

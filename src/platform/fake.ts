@@ -1,4 +1,9 @@
 import { FakeAppControl } from './app/fake'
+import { FakeClipboard } from './clipboard/fake'
+import { FakeFiles } from './files/fake'
+import { FakeOpener } from './opener/fake'
+import { FakePackages } from './packages/fake'
+import { FakeScanner } from './scanner/fake'
 import { FakeClock } from './clock/fake'
 import { FakeDialer } from './dialer/fake'
 import { FakeNavigationBar } from './navigationBar/fake'
@@ -11,6 +16,11 @@ export interface FakePlatform extends Platform {
   dialer: FakeDialer
   app: FakeAppControl
   clock: FakeClock
+  clipboard: FakeClipboard
+  opener: FakeOpener
+  files: FakeFiles
+  scanner: FakeScanner
+  packages: FakePackages
 }
 
 export function fakePlatform(name: Platform['name'] = 'android'): FakePlatform {
@@ -21,5 +31,10 @@ export function fakePlatform(name: Platform['name'] = 'android'): FakePlatform {
     dialer: new FakeDialer(),
     app: new FakeAppControl(),
     clock: new FakeClock(),
+    clipboard: new FakeClipboard(),
+    opener: new FakeOpener(),
+    files: new FakeFiles(),
+    scanner: new FakeScanner(),
+    packages: new FakePackages(),
   }
 }

@@ -1,4 +1,9 @@
 import { WebAppControl } from './app/web'
+import { WebClipboard } from './clipboard/web'
+import { WebFiles } from './files/web'
+import { WebOpener } from './opener/web'
+import { WebPackages } from './packages/web'
+import { WebScanner } from './scanner/web'
 import { SystemClock } from './clock/web'
 import { WebDialer } from './dialer/web'
 import { WebNavigationBar } from './navigationBar/web'
@@ -10,7 +15,7 @@ function platformName(nav: Navigator): Platform['name'] {
   return /iPhone|iPad|iPod/.test(nav.userAgent) ? 'ios' : /Android/.test(nav.userAgent) ? 'android' : 'web'
 }
 
-export function webPlatform(win: Window): Platform {
+export function webPlatform(win: Window, baseUrl: string): Platform {
   return {
     name: platformName(win.navigator),
     navigationBar: new WebNavigationBar(),
@@ -18,5 +23,10 @@ export function webPlatform(win: Window): Platform {
     dialer: new WebDialer((href) => win.location.assign(href)),
     app: new WebAppControl(win),
     clock: new SystemClock(),
+    clipboard: new WebClipboard(win),
+    opener: new WebOpener(win),
+    files: new WebFiles(win, baseUrl),
+    scanner: new WebScanner(),
+    packages: new WebPackages(),
   }
 }

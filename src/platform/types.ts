@@ -1,7 +1,12 @@
 import type { AppControl } from './app/types'
+import type { Clipboard } from './clipboard/types'
 import type { Clock } from './clock/types'
 import type { Dialer } from './dialer/types'
+import type { Files } from './files/types'
 import type { NavigationBar } from './navigationBar/types'
+import type { Opener } from './opener/types'
+import type { Packages } from './packages/types'
+import type { Scanner } from './scanner/types'
 import type { Splash } from './splash/types'
 
 /** Everything the phone provides, one facility a field. */
@@ -13,4 +18,9 @@ export interface Platform {
   dialer: Dialer
   app: AppControl
   clock: Clock
+  clipboard: Clipboard
+  opener: Opener
+  files: Files
+  scanner: Scanner
+  packages: Packages
 }
