@@ -1,0 +1,78 @@
+import type { ConsoleMessage, Page } from '@playwright/test'
+
+/** Seed accounts of the local service, one per login outcome. */
+export const seed = {
+  account: '13800000001',
+  unauthorised: '13800000002',
+  refused: '13800000003',
+  password: 'demo1234',
+  smsCode: '123456',
+} as const
+
+/** The login screen's controls, found by the texts the screen shows. */
+export function loginScreen(page: Page) {
+  return {
+    phone: page.getByPlaceholder('请输入您的手机号', { exact: true }),
+    password: page.getByPlaceholder('请输入您的登录密码', { exact: true }),
+    code: page.getByPlaceholder('请输入您的验证码', { exact: true }),
+    toPassword: page.getByText('切换密码登录', { exact: true }),
+    toCode: page.getByText('切换验证码登录', { exact: true }),
+    agree: page.locator('[data-test=agree]'),
+    login: page.getByText('登录', { exact: true }),
+    resetPassword: page.getByText('找回密码', { exact: true }),
+    agreement: page.getByText('用户协议', { exact: true }),
+    privacy: page.getByText('隐私政策', { exact: true }),
+  }
+}
+
+/** Fills the password method of the login screen and ticks the agreement, without tapping "登录". */
+export async function fillPasswordLogin(page: Page, account: string, password: string = seed.password): Promise<void> {
+  const screen = loginScreen(page)
+  await screen.phone.fill(account)
+  await screen.toPassword.tap()
+  await screen.password.fill(password)
+  await screen.agree.tap()
+}
+
+/** Logs in through the login screen with the password method and waits for the home screen. */
+export async function login(
+  page: Page,
+  account: string = seed.account,
+  password: string = seed.password,
+): Promise<void> {
+  await page.goto('/')
+  await fillPasswordLogin(page, account, password)
+  await loginScreen(page).login.tap()
+  await page.locator('[data-test=logout]').waitFor({ state: 'visible' })
+}
+
+// Vue reports an error thrown in a handler through console.error with the Error itself when no handler
+// catches it; that is as much an uncaught exception as a `pageerror`.
+async function uncaughtInConsole(message: ConsoleMessage): Promise<string | undefined> {
+  if (message.type() !== 'error') return undefined
+  const text = message.text()
+  if (/^Uncaught\b/.test(text) || text.includes('Unhandled error')) return text
+  for (const arg of message.args()) {
+    const isError = await arg.evaluate((value) => value instanceof Error).catch(() => false)
+    if (isError) return text
+  }
+  return undefined
+}
+
+/** Collects what the page throws; call the result at the end to get the list. */
+export function watchErrors(page: Page): () => Promise<string[]> {
+  const errors: string[] = []
+  const pending: Promise<void>[] = []
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`))
+  page.on('console', (message) => {
+    pending.push(
+      uncaughtInConsole(message).then((text) => {
+        if (text !== undefined) errors.push(`console: ${text}`)
+      }),
+    )
+  })
+  return async () => {
+    await Promise.all(pending)
+    return errors
+  }
+}

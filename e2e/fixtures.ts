@@ -1,0 +1,74 @@
+import { test as base, expect } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { OperationName, UploadPath } from '../src/core/service/operations'
+import {
+  expireSessions as expireAll,
+  injectFault,
+  repoRoot,
+  resetService,
+  startService,
+  type FaultSpec,
+  type RunningService,
+} from '../scripts/local-service'
+import { watchErrors } from './app'
+
+export { expect }
+export { login, fillPasswordLogin, loginScreen, seed } from './app'
+export type { FaultSpec }
+
+interface WorkerFixtures {
+  /** This worker's own local service in test mode, serving the built app. */
+  service: RunningService
+}
+
+interface TestFixtures {
+  /** The next request(s) of `op` get the fault. */
+  fault: (op: OperationName | UploadPath, spec: FaultSpec) => Promise<void>
+  /** Every current session expires; the next request with its token answers -2. */
+  expireSessions: () => Promise<void>
+  /** Resets the service before each test; nothing to use. */
+  freshService: void
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
+        throw new Error('dist/index.html is missing: run `npm run build` first (npm run test:e2e does)')
+      }
+      const service = await startService({ port: 0, serve: 'dist', test: true })
+      await use(service)
+      await service.stop()
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ service }, use) => {
+    await use(`${service.url}/`)
+  },
+
+  freshService: [
+    async ({ service }, use) => {
+      await resetService(service.url)
+      await use()
+    },
+    { auto: true },
+  ],
+
+  // Depends on freshService so the reset is done before the page exists.
+  page: async ({ page, freshService: _ }, use) => {
+    const collected = watchErrors(page)
+    await use(page)
+    expect(await collected(), 'errors thrown in the page').toEqual([])
+  },
+
+  fault: async ({ service }, use) => {
+    await use((op, spec) => injectFault(service.url, op, spec))
+  },
+
+  expireSessions: async ({ service }, use) => {
+    await use(() => expireAll(service.url))
+  },
+})

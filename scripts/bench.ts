@@ -1,0 +1,338 @@
+// Start-up figures of the built app next to an empty Vue page built with the same toolchain, measured side
+// by side in one run on a throttled phone. Printed and written to bench-out/bench.json; never a timed test.
+import { chromium, type Browser, type Page } from '@playwright/test'
+import vue from '@vitejs/plugin-vue'
+import { existsSync } from 'node:fs'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { parseArgs } from 'node:util'
+import { gzipSync } from 'node:zlib'
+import { build, loadConfigFromFile } from 'vite'
+import { chromiumArgs, chromiumPath } from './chromium-path'
+import { repoRoot, startService, type RunningService } from './local-service'
+import { phone } from './phone'
+
+interface Options {
+  runs: number
+  warmup: number
+  cpuThrottle: number
+  only: string[]
+  strict: boolean
+}
+
+interface Figure {
+  name: string
+  value: number
+  unit: 'kB' | 'ms' | 'x'
+  /** Largest value that passes; figures without one are shown for comparison only. */
+  max?: number
+}
+
+interface StepResult {
+  figures: Figure[]
+  detail: Record<string, unknown>
+}
+
+interface BenchContext {
+  options: Options
+  browser: Browser
+  /** The built app, served by a local service in test mode. */
+  app: RunningService
+  /** The empty page, served the same way. */
+  empty: RunningService
+  /** A fresh browser context as a phone with the CPU throttled and the HTTP cache off. */
+  coldPage(): Promise<{ page: Page; close(): Promise<void> }>
+}
+
+/** A named measurement; more (tab switches, list scrolling, ...) are added to `steps` below. */
+interface Step {
+  name: string
+  run(ctx: BenchContext): Promise<StepResult>
+}
+
+const APP_READY = 'input[placeholder="请输入您的手机号"]'
+const EMPTY_READY = '#empty-ready'
+const KB = 1000
+
+interface ReadyReport {
+  /** performance.now() when the element was first seen: ms since navigation start. */
+  at: number
+  /** Resources fully loaded by then. */
+  resources: string[]
+}
+
+// Runs in the page from document start and checks every frame, so no observer sits in the page's own work.
+// Kept as text: tsx would wrap named functions in a helper the page does not have.
+function readyProbe(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)}
+    function check() {
+      const element = document.querySelector(selector)
+      if (
+        element !== null &&
+        element.getClientRects().length > 0 &&
+        !element.disabled &&
+        getComputedStyle(element).visibility !== 'hidden'
+      ) {
+        const at = performance.now()
+        const resources = performance.getEntriesByType('resource').map((entry) => entry.name)
+        window.__benchReady({ at, resources })
+        return
+      }
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })()`
+}
+
+interface LoadedFile {
+  path: string
+  bytes: number
+  gzip: number
+}
+
+interface ColdLoad {
+  ms: number
+  files: LoadedFile[]
+  gzipTotal: number
+}
+
+/** One cold navigation to `url`, timed until `selector` is shown, with the JS and CSS it needed by then. */
+async function coldLoad(ctx: BenchContext, url: string, selector: string): Promise<ColdLoad> {
+  const { page, close } = await ctx.coldPage()
+  try {
+    const bodies = new Map<string, Promise<Buffer | undefined>>()
+    page.on('response', (response) => {
+      if (/\.(js|css)$/.test(new URL(response.url()).pathname)) {
+        bodies.set(
+          response.url(),
+          response.body().catch(() => undefined),
+        )
+      }
+    })
+    let reportReady: (report: ReadyReport) => void = () => undefined
+    const ready = new Promise<ReadyReport>((resolve) => (reportReady = resolve))
+    await page.exposeFunction('__benchReady', (report: ReadyReport) => reportReady(report))
+    await page.addInitScript({ content: readyProbe(selector) })
+    await page.goto(url, { waitUntil: 'commit' })
+    let timer: NodeJS.Timeout | undefined
+    const report = await Promise.race([
+      ready,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${selector} not shown on ${url} within 60 s`)), 60_000)
+      }),
+    ]).finally(() => clearTimeout(timer))
+    const files: LoadedFile[] = []
+    for (const resource of report.resources) {
+      const path = new URL(resource).pathname
+      if (!/\.(js|css)$/.test(path)) continue
+      const body = await bodies.get(resource)
+      if (body === undefined) throw new Error(`no body captured for ${resource}`)
+      files.push({ path, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length })
+    }
+    return { ms: report.at, files, gzipTotal: files.reduce((sum, file) => sum + file.gzip, 0) }
+  } finally {
+    await close()
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  const at = (i: number): number => sorted[i] ?? Number.NaN
+  return sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2
+}
+
+const startup: Step = {
+  name: 'startup',
+  async run(ctx) {
+    const pages = {
+      app: { url: `${ctx.app.url}/`, selector: APP_READY },
+      empty: { url: `${ctx.empty.url}/`, selector: EMPTY_READY },
+    }
+    const loads: Record<keyof typeof pages, ColdLoad[]> = { app: [], empty: [] }
+    for (let i = 0; i < ctx.options.warmup + ctx.options.runs; i++) {
+      // Alternate which page goes first so drift in the machine's load falls on both alike.
+      const order = i % 2 === 0 ? (['app', 'empty'] as const) : (['empty', 'app'] as const)
+      for (const name of order) {
+        const load = await coldLoad(ctx, pages[name].url, pages[name].selector)
+        if (i >= ctx.options.warmup) loads[name].push(load)
+      }
+      process.stdout.write('.')
+    }
+    process.stdout.write('\n')
+
+    const summary = (name: keyof typeof pages) => {
+      const runs = loads[name]
+      const last = runs[runs.length - 1]
+      return {
+        medianMs: Math.round(median(runs.map((load) => load.ms)) * 10) / 10,
+        ms: runs.map((load) => Math.round(load.ms)),
+        gzipBytes: median(runs.map((load) => load.gzipTotal)),
+        files: last?.files ?? [],
+      }
+    }
+    const app = summary('app')
+    const empty = summary('empty')
+    return {
+      figures: [
+        { name: 'app JS+CSS gzip', value: app.gzipBytes / KB, unit: 'kB', max: 70 },
+        { name: 'empty JS+CSS gzip', value: empty.gzipBytes / KB, unit: 'kB' },
+        { name: `app start, median of ${ctx.options.runs}`, value: app.medianMs, unit: 'ms' },
+        { name: `empty start, median of ${ctx.options.runs}`, value: empty.medianMs, unit: 'ms' },
+        { name: 'start ratio app / empty', value: app.medianMs / empty.medianMs, unit: 'x', max: 1.3 },
+      ],
+      detail: { app, empty },
+    }
+  },
+}
+
+const steps: Step[] = [startup]
+
+function readOptions(): Options {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: process.env.BENCH_RUNS ?? '15' },
+      warmup: { type: 'string', default: '1' },
+      cpu: { type: 'string', default: '4' },
+      only: { type: 'string', multiple: true, default: [] },
+      strict: { type: 'boolean', default: false },
+    },
+  })
+  const whole = (text: string, name: string, least: number): number => {
+    const value = Number(text)
+    if (!Number.isInteger(value) || value < least) throw new Error(`--${name} must be a whole number ≥ ${least}`)
+    return value
+  }
+  const only = values.only
+  const unknown = only.filter((name) => !steps.some((step) => step.name === name))
+  if (unknown.length > 0)
+    throw new Error(`unknown step ${unknown.join(', ')}; steps: ${steps.map((s) => s.name).join(', ')}`)
+  return {
+    runs: whole(values.runs, 'runs', 1),
+    warmup: whole(values.warmup, 'warmup', 0),
+    cpuThrottle: whole(values.cpu, 'cpu', 1),
+    only,
+    strict: values.strict,
+  }
+}
+
+/** Builds bench/empty with the app's Vite version, Vue plugin and build target. */
+async function buildEmptyPage(outDir: string): Promise<void> {
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(repoRoot, 'vite.config.ts'))
+  const target = loaded?.config.build?.target ?? 'es2020'
+  await build({
+    configFile: false,
+    root: join(repoRoot, 'bench', 'empty'),
+    base: '/',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true, target, assetsInlineLimit: 0, reportCompressedSize: false },
+  })
+}
+
+function format(figure: Figure): string {
+  const digits = figure.unit === 'x' ? 2 : figure.unit === 'kB' ? 1 : 0
+  return `${figure.value.toFixed(digits)} ${figure.unit}`
+}
+
+function printTable(results: { step: string; figures: Figure[] }[]): boolean {
+  const rows = [['step', 'figure', 'value', 'target', 'result']]
+  let pass = true
+  for (const { step, figures } of results) {
+    for (const figure of figures) {
+      const ok = figure.max === undefined ? undefined : figure.value <= figure.max
+      if (ok === false) pass = false
+      const target = figure.max === undefined ? '' : `≤ ${figure.max} ${figure.unit}`
+      rows.push([step, figure.name, format(figure), target, ok === undefined ? '' : ok ? 'PASS' : 'FAIL'])
+    }
+  }
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)))
+  for (const [index, row] of rows.entries()) {
+    console.log(row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  '))
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '))
+  }
+  return pass
+}
+
+async function main(): Promise<number> {
+  const options = readOptions()
+  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
+    console.error('dist/index.html is missing: run `npm run build` first (npm run bench does)')
+    return 1
+  }
+  const emptyDir = await mkdtemp(join(tmpdir(), 'corvano-bench-empty-'))
+  const running: RunningService[] = []
+  let browser: Browser | undefined
+  try {
+    await buildEmptyPage(emptyDir)
+    const app = await startService({ port: 0, serve: 'dist', test: true })
+    running.push(app)
+    const empty = await startService({ port: 0, serve: emptyDir, test: true })
+    running.push(empty)
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+    const launched = browser
+    const ctx: BenchContext = {
+      options,
+      browser: launched,
+      app,
+      empty,
+      async coldPage() {
+        const context = await launched.newContext({ ...phone, serviceWorkers: 'block' })
+        const page = await context.newPage()
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Network.enable')
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle })
+        return { page, close: () => context.close() }
+      },
+    }
+
+    console.log(
+      `Chromium ${launched.version()}, CPU throttled ${options.cpuThrottle}x, ${options.runs} cold loads per page` +
+        ` (+${options.warmup} warm-up)`,
+    )
+    const results: { step: string; figures: Figure[]; detail: Record<string, unknown> }[] = []
+    for (const step of steps) {
+      if (options.only.length > 0 && !options.only.includes(step.name)) continue
+      console.log(`${step.name} `)
+      results.push({ step: step.name, ...(await step.run(ctx)) })
+    }
+
+    console.log('')
+    const pass = printTable(results)
+    console.log(`\n${pass ? 'PASS' : 'FAIL'}`)
+    const outDir = join(repoRoot, 'bench-out')
+    await mkdir(outDir, { recursive: true })
+    const report = {
+      date: new Date().toISOString(),
+      chromium: launched.version(),
+      cpuThrottle: options.cpuThrottle,
+      runs: options.runs,
+      warmup: options.warmup,
+      pass,
+      steps: Object.fromEntries(
+        results.map(({ step, figures, detail }) => [
+          step,
+          { figures: figures.map((figure) => ({ ...figure, value: Math.round(figure.value * 1000) / 1000 })), detail },
+        ]),
+      ),
+    }
+    await writeFile(join(outDir, 'bench.json'), JSON.stringify(report, null, 2) + '\n')
+    console.log('written bench-out/bench.json')
+    return pass || !options.strict ? 0 : 1
+  } finally {
+    await browser?.close()
+    await Promise.all(running.map((service) => service.stop()))
+    await rm(emptyDir, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error)
+    process.exit(1)
+  },
+)

@@ -1,0 +1,179 @@
+// Pictures of named screens of the built app, taken as a 390x844 phone at 3x against a fresh local service.
+// `npm run screenshots [-- --only name ...]` writes screenshots/<name>.png.
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { mkdir, rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { parseArgs } from 'node:util'
+import { fillPasswordLogin, login, loginScreen, seed, watchErrors } from '../e2e/app'
+import { chromiumArgs, chromiumPath } from './chromium-path'
+import { repoRoot, resetService, startService, type RunningService } from './local-service'
+import { phone } from './phone'
+
+/** A way from the app's start to one screen; the picture is taken when `run` resolves. */
+interface Journey {
+  name: string
+  run(page: Page): Promise<void>
+}
+
+const shown = (page: Page, text: string, exact = false): Promise<void> =>
+  page.getByText(text, { exact }).first().waitFor({ state: 'visible' })
+
+const journeys: Journey[] = [
+  {
+    name: 'login',
+    async run(page) {
+      await page.goto('/')
+      await loginScreen(page).phone.waitFor({ state: 'visible' })
+    },
+  },
+  {
+    name: 'login-password',
+    async run(page) {
+      await page.goto('/')
+      await loginScreen(page).toPassword.tap()
+      await loginScreen(page).password.waitFor({ state: 'visible' })
+    },
+  },
+  {
+    name: 'login-toast',
+    async run(page) {
+      await page.goto('/')
+      await loginScreen(page).login.tap()
+      await shown(page, '请先阅读并同意相关协议！')
+    },
+  },
+  {
+    name: 'login-contact',
+    async run(page) {
+      await page.goto('/')
+      await fillPasswordLogin(page, seed.refused)
+      await loginScreen(page).login.tap()
+      await shown(page, '联系客服', true)
+    },
+  },
+  {
+    name: 'no_auth_login',
+    async run(page) {
+      await page.goto('/')
+      await fillPasswordLogin(page, seed.unauthorised)
+      await loginScreen(page).login.tap()
+      await shown(page, '您还未进行账号授权哦！')
+    },
+  },
+  {
+    name: 'reset_pwd',
+    async run(page) {
+      await page.goto('/')
+      const screen = loginScreen(page)
+      await screen.phone.fill(seed.account)
+      await screen.toPassword.tap()
+      await screen.resetPassword.tap()
+      await shown(page, '验证码已通过短信发送至')
+      // The code is sent on opening; the picture shows its countdown running.
+      await shown(page, '秒后重试')
+    },
+  },
+  {
+    name: 'web_view',
+    async run(page) {
+      // The agreement link does nothing until the service's configuration has come.
+      const config = page.waitForResponse((response) => response.url().includes('/api/web/getSystemConfig'))
+      await page.goto('/')
+      await config
+      await loginScreen(page).agreement.tap()
+      await loginScreen(page).phone.waitFor({ state: 'hidden' })
+    },
+  },
+  {
+    name: 'index',
+    async run(page) {
+      await login(page)
+    },
+  },
+]
+
+// Pictures, fonts and transitions settle before the picture is taken.
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(async () => {
+    await document.fonts.ready
+    const pending = [...document.images].filter((image) => !image.complete && image.loading !== 'lazy')
+    const loaded = pending.map(
+      (image) =>
+        new Promise((done) => {
+          image.addEventListener('load', done)
+          image.addEventListener('error', done)
+        }),
+    )
+    await Promise.race([Promise.all(loaded), new Promise((done) => setTimeout(done, 5000))])
+  })
+}
+
+async function take(browser: Browser, service: RunningService, journey: Journey, outDir: string): Promise<void> {
+  await resetService(service.url)
+  const context = await browser.newContext({ ...phone, baseURL: `${service.url}/` })
+  context.setDefaultTimeout(15_000)
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  try {
+    await journey.run(page)
+    await settle(page)
+    await page.screenshot({ path: join(outDir, `${journey.name}.png`), animations: 'disabled', caret: 'hide' })
+    const thrown = await errors()
+    if (thrown.length > 0) throw new Error(`errors thrown in the page:\n${thrown.join('\n')}`)
+  } catch (error) {
+    await page.screenshot({ path: join(outDir, 'failed', `${journey.name}.png`) }).catch(() => undefined)
+    throw error
+  } finally {
+    await context.close()
+  }
+}
+
+async function main(): Promise<number> {
+  const { values } = parseArgs({ options: { only: { type: 'string', multiple: true, default: [] } } })
+  const unknown = values.only.filter((name) => !journeys.some((journey) => journey.name === name))
+  if (unknown.length > 0) {
+    console.error(`unknown journey ${unknown.join(', ')}; journeys: ${journeys.map((j) => j.name).join(', ')}`)
+    return 1
+  }
+  const chosen = values.only.length > 0 ? journeys.filter((j) => values.only.includes(j.name)) : journeys
+  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
+    console.error('dist/index.html is missing: run `npm run build` first (npm run screenshots does)')
+    return 1
+  }
+  const outDir = join(repoRoot, 'screenshots')
+  await mkdir(outDir, { recursive: true })
+  await rm(join(outDir, 'failed'), { recursive: true, force: true })
+
+  const service = await startService({ port: 0, serve: 'dist', test: true })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  const failed: string[] = []
+  try {
+    for (const journey of chosen) {
+      try {
+        await take(browser, service, journey, outDir)
+        console.log(`ok    screenshots/${journey.name}.png`)
+      } catch (error) {
+        failed.push(journey.name)
+        // eslint-disable-next-line no-control-regex
+        const message = (error instanceof Error ? error.message : String(error)).replace(/\x1b\[[0-9;]*m/g, '')
+        console.log(`FAIL  ${journey.name}: ${message.split('\n').slice(0, 6).join('\n      ')}`)
+      }
+    }
+  } finally {
+    await browser.close()
+    await service.stop()
+  }
+  console.log(`\n${chosen.length - failed.length} of ${chosen.length} screens taken`)
+  if (failed.length > 0) console.log(`failed: ${failed.join(', ')} (what the page showed: screenshots/failed/)`)
+  return failed.length > 0 ? 1 : 0
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error)
+    process.exit(1)
+  },
+)
