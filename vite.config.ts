@@ -3,12 +3,19 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { buildSettings } from './src/app/build-settings'
 
+/** Vue's compile-time switches: screens use the Composition API only, and no devtools ship. */
+export const vueFlags = {
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
+
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(process.env, mode === 'production' && process.env.VITEST !== 'true')
   return {
     plugins: [vue()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __SETTINGS__: JSON.stringify(settings) },
+    define: { __SETTINGS__: JSON.stringify(settings), ...vueFlags },
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
     server: {
       host: '127.0.0.1',

@@ -228,6 +228,8 @@ async function buildEmptyPage(outDir: string): Promise<void> {
     base: '/',
     logLevel: 'warn',
     plugins: [vue()],
+    // The same compile-time switches as the app, so both pages run the same Vue.
+    define: Object.fromEntries(Object.entries(loaded?.config.define ?? {}).filter(([key]) => key.startsWith('__VUE_'))),
     build: { outDir, emptyOutDir: true, target, assetsInlineLimit: 0, reportCompressedSize: false },
   })
 }

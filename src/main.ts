@@ -35,6 +35,7 @@ const upload = createUpload({ baseUrl: settings.global_url, transport: fetchTran
 // 3. The app object, then the client's configuration and interceptors, then its operations.
 // The Router builds screens with the context it is itself part of, so it reaches it late.
 const late: { ctx?: AppContext; history?: { leave(): void } } = {}
+let mounted = false
 const router = new Router({
   create: async (route) => {
     try {
@@ -46,7 +47,14 @@ const router = new Router({
       return null
     }
   },
-  drawn: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+  drawn: () => {
+    // The first screen is drawn by the mount itself: one render instead of an empty shell and then the screen.
+    if (!mounted) {
+      mounted = true
+      app.mount('#app')
+    }
+    return new Promise((resolve) => requestAnimationFrame(() => resolve()))
+  },
   quit: () => platform.app.quit(),
 })
 const app = createApp(App, { router, appToast, loading })
@@ -58,9 +66,9 @@ const service = createService({
 })
 late.ctx = { service, store, events, router, msg, upload, loading, platform, settings, timers: realTimers }
 
-// 4. Mount, then ask for the configuration (step 5 stores it) while the entry screen opens.
-app.mount('#app')
+// 4. The entry screen opens and mounts the app; the configuration is asked for at once, without waiting
+// (step 5 stores it).
 late.history = guardHistory(window, () => void router.back())
 window.addEventListener('corvano:quit', () => late.history?.leave())
-void fetchSystemConfig(service, store, settings.global_url)
 void router.relaunch(LOGIN)
+void fetchSystemConfig(service, store, settings.global_url)
