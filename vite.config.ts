@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { buildSettings } from './src/app/build-settings'
+import { prerender } from './scripts/prerender-plugin'
 
 /** Vue's compile-time switches: screens use the Composition API only, and no devtools ship. */
 export const vueFlags = {
@@ -13,7 +14,7 @@ export const vueFlags = {
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(process.env, mode === 'production' && process.env.VITEST !== 'true')
   return {
-    plugins: [vue()],
+    plugins: [vue(), prerender('src/app/prerender.ts')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __SETTINGS__: JSON.stringify(settings), ...vueFlags },
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },

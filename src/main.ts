@@ -1,4 +1,4 @@
-import { createApp, markRaw } from 'vue'
+import { createApp, createSSRApp, markRaw } from 'vue'
 import App from '@/app/App.vue'
 import { guardHistory } from '@/app/history'
 import { pageFor } from '@/app/pages'
@@ -15,6 +15,7 @@ import { endSession, sessionToken } from '@/core/session'
 import { LocalStore } from '@/core/store'
 import { realTimers } from '@/core/timers'
 import { createUpload } from '@/core/upload'
+import { LoginScreen } from '@/pages/login/login'
 import { webPlatform } from '@/platform'
 import '@/app/app.css'
 
@@ -51,13 +52,28 @@ const router = new Router({
     // The first screen is drawn by the mount itself: one render instead of an empty shell and then the screen.
     if (!mounted) {
       mounted = true
-      app.mount('#app')
+      adoptTyped()
+      app.mount(root)
     }
     return new Promise((resolve) => requestAnimationFrame(() => resolve()))
   },
   quit: () => platform.app.quit(),
 })
-const app = createApp(App, { router, appToast, loading })
+// The build draws the login screen into the page; the app hydrates that markup rather than drawing it anew.
+const root = document.getElementById('app') as HTMLElement
+const prerendered = root.hasAttribute('data-prerendered')
+const app = (prerendered ? createSSRApp : createApp)(App, { router, appToast, loading })
+
+/** Keeps what the merchant typed into the drawn login screen before the app took it over. */
+function adoptTyped(): void {
+  const screen = router.top()?.screen
+  if (!prerendered || !(screen instanceof LoginScreen)) return
+  const typed: Record<string, string> = {}
+  for (const input of root.querySelectorAll<HTMLInputElement>('input[data-field]')) {
+    if (input.dataset.field) typed[input.dataset.field] = input.value
+  }
+  screen.adopt(typed)
+}
 const service = createService({
   baseUrl: settings.global_url,
   transport: fetchTransport,

@@ -43,6 +43,11 @@ export const pages: Readonly<Record<string, PageLoader>> = {
     () => import('@/pages/web_view/web_view.vue'),
     (m) => m.WebViewScreen,
   ),
+  '/pages/verSuccessError/verSuccessError': page(
+    () => import('@/pages/verSuccessError/verSuccessError'),
+    () => import('@/pages/verSuccessError/verSuccessError.vue'),
+    (m) => m.VerSuccessErrorScreen,
+  ),
 }
 
 /** Routes whose screens are not built yet open this stand-in. */

@@ -50,6 +50,8 @@ export interface RouterOptions {
 
 export class Router {
   readonly stack: StackEntry[] = shallowReactive([])
+  /** The kind of the navigation that changed the stack last; views animate by it. */
+  readonly last = shallowReactive({ kind: 'relaunch' as 'open' | 'redirect' | 'relaunch' | 'back' })
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
 
@@ -68,6 +70,7 @@ export class Router {
       const entry = await this.build(url, options.animation ?? 'default')
       if (!entry) return false
       const below = this.top()
+      this.last.kind = 'open'
       guard(() => entry.screen.onLoad?.(entry.params))
       if (below) guard(() => below.screen.onHide?.())
       this.stack.push(entry)
@@ -80,6 +83,7 @@ export class Router {
     return this.enqueue(async () => {
       const entry = await this.build(url, 'default')
       if (!entry) return false
+      this.last.kind = 'redirect'
       const old = this.stack.pop()
       if (old) this.unload(old)
       guard(() => entry.screen.onLoad?.(entry.params))
@@ -93,6 +97,7 @@ export class Router {
     return this.enqueue(async () => {
       const entry = await this.build(url, 'default')
       if (!entry) return false
+      this.last.kind = 'relaunch'
       while (this.stack.length > 0) {
         const old = this.stack.pop()
         if (old) this.unload(old)
@@ -113,6 +118,7 @@ export class Router {
         this.options.quit()
         return
       }
+      this.last.kind = 'back'
       this.stack.pop()
       this.unload(top)
       const below = this.top()

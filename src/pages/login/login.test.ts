@@ -228,3 +228,11 @@ it('switching the method keeps what was typed', async () => {
   s.switchMethod()
   expect(s.state.method).toBe(2)
 })
+
+it('keeps what was typed into the drawn screen before the app took over, and nothing blank', async () => {
+  const t = testApp()
+  const s = await t.open(LoginScreen)
+  s.state.password = 'kept'
+  s.adopt({ account: '13800000001', code: '12', password: '' })
+  expect(s.state).toMatchObject({ account: '13800000001', code: '12', password: 'kept' })
+})

@@ -35,6 +35,14 @@ export class LoginScreen extends CodeRequestScreen {
     submitting: false,
   })
 
+  /** Takes what was typed into the screen's markup before the app took it over. */
+  adopt(typed: Partial<Record<'account' | 'code' | 'password', string>>): void {
+    for (const key of ['account', 'code', 'password'] as const) {
+      const value = typed[key]
+      if (value) this.state[key] = value
+    }
+  }
+
   override onReady(): void {
     const jwt = this.ctx.store.get('jwt')
     const loginInfo = this.ctx.store.get('loginInfo')

@@ -1,0 +1,53 @@
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
+
+const SLOT = '<div id="app"></div>'
+
+/**
+ * After the app's build: renders `entry`'s `render()` with the same configuration into the page's app
+ * element, and asks V8 to compile the entry chunk while it downloads rather than function by function.
+ */
+export function prerender(entry: string): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'corvano-prerender',
+    apply: (userConfig, env) => env.command === 'build' && !userConfig.build?.ssr && process.env.VITEST !== 'true',
+    configResolved(resolved) {
+      config = resolved
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      },
+    },
+    async closeBundle() {
+      // Inside the project, so the rendered module finds vue in node_modules.
+      const outDir = join(config.root, 'node_modules', '.cache', 'prerender')
+      await rm(outDir, { recursive: true, force: true })
+      await mkdir(outDir, { recursive: true })
+      await build({
+        configFile: config.configFile,
+        mode: config.mode,
+        logLevel: 'warn',
+        build: {
+          ssr: entry,
+          outDir,
+          emptyOutDir: true,
+          rollupOptions: { output: { entryFileNames: 'prerender.mjs' } },
+        },
+      })
+      const module = (await import(pathToFileURL(join(outDir, 'prerender.mjs')).href)) as { render(): Promise<string> }
+      const html = await module.render()
+      const pagePath = resolve(config.root, config.build.outDir, 'index.html')
+      const page = await readFile(pagePath, 'utf8')
+      if (!page.includes(SLOT)) throw new Error(`${pagePath} has no ${SLOT} to fill`)
+      await writeFile(pagePath, page.replace(SLOT, `<div id="app" data-prerendered>${html}</div>`))
+      await rm(outDir, { recursive: true, force: true })
+    },
+  }
+}
