@@ -51,31 +51,37 @@ interface Step {
   run(ctx: BenchContext): Promise<StepResult>
 }
 
-const APP_READY = 'input[placeholder="请输入您的手机号"]'
+/** Drawn: the login screen is on the screen and takes typing. Started: the app runs it, so every control works. */
+const APP_DRAWN = 'input[placeholder="请输入您的手机号"]'
+const APP_STARTED = '#app[data-started] input[placeholder="请输入您的手机号"]'
 const EMPTY_READY = '#empty-ready'
 const KB = 1000
 
 interface ReadyReport {
-  /** performance.now() when the element was first seen: ms since navigation start. */
-  at: number
-  /** Resources fully loaded by then. */
+  /** performance.now() when each selector was first seen: ms since navigation start. */
+  at: number[]
+  /** Resources fully loaded by the last of them. */
   resources: string[]
 }
 
 // Runs in the page from document start and checks every frame, so no observer sits in the page's own work.
 // Kept as text: tsx would wrap named functions in a helper the page does not have.
-function readyProbe(selector: string): string {
+function readyProbe(selectors: string[]): string {
   return `(() => {
-    const selector = ${JSON.stringify(selector)}
-    function check() {
+    const selectors = ${JSON.stringify(selectors)}
+    const at = []
+    function shown(selector) {
       const element = document.querySelector(selector)
-      if (
+      return (
         element !== null &&
         element.getClientRects().length > 0 &&
         !element.disabled &&
         getComputedStyle(element).visibility !== 'hidden'
-      ) {
-        const at = performance.now()
+      )
+    }
+    function check() {
+      while (at.length < selectors.length && shown(selectors[at.length])) at.push(performance.now())
+      if (at.length === selectors.length) {
         const resources = performance.getEntriesByType('resource').map((entry) => entry.name)
         window.__benchReady({ at, resources })
         return
@@ -93,17 +99,20 @@ interface LoadedFile {
 }
 
 interface ColdLoad {
-  ms: number
+  /** Time until each of the page's ready selectors was shown. */
+  ms: number[]
   files: LoadedFile[]
   gzipTotal: number
 }
 
 /** One cold navigation to `url`, timed until `selector` is shown, with the JS and CSS it needed by then. */
-async function coldLoad(ctx: BenchContext, url: string, selector: string): Promise<ColdLoad> {
+async function coldLoad(ctx: BenchContext, url: string, selectors: string[]): Promise<ColdLoad> {
   const { page, close } = await ctx.coldPage()
   try {
     const bodies = new Map<string, Promise<Buffer | undefined>>()
+    let documentBody: Promise<Buffer | undefined> = Promise.resolve(undefined)
     page.on('response', (response) => {
+      if (response.request().resourceType() === 'document') documentBody = response.body().catch(() => undefined)
       if (/\.(js|css)$/.test(new URL(response.url()).pathname)) {
         bodies.set(
           response.url(),
@@ -114,13 +123,13 @@ async function coldLoad(ctx: BenchContext, url: string, selector: string): Promi
     let reportReady: (report: ReadyReport) => void = () => undefined
     const ready = new Promise<ReadyReport>((resolve) => (reportReady = resolve))
     await page.exposeFunction('__benchReady', (report: ReadyReport) => reportReady(report))
-    await page.addInitScript({ content: readyProbe(selector) })
+    await page.addInitScript({ content: readyProbe(selectors) })
     await page.goto(url, { waitUntil: 'commit' })
     let timer: NodeJS.Timeout | undefined
     const report = await Promise.race([
       ready,
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`${selector} not shown on ${url} within 60 s`)), 60_000)
+        timer = setTimeout(() => reject(new Error(`${selectors.join(', ')} not shown on ${url} within 60 s`)), 60_000)
       }),
     ]).finally(() => clearTimeout(timer))
     const files: LoadedFile[] = []
@@ -130,6 +139,13 @@ async function coldLoad(ctx: BenchContext, url: string, selector: string): Promi
       const body = await bodies.get(resource)
       if (body === undefined) throw new Error(`no body captured for ${resource}`)
       files.push({ path, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length })
+    }
+    // Styles the page carries inline count as CSS loaded too.
+    const html = (await documentBody)?.toString('utf8') ?? ''
+    const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '').join('')
+    if (inline) {
+      const body = Buffer.from(inline)
+      files.push({ path: 'inline <style>', bytes: body.length, gzip: gzipSync(body, { level: 9 }).length })
     }
     return { ms: report.at, files, gzipTotal: files.reduce((sum, file) => sum + file.gzip, 0) }
   } finally {
@@ -148,15 +164,15 @@ const startup: Step = {
   name: 'startup',
   async run(ctx) {
     const pages = {
-      app: { url: `${ctx.app.url}/`, selector: APP_READY },
-      empty: { url: `${ctx.empty.url}/`, selector: EMPTY_READY },
+      app: { url: `${ctx.app.url}/`, selectors: [APP_DRAWN, APP_STARTED] },
+      empty: { url: `${ctx.empty.url}/`, selectors: [EMPTY_READY, EMPTY_READY] },
     }
     const loads: Record<keyof typeof pages, ColdLoad[]> = { app: [], empty: [] }
     for (let i = 0; i < ctx.options.warmup + ctx.options.runs; i++) {
       // Alternate which page goes first so drift in the machine's load falls on both alike.
       const order = i % 2 === 0 ? (['app', 'empty'] as const) : (['empty', 'app'] as const)
       for (const name of order) {
-        const load = await coldLoad(ctx, pages[name].url, pages[name].selector)
+        const load = await coldLoad(ctx, pages[name].url, pages[name].selectors)
         if (i >= ctx.options.warmup) loads[name].push(load)
       }
       process.stdout.write('.')
@@ -166,9 +182,11 @@ const startup: Step = {
     const summary = (name: keyof typeof pages) => {
       const runs = loads[name]
       const last = runs[runs.length - 1]
+      const at = (i: number) => runs.map((load) => load.ms[i] ?? Number.NaN)
       return {
-        medianMs: Math.round(median(runs.map((load) => load.ms)) * 10) / 10,
-        ms: runs.map((load) => Math.round(load.ms)),
+        drawnMs: Math.round(median(at(0)) * 10) / 10,
+        startedMs: Math.round(median(at(1)) * 10) / 10,
+        ms: runs.map((load) => load.ms.map(Math.round)),
         gzipBytes: median(runs.map((load) => load.gzipTotal)),
         files: last?.files ?? [],
       }
@@ -177,11 +195,13 @@ const startup: Step = {
     const empty = summary('empty')
     return {
       figures: [
-        { name: 'app JS+CSS gzip', value: app.gzipBytes / KB, unit: 'kB', max: 70 },
+        { name: 'app JS+CSS gzip until started', value: app.gzipBytes / KB, unit: 'kB', max: 70 },
         { name: 'empty JS+CSS gzip', value: empty.gzipBytes / KB, unit: 'kB' },
-        { name: `app start, median of ${ctx.options.runs}`, value: app.medianMs, unit: 'ms' },
-        { name: `empty start, median of ${ctx.options.runs}`, value: empty.medianMs, unit: 'ms' },
-        { name: 'start ratio app / empty', value: app.medianMs / empty.medianMs, unit: 'x', max: 1.3 },
+        { name: `empty mounted, median of ${ctx.options.runs}`, value: empty.drawnMs, unit: 'ms' },
+        { name: `app login drawn, median`, value: app.drawnMs, unit: 'ms' },
+        { name: `app login started, median`, value: app.startedMs, unit: 'ms' },
+        { name: 'ratio drawn / empty', value: app.drawnMs / empty.drawnMs, unit: 'x', max: 1.3 },
+        { name: 'ratio started / empty', value: app.startedMs / empty.drawnMs, unit: 'x' },
       ],
       detail: { app, empty },
     }

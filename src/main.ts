@@ -54,6 +54,7 @@ const router = new Router({
       mounted = true
       adoptTyped()
       app.mount(root)
+      root.setAttribute('data-started', '')
     }
     return new Promise((resolve) => requestAnimationFrame(() => resolve()))
   },
