@@ -1,15 +1,140 @@
 import { reactive } from 'vue'
+import { buildUrl } from '@/app/url'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
+import { getImageUrl } from '@/core/media'
+import { leadingInt } from '@/core/numbers'
+import { RecordPager } from '@/core/paging'
+import { RefreshControl } from '@/core/refresh'
+import { isRecord } from '@/core/service/types'
 import type { HomeNotifications, TabView } from '@/components/tabs'
 
+export const VIDEO_CREATE = '/pages/subNVue/video_create'
+export const VIDEO_LIBRARY = '/pages/Video_library/Video_library'
+
+export interface TemplateLabel {
+  id: number
+  name: string
+  img: string
+}
+
+export interface TemplateTrade {
+  id: number
+  name: string
+}
+
+export interface TemplateClass {
+  id: number
+  name: string
+  img: string
+  count: number
+  videoCount: number
+  imageCount: number
+}
+
+/** The pseudo-trade in front of the service's trades: the recommended classes of all trades. */
+export const RECOMMENDED: TemplateTrade = { id: -1, name: '热门推荐' }
+
+export interface CreateState {
+  labels: TemplateLabel[]
+  trades: TemplateTrade[]
+  current: number
+}
+
 export class CreateTab extends Controller implements TabView {
-  readonly state = reactive({})
+  readonly state: CreateState = reactive({ labels: [], trades: [], current: 0 })
+  readonly refresh = new RefreshControl()
+  readonly pager: RecordPager<TemplateClass>
 
   constructor(
     ctx: AppContext,
     protected readonly home: HomeNotifications,
   ) {
     super(ctx)
+    this.pager = new RecordPager<TemplateClass>(
+      async (fields) => {
+        const answer = await ctx.service.VideoTemplateClassList(fields)
+        this.refresh.end()
+        return answer
+      },
+      { toast: (text) => this.toast.show(text) },
+      { tradeId: '', isRecommend: true, limit: 10, key: '' },
+    )
+    void this.load()
+  }
+
+  /** The class-list request: `tradeId`, `isRecommend`, `page`, `limit` and `key`, sent as they stand. */
+  get form(): RecordPager<TemplateClass>['req'] {
+    return this.pager.req
+  }
+
+  /** The classes with their covers as addresses to draw. */
+  get classes(): TemplateClass[] {
+    const base = this.ctx.settings.global_url
+    return this.pager.state.list.map((c) => ({ ...c, img: getImageUrl(c.img, base) }))
+  }
+
+  imageUrl(address: string): string {
+    return getImageUrl(address, this.ctx.settings.global_url)
+  }
+
+  /** On creation and on pull-down: labels and trades, and at the same time the classes of the current tab. */
+  load(): Promise<unknown> {
+    this.form.isRecommend = this.state.current === 0
+    return Promise.all([this.loadIndex(), this.pager.reload()])
+  }
+
+  private async loadIndex(): Promise<void> {
+    const answer = await this.ctx.service.VideoTemplateIndex()
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    const data = isRecord(answer.data) ? answer.data : {}
+    this.state.labels = Array.isArray(data.templateLabel) ? (data.templateLabel as TemplateLabel[]) : []
+    const trades = Array.isArray(data.templateTrade) ? (data.templateTrade as TemplateTrade[]) : []
+    this.state.trades = [RECOMMENDED, ...trades]
+  }
+
+  loadMore(): void {
+    void this.pager.next()
+  }
+
+  /**
+   * A choice starts the list again from page 1. Requests are not cancelled, but the pager drops an
+   * answer that a later reload superseded, so a slow page of the previous tab never shows under this one.
+   */
+  chooseTab(index: number): void {
+    const trade = this.state.trades[index]
+    if (!trade) return
+    const recommended = trade.id === RECOMMENDED.id
+    this.form.tradeId = recommended ? '' : trade.id
+    this.form.isRecommend = recommended
+    this.state.current = index
+    void this.pager.reload()
+  }
+
+  openClass(item: TemplateClass): void {
+    const count = leadingInt(item.count)
+    if (!(count > 0)) {
+      this.toast.show('暂无模版！')
+      return
+    }
+    const form = JSON.stringify({ classId: item.id, labelId: '', type: '' })
+    void this.ctx.router.open(buildUrl(VIDEO_CREATE, { form }))
+  }
+
+  chooseLabel(label: TemplateLabel): void {
+    this.home.createClick({ isOpen: true, id: label.id })
+  }
+
+  /** "批量创作" and the grid's filter icon: the drawer with no label chosen. */
+  openFilter(): void {
+    this.home.createClick({ isOpen: true, id: '' })
+  }
+
+  openLibrary(): void {
+    void this.ctx.router.open(buildUrl(VIDEO_LIBRARY))
   }
 }

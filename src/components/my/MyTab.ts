@@ -1,15 +1,137 @@
 import { reactive } from 'vue'
+import { LOGIN } from '@/app/routes'
+import { buildUrl } from '@/app/url'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
+import { getImageUrl } from '@/core/media'
+import { RefreshControl } from '@/core/refresh'
+import { isRecord, type LoginInfo } from '@/core/service/types'
 import type { HomeNotifications, TabView } from '@/components/tabs'
 
+export const STORE_MANAGE = '/pages/store_manage/store_manage'
+export const MY_MONEY = '/pages/my_money/my_money'
+export const MY_INTEREST = '/pages/myInterest/myInterest'
+export const MY_ABOUT = '/pages/Myabout/Myabout'
+
+/** A figure or text as the service sent it, for display only. */
+type Shown = string | number
+
+export interface MyState {
+  img: string
+  name: string
+  isVip: boolean
+  vipEndTime: string
+  money: Shown
+  sumMoney: Shown
+  noMoney: Shown
+  phone: Shown
+  phone2: Shown
+  address: Shown
+  kefu: Shown
+  isVipFirst: unknown
+  isIosShow: boolean
+  isConfirm: boolean
+  content: string
+}
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const shown = (v: unknown, absent: Shown): Shown => (typeof v === 'string' || typeof v === 'number' ? v : absent)
+const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
+
 export class MyTab extends Controller implements TabView {
-  readonly state = reactive({})
+  readonly state: MyState = reactive({
+    img: '',
+    name: '',
+    isVip: false,
+    vipEndTime: '',
+    money: 0,
+    sumMoney: 0,
+    noMoney: 0,
+    phone: '',
+    phone2: '',
+    address: '',
+    kefu: '',
+    isVipFirst: '',
+    isIosShow: true,
+    isConfirm: false,
+    content: '您确定要退出帐号吗？',
+  })
+  readonly refresh = new RefreshControl()
 
   constructor(
     ctx: AppContext,
     protected readonly home: HomeNotifications,
   ) {
     super(ctx)
+    void this.load()
+    // Membership is sold only where the configuration allows it on iOS; Android always shows it.
+    const config = ctx.store.get('systemConfig')
+    if (ctx.platform.name === 'ios' && config) this.state.isIosShow = flag(config.isIosShow)
+  }
+
+  /** The store picture as an address to draw, the default picture while the store has none. */
+  get storeImg(): string {
+    return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.global_url) : '/static/store_default.png'
+  }
+
+  async load(): Promise<void> {
+    const answer = await this.ctx.service.storeIndex()
+    this.refresh.end()
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    const data = isRecord(answer.data) ? answer.data : {}
+    const s = this.state
+    s.img = text(data.img)
+    s.name = text(data.name)
+    s.phone = shown(data.phone, '')
+    s.phone2 = shown(data.phone2, '')
+    s.isVip = flag(data.isVip)
+    s.isVipFirst = data.isVipFirst ?? ''
+    s.vipEndTime = text(data.vipEndTime)
+    s.address = shown(data.address, '')
+    s.kefu = shown(data.kefu, '')
+    s.money = shown(data.money, 0)
+    s.sumMoney = shown(data.sumMoney, 0)
+    s.noMoney = shown(data.noMoney, 0)
+    // The fresh record replaces the one stored at login, so later screens see the current store.
+    if (isRecord(data.loginInfo)) this.ctx.store.set('loginInfo', data.loginInfo as LoginInfo)
+  }
+
+  openStore(): void {
+    void this.ctx.router.open(buildUrl(STORE_MANAGE))
+  }
+
+  openMoney(): void {
+    void this.ctx.router.open(buildUrl(MY_MONEY))
+  }
+
+  openInterest(): void {
+    void this.ctx.router.open(buildUrl(MY_INTEREST))
+  }
+
+  contact(): void {
+    this.home.kefu()
+  }
+
+  openAbout(): void {
+    void this.ctx.router.open(buildUrl(MY_ABOUT))
+  }
+
+  askLogout(): void {
+    this.state.isConfirm = true
+  }
+
+  cancelLogout(): void {
+    this.state.isConfirm = false
+  }
+
+  /** Only the token goes: the login screen's start check then stays on the login screen. */
+  logout(): void {
+    this.state.isConfirm = false
+    this.ctx.store.set('jwt', '')
+    void this.ctx.router.relaunch(LOGIN)
   }
 }

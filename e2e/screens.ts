@@ -1,0 +1,62 @@
+import type { Locator, Page } from '@playwright/test'
+
+/** Routes the login journeys walk through. */
+export const route = {
+  login: '/pages/login/login',
+  home: '/pages/index/index',
+  about: '/pages/Myabout/Myabout',
+  reset: '/pages/reset_pwd/reset_pwd',
+  noAuth: '/pages/no_auth_login/no_auth_login',
+  webView: '/pages/web_view/web_view',
+} as const
+
+// A screen sliding out keeps its section until its animation ends; it is no longer on the stack.
+const ON_STACK = 'section[data-route]:not(.screen-leave-active)'
+
+/**
+ * Route paths of the screens drawn, bottom first, closing ones included: polled until it matches, it
+ * tells the stack once the screens have settled.
+ */
+export function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('section[data-route]')].map((section) => section.getAttribute('data-route') ?? ''),
+  )
+}
+
+/** The screen of `path` on the stack, to look for controls inside it only. */
+export function screenOf(page: Page, path: string): Locator {
+  return page.locator(`${ON_STACK}[data-route="${path}"]`)
+}
+
+/** A toast showing `text`: the app's own or the top screen's (a covered screen's toast is hidden). */
+export function toast(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text })
+}
+
+/** The home screen's title: the store's name. */
+export function homeTitle(page: Page, name = 'Corvano 示例店'): Locator {
+  return screenOf(page, route.home).getByRole('heading', { name, exact: true })
+}
+
+/** What the app keeps of the session: the raw texts stored under `jwt` and `loginInfo` (null when absent). */
+export function storedSession(page: Page): Promise<{ jwt: string | null; loginInfo: string | null }> {
+  return page.evaluate(() => ({ jwt: localStorage.getItem('jwt'), loginInfo: localStorage.getItem('loginInfo') }))
+}
+
+/** Whether the app has stored the service's configuration yet. */
+export async function configStored(page: Page): Promise<boolean> {
+  return (await page.evaluate(() => localStorage.getItem('systemConfig'))) !== null
+}
+
+/** Time for a tap that should do nothing to have shown its effect, had it had one. */
+export function settle(page: Page): Promise<void> {
+  return page.waitForTimeout(600)
+}
+
+/** Opens a page of the service, then the app; leaving the app lands on that page, whose address it returns. */
+export async function openAfterAnotherPage(page: Page): Promise<string> {
+  const before = '/manage/imagetextdetail?id=9'
+  await page.goto(before)
+  await page.goto('/')
+  return new URL(before, page.url()).href
+}

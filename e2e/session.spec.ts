@@ -1,0 +1,58 @@
+import { expect, fillPasswordLogin, login, loginScreen, seed, test } from './fixtures'
+import { homeTitle, openAfterAnotherPage, route, screenOf, stack, storedSession, toast } from './screens'
+
+test('logout empties the token, keeps loginInfo, and the next start stays on the login screen', async ({ page }) => {
+  await login(page)
+  await page.locator('[data-test=logout]').tap()
+  await expect.poll(() => stack(page)).toEqual([route.login])
+  await expect(loginScreen(page).phone).toBeVisible()
+  const session = await storedSession(page)
+  expect(session.jwt).toBe('""')
+  expect(JSON.parse(session.loginInfo ?? 'null')).toMatchObject({ isLogin: true })
+
+  await page.reload()
+  await expect(loginScreen(page).phone).toBeVisible()
+  // The login screen closes the splash only when it decided to stay; a redirect leaves that to the home screen.
+  await expect(page.locator('#splash')).toHaveCount(0)
+  expect(await stack(page)).toEqual([route.login])
+  await expect(loginScreen(page).phone).toHaveValue('')
+})
+
+test('an expired session found two screens deep leaves only the login screen', async ({ page, expireSessions }) => {
+  const before = await openAfterAnotherPage(page)
+  await fillPasswordLogin(page, seed.account)
+  await loginScreen(page).login.tap()
+  await screenOf(page, route.home).getByRole('button', { name: '关于我们' }).tap()
+  await expect(screenOf(page, route.about).getByRole('heading', { name: '关于我们' })).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual([route.home, route.about])
+
+  await expireSessions()
+  // Back on the home screen, its storeIndex meets the expired session.
+  await screenOf(page, route.about).locator('[data-test=back]').tap()
+  await expect(toast(page, '登录已过期，请重新登录')).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual([route.login])
+  await expect(loginScreen(page).phone).toBeVisible()
+  expect(await storedSession(page)).toEqual({ jwt: '""', loginInfo: null })
+
+  // Nothing of the session is left below the login screen: back leaves the app.
+  await page.goBack()
+  await expect(page).toHaveURL(before)
+})
+
+test('an expired session answered to the code request of the reset screen ends on the login screen', async ({
+  page,
+  fault,
+}) => {
+  await fault('sendCode', { kind: 'code', code: -2, msg: '会话已失效，请重新登录' })
+  await page.goto('/')
+  const screen = loginScreen(page)
+  await screen.toPassword.tap()
+  await screen.phone.fill(seed.account)
+  await screen.resetPassword.tap()
+  await expect(toast(page, '会话已失效，请重新登录')).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual([route.login])
+  // A fresh login screen, in its first method and with nothing typed.
+  await expect(screen.phone).toHaveValue('')
+  await expect(screen.code).toBeVisible()
+  await expect(homeTitle(page)).toHaveCount(0)
+})

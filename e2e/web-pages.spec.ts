@@ -1,0 +1,63 @@
+import { expect, loginScreen, seed, test } from './fixtures'
+import { configStored, openAfterAnotherPage, route, screenOf, settle, stack } from './screens'
+
+const pages = [
+  { link: '用户协议', id: 8 },
+  { link: '隐私政策', id: 9 },
+] as const
+
+test('the agreement links wait for the configuration, then open the service’s own pages', async ({
+  page,
+  fault,
+  service,
+}) => {
+  await fault('getSystemConfig', { kind: 'delay', ms: 4000 })
+  await page.goto('/')
+  const login = screenOf(page, route.login)
+
+  // Before the configuration has arrived the links lead nowhere.
+  for (const { link } of pages) await login.getByText(link, { exact: true }).tap()
+  await settle(page)
+  expect(await configStored(page)).toBe(false)
+  expect(await stack(page)).toEqual([route.login])
+
+  await expect.poll(() => configStored(page)).toBe(true)
+  const webView = screenOf(page, route.webView)
+  for (const { link, id } of pages) {
+    await login.getByText(link, { exact: true }).tap()
+    await expect.poll(() => stack(page)).toEqual([route.login, route.webView])
+    // The service sends addresses of its own for both; the app always shows these.
+    await expect(webView.locator('[data-test=web-view]')).toHaveAttribute(
+      'src',
+      `${service.url}/manage/imagetextdetail?id=${id}`,
+    )
+    await expect(webView.frameLocator('[data-test=web-view]').getByRole('heading', { name: link })).toBeVisible()
+    await webView.locator('[data-test=back]').tap()
+    await expect.poll(() => stack(page)).toEqual([route.login])
+  }
+})
+
+test('the browser’s back closes one screen at a time and leaves the app from the login screen', async ({ page }) => {
+  const before = await openAfterAnotherPage(page)
+  await expect.poll(() => configStored(page)).toBe(true)
+  const screen = loginScreen(page)
+  await screen.toPassword.tap()
+  await screen.phone.fill(seed.account)
+  await screen.resetPassword.tap()
+  await expect.poll(() => stack(page)).toEqual([route.login, route.reset])
+  await screenOf(page, route.reset).getByText('隐私政策', { exact: true }).tap()
+  await expect(screenOf(page, route.webView).frameLocator('[data-test=web-view]').getByRole('heading')).toHaveText(
+    '隐私政策',
+  )
+  const appUrl = page.url()
+
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual([route.login, route.reset])
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual([route.login])
+  expect(page.url()).toBe(appUrl)
+  await expect(screen.phone).toHaveValue(seed.account)
+
+  await page.goBack()
+  await expect(page).toHaveURL(before)
+})

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HomeNotifications } from '@/components/tabs'
+import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
+import { DataViewTab } from './DataViewTab'
+
+const home = (): HomeNotifications => ({
+  showQrImg: vi.fn(),
+  fabu: vi.fn(),
+  fabuNew: vi.fn(),
+  kefu: vi.fn(),
+  createClick: vi.fn(),
+})
+
+const defaults = {
+  groupGoodsData: { look_count: '0次', order_pre_count: '0', order_buy_count: '0', order_money: '¥0' },
+  activityData: { person_count: '0人', look_count: '0次', coupon_count: '0张', coupon_user_count: '0张' },
+}
+
+const figures = {
+  groupGoodsData: { look_count: '120次', order_pre_count: '8', order_buy_count: '5', order_money: '¥300' },
+  activityData: { person_count: '40人', look_count: '99次', coupon_count: '30张', coupon_user_count: '12张' },
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('data tab', () => {
+  it('shows the defaults before the first answer and after a refusal', async () => {
+    const t = testApp()
+    const held = t.hold('getStoreAllData')
+    const tab = new DataViewTab(t.ctx, home())
+    expect(tab.state).toEqual(defaults)
+    await held.answer(fail(1, '统计暂不可用'))
+    expect(tab.state).toEqual(defaults)
+    expect(tab.toast.state.text).toBe('统计暂不可用')
+  })
+
+  it('asks with an empty record and takes both figure records', async () => {
+    const t = testApp({ answers: { getStoreAllData: ok(figures) } })
+    const tab = new DataViewTab(t.ctx, home())
+    await t.flush()
+    expect(t.sent('getStoreAllData')).toEqual([{}])
+    expect(tab.state).toEqual(figures)
+  })
+
+  it('keeps the figures shown when a pull-down is refused or unanswered', async () => {
+    const t = testApp({ answers: { getStoreAllData: [ok(figures), fail(1, '稍后再试'), noAnswer()] } })
+    const tab = new DataViewTab(t.ctx, home())
+    await t.flush()
+    await tab.load()
+    await tab.load()
+    expect(tab.state).toEqual(figures)
+  })
+
+  it.each<[string, Reply]>([
+    ['success', ok(figures)],
+    ['refusal', fail(1, 'x')],
+    ['no answer', noAnswer()],
+    ['ended session', fail(-2, '登录已过期')],
+  ])('ends the refresh on every answer: %s', async (_, reply) => {
+    const t = testApp({ answers: { getStoreAllData: reply } })
+    const tab = new DataViewTab(t.ctx, home())
+    await t.flush()
+    expect(tab.refresh.ended).toBe(1)
+    await tab.load()
+    expect(tab.refresh.ended).toBe(2)
+  })
+})

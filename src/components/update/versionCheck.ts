@@ -1,0 +1,114 @@
+import { reactive } from 'vue'
+import type { AppContext } from '@/core/context'
+import { isRecord } from '@/core/service/types'
+import type { Platform } from '@/platform/types'
+import type { PackageDownloadEvent } from '@/platform/packages/types'
+
+/** 1 Android, 2 iOS, 0 any other system (the browser). */
+export type UpdatePlatform = 0 | 1 | 2
+
+/** The update prompt's record, the same on every screen that offers the update. */
+export interface VersionRecord {
+  title: string
+  isShow: boolean
+  isForce: boolean
+  /** The package to download on Android, the page to open on iOS. */
+  url: string
+  des: string
+  platform: UpdatePlatform
+  /** A download is under way: the progress bar stands in for the buttons. */
+  isUpdate: boolean
+  /** Whole percent, 0 to 100. */
+  pro: number
+}
+
+/** A fresh record for a screen's state; reactive so that download events redraw the prompt. */
+export function versionRecord(): VersionRecord {
+  return reactive({
+    title: '版本更新',
+    isShow: false,
+    isForce: false,
+    url: '',
+    des: '',
+    platform: 0,
+    isUpdate: false,
+    pro: 0,
+  })
+}
+
+export function updatePlatform(name: Platform['name']): UpdatePlatform {
+  return name === 'android' ? 1 : name === 'ios' ? 2 : 0
+}
+
+const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/**
+ * Asks the service whether a newer build exists and, on code 1, fills the record so the prompt shows.
+ * `showMsg`: the service's text for any other code is shown (the about screen); the home screen stays quiet.
+ * Resolves with whether an update is offered.
+ */
+export async function checkVersion(
+  ctx: AppContext,
+  record: VersionRecord,
+  options: { showMsg: boolean },
+): Promise<boolean> {
+  record.platform = updatePlatform(ctx.platform.name)
+  const answer = await ctx.service.getAppVersion({ platform: record.platform, build: ctx.settings.versionCode })
+  if (answer.kind !== 'result') return false
+  if (answer.code !== 1) {
+    if (options.showMsg) ctx.msg(answer.msg)
+    return false
+  }
+  const data = isRecord(answer.data) ? answer.data : {}
+  record.isForce = flag(data.isForce)
+  record.url = text(data.url)
+  record.des = text(data.des)
+  record.isShow = true
+  return true
+}
+
+/**
+ * Whole percent received. A total that is unknown or 0 reads as 0 until the download is done, and a
+ * server that sends more than it announced never pushes the bar past 100.
+ */
+export function downloadPercent(received: number, total: number): number {
+  if (!(total > 0) || !Number.isFinite(total) || !Number.isFinite(received)) return 0
+  return Math.min(100, Math.max(0, Math.floor((received / total) * 100)))
+}
+
+/** "暂不更新": a forced update cannot be put off. */
+export function dismissUpdate(record: VersionRecord): void {
+  if (!record.isForce) record.isShow = false
+}
+
+/**
+ * "立即更新": on Android downloads the package with progress and hands it to the installer; on iOS leaves
+ * for the address the service gave. The prompt stays up with its bar, as the system installer takes over.
+ */
+export function runUpdate(ctx: AppContext, record: VersionRecord): void {
+  if (record.platform === 2) {
+    ctx.platform.opener.openSystem(record.url)
+    return
+  }
+  if (record.platform !== 1 || record.isUpdate) return
+  // Set at once rather than at the first event, so a second tap cannot start a second download.
+  record.isUpdate = true
+  const packages = ctx.platform.packages
+  packages.download(record.url, (event: PackageDownloadEvent) => {
+    record.isUpdate = true
+    if (event.kind === 'progress') {
+      record.pro = downloadPercent(event.received, event.total)
+    } else if (event.kind === 'done' && event.status === 200) {
+      record.pro = 100
+      void packages.install(event.path).then(
+        (outcome) => {
+          if ('failed' in outcome) ctx.msg('安装失败')
+        },
+        () => ctx.msg('安装失败'),
+      )
+    } else {
+      ctx.msg('下载失败')
+    }
+  })
+}

@@ -1,0 +1,50 @@
+import { reactive } from 'vue'
+import { Screen } from '@/core/screen'
+import {
+  checkVersion,
+  dismissUpdate,
+  runUpdate,
+  versionRecord,
+  type VersionRecord,
+} from '@/components/update/versionCheck'
+
+/** The maker's rights notice at the foot of the screen. */
+export const RIGHTS_NOTICE = 'Copyright © 2026 Corvano. All Rights Reserved.'
+
+export class MyaboutScreen extends Screen {
+  static readonly path = '/pages/Myabout/Myabout'
+  readonly state: { version: VersionRecord } = reactive({ version: versionRecord() })
+
+  get appName(): string {
+    return this.ctx.settings.appName
+  }
+
+  get versionName(): string {
+    return this.ctx.settings.versionName
+  }
+
+  /** Opening the screen is the merchant's own way to look for a newer version, so the answer is shown. */
+  override onLoad(): void {
+    void checkVersion(this.ctx, this.state.version, { showMsg: true })
+  }
+
+  back(): void {
+    void this.ctx.router.back()
+  }
+
+  openAgreement(): void {
+    this.openWebPage(this.ctx.store.get('systemConfig')?.xieyiUrl)
+  }
+
+  openPrivacy(): void {
+    this.openWebPage(this.ctx.store.get('systemConfig')?.yinsiUrl)
+  }
+
+  later(): void {
+    dismissUpdate(this.state.version)
+  }
+
+  update(): void {
+    runUpdate(this.ctx, this.state.version)
+  }
+}
