@@ -8,6 +8,9 @@ function fakeWindow() {
   const listeners = new Set<() => void>()
   const win = {
     history: {
+      get state() {
+        return entries[index]
+      },
       pushState(state: unknown) {
         entries.splice(index + 1)
         entries.push(state)
@@ -45,4 +48,14 @@ it('leaving steps back past the page and stops listening', () => {
   expect(f.where()).toBe(0)
   f.pressBack()
   expect(backs).toBe(0)
+})
+
+it('after a reload on the guard entry, leaving still steps out of the page', () => {
+  const f = fakeWindow()
+  guardHistory(f.win, () => undefined)
+  // The reloaded page starts again on the guard entry it left.
+  const again = guardHistory(f.win, () => undefined)
+  expect(f.size()).toBe(2)
+  again.leave()
+  expect(f.where()).toBe(0)
 })

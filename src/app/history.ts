@@ -6,7 +6,8 @@ export function guardHistory(win: Window, onBack: () => void): { leave(): void }
   const mark = { corvano: 'guard' }
   const arm = () => win.history.pushState(mark, '')
   let leaving = false
-  arm()
+  // A reload lands on the guard entry itself: arming again would leave an entry that back cannot pass.
+  if ((win.history.state as { corvano?: string } | null)?.corvano !== 'guard') arm()
   const onPop = () => {
     if (leaving) return
     arm()

@@ -13,21 +13,20 @@ export function codeLabel(time: number): string | null {
  * The countdown and the request start together; the countdown runs on whatever the answer.
  */
 export abstract class CodeRequestScreen extends Screen {
-  abstract readonly state: { account: string; time: number }
-  private counting = false
+  abstract readonly state: { account: string; time: number; counting: boolean }
 
   requestCode(): void {
-    if (this.counting) return
+    if (this.state.counting) return
     if (!this.state.account) {
       this.toast.show('请输入您的手机号！')
       return
     }
-    this.counting = true
+    this.state.counting = true
     const stop = this.every(1000, () => {
       this.state.time -= 1
       if (this.state.time <= 0) {
         this.state.time = COUNTDOWN_START
-        this.counting = false
+        this.state.counting = false
         stop()
       }
     })

@@ -10,6 +10,8 @@ export interface LoginState {
   method: 1 | 2
   password: string
   time: number
+  /** A countdown runs; in its first second the control still reads "获取验证码" but rests. */
+  counting: boolean
   isTongyi: boolean
   isConfirm: boolean
   confirmContent: string
@@ -28,6 +30,7 @@ export class LoginScreen extends CodeRequestScreen {
     method: 2,
     password: '',
     time: 60,
+    counting: false,
     isTongyi: false,
     isConfirm: false,
     confirmContent: '',

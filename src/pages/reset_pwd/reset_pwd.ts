@@ -8,6 +8,8 @@ export interface ResetPwdState {
   password: string
   password_req: string
   time: number
+  /** A countdown runs; in its first second the control still reads "获取验证码" but rests. */
+  counting: boolean
   isTongyi: boolean
 }
 
@@ -24,6 +26,7 @@ export class ResetPwdScreen extends CodeRequestScreen {
     password: '',
     password_req: '',
     time: 60,
+    counting: false,
     isTongyi: false,
   })
   private submitting = false
