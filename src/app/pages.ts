@@ -43,6 +43,31 @@ export const pages: Readonly<Record<string, PageLoader>> = {
     () => import('@/pages/web_view/web_view.vue'),
     (m) => m.WebViewScreen,
   ),
+  '/pages/Myabout/Myabout': page(
+    () => import('@/pages/Myabout/Myabout'),
+    () => import('@/pages/Myabout/Myabout.vue'),
+    (m) => m.MyaboutScreen,
+  ),
+  '/pages/indexNotice/indexNotice': page(
+    () => import('@/pages/indexNotice/indexNotice'),
+    () => import('@/pages/indexNotice/indexNotice.vue'),
+    (m) => m.IndexNoticeScreen,
+  ),
+  '/pages/MySuggest/MySuggest': page(
+    () => import('@/pages/MySuggest/MySuggest'),
+    () => import('@/pages/MySuggest/MySuggest.vue'),
+    (m) => m.MySuggestScreen,
+  ),
+  '/pages/test/test': page(
+    () => import('@/pages/test/test'),
+    () => import('@/pages/test/test.vue'),
+    (m) => m.TestScreen,
+  ),
+  '/pages/videoManage/videoManage': page(
+    () => import('@/pages/videoManage/videoManage'),
+    () => import('@/pages/videoManage/videoManage.vue'),
+    (m) => m.VideoManageScreen,
+  ),
   '/pages/verSuccessError/verSuccessError': page(
     () => import('@/pages/verSuccessError/verSuccessError'),
     () => import('@/pages/verSuccessError/verSuccessError.vue'),

@@ -1,15 +1,296 @@
 import { reactive } from 'vue'
+import { buildUrl } from '@/app/url'
+import type { HomeNotifications, PublishKind, TabView } from '@/components/tabs'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
-import type { HomeNotifications, TabView } from '@/components/tabs'
+import { PageCounter } from '@/core/paging'
+import { RefreshControl } from '@/core/refresh'
+import { isRecord, type StoreRecord } from '@/core/service/types'
+import { scanAndRedeem } from './redeem'
 
+/** An activity as `activityList` lists it; `type` 1 coupon, 2 reservation; `state` 1 to 4. */
+export interface ActivityItem {
+  id: number | string
+  type: number
+  img?: string
+  title?: string
+  address?: string
+  time?: string
+  state: number
+  stateName?: string
+  qrCodeImg?: string
+}
+
+export type Figure = number | string
+
+export const ACTIVITY_FIGURES = [
+  ['count', '活动总数'],
+  ['lookCount', '浏览总数'],
+  ['receiveCount', '领取总数'],
+  ['useCount', '使用总数'],
+] as const
+
+export const DOUYIN_FIGURES = [
+  ['fans_count', '粉丝总数'],
+  ['profile_count', '访问总数'],
+  ['play_count', '播放总数'],
+  ['digg_count', '点赞总数'],
+  ['comment_count', '评论总数'],
+  ['forward_count', '转发总数'],
+  ['share_count', '分享总数'],
+  ['download_count', '下载总数'],
+] as const
+
+type ActivityFigures = Record<(typeof ACTIVITY_FIGURES)[number][0], Figure>
+type DouyinFigures = Record<(typeof DOUYIN_FIGURES)[number][0], Figure>
+
+export const CORE_FEATURES: ReadonlyArray<{
+  img: string
+  title: string
+  des: string
+  button: string
+  kind: PublishKind
+}> = [
+  {
+    img: '/static/icon-index-1.png',
+    title: '卡券活动',
+    des: '短视频引流神器，轻松获取同城流量',
+    button: '去发布',
+    kind: 1,
+  },
+  {
+    img: '/static/icon-index-4.png',
+    title: '预约活动',
+    des: '小程序线上店铺，轻松获取精准客户',
+    button: '去发布',
+    kind: 2,
+  },
+  {
+    img: '/static/icon-index-3.png',
+    title: '短视频智能发布',
+    des: '自动化发布视频，轻松打造矩阵IP',
+    button: '去发布',
+    kind: 3,
+  },
+  {
+    img: '/static/icon-index-5.png',
+    title: '短视频智能剪辑',
+    des: '海量视频模板，轻松创作去重视频',
+    button: '去创作',
+    kind: -1,
+  },
+]
+
+/** The grid's entries; the scan has no route, the others open their screens. */
+export const SHORTCUTS: ReadonlyArray<{ img: string; text: string; path: string | null }> = [
+  { img: '/static/index_saoma.png', text: '扫码核券', path: null },
+  { img: '/static/index_dianpu.png', text: '店铺管理', path: '/pages/store_manage/store_manage' },
+  { img: '/static/index_dingdang.png', text: '预约订单', path: '/pages/order_list/order_list' },
+  { img: '/static/index_jiaocheng.png', text: '使用指南', path: '/pages/use_store/use_store' },
+]
+
+const ACT_DETAIL = '/pages/actDetail/actDetail'
+const GROUP_BUY_DETAIL = '/pages/group_buy_detail/group_buy_detail'
+const CLOSED = 4
+
+/** Not started or running: the only states worth promoting. */
+export function canPromote(item: ActivityItem): boolean {
+  const state = Number(item.state)
+  return state === 1 || state === 2
+}
+
+/** Only coupon activities close from here, and only while they can still run. */
+export function canClose(item: ActivityItem): boolean {
+  return canPromote(item) && Number(item.type) === 1
+}
+
+export function isRunning(item: ActivityItem): boolean {
+  return Number(item.state) === 2
+}
+
+function figures<K extends string>(keys: ReadonlyArray<readonly [K, string]>, from: unknown): Record<K, Figure> {
+  const record = isRecord(from) ? from : {}
+  const out = {} as Record<K, Figure>
+  for (const [key] of keys) {
+    const value = record[key]
+    out[key] = typeof value === 'number' || typeof value === 'string' ? value : 0
+  }
+  return out
+}
+
+export interface IndexTabState {
+  activity: ActivityFigures
+  douyin: DouyinFigures
+  tab_index: 0 | 1
+  key: string
+  state: number
+  stateName: readonly string[]
+  isShowState: boolean
+  openRefresh: boolean
+  openLoadMore: boolean
+  isConfirm: boolean
+  confirmContent: string
+  closeActivityId: number | string
+  closeActivityIndex: number
+  /** A scan or its redemption is under way; another tap waits for it. */
+  scanning: boolean
+}
+
+/** The video-traffic tab: the store's figures, the ways to publish, and its activities page by page. */
 export class IndexTab extends Controller implements TabView {
-  readonly state = reactive({})
+  readonly refresh = new RefreshControl()
+  readonly state: IndexTabState = reactive({
+    activity: figures(ACTIVITY_FIGURES, {}),
+    douyin: figures(DOUYIN_FIGURES, {}),
+    tab_index: 0,
+    key: '',
+    state: 0,
+    stateName: ['全部', '未开始', '进行中', '已结束', '已关闭'],
+    isShowState: false,
+    openRefresh: true,
+    openLoadMore: true,
+    isConfirm: false,
+    confirmContent: '活动关闭后将不可开启，是否继续关闭？',
+    closeActivityId: 0,
+    closeActivityIndex: 0,
+    scanning: false,
+  })
+  readonly pager: PageCounter<ActivityItem>
+  /** The stored store record as of the home screen's last show. */
+  storeRecord: StoreRecord = {}
 
   constructor(
     ctx: AppContext,
     protected readonly home: HomeNotifications,
   ) {
     super(ctx)
+    this.pager = new PageCounter<ActivityItem>((fields) => ctx.service.activityList(fields), {
+      toast: (text) => this.toast.show(text),
+    })
+    this.listen('activity_list', () => void this.reload())
+    void this.reload()
+  }
+
+  get list(): ActivityItem[] {
+    return this.pager.state.list
+  }
+
+  get stateLabel(): string {
+    return this.state.stateName[this.state.state] ?? ''
+  }
+
+  /** The home screen came to the top: it has just refreshed the stored store record. */
+  onShow(): void {
+    this.storeRecord = this.ctx.store.get('store') ?? {}
+  }
+
+  onReachBottom(): void {
+    void this.nextPage()
+  }
+
+  /** Figures first; the list follows only when they arrived. */
+  async reload(): Promise<void> {
+    const answer = await this.ctx.service.getAllData({})
+    this.refresh.end()
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    const data = isRecord(answer.data) ? answer.data : {}
+    this.state.activity = figures(ACTIVITY_FIGURES, data.activity)
+    this.state.douyin = figures(DOUYIN_FIGURES, data.douyin)
+    await this.reloadList()
+  }
+
+  async nextPage(): Promise<void> {
+    await this.pager.next(this.filters())
+  }
+
+  private async reloadList(): Promise<void> {
+    await this.pager.reload(this.filters())
+  }
+
+  private filters(): { key: string; state: number } {
+    return { key: this.state.key, state: this.state.state }
+  }
+
+  switchFigures(index: 0 | 1): void {
+    this.state.tab_index = index
+  }
+
+  openFilter(): void {
+    this.state.isShowState = true
+  }
+
+  closeFilter(): void {
+    this.state.isShowState = false
+  }
+
+  async chooseFilter(index: number): Promise<void> {
+    this.state.state = index
+    this.state.isShowState = false
+    await this.reloadList()
+  }
+
+  publish(kind: PublishKind): void {
+    this.home.fabuNew(kind)
+  }
+
+  publishFirst(): void {
+    this.home.fabu()
+  }
+
+  async shortcut(path: string | null): Promise<void> {
+    if (path === null) await this.scan()
+    else void this.ctx.router.open(buildUrl(path))
+  }
+
+  async scan(): Promise<void> {
+    if (this.state.scanning) return
+    this.state.scanning = true
+    try {
+      await scanAndRedeem(this.ctx)
+    } finally {
+      this.state.scanning = false
+    }
+  }
+
+  openItem(item: ActivityItem): void {
+    const type = Number(item.type)
+    if (type === 1) void this.ctx.router.open(buildUrl(ACT_DETAIL, { id: item.id }))
+    else if (type === 2) void this.ctx.router.open(buildUrl(GROUP_BUY_DETAIL, { id: item.id }))
+  }
+
+  promote(item: ActivityItem): void {
+    this.home.showQrImg(item.qrCodeImg ?? '')
+  }
+
+  askClose(item: ActivityItem, index: number): void {
+    this.state.closeActivityId = item.id
+    this.state.closeActivityIndex = index
+    this.state.isConfirm = true
+  }
+
+  cancelClose(): void {
+    this.state.isConfirm = false
+  }
+
+  async confirmClose(): Promise<void> {
+    this.state.isConfirm = false
+    const id = this.state.closeActivityId
+    const index = this.state.closeActivityIndex
+    const answer = await this.ctx.service.closeActivity({ id })
+    if (answer.kind !== 'result') return
+    this.toast.show(answer.msg)
+    if (answer.code !== 0) return
+    // A reload may have reshuffled the list meanwhile: the remembered place counts only if it still holds the item.
+    const list = this.pager.state.list
+    const at = list[index]
+    const item = at && String(at.id) === String(id) ? at : list.find((a) => String(a.id) === String(id))
+    if (item) {
+      item.state = CLOSED
+      item.stateName = '已关闭'
+    }
   }
 }

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import type { ScanOutcome } from '@/platform/scanner/types'
+import { fail, noAnswer, ok, testApp } from '@/test/testApp'
+import { FOREIGN_CODE, readRedemptionPayload, scanAndRedeem } from './redeem'
+
+describe('readRedemptionPayload', () => {
+  it.each([
+    ['not JSON', 'https://example.com/coupon/5', 'foreign'],
+    ['JSON null', 'null', 'foreign'],
+    ['a product bar code (a JSON number)', '6901234567892', 'ignore'],
+    ['a JSON list', '[{"type":1,"id":5}]', 'ignore'],
+    ['a JSON text', '"{\\"type\\":1}"', 'ignore'],
+    ['type as text', '{"type":"1","id":5}', 'ignore'],
+    ['another type', '{"type":3,"id":5}', 'ignore'],
+    ['no type', '{"id":5}', 'ignore'],
+    ['a coupon', '{"type":1,"id":5,"extra":"x"}', { coupon: 5 }],
+    ['a group-buy order', '{"id":"77","type":2}', { order: '77' }],
+    ['a coupon without a usable id', '{"type":1,"id":{"n":5}}', { coupon: '' }],
+  ])('%s', (_, text, expected) => {
+    expect(readRedemptionPayload(text)).toEqual(expected)
+  })
+})
+
+describe('scanAndRedeem', () => {
+  async function scanned(outcome: ScanOutcome, answers: Parameters<typeof testApp>[0] = {}) {
+    const t = testApp(answers)
+    t.platform.scanner.outcomes.push(outcome)
+    await scanAndRedeem(t.ctx)
+    await t.flush()
+    return t
+  }
+
+  it('asks for the camera only, with every code kind', async () => {
+    const t = await scanned({ cancelled: true })
+    expect(t.platform.scanner.asked).toEqual([
+      { onlyFromCamera: true, scanType: ['qrCode', 'barCode', 'datamatrix', 'pdf417'] },
+    ])
+  })
+
+  it.each<[string, ScanOutcome]>([
+    ['a cancelled scan', { cancelled: true }],
+    ['a failed scan', { failed: 'camera denied' }],
+    ['an empty text', { picked: '' }],
+    ['a number', { picked: '12345' }],
+    ['type as text', { picked: '{"type":"2","id":1}' }],
+  ])('%s does nothing', async (_, outcome) => {
+    const t = await scanned(outcome, { answers: { useCoupon: ok(), useGroupBuy: ok() } })
+    expect(t.sent('useCoupon')).toEqual([])
+    expect(t.sent('useGroupBuy')).toEqual([])
+    expect(t.msgs).toEqual([])
+    expect(t.router.paths()).toEqual([])
+  })
+
+  it('tells the merchant a code that is not JSON is not ours', async () => {
+    const t = await scanned({ picked: 'hello' }, { answers: { useCoupon: ok() } })
+    expect(t.msgs).toEqual([FOREIGN_CODE])
+    expect(t.sent('useCoupon')).toEqual([])
+    expect(t.router.paths()).toEqual([])
+  })
+
+  it.each([
+    ['coupon', '{"type":1,"id":5}', 'useCoupon', 'useGroupBuy', ok(null, '核销成功'), '0', '核销成功'],
+    [
+      'order',
+      '{"type":2,"id":9}',
+      'useGroupBuy',
+      'useCoupon',
+      fail(3, '订单 a&b=c 已核销 100%'),
+      '3',
+      '订单 a&b=c 已核销 100%',
+    ],
+  ] as const)('redeems a %s and shows the answer as it came', async (_, text, op, other, reply, code, msg) => {
+    const t = await scanned({ picked: text }, { answers: { [op]: reply, [other]: ok() } })
+    expect(t.sent(op)).toEqual([{ id: op === 'useCoupon' ? '5' : '9' }])
+    expect(t.sent(other)).toEqual([])
+    expect(t.router.paths()).toEqual(['/pages/verSuccessError/verSuccessError'])
+    expect(t.topParams()).toEqual({ code, msg })
+  })
+
+  it('opens nothing when the service does not answer', async () => {
+    const t = await scanned({ picked: '{"type":1,"id":5}' }, { answers: { useCoupon: noAnswer() } })
+    expect(t.sent('useCoupon')).toHaveLength(1)
+    expect(t.router.paths()).toEqual([])
+    expect(t.msgs).toEqual([])
+  })
+})
