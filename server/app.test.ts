@@ -111,8 +111,8 @@ describe('every operation', () => {
   it('not built yet answers 501 to a session, on either name of a shared path', async () => {
     const jwt = await t.login()
     const expected = { code: 501, msg: '本地服务暂未提供此功能', data: null }
-    expect(await t.post(operations.getAllData.path, {}, jwt)).toEqual(expected)
-    expect(await t.post(operations.ActivityList.path, { page: '1' }, jwt)).toEqual(expected)
+    expect(await t.post(operations.vipCardList.path, {}, jwt)).toEqual(expected)
+    expect(await t.post(operations.TimingVideoList.path, { page: '1' }, jwt)).toEqual(expected)
     const task = await fetch(`${t.base}${operations.GetVideoTemplateTask.path}?taskId=3`, {
       headers: { authorization: jwt },
     })
@@ -454,7 +454,7 @@ describe('without test mode', () => {
     const plain = createMerchantService({ testMode: false, smsCode: SMS, demoPassword: PASSWORD, sessionTtlMs: TTL })
     const running = await plain.listen(0, '127.0.0.1')
     try {
-      for (const path of ['/__test/reset', '/__test/fault', '/__test/expire']) {
+      for (const path of ['/__test/reset', '/__test/fault', '/__test/expire', '/__test/scenario']) {
         const res = await fetch(new URL(path, running.url), {
           method: 'POST',
           body: '{"op":"storeLogin","kind":"empty"}',

@@ -1,7 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { serveDemo } from './demo'
 import { FAULT_HTML, FAULT_MALFORMED, FaultBoard, parseFaultRequest, type Fault } from './faults'
 import { accountHandlers } from './handlers/account'
+import { activityHandlers } from './handlers/activities'
+import { homeHandlers } from './handlers/home'
+import { noticeHandlers } from './handlers/notices'
+import { redeemHandlers } from './handlers/redeem'
+import { templateHandlers } from './handlers/templates'
 import { handleUpload, isUploadPath, uploadBodyLimit } from './handlers/uploads'
 import {
   BodyTooLarge,
@@ -49,7 +55,14 @@ export interface MerchantService {
 }
 
 /** Each domain adds its table here as it is built; operations without a handler answer "not built yet". */
-const HANDLER_TABLES: readonly HandlerTable[] = [accountHandlers]
+const HANDLER_TABLES: readonly HandlerTable[] = [
+  accountHandlers,
+  homeHandlers,
+  activityHandlers,
+  redeemHandlers,
+  templateHandlers,
+  noticeHandlers,
+]
 
 const FORM_LIMIT = 1024 * 1024
 const TEST_BODY_LIMIT = 64 * 1024
@@ -59,6 +72,15 @@ const error = (status: number, msg: string) => ({
   answer: { code: status, msg, data: null },
 })
 
+/** Reads the body of `POST /__test/scenario`: whether a newer version is offered, and whether it is forced. */
+function parseScenario(body: unknown): { newerVersion: boolean; forceUpdate: boolean } | { error: string } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { error: 'body must be a JSON object' }
+  const { newerVersion, forceUpdate = false } = body as Record<string, unknown>
+  if (typeof newerVersion !== 'boolean') return { error: 'newerVersion must be true or false' }
+  if (typeof forceUpdate !== 'boolean') return { error: 'forceUpdate must be true or false' }
+  return { newerVersion, forceUpdate }
+}
+
 export function createMerchantService(options: MerchantServiceOptions): MerchantService {
   const now = options.now ?? Date.now
   const passwords = seedPasswords(options.demoPassword)
@@ -67,10 +89,10 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
   const faults = new FaultBoard()
   const site = options.serveDir ? createStaticSite(options.serveDir) : null
   const pendingDelays = new Set<() => void>()
-  let state = seed(passwords)
+  let state = seed(passwords, now())
 
   function reset(): void {
-    state = seed(passwords)
+    state = seed(passwords, now())
     sessions.clear()
     faults.clear()
   }
@@ -177,7 +199,7 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
   }
 
   async function testEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string) {
-    const known = ['/__test/reset', '/__test/fault', '/__test/expire']
+    const known = ['/__test/reset', '/__test/fault', '/__test/expire', '/__test/scenario']
     if (!known.includes(pathname)) return sendJson(res, 404, { ok: false, error: 'no such test endpoint' })
     if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'use POST' })
     if (pathname === '/__test/reset') {
@@ -193,6 +215,13 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
       body = JSON.parse((await readBody(req, TEST_BODY_LIMIT)).toString('utf8'))
     } catch {
       return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+    }
+    if (pathname === '/__test/scenario') {
+      const scenario = parseScenario(body)
+      if ('error' in scenario) return sendJson(res, 400, { ok: false, error: scenario.error })
+      state.newerVersion = scenario.newerVersion
+      state.release.isForce = scenario.forceUpdate
+      return sendJson(res, 200, { ok: true })
     }
     const parsed = parseFaultRequest(body)
     if ('error' in parsed) return sendJson(res, 400, { ok: false, error: parsed.error })
@@ -228,6 +257,7 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (pathname === '/manage/imagetextdetail') return serveTextPage(res, query.get('id'))
     if (isUnder(pathname, '/manage')) return serveTextPage(res, null)
     if (isUnder(pathname, '/media')) return serveMedia(req, res, pathname, state)
+    if (isUnder(pathname, '/demo')) return serveDemo(req, res, pathname, query, state)
     if (site) return site(req, res, pathname)
     sendText(res, 404, 'Not found')
   }

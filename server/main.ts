@@ -1,6 +1,7 @@
 import { fstatSync, readFileSync, statSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { createMerchantService } from './app'
+import { DEMO_REDEEM_PATH } from './demo'
 import { isLoopbackHost } from './http'
 import { SEED_ACCOUNTS } from './state'
 
@@ -124,8 +125,9 @@ async function main(): Promise<void> {
   console.log(`Demo accounts (password ${shownPassword}, or the SMS code):`)
   for (const account of SEED_ACCOUNTS) console.log(`  ${account.phone}  ${account.note}`)
   console.log(`Demo SMS code: ${smsCode}`)
+  console.log(`Customer codes to scan with "扫码核券": ${running.url}${DEMO_REDEEM_PATH.slice(1)}`)
   if (args.serve !== undefined) console.log(`Serving the app from ${args.serve}`)
-  if (args.test) console.log('Test mode: /__test/reset, /__test/fault and /__test/expire are open')
+  if (args.test) console.log('Test mode: /__test/reset, /__test/fault, /__test/expire and /__test/scenario are open')
   if (!isLoopbackHost(host)) console.log(`Warning: listening on ${host}, reachable from other machines`)
 
   let stopping = false

@@ -1,15 +1,26 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { activityOfQrPath, promotionText } from './handlers/activities'
 import { sendBuffer, sendText } from './http'
-import { seedPictures } from './pictures'
+import { generatedPicture, seedPictures } from './pictures'
+import { qrPng } from './qr'
 import type { ServiceState } from './state'
 
-/** Seed pictures and uploaded files under /media. */
-export function serveMedia(req: IncomingMessage, res: ServerResponse, pathname: string, state: ServiceState): void {
+/** Seed pictures, activities' promotion codes and uploaded files under /media. */
+export async function serveMedia(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  state: ServiceState,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed', undefined, { allow: 'GET, HEAD' })
     return
   }
-  const seeded = Object.hasOwn(seedPictures, pathname) ? seedPictures[pathname as keyof typeof seedPictures] : null
+  const promoted = activityOfQrPath(state, pathname)
+  const seeded =
+    (Object.hasOwn(seedPictures, pathname) ? seedPictures[pathname as keyof typeof seedPictures] : null) ??
+    generatedPicture(pathname) ??
+    (promoted ? await qrPng(promotionText(promoted.id)) : null)
   if (seeded) {
     sendBuffer(req, res, seeded, {
       'content-type': 'image/png',

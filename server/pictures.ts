@@ -54,3 +54,47 @@ export const seedPictures = {
 } as const satisfies Record<string, Buffer>
 
 export type SeedPicture = keyof typeof seedPictures
+
+/** Pictures drawn on first request: template covers, label icons and activity posters, each one by its number. */
+const GENERATED = {
+  class: { width: 180, height: 240, last: 64 },
+  label: { width: 96, height: 96, last: 16 },
+  activity: { width: 320, height: 180, last: 8 },
+} as const
+
+const GENERATED_PATH = /^\/media\/seed\/(class|label|activity)-([1-9]\d?)\.png$/
+const PALETTE: readonly Rgb[] = [
+  [246, 39, 98],
+  [255, 161, 1],
+  [52, 120, 246],
+  [38, 186, 128],
+  [142, 84, 233],
+  [0, 170, 200],
+  [230, 90, 40],
+  [90, 100, 120],
+]
+const drawn = new Map<string, Buffer>()
+
+function colour(n: number): Rgb {
+  return PALETTE[n % PALETTE.length] ?? ACCENT
+}
+
+export function generatedPicture(pathname: string): Buffer | null {
+  const m = GENERATED_PATH.exec(pathname)
+  const kind = m?.[1] as keyof typeof GENERATED | undefined
+  const n = Number(m?.[2])
+  if (!kind || !(n <= GENERATED[kind].last)) return null
+  const known = drawn.get(pathname)
+  if (known) return known
+  const { width, height } = GENERATED[kind]
+  const [a, b] = [colour(n), colour(n + 3)]
+  const stripes = diagonal(a, b, 24 + n)
+  const picture =
+    kind === 'label'
+      ? drawPng(width, height, (x, y) => ((x - 48) ** 2 + (y - 48) ** 2 < 30 ** 2 ? a : [255, 255, 255]))
+      : kind === 'class'
+        ? drawPng(width, height, (x, y) => (y > height * 0.7 ? DARK : stripes(x, y)))
+        : drawPng(width, height, (x, y) => (x < width * 0.38 ? ORANGE : stripes(x, y)))
+  drawn.set(pathname, picture)
+  return picture
+}

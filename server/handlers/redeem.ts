@@ -1,0 +1,81 @@
+import type { ApiAnswer } from '../http'
+import { fail, ok, type HandlerTable } from '../operation'
+import type { ServiceState } from '../state'
+
+const UNKNOWN = '券码不存在'
+const DONE = '核销成功'
+
+/** A scanned id: only plain decimal digits name a coupon or an order. */
+function idOf(text: string | undefined): number | null {
+  const t = text?.trim() ?? ''
+  return /^\d{1,9}$/.test(t) ? Number(t) : null
+}
+
+export const redeemHandlers: HandlerTable = {
+  useCoupon: ({ state, session, fields, now }): ApiAnswer => {
+    const id = idOf(fields.id)
+    const coupon = state.coupons.find((c) => c.id === id && c.storeId === session.storeId)
+    if (!coupon) return fail(UNKNOWN)
+    if (coupon.usedAt !== null) return fail('该券已核销')
+    coupon.usedAt = now()
+    return ok(null, DONE)
+  },
+
+  useGroupBuy: ({ state, session, fields, now }): ApiAnswer => {
+    const id = idOf(fields.id)
+    const order = state.groupBuyOrders.find((o) => o.id === id && o.storeId === session.storeId)
+    if (!order) return fail(UNKNOWN)
+    if (order.usedAt !== null) return fail('该订单已核销')
+    if (!order.paid) return fail('该订单未支付，不能核销')
+    order.usedAt = now()
+    return ok(null, DONE)
+  },
+}
+
+export type RedeemKind = 1 | 2
+
+export interface RedeemCode {
+  type: RedeemKind
+  id: number
+  /** The exact text a customer's code holds. */
+  payload: string
+  title: string
+  storeName: string
+  note: string
+}
+
+export function redeemPayload(type: RedeemKind, id: number): string {
+  return JSON.stringify({ type, id })
+}
+
+/** The customers' codes that have not been redeemed yet, coupons first. */
+export function openRedeemCodes(state: ServiceState): RedeemCode[] {
+  const storeName = (id: number) => state.stores.get(id)?.name ?? ''
+  return [
+    ...state.coupons
+      .filter((c) => c.usedAt === null)
+      .map((c) => ({
+        type: 1 as const,
+        id: c.id,
+        payload: redeemPayload(1, c.id),
+        title: c.title,
+        storeName: storeName(c.storeId),
+        note: '',
+      })),
+    ...state.groupBuyOrders
+      .filter((o) => o.usedAt === null)
+      .map((o) => ({
+        type: 2 as const,
+        id: o.id,
+        payload: redeemPayload(2, o.id),
+        title: `${o.title} ¥${o.money}`,
+        storeName: storeName(o.storeId),
+        note: o.paid ? '' : '未支付：核销会被拒绝',
+      })),
+  ]
+}
+
+/** Whether a code of that kind and id exists at all, redeemed or not. */
+export function redeemCodeExists(state: ServiceState, type: RedeemKind, id: number): boolean {
+  return type === 1 ? state.coupons.some((c) => c.id === id) : state.groupBuyOrders.some((o) => o.id === id)
+}

@@ -1,0 +1,29 @@
+import type { Fields } from './operation'
+
+export interface PagedList<T> {
+  list: T[]
+  pages: number
+  total: number
+}
+
+const MAX_LIMIT = 100
+
+/** A whole number read from a field, or `fallback` when the field is absent, not a number or below `min`. */
+export function wholeField(fields: Fields, name: string, fallback: number, min = 1): number {
+  const text = fields[name]?.trim() ?? ''
+  if (!/^\d+$/.test(text)) return fallback
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n >= min ? n : fallback
+}
+
+/** The page asked for by `page` and `limit` (10 unless given); a page past the end is empty. */
+export function pageOf<T>(records: readonly T[], fields: Fields): PagedList<T> {
+  const limit = Math.min(wholeField(fields, 'limit', 10), MAX_LIMIT)
+  const page = wholeField(fields, 'page', 1)
+  const start = (page - 1) * limit
+  return {
+    list: start < records.length ? records.slice(start, start + limit) : [],
+    pages: Math.ceil(records.length / limit),
+    total: records.length,
+  }
+}
