@@ -11,6 +11,8 @@ export const vueFlags = {
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 }
 
+const serviceProxy = process.env.SERVICE_PROXY ?? 'http://127.0.0.1:8787'
+
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(process.env, mode === 'production' && process.env.VITEST !== 'true')
   return {
@@ -20,7 +22,7 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
     server: {
       host: '127.0.0.1',
-      proxy: { '/api': process.env.SERVICE_PROXY ?? 'http://127.0.0.1:8787', '/manage': process.env.SERVICE_PROXY ?? 'http://127.0.0.1:8787', '/media': process.env.SERVICE_PROXY ?? 'http://127.0.0.1:8787' },
+      proxy: Object.fromEntries(['/api', '/manage', '/media', '/demo'].map((path) => [path, serviceProxy])),
     },
     test: {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { operations } from '../src/core/service/operations'
-import { resetService } from '../scripts/local-service'
 import { expect, fillPasswordLogin, login, loginScreen, seed, test } from './fixtures'
 import { homeTitle, route, screenOf, settle, stack, storedSession, toast } from './screens'
 
@@ -125,10 +124,8 @@ test('every refusal of the login screen keeps the user on it with the fields kep
   expect(await storedSession(page)).toEqual({ jwt: null, loginInfo: null })
 })
 
-test('a login without an answer says so, keeps the fields and can be tried again', async ({ page, fault, service }) => {
-  // Chromium sends a request again, on another connection, when a kept-alive one closes without an answer;
-  // enough faults that every attempt goes unanswered.
-  await fault('storeLogin', { kind: 'noAnswer', times: 20 })
+test('a login without an answer says so, keeps the fields and can be tried again', async ({ page, fault }) => {
+  await fault('storeLogin', { kind: 'noAnswer', times: 1 })
   await page.goto('/')
   const screen = loginScreen(page)
   await fillPasswordLogin(page, seed.account)
@@ -140,7 +137,7 @@ test('a login without an answer says so, keeps the fields and can be tried again
   expect(await stack(page)).toEqual([route.login])
   expect(await storedSession(page)).toEqual({ jwt: null, loginInfo: null })
 
-  await resetService(service.url)
+  // The fault was used up by the one attempt: the next tap logs in.
   await screen.login.tap()
   await expect(homeTitle(page)).toBeVisible()
 })

@@ -263,6 +263,9 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
   }
 
   function handle(req: IncomingMessage, res: ServerResponse): void {
+    // A browser sends a request again when a reused connection closes unanswered; fresh connections make a
+    // "no answer" fault reach the app exactly as often as it was asked for.
+    if (options.testMode) res.setHeader('connection', 'close')
     route(req, res).catch((err: unknown) => {
       // Only the path: queries and bodies may hold what users typed.
       console.error(`${req.method ?? ''} ${splitTarget(req.url).pathname} failed:`, err)
