@@ -1,3 +1,8 @@
+import { FakeImagePicker } from './imagePicker/fake'
+import { FakeVideoPicker } from './videoPicker/fake'
+import { FakeLocationPicker } from './locationPicker/fake'
+import { FakeDatePicker } from './datePicker/fake'
+import { FakeActionSheet } from './actionSheet/fake'
 import { FakeAppControl } from './app/fake'
 import { FakeClipboard } from './clipboard/fake'
 import { FakeFiles } from './files/fake'
@@ -21,6 +26,11 @@ export interface FakePlatform extends Platform {
   files: FakeFiles
   scanner: FakeScanner
   packages: FakePackages
+  imagePicker: FakeImagePicker
+  videoPicker: FakeVideoPicker
+  locationPicker: FakeLocationPicker
+  datePicker: FakeDatePicker
+  actionSheet: FakeActionSheet
 }
 
 export function fakePlatform(name: Platform['name'] = 'android'): FakePlatform {
@@ -36,5 +46,10 @@ export function fakePlatform(name: Platform['name'] = 'android'): FakePlatform {
     files: new FakeFiles(),
     scanner: new FakeScanner(),
     packages: new FakePackages(),
+    imagePicker: new FakeImagePicker(),
+    videoPicker: new FakeVideoPicker(),
+    locationPicker: new FakeLocationPicker(),
+    datePicker: new FakeDatePicker(),
+    actionSheet: new FakeActionSheet(),
   }
 }

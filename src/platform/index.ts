@@ -1,3 +1,8 @@
+import { WebImagePicker } from './imagePicker/web'
+import { WebVideoPicker } from './videoPicker/web'
+import { WebLocationPicker } from './locationPicker/web'
+import { WebDatePicker } from './datePicker/web'
+import { WebActionSheet } from './actionSheet/web'
 import { WebAppControl } from './app/web'
 import { WebClipboard } from './clipboard/web'
 import { WebFiles } from './files/web'
@@ -28,5 +33,10 @@ export function webPlatform(win: Window, baseUrl: string): Platform {
     files: new WebFiles(win, baseUrl),
     scanner: new WebScanner(),
     packages: new WebPackages(),
+    imagePicker: new WebImagePicker(),
+    videoPicker: new WebVideoPicker(),
+    locationPicker: new WebLocationPicker(),
+    datePicker: new WebDatePicker(),
+    actionSheet: new WebActionSheet(),
   }
 }

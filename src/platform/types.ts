@@ -1,3 +1,8 @@
+import type { ImagePicker } from './imagePicker/types'
+import type { VideoPicker } from './videoPicker/types'
+import type { LocationPicker } from './locationPicker/types'
+import type { DatePicker } from './datePicker/types'
+import type { ActionSheet } from './actionSheet/types'
 import type { AppControl } from './app/types'
 import type { Clipboard } from './clipboard/types'
 import type { Clock } from './clock/types'
@@ -23,4 +28,9 @@ export interface Platform {
   files: Files
   scanner: Scanner
   packages: Packages
+  imagePicker: ImagePicker
+  videoPicker: VideoPicker
+  locationPicker: LocationPicker
+  datePicker: DatePicker
+  actionSheet: ActionSheet
 }

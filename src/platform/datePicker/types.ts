@@ -1,0 +1,14 @@
+export interface DatePickOptions {
+  /** The date shown first, "YYYY-MM-DD"; today when empty. */
+  value?: string
+  title?: string
+}
+
+export type DatePickOutcome = { picked: string } | { cancelled: true }
+
+/** Picks a day; the answer is "YYYY-MM-DD" with two-digit month and day. */
+export interface DatePicker {
+  pickDate(options: DatePickOptions): Promise<DatePickOutcome>
+  /** Picks a time of day; the answer is "HH:mm". */
+  pickTime(options: { value?: string; title?: string }): Promise<DatePickOutcome>
+}
