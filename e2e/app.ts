@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from '@playwright/test'
+import type { ConsoleMessage, Locator, Page } from '@playwright/test'
 
 /** Seed accounts of the local service, one per login outcome. */
 export const seed = {
@@ -7,6 +7,8 @@ export const seed = {
   refused: '13800000003',
   password: 'demo1234',
   smsCode: '123456',
+  /** A second store without membership: its publish gate refuses. */
+  newStore: '13800000004',
 } as const
 
 /** The login screen's controls, found by the texts the screen shows. */
@@ -43,7 +45,14 @@ export async function login(
   await page.goto('/')
   await fillPasswordLogin(page, account, password)
   await loginScreen(page).login.tap()
-  await page.locator('[data-test=logout]').waitFor({ state: 'visible' })
+  await homeTab(page, '视频引流').waitFor({ state: 'visible' })
+}
+
+/** An entry of the home screen's tab bar, by its text. */
+export function homeTab(page: Page, text: '视频引流' | '创作' | '数据' | '我的'): Locator {
+  return page
+    .locator('section[data-route="/pages/index/index"]:not(.screen-leave-active) nav')
+    .getByRole('button', { name: text, exact: true })
 }
 
 // Vue reports an error thrown in a handler through console.error with the Error itself when no handler

@@ -14,7 +14,7 @@ import {
 import { watchErrors } from './app'
 
 export { expect }
-export { login, fillPasswordLogin, loginScreen, seed } from './app'
+export { login, fillPasswordLogin, homeTab, loginScreen, seed } from './app'
 export type { FaultSpec }
 
 interface WorkerFixtures {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, homeTab, test } from './fixtures'
 
 test.describe('login screen drawn by the build', () => {
   test('typing before the app has started is kept, and the login goes through', async ({ page }) => {
@@ -15,7 +15,7 @@ test.describe('login screen drawn by the build', () => {
     await page.getByPlaceholder('请输入您的登录密码').fill('demo1234')
     await page.locator('[data-test=agree]').click()
     await page.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(page.locator('[data-test=logout]')).toBeVisible()
+    await expect(homeTab(page, '视频引流')).toBeVisible()
   })
 
   test('with a stored session the splash covers the login screen until home is shown', async ({ page }) => {

@@ -1,9 +1,12 @@
-import { expect, fillPasswordLogin, login, loginScreen, seed, test } from './fixtures'
+import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test } from './fixtures'
 import { homeTitle, openAfterAnotherPage, route, screenOf, stack, storedSession, toast } from './screens'
 
 test('logout empties the token, keeps loginInfo, and the next start stays on the login screen', async ({ page }) => {
   await login(page)
-  await page.locator('[data-test=logout]').tap()
+  await homeTab(page, '我的').tap()
+  const home = screenOf(page, route.home)
+  await home.getByRole('button', { name: '退出登录', exact: true }).tap()
+  await home.locator('[data-test=confirm-dialog]').getByRole('button', { name: '确定', exact: true }).tap()
   await expect.poll(() => stack(page)).toEqual([route.login])
   await expect(loginScreen(page).phone).toBeVisible()
   const session = await storedSession(page)
@@ -18,17 +21,18 @@ test('logout empties the token, keeps loginInfo, and the next start stays on the
   await expect(loginScreen(page).phone).toHaveValue('')
 })
 
-test('an expired session found two screens deep leaves only the login screen', async ({ page, expireSessions }) => {
+test('an expired session met on the notices screen leaves only the login screen', async ({ page, expireSessions }) => {
   const before = await openAfterAnotherPage(page)
   await fillPasswordLogin(page, seed.account)
   await loginScreen(page).login.tap()
-  await screenOf(page, route.home).getByRole('button', { name: '关于我们' }).tap()
-  await expect(screenOf(page, route.about).getByRole('heading', { name: '关于我们' })).toBeVisible()
-  await expect.poll(() => stack(page)).toEqual([route.home, route.about])
+  await expect(homeTab(page, '视频引流')).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual([route.home])
 
   await expireSessions()
-  // Back on the home screen, its storeIndex meets the expired session.
-  await screenOf(page, route.about).locator('[data-test=back]').tap()
+  // The notices screen's first request meets the expired session.
+  const notices = page.waitForResponse((response) => response.url().includes('/api/web/messageList'))
+  await screenOf(page, route.home).locator('[data-test=bell]').tap()
+  expect(((await (await notices).json()) as { code: number }).code).toBe(-2)
   await expect(toast(page, '登录已过期，请重新登录')).toBeVisible()
   await expect.poll(() => stack(page)).toEqual([route.login])
   await expect(loginScreen(page).phone).toBeVisible()

@@ -1,11 +1,11 @@
 // Pictures of named screens of the built app, taken as a 390x844 phone at 3x against a fresh local service.
 // `npm run screenshots [-- --only name ...]` writes screenshots/<name>.png.
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { mkdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { fillPasswordLogin, login, loginScreen, seed, watchErrors } from '../e2e/app'
+import { fillPasswordLogin, homeTab, login, loginScreen, seed, watchErrors } from '../e2e/app'
 import { chromiumArgs, chromiumPath } from './chromium-path'
 import { repoRoot, resetService, startService, type RunningService } from './local-service'
 import { phone } from './phone'
@@ -13,7 +13,22 @@ import { phone } from './phone'
 /** A way from the app's start to one screen; the picture is taken when `run` resolves. */
 interface Journey {
   name: string
+  /** Settings of the phone that differ from the usual one. */
+  context?: BrowserContextOptions
   run(page: Page): Promise<void>
+}
+
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
+const HOME = 'section[data-route="/pages/index/index"]'
+
+/** Logs in and waits for the video-traffic tab to have its figures and list. */
+async function loggedIn(page: Page, account: string = seed.account): Promise<void> {
+  await login(page, account)
+  await page.locator(`${HOME} [data-test=activity-item], ${HOME} :text("发布活动")`).first().waitFor()
+  // The login's own toast goes first, so it stands over none of the pictures.
+  await page.getByRole('status').filter({ hasText: '登录成功' }).waitFor({ state: 'hidden' })
 }
 
 const shown = (page: Page, text: string, exact = false): Promise<void> =>
@@ -88,7 +103,99 @@ const journeys: Journey[] = [
   {
     name: 'index',
     async run(page) {
-      await login(page)
+      await loggedIn(page)
+    },
+  },
+  {
+    name: 'index-create',
+    async run(page) {
+      await loggedIn(page)
+      await homeTab(page, '创作').tap()
+      await page.locator(`${HOME} [data-test=template-class]`).first().waitFor()
+      await shown(page, '批量创作', true)
+    },
+  },
+  {
+    name: 'index-data',
+    async run(page) {
+      await loggedIn(page)
+      await homeTab(page, '数据').tap()
+      await shown(page, '卡券活动数据', true)
+    },
+  },
+  {
+    name: 'index-my',
+    async run(page) {
+      await loggedIn(page)
+      await homeTab(page, '我的').tap()
+      await shown(page, '欢迎来到Corvano', true)
+    },
+  },
+  {
+    name: 'index-chooser',
+    async run(page) {
+      await loggedIn(page, seed.newStore)
+      await page.getByRole('button', { name: '发布活动' }).tap()
+      await page.locator('[data-test=publish-chooser]').waitFor()
+    },
+  },
+  {
+    name: 'index-gate',
+    async run(page) {
+      await loggedIn(page, seed.newStore)
+      await page.getByRole('button', { name: '发布活动' }).tap()
+      await page
+        .locator('[data-test=publish-chooser]')
+        .getByRole('button', { name: /卡券活动/ })
+        .tap()
+      await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '开通会员' }).waitFor()
+    },
+  },
+  {
+    name: 'index-drawer',
+    async run(page) {
+      await loggedIn(page)
+      await homeTab(page, '创作').tap()
+      await page.getByRole('button', { name: '批量创作' }).tap()
+      const drawer = page.locator('[data-test=template-drawer]')
+      await drawer.getByText(/^确定 \(\d+\)$/).waitFor()
+      await drawer.getByRole('button', { name: '展开更多' }).nth(1).tap()
+      await drawer.getByRole('button', { name: '团购上新', exact: true }).waitFor()
+      // The sheet slides in; the picture waits for it to stand still.
+      await page.waitForTimeout(400)
+    },
+  },
+  {
+    name: 'index-promo',
+    async run(page) {
+      await loggedIn(page)
+      await page.getByRole('button', { name: '推广', exact: true }).first().tap()
+      await page.locator('[data-test=promo-mask]').getByRole('img', { name: '推广码' }).waitFor()
+    },
+  },
+  {
+    name: 'index-customer',
+    async run(page) {
+      await loggedIn(page)
+      await homeTab(page, '我的').tap()
+      await page.getByRole('button', { name: '联系客服' }).tap()
+      await page.locator('[data-test=customer-popup]').waitFor()
+    },
+  },
+  {
+    name: 'index-agreement',
+    context: { userAgent: IPHONE_UA },
+    async run(page) {
+      await loggedIn(page)
+      await page.locator('[data-test=agreement-prompt]').waitFor()
+    },
+  },
+  {
+    name: 'index-update',
+    async run(page) {
+      await page.request.post('/__test/scenario', { data: { newerVersion: true } })
+      await loggedIn(page)
+      await page.locator('[data-test=update-prompt]').waitFor()
     },
   },
 ]
@@ -112,7 +219,7 @@ async function settle(page: Page): Promise<void> {
 
 async function take(browser: Browser, service: RunningService, journey: Journey, outDir: string): Promise<void> {
   await resetService(service.url)
-  const context = await browser.newContext({ ...phone, baseURL: `${service.url}/` })
+  const context = await browser.newContext({ ...phone, ...journey.context, baseURL: `${service.url}/` })
   context.setDefaultTimeout(15_000)
   const page = await context.newPage()
   const errors = watchErrors(page)
