@@ -208,7 +208,104 @@ const startup: Step = {
   },
 }
 
-const steps: Step[] = [startup]
+/** In the page: the first touch or click from now on starts the clock; `done` is polled every frame. */
+function armProbe(done: string): string {
+  return `(() => new Promise((resolve) => {
+    let start = null
+    const mark = () => { if (start === null) start = performance.now() }
+    document.addEventListener('touchstart', mark, { capture: true, once: true })
+    document.addEventListener('click', mark, { capture: true, once: true })
+    window.__benchArmed = true
+    const check = () => {
+      if (start !== null && (${done})()) return resolve(performance.now() - start)
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }))()`
+}
+
+/** Shown: some element with exactly this text is laid out and visible on the home screen. */
+function shownText(text: string): string {
+  return `() => [...document.querySelectorAll('section[data-route="/pages/index/index"] *')].some((el) =>
+    el.childElementCount === 0 && el.textContent.trim() === ${JSON.stringify(text)} &&
+    el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')`
+}
+
+const FIGURES_SHOWN = `() => {
+  const value = document.querySelector('section[data-route="/pages/index/index"] [data-test=figures] .figure-value')
+  return value !== null && value.textContent.trim() !== '' && value.textContent.trim() !== '0'
+}`
+
+/** What each tab shows once its view is there. */
+const TAB_SHOWN: ReadonlyArray<[tab: string, done: string]> = [
+  ['创作', shownText('批量创作')],
+  ['数据', shownText('数据统计')],
+  ['我的', shownText('服务功能')],
+  ['视频引流', FIGURES_SHOWN],
+]
+
+/** Times a tap in the page until `done` holds, measured inside the page. */
+async function timeTap(page: Page, tap: () => Promise<void>, done: string): Promise<number> {
+  const measured = page.evaluate(armProbe(done)) as Promise<number>
+  await page.waitForFunction(() => (window as unknown as { __benchArmed?: boolean }).__benchArmed === true)
+  await page.evaluate(() => ((window as unknown as { __benchArmed?: boolean }).__benchArmed = false))
+  await tap()
+  return measured
+}
+
+const home: Step = {
+  name: 'home',
+  async run(ctx) {
+    const login: number[] = []
+    const tabs = new Map<string, number[]>(TAB_SHOWN.map(([tab]) => [tab, []]))
+    for (let i = 0; i < ctx.options.warmup + ctx.options.runs; i++) {
+      const { page, close } = await ctx.coldPage()
+      try {
+        await page.goto(`${ctx.app.url}/`)
+        await page.locator(APP_STARTED).waitFor()
+        await page.getByText('切换密码登录').tap()
+        await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
+        await page.getByPlaceholder('请输入您的登录密码').fill('demo1234')
+        await page.locator('[data-test=agree]').tap()
+        const loginMs = await timeTap(
+          page,
+          () => page.getByRole('button', { name: '登录', exact: true }).tap(),
+          FIGURES_SHOWN,
+        )
+        const bar = page.locator('section[data-route="/pages/index/index"] nav')
+        const tabMs: number[] = []
+        for (const [tab, done] of TAB_SHOWN) {
+          tabMs.push(await timeTap(page, () => bar.getByRole('button', { name: tab, exact: true }).tap(), done))
+        }
+        if (i >= ctx.options.warmup) {
+          login.push(loginMs)
+          TAB_SHOWN.forEach(([tab], n) => tabs.get(tab)?.push(tabMs[n] ?? Number.NaN))
+        }
+      } finally {
+        await close()
+      }
+      process.stdout.write('.')
+    }
+    process.stdout.write('\n')
+    const round = (values: number[]) => Math.round(median(values))
+    return {
+      figures: [
+        { name: 'tap 登录 → home figures shown', value: round(login), unit: 'ms' },
+        ...TAB_SHOWN.map(([tab]) => ({
+          name: `tap ${tab} → its view shown${tab === '视频引流' ? ' again' : ', first time'}`,
+          value: round(tabs.get(tab) ?? []),
+          unit: 'ms' as const,
+        })),
+      ],
+      detail: {
+        loginMs: login.map(Math.round),
+        tabsMs: Object.fromEntries([...tabs].map(([k, v]) => [k, v.map(Math.round)])),
+      },
+    }
+  },
+}
+
+const steps: Step[] = [startup, home]
 
 function readOptions(): Options {
   const { values } = parseArgs({
