@@ -3,7 +3,7 @@ import App from '@/app/App.vue'
 import { guardHistory } from '@/app/history'
 import { pageFor } from '@/app/pages'
 import { Router } from '@/app/router'
-import { LOGIN } from '@/app/routes'
+import { HOME, LOGIN } from '@/app/routes'
 import { appSettings } from '@/app/settings'
 import { fetchSystemConfig } from '@/app/systemConfig'
 import type { AppContext } from '@/core/context'
@@ -87,5 +87,9 @@ late.ctx = { service, store, events, router, msg, upload, loading, platform, set
 // (step 5 stores it).
 late.history = guardHistory(window, () => void router.back())
 window.addEventListener('corvano:quit', () => late.history?.leave())
-void router.relaunch(LOGIN)
+void router.relaunch(LOGIN).then(() => {
+  // The home screen follows nearly every start: fetch its code while the merchant types.
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
+  idle(() => void pageFor(HOME)().catch(() => undefined))
+})
 void fetchSystemConfig(service, store, settings.global_url)
