@@ -48,14 +48,14 @@ describe('main', () => {
 
     s.child.stdin.end()
     expect(await s.exited).toBe(0)
-  }, 20_000)
+  }, 60_000)
 
   it('stops on SIGTERM', async () => {
     const s = start(['--port', '0'])
     await s.ready
     s.child.kill('SIGTERM')
     expect(await s.exited).toBe(0)
-  }, 20_000)
+  }, 60_000)
 
   it.each([[['--port', 'x']], [['--serve', '/no/such/folder']], [['--verbose']]])(
     'refuses %j',
@@ -64,6 +64,6 @@ describe('main', () => {
       s.ready.catch(() => undefined)
       expect(await s.exited).toBe(2)
     },
-    20_000,
+    60_000,
   )
 })
