@@ -73,6 +73,16 @@ export const pages: Readonly<Record<string, PageLoader>> = {
     () => import('@/pages/verSuccessError/verSuccessError.vue'),
     (m) => m.VerSuccessErrorScreen,
   ),
+  '/pages/Video_library/Video_library': page(
+    () => import('@/pages/Video_library/Video_library'),
+    () => import('@/pages/Video_library/Video_library.vue'),
+    (m) => m.VideoLibraryScreen,
+  ),
+  '/pages/Video_library_info/Video_library_info': page(
+    () => import('@/pages/Video_library_info/Video_library_info'),
+    () => import('@/pages/Video_library_info/Video_library_info.vue'),
+    (m) => m.VideoLibraryInfoScreen,
+  ),
 }
 
 /** Routes whose screens are not built yet open this stand-in. */

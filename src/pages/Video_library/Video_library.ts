@@ -1,0 +1,126 @@
+import { reactive } from 'vue'
+import type { Params } from '@/app/url'
+import { buildUrl } from '@/app/url'
+import { RecordPager } from '@/core/paging'
+import { RefreshControl } from '@/core/refresh'
+import { Screen } from '@/core/screen'
+
+export const VIDEO_LIBRARY_INFO = '/pages/Video_library_info/Video_library_info'
+
+/** A folder of the store's library, filled by one generation task. */
+export interface VideoGroup {
+  id: number | string
+  name: string
+  des: string
+}
+
+export interface VideoLibraryState {
+  /** "act" when a screen opened the library to take a group's videos. */
+  mode: string
+  renameShow: boolean
+  renameId: number | string
+  renameText: string
+  renameLength: number
+  /** A rename is on its way; a second "提交" waits for it. */
+  renaming: boolean
+  /** A group was picked and the library is going back; further taps do nothing. */
+  leaving: boolean
+}
+
+function asText(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
+}
+
+/** Longest group name the field takes; the service holds the same limit. */
+export const NAME_MAX = 12
+
+export class VideoLibraryScreen extends Screen {
+  static readonly path = '/pages/Video_library/Video_library'
+  readonly state: VideoLibraryState = reactive({
+    mode: '',
+    renameShow: false,
+    renameId: 0,
+    renameText: '',
+    renameLength: 0,
+    renaming: false,
+    leaving: false,
+  })
+  readonly refresh = new RefreshControl()
+  readonly groups = new RecordPager<VideoGroup>(
+    async (fields) => {
+      const answer = await this.ctx.service.GetVideoStorage(fields)
+      this.refresh.end()
+      return answer
+    },
+    { toast: (text) => this.toast.show(text) },
+    { limit: 10, key: '' },
+  )
+
+  get picking(): boolean {
+    return this.state.mode === 'act'
+  }
+
+  override onLoad(params: Params): void {
+    this.state.mode = params.type ?? ''
+    void this.reload()
+  }
+
+  /** Every closing, also after a pick, so the opener's one-shot subscription never waits on. */
+  override onUnload(): void {
+    this.ctx.events.emit('actId', undefined)
+  }
+
+  reload(): Promise<unknown> {
+    return this.groups.reload()
+  }
+
+  loadMore(): Promise<unknown> {
+    return this.groups.next()
+  }
+
+  tapGroup(group: VideoGroup): void {
+    if (this.state.leaving) return
+    if (this.picking) {
+      this.state.leaving = true
+      this.ctx.events.emit('actId', { id: group.id })
+      void this.ctx.router.back()
+      return
+    }
+    void this.ctx.router.open(buildUrl(VIDEO_LIBRARY_INFO, { id: group.id, name: group.name }))
+  }
+
+  openRename(group: VideoGroup): void {
+    const name = asText(group.name)
+    Object.assign(this.state, {
+      renameId: group.id,
+      renameText: name,
+      renameLength: name.length,
+      renameShow: true,
+    })
+  }
+
+  typeName(text: string): void {
+    this.state.renameText = text
+    this.state.renameLength = text.length
+  }
+
+  closeRename(): void {
+    this.state.renameShow = false
+  }
+
+  /** The name goes as typed: the service judges it, and a refusal keeps the dialog for a correction. */
+  async submitRename(): Promise<void> {
+    const s = this.state
+    if (s.renaming) return
+    s.renaming = true
+    const answer = await this.ctx.service.UpdateVideoGroupName({ id: s.renameId, name: s.renameText })
+    s.renaming = false
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    s.renameShow = false
+    void this.reload()
+  }
+}

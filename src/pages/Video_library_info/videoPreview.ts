@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import type { AppContext } from '@/core/context'
+import { getImageUrl } from '@/core/media'
+import type { Toaster } from '@/core/msg'
+import type { LibraryVideo } from '@/core/records'
+import { isRecord } from '@/core/service/types'
+
+export interface VideoPreviewState {
+  shown: boolean
+  /** The video being played; null while the overlay is empty. */
+  video: LibraryVideo | null
+}
+
+function asText(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
+}
+
+/** Reads the record a `page-popup` carries; anything but a record leaves the overlay empty. */
+export function readLibraryVideo(record: unknown): LibraryVideo | null {
+  if (!isRecord(record)) return null
+  const id = typeof record.id === 'number' ? record.id : asText(record.id)
+  return { id, img: asText(record.img), url: asText(record.url), name: asText(record.name) }
+}
+
+/**
+ * The video preview floating over the video group screen. It hears `page-popup` from its creation until
+ * the screen releases it; the screen shows it, it hides itself. Its texts go to the screen's toast.
+ */
+export class VideoPreview {
+  readonly state: VideoPreviewState = reactive({ shown: false, video: null })
+  private readonly stop: () => void
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly toast: Toaster,
+  ) {
+    this.stop = ctx.events.on('page-popup', (record) => {
+      this.state.video = readLibraryVideo(record)
+    })
+  }
+
+  /** Address of the shown video's file, completed against the service when it is a path. */
+  get src(): string {
+    return getImageUrl(this.state.video?.url, this.ctx.settings.global_url)
+  }
+
+  show(): void {
+    this.state.shown = true
+  }
+
+  close(): void {
+    this.state.video = null
+    this.state.shown = false
+  }
+
+  /** Only a completed download (status 200) goes to the album; any other end is left silent. */
+  async save(): Promise<void> {
+    const url = this.src
+    this.close()
+    if (!url) return
+    this.toast.show('正在下载中...', 'none', true, 3000)
+    const files = this.ctx.platform.files
+    const got = await files.download(url)
+    if (!('status' in got) || got.status !== 200) return
+    const saved = await files.saveVideoToAlbum(got.file)
+    this.toast.show('saved' in saved ? '保存成功' : '保存失败', 'none', true)
+  }
+
+  release(): void {
+    this.stop()
+    this.close()
+  }
+}
