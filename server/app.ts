@@ -4,11 +4,15 @@ import { serveDemo } from './demo'
 import { FAULT_HTML, FAULT_MALFORMED, FaultBoard, parseFaultRequest, type Fault } from './faults'
 import { accountHandlers } from './handlers/account'
 import { activityHandlers } from './handlers/activities'
+import { couponActivityHandlers } from './handlers/couponActivities'
+import { couponHandlers } from './handlers/coupons'
+import { douyinHandlers } from './handlers/douyin'
 import { homeHandlers } from './handlers/home'
 import { noticeHandlers } from './handlers/notices'
 import { redeemHandlers } from './handlers/redeem'
 import { templateHandlers } from './handlers/templates'
 import { handleUpload, isUploadPath, uploadBodyLimit } from './handlers/uploads'
+import { videoLibraryHandlers } from './handlers/videoLibrary'
 import {
   BodyTooLarge,
   isLoopbackHost,
@@ -59,9 +63,13 @@ const HANDLER_TABLES: readonly HandlerTable[] = [
   accountHandlers,
   homeHandlers,
   activityHandlers,
+  couponActivityHandlers,
+  couponHandlers,
+  douyinHandlers,
   redeemHandlers,
   templateHandlers,
   noticeHandlers,
+  videoLibraryHandlers,
 ]
 
 const FORM_LIMIT = 1024 * 1024
@@ -188,7 +196,7 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
       if (Number(req.headers['content-length']) > uploadBodyLimit(upload)) {
         return sendAnswer(res, { code: 1, msg: '文件过大', data: null }, 413)
       }
-      const { answer, status } = await handleUpload(req, upload, state)
+      const { answer, status } = await handleUpload(req, upload, state, session.storeId)
       return sendAnswer(res, answer, status)
     }
     if (!route) return
@@ -257,7 +265,7 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (pathname === '/manage/imagetextdetail') return serveTextPage(res, query.get('id'))
     if (isUnder(pathname, '/manage')) return serveTextPage(res, null)
     if (isUnder(pathname, '/media')) return serveMedia(req, res, pathname, state)
-    if (isUnder(pathname, '/demo')) return serveDemo(req, res, pathname, query, state)
+    if (isUnder(pathname, '/demo')) return serveDemo(req, res, pathname, query, state, now())
     if (site) return site(req, res, pathname)
     sendText(res, 404, 'Not found')
   }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { openRedeemCodes, redeemCodeExists, redeemPayload, type RedeemCode } from './handlers/redeem'
+import { claimDemoCoupons, openRedeemCodes, redeemCodeExists, redeemPayload, type RedeemCode } from './handlers/redeem'
 import { sendBuffer, sendJson, sendText } from './http'
 import { escapeHtml } from './pages'
 import { qrPng } from './qr'
@@ -51,11 +51,14 @@ export async function serveDemo(
   pathname: string,
   query: URLSearchParams,
   state: ServiceState,
+  now: number,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed', undefined, { allow: 'GET, HEAD' })
     return
   }
+  // Whoever opens the codes is about to scan one: activities published since the seed get theirs now.
+  if (pathname === DEMO_REDEEM_PATH || pathname === `${DEMO_REDEEM_PATH}.json`) claimDemoCoupons(state, now)
   const common = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }
   if (pathname === DEMO_REDEEM_PATH) {
     sendText(res, 200, page(openRedeemCodes(state)), 'text/html; charset=utf-8', {

@@ -1,11 +1,36 @@
+import { readdirSync, readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { activityOfQrPath, promotionText } from './handlers/activities'
+import { douyinAuthOfQrPath } from './handlers/douyin'
 import { sendBuffer, sendText } from './http'
 import { generatedPicture, seedPictures } from './pictures'
 import { qrPng } from './qr'
 import type { ServiceState } from './state'
 
-/** Seed pictures, activities' promotion codes and uploaded files under /media. */
+const SEED_MEDIA_DIR = new URL('./seed-media/', import.meta.url)
+const SEED_MEDIA_TYPES: Readonly<Record<string, string>> = { mp4: 'video/mp4', webm: 'video/webm', png: 'image/png' }
+/** Addresses the service hands out for media it shares with the library. */
+const SEED_MEDIA_ALIASES: Readonly<Record<string, string>> = { 'course.mp4': 'video-2.mp4' }
+
+let seedMedia: ReadonlyMap<string, { body: Buffer; type: string }> | null = null
+
+/** The committed seed videos and covers by the path they are served under, read once. */
+function seedMediaFiles(): ReadonlyMap<string, { body: Buffer; type: string }> {
+  if (seedMedia) return seedMedia
+  const files = new Map<string, { body: Buffer; type: string }>()
+  for (const name of readdirSync(SEED_MEDIA_DIR)) {
+    const type = SEED_MEDIA_TYPES[/^[a-z0-9-]+\.([a-z0-9]+)$/.exec(name)?.[1] ?? '']
+    if (type) files.set(`/media/seed/${name}`, { body: readFileSync(new URL(name, SEED_MEDIA_DIR)), type })
+  }
+  for (const [alias, name] of Object.entries(SEED_MEDIA_ALIASES)) {
+    const file = files.get(`/media/seed/${name}`)
+    if (file) files.set(`/media/seed/${alias}`, file)
+  }
+  seedMedia = files
+  return files
+}
+
+/** Seed pictures and videos, promotion and authorization codes, and uploaded files under /media. */
 export async function serveMedia(
   req: IncomingMessage,
   res: ServerResponse,
@@ -16,17 +41,21 @@ export async function serveMedia(
     sendText(res, 405, 'Method not allowed', undefined, { allow: 'GET, HEAD' })
     return
   }
+  const shared = { 'cache-control': 'public, max-age=3600', 'x-content-type-options': 'nosniff' }
+  const committed = seedMediaFiles().get(pathname)
+  if (committed) {
+    sendBuffer(req, res, committed.body, { ...shared, 'content-type': committed.type })
+    return
+  }
   const promoted = activityOfQrPath(state, pathname)
+  const authorization = douyinAuthOfQrPath(state, pathname)
   const seeded =
     (Object.hasOwn(seedPictures, pathname) ? seedPictures[pathname as keyof typeof seedPictures] : null) ??
     generatedPicture(pathname) ??
-    (promoted ? await qrPng(promotionText(promoted.id)) : null)
+    (promoted ? await qrPng(promotionText(promoted.id)) : null) ??
+    (authorization ? await qrPng(authorization) : null)
   if (seeded) {
-    sendBuffer(req, res, seeded, {
-      'content-type': 'image/png',
-      'cache-control': 'public, max-age=3600',
-      'x-content-type-options': 'nosniff',
-    })
+    sendBuffer(req, res, seeded, { ...shared, 'content-type': 'image/png' })
     return
   }
   const file = state.files.get(pathname)

@@ -16,6 +16,16 @@ export function wholeField(fields: Fields, name: string, fallback: number, min =
   return Number.isSafeInteger(n) && n >= min ? n : fallback
 }
 
+/** Whole-number ids joined by ",", as the forms send them, each once; null when one is not a whole number. */
+export function idList(text: string | undefined): number[] | null {
+  const parts = (text ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+  if (parts.some((p) => !/^\d{1,9}$/.test(p))) return null
+  return [...new Set(parts.map(Number))]
+}
+
 /** The page asked for by `page` and `limit` (10 unless given); a page past the end is empty. */
 export function pageOf<T>(records: readonly T[], fields: Fields): PagedList<T> {
   const limit = Math.min(wholeField(fields, 'limit', 10), MAX_LIMIT)

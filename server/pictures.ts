@@ -55,14 +55,18 @@ export const seedPictures = {
 
 export type SeedPicture = keyof typeof seedPictures
 
-/** Pictures drawn on first request: template covers, label icons and activity posters, each one by its number. */
+/**
+ * Pictures drawn on first request: template covers, label icons, activity posters and the avatars of customers
+ * and Douyin accounts, each one by its number.
+ */
 const GENERATED = {
   class: { width: 180, height: 240, last: 64 },
   label: { width: 96, height: 96, last: 16 },
   activity: { width: 320, height: 180, last: 8 },
+  avatar: { width: 96, height: 96, last: 40 },
 } as const
 
-const GENERATED_PATH = /^\/media\/seed\/(class|label|activity)-([1-9]\d?)\.png$/
+const GENERATED_PATH = /^\/media\/seed\/(class|label|activity|avatar)-([1-9]\d?)\.png$/
 const PALETTE: readonly Rgb[] = [
   [246, 39, 98],
   [255, 161, 1],
@@ -92,9 +96,13 @@ export function generatedPicture(pathname: string): Buffer | null {
   const picture =
     kind === 'label'
       ? drawPng(width, height, (x, y) => ((x - 48) ** 2 + (y - 48) ** 2 < 30 ** 2 ? a : [255, 255, 255]))
-      : kind === 'class'
-        ? drawPng(width, height, (x, y) => (y > height * 0.7 ? DARK : stripes(x, y)))
-        : drawPng(width, height, (x, y) => (x < width * 0.38 ? ORANGE : stripes(x, y)))
+      : kind === 'avatar'
+        ? drawPng(width, height, (x, y) =>
+            (x - 48) ** 2 + (y - 38) ** 2 < 18 ** 2 || ((x - 48) / 36) ** 2 + ((y - 96) / 32) ** 2 < 1 ? b : a,
+          )
+        : kind === 'class'
+          ? drawPng(width, height, (x, y) => (y > height * 0.7 ? DARK : stripes(x, y)))
+          : drawPng(width, height, (x, y) => (x < width * 0.38 ? ORANGE : stripes(x, y)))
   drawn.set(pathname, picture)
   return picture
 }

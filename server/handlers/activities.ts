@@ -1,6 +1,6 @@
 import { fail, ok, type HandlerTable } from '../operation'
 import { pageOf, wholeField } from '../paging'
-import type { ActivityRecord, ActivityState, ServiceState } from '../state'
+import { shownPeriod, type ActivityRecord, type ActivityState, type ServiceState } from '../state'
 
 export const STATE_NAMES: Readonly<Record<ActivityState, string>> = {
   1: '未开始',
@@ -34,7 +34,7 @@ function listed(a: ActivityRecord) {
     img: a.img,
     title: a.title,
     address: a.address,
-    time: `${a.startDate}-${a.endDate}`,
+    time: shownPeriod(a.startTime, a.endTime),
     state: a.state,
     stateName: STATE_NAMES[a.state],
     qrCodeImg: activityQrPath(a.id),
@@ -91,10 +91,13 @@ export const activityHandlers: HandlerTable = {
   // Also serves `ActivityList`, which shares the path.
   activityList: ({ state, session, fields }) => {
     const filter = wholeField(fields, 'state', 0, 0)
+    // The mount picker asks for one kind; the activity tab for both.
+    const kind = wholeField(fields, 'type', 0, 0)
     const key = fields.key?.trim() ?? ''
     const found = state.activities
       .filter((a) => a.storeId === session.storeId)
       .filter((a) => filter === 0 || a.state === filter)
+      .filter((a) => kind === 0 || a.type === kind)
       .filter((a) => key === '' || a.title.includes(key))
       .sort((a, b) => b.id - a.id)
     const page = pageOf(found, fields)

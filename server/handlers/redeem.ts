@@ -1,6 +1,6 @@
 import type { ApiAnswer } from '../http'
 import { fail, ok, type HandlerTable } from '../operation'
-import type { ServiceState } from '../state'
+import { takeId, type ServiceState } from '../state'
 
 const UNKNOWN = '券码不存在'
 const DONE = '核销成功'
@@ -37,6 +37,8 @@ export type RedeemKind = 1 | 2
 export interface RedeemCode {
   type: RedeemKind
   id: number
+  /** The activity the coupon was claimed in or the order placed for. */
+  activityId: number
   /** The exact text a customer's code holds. */
   payload: string
   title: string
@@ -48,6 +50,37 @@ export function redeemPayload(type: RedeemKind, id: number): string {
   return JSON.stringify({ type, id })
 }
 
+/** Who claims the coupons of activities published during the demo. */
+const DEMO_CUSTOMER_ID = 1
+
+/**
+ * The demo customer claims one of each coupon of the coupon activities published since the seed, once per coupon
+ * and while its stock lasts, so that there is a code of theirs to scan. Activities that are over take no claims.
+ */
+export function claimDemoCoupons(state: ServiceState, now: number): void {
+  for (const activity of state.activities) {
+    if (activity.publishedAt === null || activity.state > 2) continue
+    for (const couponId of activity.couponIds) {
+      const coupon = state.couponRecords.find((c) => c.id === couponId)
+      if (!coupon || coupon.demoClaimed) continue
+      coupon.demoClaimed = true
+      if (state.coupons.filter((c) => c.couponId === coupon.id).length >= coupon.sumCount) continue
+      state.coupons.push({
+        id: takeId(state),
+        storeId: activity.storeId,
+        activityId: activity.id,
+        couponId: coupon.id,
+        userId: DEMO_CUSTOMER_ID,
+        title: coupon.title,
+        usedAt: null,
+      })
+      if (!state.participants.some((p) => p.activityId === activity.id && p.userId === DEMO_CUSTOMER_ID)) {
+        state.participants.push({ activityId: activity.id, userId: DEMO_CUSTOMER_ID, joinedAt: now })
+      }
+    }
+  }
+}
+
 /** The customers' codes that have not been redeemed yet, coupons first. */
 export function openRedeemCodes(state: ServiceState): RedeemCode[] {
   const storeName = (id: number) => state.stores.get(id)?.name ?? ''
@@ -57,6 +90,7 @@ export function openRedeemCodes(state: ServiceState): RedeemCode[] {
       .map((c) => ({
         type: 1 as const,
         id: c.id,
+        activityId: c.activityId,
         payload: redeemPayload(1, c.id),
         title: c.title,
         storeName: storeName(c.storeId),
@@ -67,6 +101,7 @@ export function openRedeemCodes(state: ServiceState): RedeemCode[] {
       .map((o) => ({
         type: 2 as const,
         id: o.id,
+        activityId: o.activityId,
         payload: redeemPayload(2, o.id),
         title: `${o.title} ¥${o.money}`,
         storeName: storeName(o.storeId),

@@ -5,6 +5,7 @@ import { uploadPaths, type UploadPath } from '../../src/core/service/operations'
 import type { ApiAnswer } from '../http'
 import { fail, ok } from '../operation'
 import { takeId, type ServiceState } from '../state'
+import { shownVideo, uploadGroupOf } from './videoLibrary'
 
 type MediaKind = 'image' | 'video'
 
@@ -108,11 +109,15 @@ function parseUpload(req: IncomingMessage, path: UploadPath): Promise<Parsed> {
   })
 }
 
-/** Handles one upload of a logged-in caller (the caller checks the session): stores the file and answers as the path's callers expect. */
+/**
+ * Handles one upload of a logged-in caller of the store `storeId` (the caller checks the session): stores the file
+ * and answers as the path's callers expect.
+ */
 export async function handleUpload(
   req: IncomingMessage,
   path: UploadPath,
   state: ServiceState,
+  storeId: number,
 ): Promise<{ answer: ApiAnswer; status: number }> {
   const parsed = await parseUpload(req, path)
   if ('refused' in parsed) return { answer: parsed.refused, status: parsed.status }
@@ -134,9 +139,19 @@ export async function handleUpload(
   state.files.set(url, { body, type: servedType })
 
   if (path === uploadPaths.video) {
-    const video = { id: takeId(state), img: VIDEO_COVER, url, name: displayName(filename) }
-    state.uploadedVideos.push(video)
-    return { answer: ok(video, '上传成功'), status: 200 }
+    // The library keeps it in the store's upload folder, not yet used by any activity.
+    const groupId = uploadGroupOf(state, storeId).id
+    const video = {
+      id: takeId(state),
+      storeId,
+      groupId,
+      img: VIDEO_COVER,
+      url,
+      name: displayName(filename),
+      used: false,
+    }
+    state.videos.push(video)
+    return { answer: ok(shownVideo(video), '上传成功'), status: 200 }
   }
   if (path === uploadPaths.templateMedia) {
     const media = { id: takeId(state), url, img: kind === 'image' ? url : VIDEO_COVER }
