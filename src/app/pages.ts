@@ -83,6 +83,16 @@ export const pages: Readonly<Record<string, PageLoader>> = {
     () => import('@/pages/Video_library_info/Video_library_info.vue'),
     (m) => m.VideoLibraryInfoScreen,
   ),
+  '/pages/Act_edit/Act_edit': page(
+    () => import('@/pages/Act_edit/Act_edit'),
+    () => import('@/pages/Act_edit/Act_edit.vue'),
+    (m) => m.ActEditScreen,
+  ),
+  '/pages/editCardQ/editCardQ': page(
+    () => import('@/pages/editCardQ/editCardQ'),
+    () => import('@/pages/editCardQ/editCardQ.vue'),
+    (m) => m.EditCardQScreen,
+  ),
 }
 
 /** Routes whose screens are not built yet open this stand-in. */

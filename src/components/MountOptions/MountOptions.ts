@@ -1,0 +1,255 @@
+import { reactive } from 'vue'
+import { buildUrl } from '@/app/url'
+import type { AppContext } from '@/core/context'
+import { Controller } from '@/core/controller'
+import { leadingInt } from '@/core/numbers'
+import { isRecord, readPaged } from '@/core/service/types'
+
+/** 0 nothing, 1 POI link, 2 a coupon activity, 3 a reservation activity, 4 the activity being published. */
+export type MountKind = 0 | 1 | 2 | 3 | 4
+/** The rows that carry a value of their own and so open the picker. */
+export type PickerKind = 1 | 2 | 3
+
+/** What the videos are linked to, kept whole in the editors' drafts as `form_Q_showNew`. */
+export interface MountSelection {
+  poiUrl: string
+  val_2: number
+  id_2: number
+  title_2: string
+  time_2: string
+  val_3: number
+  id_3: number
+  title_3: string
+  time_3: string
+}
+
+export interface MountCandidate {
+  id: number | string
+  title: string
+  time: string
+  img: string
+  checked: boolean
+}
+
+/** Where the two editors that show the mount rows differ. */
+export interface MountOptionsConfig {
+  /** Row 4, "挂载本卡券活动" (kind 4). */
+  ownActivityRow: boolean
+  /** Kind of a new editor. */
+  initialKind: MountKind
+  /** Row 2's value text while no coupon activity was chosen. */
+  couponActivityHint: '请填写' | '请选择'
+  /** "domain": the link must hold a domain name; "filled": any text passes. */
+  poiLinkTest: 'domain' | 'filled'
+}
+
+/** The coupon-activity editor's rows. */
+export const ACTIVITY_MOUNT: MountOptionsConfig = {
+  ownActivityRow: true,
+  initialKind: 4,
+  couponActivityHint: '请填写',
+  poiLinkTest: 'domain',
+}
+
+/** The scheduled-video editor's rows: no kind 4, nothing mounted at first, and a looser link test. */
+export const TIMING_VIDEO_MOUNT: MountOptionsConfig = {
+  ownActivityRow: false,
+  initialKind: 0,
+  couponActivityHint: '请选择',
+  poiLinkTest: 'filled',
+}
+
+export const POI_GUIDE = '/pages/video_address_jiaocheng/video_address_jiaocheng'
+export const POI_LINK_REFUSED = '请填写正确的POI地址链接！'
+
+export const MOUNT_ROWS: ReadonlyArray<{ kind: 1 | 2 | 3 | 4; text: string }> = [
+  { kind: 1, text: '挂载POI地址' },
+  { kind: 2, text: '挂载卡券活动' },
+  { kind: 3, text: '挂载预约活动' },
+  { kind: 4, text: '挂载本卡券活动' },
+]
+
+export function emptySelection(): MountSelection {
+  return { poiUrl: '', val_2: 0, id_2: 0, title_2: '', time_2: '', val_3: 0, id_3: 0, title_3: '', time_3: '' }
+}
+
+// Labels of a letter or digit and up to 62 letters, digits or hyphens, at least two joined by dots, anywhere in the text.
+const DOMAIN_IN_TEXT = /[A-Za-z0-9][-A-Za-z0-9]{0,62}(?:\.[A-Za-z0-9][-A-Za-z0-9]{0,62})+\.?/
+
+/** Whether a typed POI link holds a domain name. */
+export function isPoiLink(text: string): boolean {
+  return DOMAIN_IN_TEXT.test(text)
+}
+
+/** The three form fields a mount kind and its selection travel as. */
+export function mountFields(kind: number, sel: MountSelection): { mount: number; poiUrl: string; activityId: string } {
+  return {
+    mount: kind,
+    poiUrl: kind === 1 ? sel.poiUrl : '',
+    activityId: kind === 2 ? String(sel.id_2) : kind === 3 ? String(sel.id_3) : '',
+  }
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function whole(v: unknown): number {
+  const n = leadingInt(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** A stored selection read back defensively: what is missing or damaged takes its default. */
+export function readSelection(v: unknown): MountSelection {
+  const out = emptySelection()
+  if (!isRecord(v)) return out
+  out.poiUrl = text(v.poiUrl)
+  for (const n of [2, 3] as const) {
+    out[`val_${n}`] = Math.max(0, whole(v[`val_${n}`]))
+    out[`id_${n}`] = whole(v[`id_${n}`])
+    out[`title_${n}`] = text(v[`title_${n}`])
+    out[`time_${n}`] = text(v[`time_${n}`])
+  }
+  return out
+}
+
+export interface MountOptionsState {
+  isByteSmall: MountKind
+  form_Q_showNew: MountSelection
+  pickerOpen: boolean
+  pickerKind: PickerKind
+  candidates: MountCandidate[]
+}
+
+/** The "视频挂载信息" rows and their bottom-sheet picker. */
+export class MountOptions extends Controller {
+  readonly config: MountOptionsConfig
+  readonly state: MountOptionsState
+  // Only the latest candidate load may fill the list: an earlier one may answer after the picker changed kind.
+  private loadSeq = 0
+
+  constructor(ctx: AppContext, options: Partial<MountOptionsConfig> = {}) {
+    super(ctx)
+    this.config = { ...ACTIVITY_MOUNT, ...options }
+    this.state = reactive({
+      isByteSmall: this.config.initialKind,
+      form_Q_showNew: emptySelection(),
+      pickerOpen: false,
+      pickerKind: 2,
+      candidates: [],
+    })
+  }
+
+  get rows(): ReadonlyArray<{ kind: 1 | 2 | 3 | 4; text: string }> {
+    return this.config.ownActivityRow ? MOUNT_ROWS : MOUNT_ROWS.filter((r) => r.kind !== 4)
+  }
+
+  /** The form fields of the current kind and selection. */
+  fields(): { mount: number; poiUrl: string; activityId: string } {
+    return mountFields(this.state.isByteSmall, this.state.form_Q_showNew)
+  }
+
+  /** Takes a draft's kind and selection; a kind this editor does not offer leaves the current one. */
+  restore(kind: unknown, selection: unknown): void {
+    const k = leadingInt(kind)
+    const top = this.config.ownActivityRow ? 4 : 3
+    if (Number.isInteger(k) && k >= 0 && k <= top) this.state.isByteSmall = k as MountKind
+    this.state.form_Q_showNew = readSelection(selection)
+  }
+
+  /** The row's value text, or undefined when the row shows its title and time. */
+  hint(kind: 1 | 2 | 3): string | undefined {
+    const sel = this.state.form_Q_showNew
+    if (kind === 1) return sel.poiUrl === '' ? '请填写' : undefined
+    if (kind === 2) return sel.time_2 === '' ? this.config.couponActivityHint : undefined
+    return sel.time_3 === '' ? '请选择' : undefined
+  }
+
+  tapMark(kind: 1 | 2 | 3 | 4): void {
+    if (this.state.isByteSmall === kind) this.state.isByteSmall = 0
+    else if (kind === 4) this.state.isByteSmall = 4
+    else void this.openPicker(kind)
+  }
+
+  tapText(kind: 1 | 2 | 3 | 4): void {
+    if (this.state.isByteSmall === kind) this.state.isByteSmall = 0
+    else if (kind === 4) this.state.isByteSmall = 4
+    else if (kind === 1) this.openGuide()
+    else void this.openPicker(kind)
+  }
+
+  tapValue(kind: 1 | 2 | 3 | 4): void {
+    if (kind === 4) this.tapText(4)
+    else void this.openPicker(kind)
+  }
+
+  openGuide(): void {
+    void this.ctx.router.open(buildUrl(POI_GUIDE))
+  }
+
+  async openPicker(kind: PickerKind): Promise<void> {
+    this.state.pickerKind = kind
+    this.state.pickerOpen = true
+    if (kind !== 1) await this.loadCandidates(kind === 2 ? 1 : 2)
+  }
+
+  private async loadCandidates(type: 1 | 2): Promise<void> {
+    const seq = ++this.loadSeq
+    const answer = await this.ctx.service.activityList({ page: 1, limit: 100, state: 2, type })
+    if (seq !== this.loadSeq || answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    const sel = this.state.form_Q_showNew
+    const at = type === 1 ? sel.val_2 : sel.val_3
+    this.state.candidates = readPaged<unknown>(answer.data)
+      .list.filter(isRecord)
+      .map((a, i) => ({
+        id: typeof a.id === 'number' || typeof a.id === 'string' ? a.id : 0,
+        title: text(a.title),
+        time: text(a.time),
+        img: text(a.img),
+        checked: i === at,
+      }))
+  }
+
+  /** Checking a candidate unchecks the others; the checked one stays as it is. */
+  check(index: number): void {
+    const list = this.state.candidates
+    if (!list[index] || list[index].checked) return
+    list.forEach((c, i) => (c.checked = i === index))
+  }
+
+  cancel(): void {
+    this.state.pickerOpen = false
+  }
+
+  confirm(): void {
+    const s = this.state
+    const kind = s.pickerKind
+    if (kind === 1) {
+      const link = s.form_Q_showNew.poiUrl
+      const passes = this.config.poiLinkTest === 'domain' ? isPoiLink(link) : link !== ''
+      if (!passes) {
+        // The filled-only test has nothing to clear: the field is already empty.
+        s.form_Q_showNew.poiUrl = ''
+        this.toast.show(POI_LINK_REFUSED)
+        return
+      }
+      s.pickerOpen = false
+      s.isByteSmall = 1
+      return
+    }
+    const at = s.candidates.findIndex((c) => c.checked)
+    const chosen = s.candidates[at]
+    if (chosen) {
+      const sel = s.form_Q_showNew
+      if (kind === 2)
+        Object.assign(sel, { title_2: chosen.title, time_2: chosen.time, id_2: whole(chosen.id), val_2: at })
+      else Object.assign(sel, { title_3: chosen.title, time_3: chosen.time, id_3: whole(chosen.id), val_3: at })
+    }
+    s.isByteSmall = kind
+    s.pickerOpen = false
+  }
+}

@@ -1,0 +1,212 @@
+import { reactive } from 'vue'
+import type { Params } from '@/app/url'
+import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
+import { Screen } from '@/core/screen'
+import { isRecord } from '@/core/service/types'
+
+export const EDIT_COUPON = '/pages/editCardQ/editCardQ'
+
+export type CouponType = 1 | 2 | 3
+
+/** A coupon as the service returns it; the activity editors keep it whole. */
+export type CouponRecord = Record<string, unknown> & { id?: number | string; title?: string }
+
+export const COUPON_TYPES: ReadonlyArray<{ type: CouponType; name: string; example: string }> = [
+  { type: 1, name: '满减券', example: '例:满100元减10元' },
+  { type: 2, name: '买送券', example: '例:买小龙虾送花生米一份' },
+  { type: 3, name: '满送券', example: '例:满100元送扎啤一份' },
+]
+
+export interface EditCardQState {
+  type: CouponType
+  id: number
+  title: string
+  sumMoney: string
+  money: string
+  startTime: string
+  endTime: string
+  count: string
+  oneCount: number
+  ruleDes: string
+  typeChooserShown: boolean
+  ruleNoticeShown: boolean
+  saving: boolean
+}
+
+// A text that is a number and nothing else shows as typed; one with a tail shows its leading number.
+const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/** An amount as the composed name shows it, or undefined when it is not a number above 0. */
+function shownAmount(text: string): string | undefined {
+  const n = leadingDecimal(text)
+  if (!(n > 0)) return undefined
+  const t = text.trim()
+  return PLAIN_NUMBER.test(t) ? t : String(n)
+}
+
+/** Name of a type-1 coupon from its two amounts: 满100元减10元, or 满_元减_元 while they are missing. */
+export function composedName(sumMoney: string, money: string): string {
+  const reach = shownAmount(sumMoney)
+  const off = shownAmount(money)
+  return `满${reach === undefined ? '_元' : `${reach}元`}减${off ?? '_'}元`
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export class EditCardQScreen extends Screen {
+  static readonly path = EDIT_COUPON
+  readonly state: EditCardQState = reactive({
+    type: 1,
+    id: 0,
+    title: '',
+    sumMoney: '',
+    money: '',
+    startTime: '',
+    endTime: '',
+    count: '',
+    oneCount: 1,
+    ruleDes: '每人限制使用1次',
+    typeChooserShown: false,
+    ruleNoticeShown: false,
+    saving: false,
+  })
+  // Set once this screen asked to close, so a late second save or tap cannot close the screen below too.
+  private leaving = false
+
+  get typeInfo(): (typeof COUPON_TYPES)[number] {
+    return COUPON_TYPES[this.state.type - 1] ?? COUPON_TYPES[0]!
+  }
+
+  get name(): string {
+    return composedName(this.state.sumMoney, this.state.money)
+  }
+
+  override onLoad(params: Params): void {
+    const id = positiveId(params.id)
+    if (id === undefined) return
+    this.state.id = id
+    void this.load(id)
+  }
+
+  override onUnload(): void {
+    // The waiting editor's one-shot is used up by this when nothing was saved.
+    this.ctx.events.emit('coupon', { code: -1, data: {} })
+  }
+
+  private async load(id: number): Promise<void> {
+    const answer = await this.ctx.service.couponDetail({ id })
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    const d = isRecord(answer.data) ? answer.data : {}
+    const s = this.state
+    const type = leadingInt(d.type)
+    if (type === 1 || type === 2 || type === 3) s.type = type
+    const loadedId = positiveId(d.id)
+    if (loadedId !== undefined) s.id = loadedId
+    s.startTime = text(d.startTime)
+    s.endTime = text(d.endTime)
+    s.money = text(d.money)
+    s.sumMoney = text(d.sumMoney)
+    s.count = text(d.count)
+    const one = leadingInt(d.oneCount)
+    s.oneCount = Number.isFinite(one) && one >= 0 ? one : 1
+    s.ruleDes = text(d.ruleDes)
+    s.title = text(d.title)
+  }
+
+  back(): void {
+    if (this.leaving) return
+    this.leaving = true
+    void this.ctx.router.back()
+  }
+
+  openTypes(): void {
+    this.state.typeChooserShown = true
+  }
+
+  chooseType(type: CouponType): void {
+    this.state.type = type
+  }
+
+  closeTypes(): void {
+    this.state.typeChooserShown = false
+  }
+
+  openRule(): void {
+    this.state.ruleNoticeShown = true
+  }
+
+  closeRule(): void {
+    this.state.ruleNoticeShown = false
+  }
+
+  plus(): void {
+    this.state.oneCount += 1
+  }
+
+  minus(): void {
+    if (this.state.oneCount > 0) this.state.oneCount -= 1
+  }
+
+  async pickStart(): Promise<void> {
+    const out = await this.ctx.platform.datePicker.pickDate({ value: this.state.startTime, title: '开始时间' })
+    if ('picked' in out) this.state.startTime = out.picked
+  }
+
+  async pickEnd(): Promise<void> {
+    const out = await this.ctx.platform.datePicker.pickDate({ value: this.state.endTime, title: '结束时间' })
+    if ('picked' in out) this.state.endTime = out.picked
+  }
+
+  async save(): Promise<void> {
+    const s = this.state
+    if (s.saving) return
+    const reach = leadingInt(s.sumMoney)
+    const sumMoney = Number.isFinite(reach) && reach >= 0 ? reach : 0
+    let money = leadingInt(s.money)
+    if (s.type === 1) {
+      if (!(money > 0)) {
+        this.toast.show('请输入减多少元！')
+        return
+      }
+    } else {
+      if (s.title === '') {
+        this.toast.show('请输入卡券名称！')
+        return
+      }
+      if (!Number.isFinite(money)) money = 0
+    }
+    const count = leadingInt(s.count)
+    if (!(count > 0)) {
+      this.toast.show('请输入发行数量！')
+      return
+    }
+    const wasNew = s.id <= 0
+    s.saving = true
+    const answer = await this.ctx.service.saveCoupon({
+      id: s.id,
+      type: s.type,
+      ruleDes: s.ruleDes,
+      endTime: s.endTime,
+      startTime: s.startTime,
+      count,
+      oneCount: s.oneCount,
+      sumMoney,
+      money,
+      title: s.title,
+    })
+    s.saving = false
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    this.ctx.events.emit('coupon', { code: wasNew ? 0 : 1, data: isRecord(answer.data) ? answer.data : {} })
+    this.back()
+  }
+}
