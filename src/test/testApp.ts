@@ -37,6 +37,8 @@ export const testSettings: Settings = {
   appName: 'Corvano',
   versionName: '2.0.0',
   versionCode: 200,
+  mapTileUrl: '',
+  geocodeUrl: '',
 }
 
 /** A stand-in for screens the test did not open itself: it only keeps its parameters. */
@@ -152,8 +154,15 @@ export function testApp(options: TestAppOptions = {}) {
     uploads.push(req)
     const stop = req.loading ? loading.start(req.loadingText ?? '') : () => undefined
     const next = uploadReplies.shift() ?? { noAnswer: true }
-    const r = await next
-    stop()
+    let r: Reply
+    try {
+      r = await next
+    } catch {
+      // Like the real utility: a transfer that breaks is no answer, and its loading ends.
+      r = { noAnswer: true }
+    } finally {
+      stop()
+    }
     if ('noAnswer' in r) return { kind: 'noAnswer' }
     if ('raw' in r) return { kind: 'answered', body: r.raw }
     return { kind: 'answered', body: JSON.stringify({ msg: '', data: null, ...r }) }
