@@ -305,7 +305,97 @@ const home: Step = {
   },
 }
 
-const steps: Step[] = [startup, home]
+const EDITOR = 'section[data-route="/pages/Act_edit/Act_edit"]:not(.screen-leave-active)'
+
+/** A draft as the editor keeps it: 20 coupons and 100 library videos. */
+function benchDraft(): Record<string, unknown> {
+  return {
+    title: '性能草稿',
+    address: '示例路 1 号',
+    latitude: 31.23,
+    longitude: 121.47,
+    startTime: '2027-01-01',
+    endTime: '2027-02-01',
+    content: '',
+    img: '/media/seed/cover-1.png',
+    storeToOpenUserId: 11,
+    isByteSmall: 4,
+    form_Q_showNew: {},
+    couponList: Array.from({ length: 20 }, (_, i) => ({
+      id: 9000 + i,
+      type: 1,
+      title: `满${100 + i}元减10元`,
+      startTime: '2027-01-01',
+      endTime: '2027-02-01',
+      money: 10,
+      sumMoney: 100 + i,
+      count: 50,
+      oneCount: 1,
+      ruleDes: '',
+    })),
+    video: Array.from({ length: 100 }, (_, i) => ({
+      id: 20000 + i,
+      img: `/media/seed/cover-${(i % 4) + 1}.png`,
+      url: `/media/seed/video-${(i % 4) + 1}.mp4`,
+      name: `视频 ${i + 1}`,
+    })),
+  }
+}
+
+const tilesShown = (count: number) => `() => {
+  const editor = document.querySelector(${JSON.stringify(EDITOR)})
+  const title = editor?.querySelector('input[placeholder="请输入活动名称"]')
+  return !!editor && editor.getClientRects().length > 0 && !!title && title.value !== '' &&
+    editor.querySelectorAll('[data-test=video]').length >= ${count}
+}`
+
+const editor: Step = {
+  name: 'editor',
+  async run(ctx) {
+    const open: number[] = []
+    const append: number[] = []
+    for (let i = 0; i < ctx.options.warmup + ctx.options.runs; i++) {
+      const { page, close } = await ctx.coldPage()
+      try {
+        await page.goto(`${ctx.app.url}/`)
+        await page.locator(APP_STARTED).waitFor()
+        await page.getByText('切换密码登录').tap()
+        await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
+        await page.getByPlaceholder('请输入您的登录密码').fill('demo1234')
+        await page.locator('[data-test=agree]').tap()
+        await page.getByRole('button', { name: '登录', exact: true }).tap()
+        await page.waitForFunction(FIGURES_SHOWN)
+        await page.evaluate((draft) => localStorage.setItem('activityTempData', JSON.stringify(draft)), benchDraft())
+        const card = page.locator('section[data-route="/pages/index/index"] .feature').filter({ hasText: '卡券活动' })
+        const openMs = await timeTap(page, () => card.getByRole('button', { name: '去发布' }).tap(), tilesShown(100))
+        // A page of 100 unused videos from the library's largest group, appended to the 100 restored ones.
+        const editorScreen = page.locator(EDITOR)
+        await editorScreen.getByRole('button', { name: '添加视频' }).tap()
+        await page.getByText('视频库选取', { exact: true }).tap()
+        const group = page.locator('[data-test=video-group]').filter({ hasText: '招牌烤鱼探店合集' })
+        await group.waitFor()
+        const appendMs = await timeTap(page, () => group.tap(), tilesShown(200))
+        if (i >= ctx.options.warmup) {
+          open.push(openMs)
+          append.push(appendMs)
+        }
+      } finally {
+        await close()
+      }
+      process.stdout.write('.')
+    }
+    process.stdout.write('\n')
+    return {
+      figures: [
+        { name: 'open editor with a draft of 20 coupons, 100 videos', value: Math.round(median(open)), unit: 'ms' },
+        { name: 'append 100 library videos (tap group → tiles)', value: Math.round(median(append)), unit: 'ms' },
+      ],
+      detail: { openMs: open.map(Math.round), appendMs: append.map(Math.round) },
+    }
+  },
+}
+
+const steps: Step[] = [startup, home, editor]
 
 function readOptions(): Options {
   const { values } = parseArgs({
