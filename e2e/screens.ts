@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { operations, type OperationName } from '../src/core/service/operations'
 
 /** Routes the login journeys walk through. */
 export const route = {
@@ -59,4 +60,42 @@ export async function openAfterAnotherPage(page: Page): Promise<string> {
   await page.goto(before)
   await page.goto('/')
   return new URL(before, page.url()).href
+}
+
+/** One answer of the service as the page received it, with the form fields the page sent. */
+export interface Exchange<T = unknown> {
+  fields: Record<string, string>
+  code: number
+  msg: string
+  data: T
+}
+
+/**
+ * The next answer of `op` the page receives, optionally only one sent with these fields. Call it before the
+ * tap that sends the request, and await it after.
+ */
+export async function nextAnswer<T = unknown>(
+  page: Page,
+  op: OperationName,
+  fields: Record<string, string> = {},
+): Promise<Exchange<T>> {
+  const fieldsOf = (body: string | null) => Object.fromEntries(new URLSearchParams(body ?? ''))
+  const response = await page.waitForResponse((r) => {
+    if (new URL(r.url()).pathname !== operations[op].path) return false
+    const sent = fieldsOf(r.request().postData())
+    return Object.entries(fields).every(([name, value]) => sent[name] === value)
+  })
+  const answer = (await response.json()) as Omit<Exchange<T>, 'fields'>
+  return { ...answer, fields: fieldsOf(response.request().postData()) }
+}
+
+/** Scrolls a RefreshList to its end, as a finger would to reach the next page. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** A pattern matching `parts` in this order with nothing else but white space around and between them. */
+export function inOrder(...parts: Array<string | number>): RegExp {
+  const escaped = parts.map((p) => String(p).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+  return new RegExp(`^\\s*${escaped.join('\\s*')}\\s*$`)
 }

@@ -48,11 +48,11 @@ export function fakeCameraFile(text: string, options: FakeCameraOptions = {}): s
   return file
 }
 
-/** Chromium flags that show `file` as the camera and grant camera access without asking. */
-export function fakeCameraArgs(file: string): string[] {
-  return [
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${file}`,
-  ]
+/**
+ * Chromium flags that show `file` as the camera and grant camera access without asking; without a file the
+ * camera shows Chromium's own moving test pattern, which holds no code.
+ */
+export function fakeCameraArgs(file?: string): string[] {
+  const args = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+  return file === undefined ? args : [...args, `--use-file-for-fake-video-capture=${file}`]
 }
