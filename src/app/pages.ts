@@ -73,15 +73,30 @@ export const pages: Readonly<Record<string, PageLoader>> = {
     () => import('@/pages/verSuccessError/verSuccessError.vue'),
     (m) => m.VerSuccessErrorScreen,
   ),
-  '/pages/Video_library/Video_library': page(
-    () => import('@/pages/Video_library/Video_library'),
-    () => import('@/pages/Video_library/Video_library.vue'),
-    (m) => m.VideoLibraryScreen,
+  '/pages/actDetail/actDetail': page(
+    () => import('@/pages/actDetail/actDetail'),
+    () => import('@/pages/actDetail/actDetail.vue'),
+    (m) => m.ActDetailScreen,
   ),
-  '/pages/Video_library_info/Video_library_info': page(
-    () => import('@/pages/Video_library_info/Video_library_info'),
-    () => import('@/pages/Video_library_info/Video_library_info.vue'),
-    (m) => m.VideoLibraryInfoScreen,
+  '/pages/joinPerson/joinPerson': page(
+    () => import('@/pages/joinPerson/joinPerson'),
+    () => import('@/pages/joinPerson/joinPerson.vue'),
+    (m) => m.JoinPersonScreen,
+  ),
+  '/pages/activity_detail_pre/activity_detail_pre': page(
+    () => import('@/pages/activity_detail_pre/activity_detail_pre'),
+    () => import('@/pages/activity_detail_pre/activity_detail_pre.vue'),
+    (m) => m.ActivityDetailPreScreen,
+  ),
+  '/pages/activity_success/activity_success': page(
+    () => import('@/pages/activity_success/activity_success'),
+    () => import('@/pages/activity_success/activity_success.vue'),
+    (m) => m.ActivitySuccessScreen,
+  ),
+  '/pages/activity_edit/activity_edit': page(
+    () => import('@/pages/activity_edit/activity_edit'),
+    () => import('@/pages/activity_edit/activity_edit.vue'),
+    (m) => m.ActivityEditScreen,
   ),
   '/pages/Act_edit/Act_edit': page(
     () => import('@/pages/Act_edit/Act_edit'),
@@ -92,6 +107,16 @@ export const pages: Readonly<Record<string, PageLoader>> = {
     () => import('@/pages/editCardQ/editCardQ'),
     () => import('@/pages/editCardQ/editCardQ.vue'),
     (m) => m.EditCardQScreen,
+  ),
+  '/pages/Video_library/Video_library': page(
+    () => import('@/pages/Video_library/Video_library'),
+    () => import('@/pages/Video_library/Video_library.vue'),
+    (m) => m.VideoLibraryScreen,
+  ),
+  '/pages/Video_library_info/Video_library_info': page(
+    () => import('@/pages/Video_library_info/Video_library_info'),
+    () => import('@/pages/Video_library_info/Video_library_info.vue'),
+    (m) => m.VideoLibraryInfoScreen,
   ),
 }
 

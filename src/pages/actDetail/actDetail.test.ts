@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pageFor } from '@/app/pages'
+import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
+import { ACTIVITY_EDIT, ActDetailScreen, JOIN_PERSON, claimedPercent, readDetail } from './actDetail'
+
+const detail = (over: Record<string, unknown> = {}) => ({
+  id: 12,
+  img: '/media/seed/activity-1.png',
+  qrCodeImg: '/media/qr/activity-12.png',
+  title: '周末到店礼',
+  content: '说明',
+  startTime: '2026-01-01',
+  endTime: '2026-02-01',
+  time: '2026.01.01-2026.02.01',
+  address: '人民路 8 号',
+  state: 2,
+  stateName: '进行中',
+  couponList: [
+    { title: '满100减20', count: 20, receiveCount: 5 },
+    { title: '买一送一', count: 0, receiveCount: 0 },
+  ],
+  activity: { videoCount: 9, lookCount: 120, receiveCount: 30, useCount: 4 },
+  douyin: { fans_count: 1, profile_count: 2, play_count: 3, digg_count: 4 },
+  ...over,
+})
+
+/** The detail opened above another screen, so that back closes it. */
+async function opened(answer: Reply | Reply[] | ((f: Record<string, string>) => Reply) = ok(detail())) {
+  const t = testApp({ answers: { activityDetail: answer } })
+  await t.router.open('/pages/index/index')
+  const s = await t.open(ActDetailScreen, { id: '12' })
+  return { t, s }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('activity detail, load', () => {
+  it('is the screen of its route', async () => {
+    expect((await pageFor(ActDetailScreen.path)()).screen).toBe(ActDetailScreen)
+  })
+
+  it('asks with the route id as it came and takes every field, defaulting what is missing', async () => {
+    const { t, s } = await opened()
+    expect(t.sent('activityDetail')).toEqual([{ id: '12' }])
+    expect(s.state).toMatchObject({
+      id: 12,
+      title: '周末到店礼',
+      address: '人民路 8 号',
+      state: 2,
+      stateName: '进行中',
+      activity: { videoCount: 9, lookCount: 120, receiveCount: 30, useCount: 4 },
+      douyin: { fans_count: 1, profile_count: 2, play_count: 3, digg_count: 4, comment_count: 0, share_count: 0 },
+    })
+    expect(s.isRunning).toBe(true)
+    expect(s.refresh.ended).toBe(1)
+  })
+
+  it.each([
+    [5, 20, 25],
+    [0, 0, 0],
+    [3, 0, 0],
+    [30, 20, 100],
+  ])('a coupon with %i of %i claimed shows a bar at %i per cent', (receiveCount, count, percent) => {
+    expect(claimedPercent({ title: '', count, receiveCount })).toBe(percent)
+  })
+
+  it.each([
+    [1, false],
+    [2, true],
+    [3, false],
+    [4, false],
+  ])('state %i is highlighted: %s', async (state, running) => {
+    const { s } = await opened(ok(detail({ state })))
+    expect(s.isRunning).toBe(running)
+  })
+
+  it('reads a damaged answer without throwing: figures 0, texts empty, the asked id kept', () => {
+    const read = readDetail({ couponList: 'x', activity: null, state: 'abc', title: 7 }, '12')
+    expect(read).toMatchObject({ id: '12', couponList: [], state: 0, title: '7', time: '' })
+    expect(read.activity).toEqual({ videoCount: 0, lookCount: 0, receiveCount: 0, useCount: 0 })
+  })
+
+  it.each([
+    ['a refusal shows its text', fail(5, '活动不存在'), '活动不存在'],
+    ['no answer shows nothing', noAnswer(), ''],
+  ])('%s, keeps what is shown and ends the pull-down', async (_, reply, text) => {
+    const { t, s } = await opened([ok(detail()), reply])
+    await s.load()
+    expect(s.toast.state.text).toBe(text)
+    expect(s.state.title).toBe('周末到店礼')
+    expect(s.refresh.ended).toBe(2)
+    expect(t.msgs).toEqual([])
+  })
+})
+
+describe('activity detail, reloads', () => {
+  it('reloads on every activity_detail while open, and hears nothing once closed', async () => {
+    let n = 0
+    const { t, s } = await opened(() => ok(detail({ title: `第${++n}次` })))
+    t.events.emit('activity_detail', {})
+    await t.flush()
+    t.events.emit('activity_detail', {})
+    await t.flush()
+    expect(s.state.title).toBe('第3次')
+    await t.router.back()
+    t.events.emit('activity_detail', {})
+    await t.flush()
+    expect(t.sent('activityDetail')).toHaveLength(3)
+    expect(t.events.count('activity_detail')).toBe(0)
+  })
+
+  it('pull-down loads again', async () => {
+    const { t, s } = await opened()
+    s.onPullDownRefresh()
+    await t.flush()
+    expect(t.sent('activityDetail')).toHaveLength(2)
+  })
+
+  it('opens the update screen from the bottom and reloads once on its code 0 only', async () => {
+    const { t, s } = await opened()
+    s.openEdit()
+    await t.flush()
+    expect(t.router.paths().at(-1)).toBe(ACTIVITY_EDIT)
+    expect(t.router.top()?.animation).toBe('slide-in-bottom')
+    expect(t.topParams()).toEqual({ id: '12' })
+    t.events.emit('activityDetail', { code: -1 })
+    await t.flush()
+    expect(t.sent('activityDetail')).toHaveLength(1)
+    expect(t.events.count('activityDetail')).toBe(0)
+
+    await t.router.back()
+    s.openEdit()
+    t.events.emit('activityDetail', { code: 0 })
+    t.events.emit('activityDetail', { code: 0 })
+    await t.flush()
+    expect(t.sent('activityDetail')).toHaveLength(2)
+  })
+
+  it('an update screen left without saving leaves one wait, not two, and none after close', async () => {
+    const { t, s } = await opened()
+    s.openEdit()
+    await t.flush()
+    await t.router.back()
+    s.openEdit()
+    await t.flush()
+    expect(t.events.count('activityDetail')).toBe(1)
+    await t.router.back()
+    await t.router.back()
+    expect(t.events.count('activityDetail')).toBe(0)
+  })
+})
+
+describe('activity detail, controls', () => {
+  it.each([
+    [3, '活动已结束！'],
+    [4, '活动已关闭！'],
+  ])('in state %i both promotion and editing say %s', async (state, text) => {
+    const { t, s } = await opened(ok(detail({ state })))
+    s.promote()
+    expect(s.toast.state.text).toBe(text)
+    expect(s.state.isExtendState).toBe(false)
+    s.toast.hide()
+    s.openEdit()
+    await t.flush()
+    expect(s.toast.state.text).toBe(text)
+    expect(t.router.paths().at(-1)).toBe(ActDetailScreen.path)
+    expect(t.events.count('activityDetail')).toBe(0)
+  })
+
+  it('opens nothing for editing while the id is not above 0', async () => {
+    const t = testApp({ answers: { activityDetail: fail(1, '参数错误') } })
+    const s = await t.open(ActDetailScreen, { id: '0' })
+    s.openEdit()
+    await t.flush()
+    expect(t.router.paths()).toEqual([ActDetailScreen.path])
+  })
+
+  it('opens the participants with the id', async () => {
+    const { t, s } = await opened()
+    s.openParticipants()
+    await t.flush()
+    expect(t.router.paths().at(-1)).toBe(JOIN_PERSON)
+    expect(t.topParams()).toEqual({ id: '12' })
+  })
+
+  it('promotes from the mask: the picture saved to the album and "保存成功" on the next screen too', async () => {
+    const { t, s } = await opened()
+    s.promote()
+    expect(s.state.isExtendState).toBe(true)
+    const url = 'https://svc.test/media/qr/activity-12.png'
+    expect(s.promoImg).toBe(url)
+    const file = { blob: new Blob(['png'], { type: 'image/png' }), name: 'activity-12.png' }
+    t.platform.files.answers.set(url, { status: 200, file })
+    await s.savePromo()
+    expect(t.platform.files.savedImages).toEqual([file])
+    expect(t.msgs).toEqual(['保存成功'])
+    s.closePromo()
+    expect(s.state.isExtendState).toBe(false)
+  })
+})

@@ -1,0 +1,212 @@
+import { reactive } from 'vue'
+import { buildUrl, type Params } from '@/app/url'
+import { positiveId } from '@/core/numbers'
+import { RefreshControl } from '@/core/refresh'
+import { Screen } from '@/core/screen'
+import { isRecord } from '@/core/service/types'
+import { promoAddress, savePromoCode } from './promo'
+import { num, records, text } from './serviceFields'
+
+export const ACT_DETAIL = '/pages/actDetail/actDetail'
+export const JOIN_PERSON = '/pages/joinPerson/joinPerson'
+export const ACTIVITY_EDIT = '/pages/activity_edit/activity_edit'
+
+const RUNNING = 2
+const ENDED = 3
+const CLOSED = 4
+
+export interface DetailCoupon {
+  title: string
+  count: number
+  receiveCount: number
+}
+
+export interface ActivityFigures {
+  videoCount: number
+  lookCount: number
+  receiveCount: number
+  useCount: number
+}
+
+export interface DouyinFigures {
+  comment_count: number
+  digg_count: number
+  download_count: number
+  play_count: number
+  share_count: number
+  forward_count: number
+  fans_count: number
+  profile_count: number
+}
+
+export const ACTIVITY_FIGURES: ReadonlyArray<readonly [keyof ActivityFigures, string]> = [
+  ['lookCount', '浏览数'],
+  ['receiveCount', '领取数'],
+  ['useCount', '使用数'],
+  ['videoCount', '剩余视频数'],
+]
+
+export const DOUYIN_FIGURES: ReadonlyArray<readonly [keyof DouyinFigures, string]> = [
+  ['fans_count', '粉丝总数'],
+  ['profile_count', '访问总数'],
+  ['play_count', '播放数'],
+  ['digg_count', '点赞数'],
+  ['comment_count', '评论数'],
+  ['forward_count', '转发数'],
+  ['share_count', '分享数'],
+  ['download_count', '下载数'],
+]
+
+export interface ActDetailState {
+  /** The route's text until the first load answers. */
+  id: number | string
+  img: string
+  qrCodeImg: string
+  title: string
+  content: string
+  startTime: string
+  endTime: string
+  time: string
+  address: string
+  state: number
+  stateName: string
+  couponList: DetailCoupon[]
+  activity: ActivityFigures
+  douyin: DouyinFigures
+  /** The promotion-code mask is open. */
+  isExtendState: boolean
+}
+
+const figures = <K extends string>(v: unknown, keys: ReadonlyArray<readonly [K, string]>): Record<K, number> => {
+  const r = isRecord(v) ? v : {}
+  return Object.fromEntries(keys.map(([k]) => [k, num(r[k])])) as Record<K, number>
+}
+
+/**
+ * Every field of the detail, taken from an answer; what the service left out reads as its default,
+ * except the id, which stays the one asked for so the screen's ways on keep working.
+ */
+export function readDetail(data: unknown, askedId: number | string = 0): Omit<ActDetailState, 'isExtendState'> {
+  const d = isRecord(data) ? data : {}
+  const id = typeof d.id === 'number' ? d.id : text(d.id)
+  return {
+    id: id === '' ? askedId : id,
+    img: text(d.img),
+    qrCodeImg: text(d.qrCodeImg),
+    title: text(d.title),
+    content: text(d.content),
+    startTime: text(d.startTime),
+    endTime: text(d.endTime),
+    time: text(d.time),
+    address: text(d.address),
+    state: num(d.state),
+    stateName: text(d.stateName),
+    couponList: records(d.couponList).map((c) => ({
+      title: text(c.title),
+      count: num(c.count),
+      receiveCount: num(c.receiveCount),
+    })),
+    activity: figures(d.activity, ACTIVITY_FIGURES),
+    douyin: figures(d.douyin, DOUYIN_FIGURES),
+  }
+}
+
+/** Share of a coupon's stock claimed, as a bar width; a coupon without stock shows an empty bar. */
+export function claimedPercent(c: DetailCoupon): number {
+  if (!(c.count > 0)) return 0
+  return Math.min(100, Math.max(0, (c.receiveCount / c.count) * 100))
+}
+
+/** The coupon-activity detail: card, coupons, figures, and the ways to participants, update and promotion. */
+export class ActDetailScreen extends Screen {
+  static readonly path = ACT_DETAIL
+  readonly refresh = new RefreshControl()
+  readonly state: ActDetailState = reactive({
+    ...readDetail({}),
+    isExtendState: false,
+  })
+  /** The one-time wait for the update screen's answer, while one is pending. */
+  private editWait: (() => void) | undefined
+  private closed = false
+
+  override onLoad(params: Params): void {
+    this.state.id = params.id ?? 0
+    this.listen('activity_detail', () => void this.load())
+    void this.load()
+  }
+
+  override onUnload(): void {
+    this.closed = true
+    this.editWait?.()
+    this.editWait = undefined
+  }
+
+  override onPullDownRefresh(): void {
+    void this.load()
+  }
+
+  get isRunning(): boolean {
+    return this.state.state === RUNNING
+  }
+
+  get promoImg(): string {
+    return promoAddress(this.ctx, this.state.qrCodeImg)
+  }
+
+  async load(): Promise<void> {
+    const answer = await this.ctx.service.activityDetail({ id: this.state.id })
+    this.refresh.end()
+    if (this.closed || answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    Object.assign(this.state, readDetail(answer.data, this.state.id))
+  }
+
+  back(): void {
+    void this.ctx.router.back()
+  }
+
+  /** An ended or closed activity can be neither promoted nor changed; the text says which. */
+  private refusedByState(): boolean {
+    if (this.state.state === ENDED) {
+      this.toast.show('活动已结束！')
+      return true
+    }
+    if (this.state.state === CLOSED) {
+      this.toast.show('活动已关闭！')
+      return true
+    }
+    return false
+  }
+
+  promote(): void {
+    if (this.refusedByState()) return
+    this.state.isExtendState = true
+  }
+
+  closePromo(): void {
+    this.state.isExtendState = false
+  }
+
+  savePromo(): Promise<void> {
+    return savePromoCode(this.ctx, this.state.qrCodeImg)
+  }
+
+  openParticipants(): void {
+    void this.ctx.router.open(buildUrl(JOIN_PERSON, { id: this.state.id }))
+  }
+
+  openEdit(): void {
+    if (this.refusedByState()) return
+    if (positiveId(this.state.id) === undefined) return
+    // The update screen answers only after a save, so a wait left from an earlier visit is replaced, not stacked.
+    this.editWait?.()
+    this.editWait = this.ctx.events.once('activityDetail', (payload) => {
+      this.editWait = undefined
+      if (payload?.code === 0) void this.load()
+    })
+    void this.ctx.router.open(buildUrl(ACTIVITY_EDIT, { id: this.state.id }), { animation: 'slide-in-bottom' })
+  }
+}

@@ -1,0 +1,65 @@
+import { reactive } from 'vue'
+import type { Params } from '@/app/url'
+import { leadingInt } from '@/core/numbers'
+import { Screen } from '@/core/screen'
+import { isRecord } from '@/core/service/types'
+import { num, records, text } from '@/pages/actDetail/serviceFields'
+
+export const ACTIVITY_DETAIL_PRE = '/pages/activity_detail_pre/activity_detail_pre'
+
+export interface PreviewCoupon {
+  title: string
+  oneCount: number
+}
+
+export interface ActivityPreviewState {
+  title: string
+  time: string
+  count: number
+  couponList: PreviewCoupon[]
+  videoSrc: string
+  videoImg: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** The preview record as the opener wrote it; text that is not a JSON record previews nothing. */
+export function readPreview(data: string | undefined): ActivityPreviewState {
+  let value: unknown
+  try {
+    value = JSON.parse(data ?? '')
+  } catch {
+    value = undefined
+  }
+  const r = isRecord(value) ? value : {}
+  return {
+    title: text(r.title),
+    time: text(r.time),
+    count: num(r.count),
+    couponList: records(r.couponList).map((c) => {
+      const one = leadingInt(c.oneCount)
+      return { title: text(c.title), oneCount: Number.isFinite(one) ? one : 0 }
+    }),
+    videoSrc: text(r.videoSrc),
+    videoImg: text(r.videoImg),
+    address: text(r.address),
+    latitude: num(r.latitude),
+    longitude: num(r.longitude),
+  }
+}
+
+/** How many of a coupon one customer may claim. */
+export function claimLimit(c: PreviewCoupon): string {
+  return c.oneCount <= 0 ? '不限领取次数' : `每人限领取${c.oneCount}张`
+}
+
+/** The coupon-activity as a customer's page shows it; nothing on it works and nothing is asked of the service. */
+export class ActivityDetailPreScreen extends Screen {
+  static readonly path = ACTIVITY_DETAIL_PRE
+  readonly state: ActivityPreviewState = reactive(readPreview(undefined))
+
+  override onLoad(params: Params): void {
+    Object.assign(this.state, readPreview(params.data))
+  }
+}

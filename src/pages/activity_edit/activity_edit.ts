@@ -1,0 +1,307 @@
+import { reactive } from 'vue'
+import { buildUrl, type Params } from '@/app/url'
+import { getImageUrl } from '@/core/media'
+import { leadingInt, positiveId } from '@/core/numbers'
+import type { LibraryVideo } from '@/core/records'
+import { Screen } from '@/core/screen'
+import { parseApiResult } from '@/core/service/client'
+import { uploadPaths } from '@/core/service/operations'
+import { isRecord, readPaged } from '@/core/service/types'
+import { endSession } from '@/core/session'
+import type { UploadOutcome } from '@/core/upload'
+import { idOf, num, records, text } from '@/pages/actDetail/serviceFields'
+import { ACTIVITY_DETAIL_PRE } from '@/pages/activity_detail_pre/activity_detail_pre'
+
+export const ACTIVITY_EDIT = '/pages/activity_edit/activity_edit'
+export const VIDEO_LIBRARY = '/pages/Video_library/Video_library'
+
+/** The sheet's entries, by position. */
+export const VIDEO_SOURCES = ['视频库选取', '本地视频上传'] as const
+
+/** A coupon of the activity, kept whole for the preview; the screen reads its stock. */
+export interface EditCoupon extends Record<string, unknown> {
+  id: number | string
+  title: string
+  /** Total stock. */
+  sumCount: number
+  /** Stock still to be claimed. */
+  count: number
+}
+
+export interface ActivityEditState {
+  id: number
+  title: string
+  address: string
+  content: string
+  startTime: string
+  endTime: string
+  img: string
+  latitude: number
+  longitude: number
+  storeToOpenUserId: number | string
+  couponList: EditCoupon[]
+  video: LibraryVideo[]
+  video_sum: number
+  video_count: number
+  /** The coupon whose stock is being added; 0 while none is. */
+  addCouponId: number | string
+  /** What was typed into the add-count dialog. */
+  addCount: string
+  isAddCount: boolean
+  /** The "上传视频须知" overlay. */
+  isNotice: boolean
+  /** The sheet with the two video sources. */
+  isSourceSheet: boolean
+}
+
+export function readVideo(r: Record<string, unknown>): LibraryVideo {
+  return { ...r, id: idOf(r.id), img: text(r.img), url: text(r.url), name: text(r.name) }
+}
+
+function readCoupon(r: Record<string, unknown>): EditCoupon {
+  return { ...r, id: idOf(r.id), title: text(r.title), sumCount: num(r.sumCount), count: num(r.count) }
+}
+
+/** The typed count as the stock to add, or the text that says why it cannot be sent. */
+export function readAddCount(typed: string): { count: number } | { refused: string } {
+  const n = leadingInt(typed)
+  if (!Number.isFinite(n)) return { refused: '请输入添加数量！' }
+  if (n <= 0) return { refused: '数量不能小于0！' }
+  return { count: n }
+}
+
+/**
+ * The update of a published coupon activity: videos added here go to the service together on "保存";
+ * coupon stock goes one coupon at a time, at once.
+ */
+export class ActivityEditScreen extends Screen {
+  static readonly path = ACTIVITY_EDIT
+  readonly state: ActivityEditState = reactive({
+    id: 0,
+    title: '',
+    address: '',
+    content: '',
+    startTime: '',
+    endTime: '',
+    img: '',
+    latitude: 0,
+    longitude: 0,
+    storeToOpenUserId: 0,
+    couponList: [],
+    video: [],
+    video_sum: 0,
+    video_count: 0,
+    addCouponId: 0,
+    addCount: '',
+    isAddCount: false,
+    isNotice: false,
+    isSourceSheet: false,
+  })
+  private libraryWait: (() => void) | undefined
+  private saving = false
+  private adding = false
+
+  override onLoad(params: Params): void {
+    const id = positiveId(params.id)
+    if (id === undefined) return
+    this.state.id = id
+    void this.load()
+  }
+
+  override onUnload(): void {
+    this.libraryWait?.()
+    this.libraryWait = undefined
+  }
+
+  async load(): Promise<void> {
+    const answer = await this.ctx.service.activityEditDetail({ id: this.state.id })
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    const d = isRecord(answer.data) ? answer.data : {}
+    const id = positiveId(d.id)
+    Object.assign(this.state, {
+      id: id ?? this.state.id,
+      title: text(d.title),
+      address: text(d.address),
+      content: text(d.content),
+      startTime: text(d.startTime),
+      endTime: text(d.endTime),
+      img: text(d.img),
+      latitude: num(d.latitude),
+      longitude: num(d.longitude),
+      storeToOpenUserId: idOf(d.storeToOpenUserId),
+      couponList: records(d.couponList).map(readCoupon),
+      video: records(d.video).map(readVideo),
+      video_sum: num(d.video_sum),
+      video_count: num(d.video_count),
+    })
+  }
+
+  back(): void {
+    void this.ctx.router.back()
+  }
+
+  // Videos.
+
+  openNotice(): void {
+    this.state.isNotice = true
+  }
+
+  closeNotice(): void {
+    this.state.isNotice = false
+  }
+
+  openSources(): void {
+    this.state.isSourceSheet = true
+  }
+
+  closeSources(): void {
+    this.state.isSourceSheet = false
+  }
+
+  chooseSource(index: number): Promise<void> {
+    this.state.isSourceSheet = false
+    if (index === 0) this.pickFromLibrary()
+    else if (index === 1) return this.uploadLocal()
+    return Promise.resolve()
+  }
+
+  pickFromLibrary(): void {
+    this.libraryWait?.()
+    this.libraryWait = this.ctx.events.once('actId', (pick) => {
+      this.libraryWait = undefined
+      if (pick?.id !== undefined) void this.addGroup(pick.id)
+    })
+    void this.ctx.router.open(buildUrl(VIDEO_LIBRARY, { type: 'act' }))
+  }
+
+  /** Takes up to 100 unused videos of the group; the same group twice adds them twice. */
+  async addGroup(storageId: number | string): Promise<void> {
+    const answer = await this.ctx.service.GetVideoList({ storageId, isUse: false, page: 1, limit: 100, key: '' })
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.ctx.msg(answer.msg)
+      return
+    }
+    const list = readPaged<unknown>(answer.data).list
+    this.state.video.push(...list.filter(isRecord).map(readVideo))
+  }
+
+  async uploadLocal(): Promise<void> {
+    const picked = await this.ctx.platform.videoPicker.pick({ sourceType: ['album'], compressed: false })
+    if (!('picked' in picked)) return
+    let outcome: UploadOutcome
+    try {
+      outcome = await this.ctx.upload({
+        path: uploadPaths.video,
+        file: picked.picked,
+        field: 'video',
+        loading: true,
+        loadingText: '正在上传视频...',
+      })
+    } catch {
+      return
+    }
+    if (outcome.kind !== 'answered') return
+    const result = parseApiResult(outcome.body)
+    if (result.kind !== 'result') return
+    if (result.code === 0) {
+      if (isRecord(result.data)) this.state.video.push(readVideo(result.data))
+    } else if (result.code === -2) {
+      // The upload does not pass through the service client, so the session ends here; the login record stays.
+      const { msg, store, router } = this.ctx
+      endSession({ msg, store, relaunch: (url) => router.relaunch(url) }, result.msg, { keepLoginInfo: true })
+    } else {
+      this.toast.show(result.msg)
+    }
+  }
+
+  /** Sends the loaded videos and the added ones together, in list order. */
+  async save(): Promise<void> {
+    if (this.saving) return
+    this.saving = true
+    const videoIds = this.state.video.map((v) => String(v.id)).join(',')
+    const answer = await this.ctx.service.AddVideoOfActivity({ id: this.state.id, videoIds })
+    this.saving = false
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    this.ctx.msg(answer.msg)
+    const events = this.ctx.events
+    events.emit('activity_detail', {})
+    events.emit('activity_list', {})
+    events.emit('activityDetail', { code: 0 })
+    void this.ctx.router.back()
+  }
+
+  // Coupon stock.
+
+  openAddCount(coupon: EditCoupon): void {
+    this.state.addCouponId = coupon.id
+    this.state.isAddCount = true
+  }
+
+  /** Keeps the typed text and the coupon for the next opening. */
+  closeAddCount(): void {
+    this.state.isAddCount = false
+  }
+
+  async submitAddCount(): Promise<void> {
+    const s = this.state
+    const read = readAddCount(s.addCount)
+    if ('refused' in read) {
+      this.toast.show(read.refused)
+      return
+    }
+    // Stock is added at once: a second tap while the first is on its way would add it twice.
+    if (this.adding) return
+    this.adding = true
+    const answer = await this.ctx.service.addCouponCount({ couponId: s.addCouponId, couponCount: read.count })
+    this.adding = false
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    s.addCouponId = 0
+    s.addCount = ''
+    s.isAddCount = false
+    const d = isRecord(answer.data) ? answer.data : {}
+    const target = text(d.couponId)
+    const coupon = target === '' ? undefined : s.couponList.find((c) => String(c.id) === target)
+    if (coupon) {
+      coupon.sumCount = num(d.sumCount)
+      coupon.count = num(d.count)
+    }
+    this.ctx.events.emit('activity_detail', {})
+    this.toast.show(answer.msg)
+  }
+
+  // Preview.
+
+  /** The preview record of the editor, built from what was loaded. */
+  previewRecord(): Record<string, unknown> {
+    const s = this.state
+    return {
+      title: s.title,
+      time: `${s.startTime} ~ ${s.endTime}`,
+      count: 0,
+      address: s.address,
+      latitude: s.latitude,
+      longitude: s.longitude,
+      content: s.content,
+      couponList: s.couponList,
+      videoSrc: s.video[0]?.url ?? '',
+      videoImg: getImageUrl(s.img, this.ctx.settings.global_url),
+    }
+  }
+
+  preview(): void {
+    void this.ctx.router.open(buildUrl(ACTIVITY_DETAIL_PRE, { data: JSON.stringify(this.previewRecord()) }))
+  }
+}

@@ -1,0 +1,51 @@
+import { reactive } from 'vue'
+import { buildUrl, type Params } from '@/app/url'
+import { positiveId } from '@/core/numbers'
+import { Screen } from '@/core/screen'
+import { ACT_DETAIL } from '@/pages/actDetail/actDetail'
+import { promoAddress, savePromoCode } from '@/pages/actDetail/promo'
+
+export const ACTIVITY_SUCCESS = '/pages/activity_success/activity_success'
+
+export interface ActivitySuccessState {
+  id: number
+  qrCodeImg: string
+  /** The promotion-code mask is open. */
+  isExtendState: boolean
+}
+
+/** Follows a publish in the editor's place: the promotion code and the way to the new activity's detail. */
+export class ActivitySuccessScreen extends Screen {
+  static readonly path = ACTIVITY_SUCCESS
+  readonly state: ActivitySuccessState = reactive({ id: 0, qrCodeImg: '', isExtendState: false })
+
+  override onLoad(params: Params): void {
+    this.state.id = positiveId(params.id) ?? 0
+    this.state.qrCodeImg = params.qrCodeImg ?? ''
+  }
+
+  get promoImg(): string {
+    return promoAddress(this.ctx, this.state.qrCodeImg)
+  }
+
+  back(): void {
+    void this.ctx.router.back()
+  }
+
+  promote(): void {
+    this.state.isExtendState = true
+  }
+
+  closePromo(): void {
+    this.state.isExtendState = false
+  }
+
+  savePromo(): Promise<void> {
+    return savePromoCode(this.ctx, this.state.qrCodeImg)
+  }
+
+  /** Replaces this screen, so back from the detail returns to where the editor was opened. */
+  openDetail(): void {
+    void this.ctx.router.redirect(buildUrl(ACT_DETAIL, { id: this.state.id }))
+  }
+}

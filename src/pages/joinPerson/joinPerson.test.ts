@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pageFor } from '@/app/pages'
+import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
+import { JoinPersonScreen, type Participant } from './joinPerson'
+
+/** A service holding `total` participants, ten to a page. */
+const roster =
+  (total: number) =>
+  (fields: Record<string, string>): Reply => {
+    const page = Number(fields.page)
+    const limit = Number(fields.limit)
+    const list: Participant[] = []
+    for (let i = (page - 1) * limit; i < Math.min(total, page * limit); i++) {
+      list.push({ avatarUrl: `/a/${i}.png`, nickName: `客${i + 1}`, createTime: '2026-01-02 10:00' })
+    }
+    return ok({ list, pages: Math.ceil(total / limit) })
+  }
+
+const names = (s: JoinPersonScreen) => s.people.state.list.map((p) => p.nickName)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('participants', () => {
+  it('is the screen of its route', async () => {
+    expect((await pageFor(JoinPersonScreen.path)()).screen).toBe(JoinPersonScreen)
+  })
+
+  it('25 participants load in three pages of 10, 10 and 5; a fourth reach of the bottom sends nothing', async () => {
+    const t = testApp({ answers: { activityUserList: roster(25) } })
+    const s = await t.open(JoinPersonScreen, { id: '7' })
+    expect(s.state.status).toBe('loadmore')
+    s.onReachBottom()
+    await t.flush()
+    expect(s.state.status).toBe('loadmore')
+    await s.loadMore()
+    expect(s.state.status).toBe('nomore')
+    s.onReachBottom()
+    await s.loadMore()
+    expect(t.sent('activityUserList')).toEqual([
+      { activityId: '7', key: '', page: '1', limit: '10' },
+      { activityId: '7', key: '', page: '2', limit: '10' },
+      { activityId: '7', key: '', page: '3', limit: '10' },
+    ])
+    expect(names(s)).toHaveLength(25)
+    expect(names(s).at(-1)).toBe('客25')
+  })
+
+  it.each([
+    ['the Router', (s: JoinPersonScreen) => s.onPullDownRefresh()],
+    ['the list', (s: JoinPersonScreen) => void s.reload()],
+  ])('a pull-down through %s starts again from page 1 and ends the indicator', async (_, pull) => {
+    const t = testApp({ answers: { activityUserList: roster(25) } })
+    const s = await t.open(JoinPersonScreen, { id: '7' })
+    await s.loadMore()
+    await s.loadMore()
+    pull(s)
+    await t.flush()
+    expect(names(s)).toEqual(Array.from({ length: 10 }, (_, i) => `客${i + 1}`))
+    expect(s.state.status).toBe('loadmore')
+    expect(t.sent('activityUserList').at(-1)).toMatchObject({ page: '1' })
+    expect(s.refresh.ended).toBe(4)
+  })
+
+  it('shows the loading line while a page is on its way', async () => {
+    const t = testApp({ answers: { activityUserList: roster(25) } })
+    const held = t.hold('activityUserList')
+    const s = await t.open(JoinPersonScreen, { id: '7' })
+    expect(s.state.status).toBe('loading')
+    await s.loadMore()
+    expect(t.sent('activityUserList')).toHaveLength(1)
+    await held.answer(roster(25)({ page: '1', limit: '10' }))
+    expect(s.state.status).toBe('loadmore')
+  })
+
+  it('without participants shows an empty list ending in "nomore" and asks for no page 2', async () => {
+    const t = testApp({ answers: { activityUserList: ok({ list: [], pages: 0 }) } })
+    const s = await t.open(JoinPersonScreen, { id: '7' })
+    expect(s.state.status).toBe('nomore')
+    await s.loadMore()
+    expect(t.sent('activityUserList')).toHaveLength(1)
+  })
+
+  it('a refused page keeps the list, shows the text and offers more again', async () => {
+    const t = testApp({ answers: { activityUserList: [roster(25)({ page: '1', limit: '10' }), fail(4, '繁忙')] } })
+    const s = await t.open(JoinPersonScreen, { id: '7' })
+    await s.loadMore()
+    expect(s.toast.state.text).toBe('繁忙')
+    expect(s.state.status).toBe('loadmore')
+    expect(names(s)).toHaveLength(10)
+  })
+
+  it('no answer ends the indicator and the line reads "nomore"', async () => {
+    const t = testApp({ answers: { activityUserList: noAnswer() } })
+    const s = await t.open(JoinPersonScreen, { id: '7' })
+    expect(s.state.status).toBe('nomore')
+    expect(s.refresh.ended).toBe(1)
+    expect(s.toast.state.visible).toBe(false)
+  })
+
+  it('a page answered after a pull-down does not change the fresh line', async () => {
+    const t = testApp({ answers: { activityUserList: roster(25) } })
+    const s = await t.open(JoinPersonScreen, { id: '7' })
+    const late = t.hold('activityUserList')
+    const next = s.loadMore()
+    const fresh = t.hold('activityUserList')
+    const reload = s.reload()
+    await fresh.answer(roster(25)({ page: '1', limit: '10' }))
+    await late.answer(noAnswer())
+    await Promise.all([next, reload])
+    expect(names(s)).toHaveLength(10)
+    expect(s.state.status).toBe('loadmore')
+    expect(s.refresh.ended).toBe(2)
+  })
+
+  it.each(['', 'abc'])('with the id %j nothing is loaded, and a pull-down only ends the indicator', async (id) => {
+    const t = testApp({ answers: { activityUserList: roster(25) } })
+    const s = await t.open(JoinPersonScreen, { id })
+    s.onPullDownRefresh()
+    await s.loadMore()
+    expect(t.sent('activityUserList')).toEqual([])
+    expect(s.refresh.ended).toBe(1)
+  })
+})
