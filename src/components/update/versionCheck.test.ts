@@ -113,6 +113,15 @@ describe('update routine', () => {
     expect(t.msgs).toEqual(['安装失败'])
   })
 
+  it('in an Android browser, which installs nothing, hands the package to the browser and keeps the buttons', () => {
+    const { t, record } = offered('android')
+    t.platform.packages.available = false
+    runUpdate(t.ctx, record)
+    expect(t.platform.opener.system).toEqual(['https://x.test/a.apk'])
+    expect(t.platform.packages.downloads).toEqual([])
+    expect(record.isUpdate).toBe(false)
+  })
+
   it('on iOS leaves for the address and downloads nothing', () => {
     const { t, record } = offered('ios')
     runUpdate(t.ctx, record)

@@ -92,9 +92,14 @@ export function runUpdate(ctx: AppContext, record: VersionRecord): void {
     return
   }
   if (record.platform !== 1 || record.isUpdate) return
+  const packages = ctx.platform.packages
+  // A phone browser installs nothing itself: the package goes to the browser's own download.
+  if (!packages.available) {
+    ctx.platform.opener.openSystem(record.url)
+    return
+  }
   // Set at once rather than at the first event, so a second tap cannot start a second download.
   record.isUpdate = true
-  const packages = ctx.platform.packages
   packages.download(record.url, (event: PackageDownloadEvent) => {
     record.isUpdate = true
     if (event.kind === 'progress') {
