@@ -17,11 +17,12 @@ import { realTimers } from '@/core/timers'
 import { createUpload } from '@/core/upload'
 import { LoginScreen } from '@/pages/login/login'
 import { webPlatform } from '@/platform'
+import { takeBackKey } from '@/platform/backKey'
 import '@/app/app.css'
 
 // 1. The system navigation bar first, before anything else is set up.
 const settings = appSettings(window.location.origin)
-const platform = webPlatform(window, settings.global_url)
+const platform = webPlatform(window, settings.global_url, settings)
 void platform.navigationBar.setColor('rgb(22, 24, 36)')
 
 // 2. The utility set every screen gets.
@@ -85,7 +86,9 @@ late.ctx = { service, store, events, router, msg, upload, loading, platform, set
 
 // 4. The entry screen opens and mounts the app; the configuration is asked for at once, without waiting
 // (step 5 stores it).
-late.history = guardHistory(window, () => void router.back())
+late.history = guardHistory(window, () => {
+  if (!takeBackKey()) void router.back()
+})
 window.addEventListener('corvano:quit', () => late.history?.leave())
 void router.relaunch(LOGIN).then(() => {
   // The home screen follows nearly every start: fetch its code while the merchant types.

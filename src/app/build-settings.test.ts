@@ -10,6 +10,8 @@ describe('buildSettings', () => {
       appName: 'Corvano',
       versionName: '2.0.0',
       versionCode: 200,
+      mapTileUrl: '',
+      geocodeUrl: '',
     })
   })
 
@@ -49,5 +51,30 @@ describe('buildSettings', () => {
 
   it.each(['12abc', '-1', '1.5', 'x'])('refuses AGENT_ID %s rather than guessing', (agent) => {
     expect(() => buildSettings({ AGENT_ID: agent }, false)).toThrow(/AGENT_ID/)
+  })
+
+  it('takes the map tile and geocoding addresses as they stand', () => {
+    expect(
+      buildSettings(
+        {
+          MAP_TILE_URL: ' https://tiles.example.com/{z}/{x}/{y}.png ',
+          GEOCODE_URL: 'https://geo.example.com/reverse/',
+        },
+        true,
+      ),
+    ).toMatchObject({
+      mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      geocodeUrl: 'https://geo.example.com/reverse/',
+    })
+  })
+
+  it.each([
+    [{ MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}.png' }, false, /MAP_TILE_URL.*\{y\}/],
+    [{ MAP_TILE_URL: 'tiles.example.com/{z}/{x}/{y}.png' }, false, /MAP_TILE_URL is not an address/],
+    [{ MAP_TILE_URL: 'http://tiles.example.com/{z}/{x}/{y}.png' }, true, /MAP_TILE_URL must use https/],
+    [{ GEOCODE_URL: 'ftp://geo.example.com' }, false, /GEOCODE_URL must be an http/],
+    [{ GEOCODE_URL: 'http://geo.example.com' }, true, /GEOCODE_URL must use https/],
+  ])('refuses the map setting %j (production %s)', (env, production, error) => {
+    expect(() => buildSettings(env, production)).toThrow(error)
   })
 })

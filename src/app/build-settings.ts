@@ -7,27 +7,42 @@ export interface BuildSettings {
   appName: string
   versionName: string
   versionCode: number
+  /** Map tile address with {z}, {x} and {y}; empty means the location picker shows a coordinate pad. */
+  mapTileUrl: string
+  /** Reverse-geocoding address asked with ?lat=..&lon=..; empty means the merchant types the address. */
+  geocodeUrl: string
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
 
+/** An optional http(s) address setting; production builds take plain http only for this machine. */
+function checkAddress(name: string, value: string, production: boolean): void {
+  if (value === '') return
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Error(`${name} is not an address: ${value}`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must be an http or https address: ${value}`)
+  }
+  if (production && url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
+    throw new Error(`${name} must use https unless it points at this machine`)
+  }
+}
+
 /** Throws on a setting that would make a broken or unsafe build, so the build stops instead. */
 export function buildSettings(env: Record<string, string | undefined>, production: boolean): BuildSettings {
   const serviceUrl = (env.SERVICE_URL ?? '').trim().replace(/\/+$/, '')
-  if (serviceUrl !== '') {
-    let url: URL
-    try {
-      url = new URL(serviceUrl)
-    } catch {
-      throw new Error(`SERVICE_URL is not an address: ${serviceUrl}`)
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      throw new Error(`SERVICE_URL must be an http or https address: ${serviceUrl}`)
-    }
-    if (production && url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
-      throw new Error('SERVICE_URL must use https unless it points at this machine')
-    }
+  checkAddress('SERVICE_URL', serviceUrl, production)
+  const mapTileUrl = (env.MAP_TILE_URL ?? '').trim()
+  checkAddress('MAP_TILE_URL', mapTileUrl, production)
+  if (mapTileUrl !== '' && !['{z}', '{x}', '{y}'].every((part) => mapTileUrl.includes(part))) {
+    throw new Error(`MAP_TILE_URL must hold {z}, {x} and {y}: ${mapTileUrl}`)
   }
+  const geocodeUrl = (env.GEOCODE_URL ?? '').trim()
+  checkAddress('GEOCODE_URL', geocodeUrl, production)
   const agentText = (env.AGENT_ID ?? '').trim()
   if (agentText !== '' && !/^\d+$/.test(agentText)) {
     throw new Error(`AGENT_ID must be a whole number: ${agentText}`)
@@ -39,5 +54,7 @@ export function buildSettings(env: Record<string, string | undefined>, productio
     appName: 'Corvano',
     versionName: '2.0.0',
     versionCode: 200,
+    mapTileUrl,
+    geocodeUrl,
   }
 }

@@ -10,6 +10,10 @@ export interface Settings {
   appName: string
   versionName: string
   versionCode: number
+  /** Map tiles for the location picker; empty: a coordinate pad. */
+  mapTileUrl: string
+  /** Reverse geocoding for the location picker; empty: the address is typed. */
+  geocodeUrl: string
 }
 
 export function appSettings(origin: string): Settings {
@@ -21,5 +25,7 @@ export function appSettings(origin: string): Settings {
     appName: s.appName,
     versionName: s.versionName,
     versionCode: s.versionCode,
+    mapTileUrl: s.mapTileUrl,
+    geocodeUrl: s.geocodeUrl,
   }
 }

@@ -13,6 +13,7 @@ import { SystemClock } from './clock/web'
 import { WebDialer } from './dialer/web'
 import { WebNavigationBar } from './navigationBar/web'
 import { WebSplash } from './splash/web'
+import type { Settings } from '@/app/settings'
 import type { Platform } from './types'
 
 /** Platform name the page reports; the web build behaves as on Android unless the phone is an iPhone. */
@@ -20,7 +21,14 @@ function platformName(nav: Navigator): Platform['name'] {
   return /iPhone|iPad|iPod/.test(nav.userAgent) ? 'ios' : /Android/.test(nav.userAgent) ? 'android' : 'web'
 }
 
-export function webPlatform(win: Window, baseUrl: string): Platform {
+type MapSettings = Pick<Settings, 'mapTileUrl' | 'geocodeUrl'>
+
+/** `maps` names the tile and geocoding hosts of the location picker; without them it asks no host at all. */
+export function webPlatform(
+  win: Window,
+  baseUrl: string,
+  maps: MapSettings = { mapTileUrl: '', geocodeUrl: '' },
+): Platform {
   return {
     name: platformName(win.navigator),
     navigationBar: new WebNavigationBar(),
@@ -33,10 +41,10 @@ export function webPlatform(win: Window, baseUrl: string): Platform {
     files: new WebFiles(win, baseUrl),
     scanner: new WebScanner(),
     packages: new WebPackages(),
-    imagePicker: new WebImagePicker(),
-    videoPicker: new WebVideoPicker(),
-    locationPicker: new WebLocationPicker(),
-    datePicker: new WebDatePicker(),
-    actionSheet: new WebActionSheet(),
+    imagePicker: new WebImagePicker(win),
+    videoPicker: new WebVideoPicker(win),
+    locationPicker: new WebLocationPicker({ mapTileUrl: maps.mapTileUrl, geocodeUrl: maps.geocodeUrl }, win),
+    datePicker: new WebDatePicker(win.document),
+    actionSheet: new WebActionSheet(win.document),
   }
 }

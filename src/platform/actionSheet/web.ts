@@ -1,8 +1,13 @@
 import type { ActionSheet, ActionSheetOutcome } from './types'
 
-/** Stand-in until the sheet lands: every choice is cancelled. */
+/** Vant's action sheet, fetched with its style on the first use. */
 export class WebActionSheet implements ActionSheet {
-  async show(_options: { items: string[]; title?: string }): Promise<ActionSheetOutcome> {
-    return { cancelled: true }
+  constructor(private readonly doc: Document = document) {}
+
+  show(options: { items: string[]; title?: string }): Promise<ActionSheetOutcome> {
+    return import('./show').then(
+      (sheet) => sheet.showActions(this.doc, options),
+      (): ActionSheetOutcome => ({ cancelled: true }),
+    )
   }
 }

@@ -2,6 +2,8 @@ export interface DatePickOptions {
   /** The date shown first, "YYYY-MM-DD"; today when empty. */
   value?: string
   title?: string
+  /** The earliest day offered, "YYYY-MM-DD", for a day that may not lie in the past. */
+  min?: string
 }
 
 export type DatePickOutcome = { picked: string } | { cancelled: true }

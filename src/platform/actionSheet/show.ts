@@ -1,0 +1,37 @@
+import { h } from 'vue'
+import { SHEET_COLUMN, oneSheet, openSheet } from '../datePicker/sheet'
+import type { ActionSheetOutcome } from './types'
+
+const CANCELLED: ActionSheetOutcome = { cancelled: true }
+
+/** The outcome for the item the merchant chose; anything not one of the items counts as cancelling. */
+export function chosenItem(index: unknown, count: number): ActionSheetOutcome {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < count
+    ? { picked: index }
+    : CANCELLED
+}
+
+/** Vant's action sheet with the items and a "取消" line. */
+export function showActions(doc: Document, options: { items: string[]; title?: string }): Promise<ActionSheetOutcome> {
+  return oneSheet(CANCELLED, async () => {
+    const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+    const actions = options.items.map((name) => ({ name }))
+    return openSheet(doc, CANCELLED, (sheet) =>
+      h(ActionSheet, {
+        show: sheet.show,
+        actions,
+        title: options.title,
+        cancelText: '取消',
+        // The app's back key reaches the sheet through holdBackKey, never both it and the screen.
+        closeOnPopstate: false,
+        style: SHEET_COLUMN,
+        onSelect: (_action: unknown, index: unknown) => sheet.settle(chosenItem(index, actions.length)),
+        onCancel: () => sheet.settle(CANCELLED),
+        'onUpdate:show': (show: boolean) => {
+          if (!show) sheet.settle(CANCELLED)
+        },
+        onClosed: () => sheet.closed(),
+      }),
+    )
+  })
+}

@@ -1,0 +1,110 @@
+import { createApp, ref, type App, type VNode } from 'vue'
+import { holdBackKey } from '../backKey'
+
+/**
+ * The app's dark look for Vant's sheets, set on the sheet's own host. Vant resolves its component
+ * variables from the base ones at the root, so the component ones are set here themselves.
+ */
+export const DARK_SHEET =
+  'color:#fff;--van-text-color:#fff;--van-border-color:#33364D;--van-active-color:#2C2F47;' +
+  '--van-popup-background:#22253A;--van-popup-close-icon-color:#8A8C99;--van-picker-background:#22253A;' +
+  '--van-picker-option-text-color:#fff;--van-picker-confirm-action-color:#F62762;' +
+  '--van-picker-cancel-action-color:#8A8C99;--van-picker-loading-mask-color:rgba(34,37,58,.9);' +
+  '--van-picker-mask-color:linear-gradient(180deg,rgba(34,37,58,.9),rgba(34,37,58,.4)),' +
+  'linear-gradient(0deg,rgba(34,37,58,.9),rgba(34,37,58,.4));--van-action-sheet-item-background:#22253A;' +
+  '--van-action-sheet-item-text-color:#fff;--van-action-sheet-cancel-text-color:#fff;' +
+  '--van-action-sheet-cancel-padding-color:#161824;--van-action-sheet-description-color:#8A8C99;' +
+  '--van-action-sheet-close-icon-color:#8A8C99'
+
+/** Keeps a bottom sheet within the app's phone-width column on wide screens. */
+export const SHEET_COLUMN = { left: 'max(0px, calc(50% - 240px))', width: 'min(100%, 480px)' }
+
+export interface SheetControl<T> {
+  /** Whether the sheet is up; it goes down as soon as an outcome is settled. */
+  readonly show: boolean
+  /** The first call decides the outcome; later ones are ignored. */
+  settle(outcome: T): void
+  /** Called when the closing slide has ended: the sheet can go. */
+  closed(): void
+}
+
+let busy = false
+
+/**
+ * Runs one sheet at a time: a second tap while a sheet is on its way or up is answered `cancelled`
+ * rather than stacking another. Whatever `run` throws ends as `cancelled` too.
+ */
+export async function oneSheet<T>(cancelled: T, run: () => Promise<T>): Promise<T> {
+  if (busy) return cancelled
+  busy = true
+  try {
+    return await run()
+  } catch {
+    return cancelled
+  } finally {
+    busy = false
+  }
+}
+
+/** Longest the host stays after the outcome, should the closing slide never report its end. */
+const REMOVE_AFTER_MS = 1000
+
+/**
+ * Mounts a sheet as a small app of its own in a host at the end of the page, slides it in, and takes
+ * host and app away once it is closed. Anything that goes wrong ends as `cancelled`.
+ */
+export function openSheet<T>(doc: Document, cancelled: T, render: (sheet: SheetControl<T>) => VNode): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const host = doc.createElement('div')
+    host.dataset.test = 'sheet'
+    host.style.cssText = DARK_SHEET
+    const shown = ref(false)
+    let app: App | undefined
+    let settled = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let releaseBack = (): void => undefined
+    const remove = (): void => {
+      clearTimeout(timer)
+      const mounted = app
+      app = undefined
+      try {
+        mounted?.unmount()
+      } catch {
+        // A sheet that broke while drawn still goes with its host.
+      }
+      host.remove()
+    }
+    const sheet: SheetControl<T> = {
+      get show() {
+        return shown.value
+      },
+      settle(outcome) {
+        if (settled) return
+        settled = true
+        releaseBack()
+        shown.value = false
+        resolve(outcome)
+        timer = setTimeout(remove, REMOVE_AFTER_MS)
+      },
+      closed: () => {
+        if (settled) remove()
+      },
+    }
+    try {
+      app = createApp({ setup: () => () => render(sheet) })
+      app.config.errorHandler = () => {
+        sheet.settle(cancelled)
+        remove()
+      }
+      doc.body.append(host)
+      app.mount(host)
+      releaseBack = holdBackKey(() => sheet.settle(cancelled))
+      // Shown after the first render, so the sheet slides in rather than appearing.
+      shown.value = true
+    } catch {
+      settled = true
+      remove()
+      resolve(cancelled)
+    }
+  })
+}

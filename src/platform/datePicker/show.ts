@@ -1,0 +1,76 @@
+import { h } from 'vue'
+import { daySheet, dayText, timeColumns, timeText } from './dates'
+import { SHEET_COLUMN, oneSheet, openSheet } from './sheet'
+import type { DatePickOptions, DatePickOutcome } from './types'
+
+const CANCELLED: DatePickOutcome = { cancelled: true }
+
+interface Chosen {
+  selectedValues: readonly unknown[]
+}
+
+/** Vant's popup and pickers with their styles, fetched on the first pick only. */
+async function loadVant() {
+  const [{ Popup }, { DatePicker }, { TimePicker }] = await Promise.all([
+    import('vant/es/popup'),
+    import('vant/es/date-picker'),
+    import('vant/es/time-picker'),
+    import('vant/es/popup/style'),
+    import('vant/es/date-picker/style'),
+    import('vant/es/time-picker/style'),
+  ])
+  return { Popup, DatePicker, TimePicker }
+}
+
+/** A bottom sheet holding a day or a time-of-day picker. */
+export function showPicker(doc: Document, kind: 'date' | 'time', options: DatePickOptions): Promise<DatePickOutcome> {
+  return oneSheet(CANCELLED, async () => sheetFor(doc, kind, options, new Date(), await loadVant()))
+}
+
+function sheetFor(
+  doc: Document,
+  kind: 'date' | 'time',
+  options: DatePickOptions,
+  now: Date,
+  { Popup, DatePicker, TimePicker }: Awaited<ReturnType<typeof loadVant>>,
+): Promise<DatePickOutcome> {
+  // Worked out once: a new start on each render would turn the wheels back while the sheet slides away.
+  const days = daySheet(options.value, options.min, now)
+  const time = timeColumns(options.value, now)
+  const title = options.title ?? (kind === 'date' ? '选择日期' : '选择时间')
+  return openSheet(doc, CANCELLED, (sheet) => {
+    const answer = (text: string | null): void => sheet.settle(text === null ? CANCELLED : { picked: text })
+    const common = { title, onCancel: () => sheet.settle(CANCELLED) }
+    const picker =
+      kind === 'date'
+        ? h(DatePicker, {
+            ...common,
+            modelValue: days.columns,
+            minDate: days.minDate,
+            maxDate: days.maxDate,
+            onConfirm: (c: Chosen) => answer(dayText(c.selectedValues)),
+          })
+        : h(TimePicker, {
+            ...common,
+            modelValue: time,
+            onConfirm: (c: Chosen) => answer(timeText(c.selectedValues)),
+          })
+    return h(
+      Popup,
+      {
+        show: sheet.show,
+        position: 'bottom',
+        round: true,
+        safeAreaInsetBottom: true,
+        // The app's back key reaches the sheet through holdBackKey, never both it and the screen.
+        closeOnPopstate: false,
+        style: SHEET_COLUMN,
+        'onUpdate:show': (show: boolean) => {
+          if (!show) sheet.settle(CANCELLED)
+        },
+        onClosed: () => sheet.closed(),
+      },
+      { default: () => picker },
+    )
+  })
+}
