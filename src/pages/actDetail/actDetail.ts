@@ -4,7 +4,7 @@ import { positiveId } from '@/core/numbers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import { isRecord } from '@/core/service/types'
-import { promoAddress, savePromoCode } from './promo'
+import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import { num, records, text } from './serviceFields'
 
 export const ACT_DETAIL = '/pages/actDetail/actDetail'

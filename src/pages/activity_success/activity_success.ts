@@ -3,7 +3,7 @@ import { buildUrl, type Params } from '@/app/url'
 import { positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import { ACT_DETAIL } from '@/pages/actDetail/actDetail'
-import { promoAddress, savePromoCode } from '@/pages/actDetail/promo'
+import { promoAddress, savePromoCode } from '@/components/promo/promo'
 
 export const ACTIVITY_SUCCESS = '/pages/activity_success/activity_success'
 

@@ -6,6 +6,7 @@ import { DataViewTab } from '@/components/dataView/DataViewTab'
 import { IndexTab } from '@/components/index/IndexTab'
 import { MyTab } from '@/components/my/MyTab'
 import type { HomeNotifications, PublishKind, TabView, TabViewClass } from '@/components/tabs'
+import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import {
   checkVersion,
   dismissUpdate,
@@ -411,18 +412,11 @@ export class IndexScreen extends Screen implements HomeNotifications {
   }
 
   get promoImg(): string {
-    return getImageUrl(this.state.qrCodeImg, this.ctx.settings.global_url)
+    return promoAddress(this.ctx, this.state.qrCodeImg)
   }
 
-  /** Any failure on the way (no answer, another status, a refused album) shows nothing. */
-  async savePromo(): Promise<void> {
-    const url = this.promoImg
-    if (!url) return
-    const files = this.ctx.platform.files
-    const downloaded = await files.download(url)
-    if ('failed' in downloaded || downloaded.status !== 200) return
-    const saved = await files.saveImageToAlbum(downloaded.file)
-    if ('saved' in saved) this.ctx.msg('保存成功')
+  savePromo(): Promise<void> {
+    return savePromoCode(this.ctx, this.state.qrCodeImg)
   }
 
   // Customer-service popup.
