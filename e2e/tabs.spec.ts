@@ -170,12 +170,15 @@ test.describe('My tab', () => {
       await prompt(page).getByRole('button', { name: '暂不更新' }).tap()
       await expect(prompt(page)).toHaveCount(0)
 
-      // A browser has no installer: the download fails at once and nothing is fetched.
+      // A browser has no installer: the package address goes to the browser, and the prompt keeps its buttons.
       await about(page).locator('[data-test=back]').tap()
       await home(page).getByRole('button', { name: '关于我们' }).tap()
+      const asked = page.context().waitForEvent('request', (request) => request.url().endsWith('.apk'))
+      const opened = page.waitForEvent('popup')
       await prompt(page).getByRole('button', { name: '立即更新' }).tap()
-      await expect(toast(page, '下载失败')).toBeVisible()
-      await settle(page)
+      expect((await asked).url()).toMatch(/^https:\/\/.+\.apk$/)
+      await (await opened).close()
+      await expect(prompt(page).getByRole('button')).toHaveText(['暂不更新', '立即更新'])
       expect(elsewhere).toEqual([])
       await page.goBack()
       await expect.poll(() => stack(page)).toEqual([route.home])
