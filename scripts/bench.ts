@@ -372,7 +372,11 @@ const editor: Step = {
         const editorScreen = page.locator(EDITOR)
         await editorScreen.getByRole('button', { name: '添加视频' }).tap()
         await page.getByText('视频库选取', { exact: true }).tap()
-        const group = page.locator('[data-test=video-group]').filter({ hasText: '招牌烤鱼探店合集' })
+        // The largest group sits on the library's second page.
+        const library = page.locator('section[data-route="/pages/Video_library/Video_library"]')
+        await library.locator('[data-test=video-group]').first().waitFor()
+        await library.locator('[data-test=load-more]').tap()
+        const group = library.locator('[data-test=video-group]').filter({ hasText: '招牌烤鱼探店合集' })
         await group.waitFor()
         const appendMs = await timeTap(page, () => group.tap(), tilesShown(200))
         if (i >= ctx.options.warmup) {
