@@ -6,6 +6,18 @@ import { mkdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { fillPasswordLogin, homeTab, login, loginScreen, seed, watchErrors } from '../e2e/app'
+import {
+  CROWDED_ACTIVITY,
+  act,
+  addCoupon,
+  chooseAction,
+  editor,
+  pickDay,
+  pickGroup,
+  pickPlace,
+  publishButton,
+  uploadPoster,
+} from '../e2e/couponScreens'
 import { chromiumArgs, chromiumPath } from './chromium-path'
 import { repoRoot, resetService, startService, type RunningService } from './local-service'
 import { phone } from './phone'
@@ -33,6 +45,75 @@ async function loggedIn(page: Page, account: string = seed.account): Promise<voi
 
 const shown = (page: Page, text: string, exact = false): Promise<void> =>
   page.getByText(text, { exact }).first().waitFor({ state: 'visible' })
+
+const screen = (page: Page, path: string) => page.locator(`section[data-route="${path}"]:not(.screen-leave-active)`)
+
+/** Scrolls the screen of `path` to its top or its end. */
+async function scrollScreen(page: Page, path: string, to: 'top' | 'end'): Promise<void> {
+  await screen(page, path)
+    .locator('.screen-body')
+    .evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), to === 'end')
+}
+
+/** Waits until no toast is showing, so none stands over the picture. */
+const toastsGone = (page: Page): Promise<void> =>
+  page.getByRole('status').filter({ hasText: /\S/ }).first().waitFor({ state: 'hidden' })
+
+/** The coupon-activity editor with every field filled, two coupons and a group of videos. */
+async function filledEditor(page: Page): Promise<void> {
+  await loggedIn(page)
+  await publishButton(page, '卡券活动').tap()
+  const e = editor(page)
+  await uploadPoster(page)
+  await e.title.fill('周末烤鱼双人餐')
+  await e.place.tap()
+  await pickPlace(page, '示例市滨江路88号')
+  await e.start.tap()
+  await pickDay(page)
+  await e.end.tap()
+  await pickDay(page, 1)
+  await addCoupon(page, { type: '满减券', reach: '100', off: '20', count: '50' })
+  await addCoupon(page, { type: '买送券', title: '买烤鱼送酸梅汤', count: '30', oneCount: 2 })
+  await e.addVideo.tap()
+  await chooseAction(page, '视频库选取')
+  await pickGroup(page, '新客到店礼')
+  await e.videos.nth(4).waitFor()
+  await toastsGone(page)
+}
+
+/** The filled editor published: the success screen. */
+async function published(page: Page): Promise<void> {
+  await filledEditor(page)
+  const e = editor(page)
+  await e.publish.tap()
+  await e.confirm.getByRole('button', { name: '确定', exact: true }).tap()
+  await screen(page, act.success).getByText('卡券活动发布成功').waitFor()
+  await toastsGone(page)
+}
+
+/** The detail of the seed activity with the most participants, opened from the activity list. */
+async function crowdedDetail(page: Page): Promise<void> {
+  await loggedIn(page)
+  await page.locator(`${HOME} [data-test=activity-item]`).filter({ hasText: CROWDED_ACTIVITY }).tap()
+  await screen(page, act.detail).locator('[data-test=coupon]').first().waitFor()
+}
+
+/** The video library from the creation tab. */
+async function library(page: Page): Promise<void> {
+  await loggedIn(page)
+  await homeTab(page, '创作').tap()
+  await page.getByRole('button', { name: '我的视频库' }).tap()
+  await screen(page, act.library).locator('[data-test=video-group]').first().waitFor()
+}
+
+/** The newest group of the library, with its unused videos. */
+async function group(page: Page): Promise<void> {
+  await library(page)
+  await screen(page, act.library)
+    .getByRole('button', { name: /^节日促销混剪/ })
+    .tap()
+  await screen(page, act.group).locator('[data-test=video-tile]').first().waitFor()
+}
 
 const journeys: Journey[] = [
   {
@@ -196,6 +277,105 @@ const journeys: Journey[] = [
       await page.request.post('/__test/scenario', { data: { newerVersion: true } })
       await loggedIn(page)
       await page.locator('[data-test=update-prompt]').waitFor()
+    },
+  },
+  {
+    name: 'Act_edit',
+    async run(page) {
+      await filledEditor(page)
+      await scrollScreen(page, act.editor, 'top')
+    },
+  },
+  {
+    name: 'Act_edit-end',
+    async run(page) {
+      await filledEditor(page)
+      await scrollScreen(page, act.editor, 'end')
+    },
+  },
+  {
+    name: 'editCardQ',
+    async run(page) {
+      await loggedIn(page)
+      await publishButton(page, '卡券活动').tap()
+      await editor(page).addCoupon.tap()
+      const coupon = screen(page, act.coupon)
+      await coupon.getByPlaceholder('例:100', { exact: true }).fill('100')
+      await coupon.getByPlaceholder('例:10', { exact: true }).fill('20')
+      await coupon.getByPlaceholder('请输入卡券发行数量', { exact: true }).fill('50')
+    },
+  },
+  {
+    name: 'activity_detail_pre',
+    async run(page) {
+      await filledEditor(page)
+      await editor(page).preview.tap()
+      await screen(page, act.preview).locator('[data-test=preview-coupon]').nth(1).waitFor()
+    },
+  },
+  {
+    name: 'activity_success',
+    run: published,
+  },
+  {
+    name: 'activity_success-promo',
+    async run(page) {
+      await published(page)
+      await page.getByRole('button', { name: '推广活动裂变' }).tap()
+      await page.locator('[data-test=promo-mask]').getByRole('img', { name: '推广码' }).waitFor()
+    },
+  },
+  {
+    name: 'actDetail',
+    run: crowdedDetail,
+  },
+  {
+    name: 'joinPerson',
+    async run(page) {
+      await crowdedDetail(page)
+      await screen(page, act.detail).getByRole('button', { name: '参与者' }).tap()
+      await screen(page, act.participants).locator('[data-test=participant]').first().waitFor()
+    },
+  },
+  {
+    name: 'activity_edit',
+    async run(page) {
+      await crowdedDetail(page)
+      await screen(page, act.detail).getByRole('button', { name: '活动编辑' }).tap()
+      await screen(page, act.update).locator('[data-test=coupon]').first().waitFor()
+    },
+  },
+  {
+    name: 'Video_library',
+    run: library,
+  },
+  {
+    name: 'Video_library-rename',
+    async run(page) {
+      await library(page)
+      await screen(page, act.library).locator('[data-test=rename]').first().tap()
+      await page.locator('[data-test=rename-dialog]').waitFor()
+    },
+  },
+  {
+    name: 'Video_library_info',
+    run: group,
+  },
+  {
+    name: 'Video_library_info-preview',
+    async run(page) {
+      await group(page)
+      await screen(page, act.group).locator('[data-test=video-tile]').first().tap()
+      const video = page.locator('[data-test=video-preview] video')
+      await video.waitFor()
+      // The picture shows the first frame standing still, not wherever the loop happens to be.
+      await page.waitForFunction(
+        () => (document.querySelector('[data-test=video-preview] video') as HTMLVideoElement | null)?.readyState === 4,
+      )
+      await video.evaluate((v: HTMLVideoElement) => {
+        v.pause()
+        v.currentTime = 0
+      })
     },
   },
 ]

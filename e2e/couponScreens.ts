@@ -1,0 +1,176 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { join } from 'node:path'
+import { repoRoot } from '../scripts/local-service'
+import { nextAnswer, route, screenOf } from './screens'
+
+/** Routes of the coupon-activity screens and the video library. */
+export const act = {
+  editor: '/pages/Act_edit/Act_edit',
+  coupon: '/pages/editCardQ/editCardQ',
+  library: '/pages/Video_library/Video_library',
+  group: '/pages/Video_library_info/Video_library_info',
+  preview: '/pages/activity_detail_pre/activity_detail_pre',
+  success: '/pages/activity_success/activity_success',
+  detail: '/pages/actDetail/actDetail',
+  participants: '/pages/joinPerson/joinPerson',
+  update: '/pages/activity_edit/activity_edit',
+} as const
+
+/** Files the pickers are given. */
+export const media = {
+  poster: join(repoRoot, 'public/static/activity_type1.png'),
+  video: join(repoRoot, 'server/seed-media/video-1.mp4'),
+}
+
+/** The seed activity every demo customer joined. */
+export const CROWDED_ACTIVITY = '夏日冰饮第二杯半价'
+
+const home = (page: Page) => screenOf(page, route.home)
+
+/** "去发布" on the core-feature card titled `title`. */
+export function publishButton(page: Page, title: '卡券活动' | '预约活动'): Locator {
+  // The innermost block holding both the title and a "去发布" is the card itself.
+  return home(page)
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: '去发布', exact: true }) })
+    .last()
+    .getByRole('button', { name: '去发布', exact: true })
+}
+
+/** The coupon-activity editor's controls. */
+export function editor(page: Page) {
+  const screen = screenOf(page, act.editor)
+  const row = (label: string) => screen.getByRole('button').filter({ hasText: label })
+  return {
+    screen,
+    poster: screen.locator('[data-test=poster]'),
+    posterImg: screen.getByRole('img', { name: '活动海报' }),
+    accounts: screen.locator('[data-test=account]'),
+    title: screen.getByPlaceholder('请输入活动名称', { exact: true }),
+    place: row('活动地点'),
+    start: row('开始时间'),
+    end: row('结束时间'),
+    coupons: screen.locator('[data-test=coupon]'),
+    addCoupon: screen.getByRole('button', { name: '添加卡券' }),
+    videos: screen.locator('[data-test=video]'),
+    addVideo: screen.getByRole('button', { name: '添加视频' }),
+    draft: screen.getByRole('button', { name: '保存草稿', exact: true }),
+    publish: screen.getByRole('button', { name: '发布', exact: true }),
+    preview: screen.getByRole('button', { name: '预览', exact: true }),
+    confirm: screen.locator('[data-test=confirm-dialog]'),
+  }
+}
+
+/** The coupon editor's controls. */
+export function couponEditor(page: Page) {
+  const screen = screenOf(page, act.coupon)
+  return {
+    screen,
+    type: screen.getByRole('button').filter({ hasText: '卡券类型' }),
+    chooser: screen.locator('[data-test=type-chooser]'),
+    composed: screen.locator('[data-test=composed-name]'),
+    title: screen.getByPlaceholder('请输入卡券名称', { exact: true }),
+    reach: screen.getByPlaceholder('例:100', { exact: true }),
+    off: screen.getByPlaceholder('例:10', { exact: true }),
+    start: screen.getByRole('button').filter({ hasText: '开始时间' }),
+    end: screen.getByRole('button').filter({ hasText: '结束时间' }),
+    count: screen.getByPlaceholder('请输入卡券发行数量', { exact: true }),
+    plus: screen.locator('[data-test=plus]'),
+    oneCount: screen.locator('[data-test=one-count]'),
+    save: screen.getByRole('button', { name: '保存', exact: true }),
+  }
+}
+
+/** The bottom sheet the web pickers and action sheets open in. */
+export const sheet = (page: Page): Locator => page.locator('[data-test=sheet]')
+
+/** Chooses `item` in the action sheet now open. */
+export async function chooseAction(page: Page, item: string): Promise<void> {
+  await sheet(page).getByRole('button', { name: item, exact: true }).tap()
+}
+
+/**
+ * Picks a day in the date sheet now open: the day it starts on, or that day `yearsAhead` years later by
+ * tapping the year on its wheel; then "确认". Returns the day chosen as the pickers write it.
+ */
+export async function pickDay(page: Page, yearsAhead = 0): Promise<string> {
+  const picker = sheet(page)
+  const columns = picker.locator('.van-picker-column')
+  await columns.nth(2).waitFor()
+  const selected = async (n: number) =>
+    (await columns.nth(n).locator('.van-picker-column__item--selected').textContent())?.trim() ?? ''
+  if (yearsAhead > 0) {
+    const year = String(Number(await selected(0)) + yearsAhead)
+    await columns.nth(0).getByRole('button', { name: year, exact: true }).tap()
+    await expect.poll(() => selected(0)).toBe(year)
+  }
+  const chosen = `${await selected(0)}-${await selected(1)}-${await selected(2)}`
+  await picker.getByRole('button', { name: '确认', exact: true }).tap()
+  await picker.waitFor({ state: 'detached' })
+  return chosen
+}
+
+/** Types `address` in the location picker now open and confirms it. */
+export async function pickPlace(page: Page, address: string): Promise<void> {
+  const picker = page.locator('[data-test=location-picker]')
+  await picker.getByPlaceholder('请输入详细地址').fill(address)
+  await picker.getByRole('button', { name: '确定', exact: true }).tap()
+  await picker.waitFor({ state: 'detached' })
+}
+
+/** Uploads the poster through the editor's file chooser and waits for the service's picture to show. */
+export async function uploadPoster(page: Page, file: string = media.poster): Promise<void> {
+  const e = editor(page)
+  const chooser = page.waitForEvent('filechooser')
+  await e.poster.tap()
+  await (await chooser).setFiles(file)
+  await expect.poll(() => e.posterImg.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+}
+
+export type NewCoupon =
+  | { type: '满减券'; reach: string; off: string; count: string }
+  | { type: '买送券' | '满送券'; title: string; count: string; oneCount?: number }
+
+/**
+ * From the activity editor: "添加卡券", the coupon filled in and saved; waits until the editor is on top again.
+ * Returns the saved coupon record as the service answered.
+ */
+export async function addCoupon(page: Page, coupon: NewCoupon): Promise<{ id: number; title: string }> {
+  await editor(page).addCoupon.tap()
+  await expect(couponEditor(page).screen.getByRole('heading', { name: '添加卡券' })).toBeVisible()
+  const c = couponEditor(page)
+  if (coupon.type === '满减券') {
+    await c.reach.fill(coupon.reach)
+    await c.off.fill(coupon.off)
+    await expect(c.composed).toHaveText(`满${coupon.reach}元减${coupon.off}元`)
+  } else {
+    await c.type.tap()
+    await c.chooser.getByRole('button', { name: new RegExp(`^${coupon.type}`) }).tap()
+    await c.chooser.getByRole('button', { name: '确认', exact: true }).tap()
+    await expect(c.chooser).toBeHidden()
+    await expect(c.type).toContainText(coupon.type)
+    await c.title.fill(coupon.title)
+    for (let n = 1; n < (coupon.oneCount ?? 1); n++) await c.plus.tap()
+    await expect(c.oneCount).toHaveText(String(coupon.oneCount ?? 1))
+  }
+  await c.count.fill(coupon.count)
+  const saved = nextAnswer<{ id: number; title: string }>(page, 'saveCoupon')
+  await c.save.tap()
+  const answer = await saved
+  expect(answer.code).toBe(0)
+  await expect(c.screen).toHaveCount(0)
+  return answer.data
+}
+
+/** The video library opened as a picker: taps the group named `name`; the opener then takes its videos. */
+export async function pickGroup(page: Page, name: string): Promise<Array<{ id: number; url: string }>> {
+  const library = screenOf(page, act.library)
+  await expect(library.getByRole('heading', { name: '我的视频库' })).toBeVisible()
+  const videos = nextAnswer<{ list: Array<{ id: number; url: string }> }>(page, 'GetVideoList', { isUse: 'false' })
+  await library.getByRole('button', { name: new RegExp(`^${name}`) }).tap()
+  const answer = await videos
+  expect([answer.code, answer.fields.limit]).toEqual([0, '100'])
+  await expect(library).toHaveCount(0)
+  return answer.data.list
+}
