@@ -18,6 +18,7 @@ import {
   publishButton,
   uploadPoster,
 } from '../e2e/couponScreens'
+import { fakeCameraArgs, fakeCameraFile } from '../e2e/support/fakeCamera'
 import { chromiumArgs, chromiumPath } from './chromium-path'
 import { repoRoot, resetService, startService, type RunningService } from './local-service'
 import { phone } from './phone'
@@ -27,6 +28,8 @@ interface Journey {
   name: string
   /** Settings of the phone that differ from the usual one. */
   context?: BrowserContextOptions
+  /** What the phone's camera shows, for journeys that scan: a code's text, or '' for a picture without one. */
+  camera?: string
   run(page: Page): Promise<void>
 }
 
@@ -362,6 +365,55 @@ const journeys: Journey[] = [
     run: group,
   },
   {
+    name: 'indexNotice',
+    async run(page) {
+      await loggedIn(page)
+      await page.locator('[data-test=bell]').tap()
+      await shown(page, 'Corvano团队')
+    },
+  },
+  {
+    name: 'Myabout',
+    async run(page) {
+      await loggedIn(page)
+      await homeTab(page, '我的').tap()
+      await page.getByRole('button', { name: '关于我们' }).tap()
+      await shown(page, 'Version 2.0.0')
+      await page.getByRole('status').filter({ hasText: '当前已是最新版本' }).waitFor({ state: 'hidden' })
+    },
+  },
+  {
+    name: 'scanner',
+    camera: '',
+    async run(page) {
+      await loggedIn(page)
+      await page.getByRole('button', { name: '扫码核券' }).tap()
+      await page.locator('[data-test=scanner-close]').waitFor()
+      await page.waitForFunction(() => (document.querySelector('video') as HTMLVideoElement | null)?.readyState === 4)
+    },
+  },
+  {
+    name: 'verSuccessError',
+    camera: '{"type":1,"id":101}',
+    async run(page) {
+      await loggedIn(page)
+      await page.getByRole('button', { name: '扫码核券' }).tap()
+      await shown(page, '核销成功', true)
+    },
+  },
+  {
+    name: 'verSuccessError-failed',
+    camera: '{"type":1,"id":102}',
+    async run(page) {
+      await loggedIn(page)
+      await page.getByRole('button', { name: '扫码核券' }).tap()
+      await shown(page, '核销成功', true)
+      await page.getByRole('button', { name: '返回主页' }).tap()
+      await page.getByRole('button', { name: '扫码核券' }).tap()
+      await shown(page, '核销失败', true)
+    },
+  },
+  {
     name: 'Video_library_info-preview',
     async run(page) {
       await group(page)
@@ -399,6 +451,17 @@ async function settle(page: Page): Promise<void> {
 
 async function take(browser: Browser, service: RunningService, journey: Journey, outDir: string): Promise<void> {
   await resetService(service.url)
+  // A camera is a property of the browser: scanning journeys get one of their own.
+  if (journey.camera !== undefined) {
+    const args = [...chromiumArgs, ...fakeCameraArgs(journey.camera ? fakeCameraFile(journey.camera) : undefined)]
+    const camera = await chromium.launch({ executablePath: chromiumPath(), args })
+    try {
+      await take(camera, service, { ...journey, camera: undefined }, outDir)
+    } finally {
+      await camera.close()
+    }
+    return
+  }
   const context = await browser.newContext({ ...phone, ...journey.context, baseURL: `${service.url}/` })
   context.setDefaultTimeout(15_000)
   const page = await context.newPage()
