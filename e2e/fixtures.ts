@@ -24,7 +24,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   /** The next request(s) of `op` get the fault. */
-  fault: (op: OperationName | UploadPath, spec: FaultSpec) => Promise<void>
+  fault: (op: OperationName | UploadPath, plan: FaultSpec) => Promise<void>
   /** Every current session expires; the next request with its token answers -2. */
   expireSessions: () => Promise<void>
   /** Resets the service before each test; nothing to use. */
@@ -65,7 +65,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   fault: async ({ service }, use) => {
-    await use((op, spec) => injectFault(service.url, op, spec))
+    await use((op, plan) => injectFault(service.url, op, plan))
   },
 
   expireSessions: async ({ service }, use) => {

@@ -110,8 +110,8 @@ export function resetService(url: string): Promise<void> {
 }
 
 /** The next `times` (default 1) requests of `op` (an operation name or an upload path) get the fault. */
-export function injectFault(url: string, op: string, spec: FaultSpec): Promise<void> {
-  return post(url, '/__test/fault', { op, ...spec })
+export function injectFault(url: string, op: string, plan: FaultSpec): Promise<void> {
+  return post(url, '/__test/fault', { op, ...plan })
 }
 
 /** Every current session expires; its next request answers -2. */

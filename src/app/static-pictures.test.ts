@@ -54,10 +54,7 @@ function renderedPictures(): Set<string> {
 }
 
 function appSources(): string[] {
-  const inSrc = listFiles(
-    join(root, 'src'),
-    (name) => /\.(ts|vue|css|html)$/.test(name) && !/\.(test|spec)\.ts$/.test(name),
-  )
+  const inSrc = listFiles(join(root, 'src'), (name) => /\.(ts|vue|css|html)$/.test(name) && !/\.test\.ts$/.test(name))
   const indexHtml = join(root, 'index.html')
   return existsSync(indexHtml) ? [...inSrc, indexHtml] : inSrc
 }
