@@ -9,11 +9,12 @@ import { uploadPaths } from '@/core/service/operations'
 import { isRecord, readPaged, type ApiResult } from '@/core/service/types'
 import { endSession } from '@/core/session'
 import type { LocalFile, UploadRequest } from '@/core/upload'
+import { previewAddress } from '@/pages/activity_detail_pre/activity_detail_pre'
 import { EDIT_COUPON, type CouponRecord } from '@/pages/editCardQ/editCardQ'
 
 export const ACT_EDIT = '/pages/Act_edit/Act_edit'
 export const VIDEO_LIBRARY = '/pages/Video_library/Video_library'
-export const ACTIVITY_PREVIEW = '/pages/activity_detail_pre/activity_detail_pre'
+export { ACTIVITY_DETAIL_PRE as ACTIVITY_PREVIEW } from '@/pages/activity_detail_pre/activity_detail_pre'
 export const ACTIVITY_SUCCESS = '/pages/activity_success/activity_success'
 
 /** Shown in place of a video cover that does not load. */
@@ -390,20 +391,7 @@ export class ActEditScreen extends Screen {
   }
 
   preview(): void {
-    const s = this.state
-    const record = {
-      title: s.title,
-      time: `${s.startTime} ~ ${s.endTime}`,
-      count: 0,
-      address: s.address,
-      latitude: s.latitude,
-      longitude: s.longitude,
-      content: s.content,
-      couponList: s.couponList,
-      videoSrc: text(s.video[0]?.url),
-      videoImg: this.posterUrl,
-    }
-    void this.ctx.router.open(buildUrl(ACTIVITY_PREVIEW, { data: JSON.stringify(record) }))
+    void this.ctx.router.open(previewAddress(this.state, this.posterUrl))
   }
 
   /** The first check the form fails, in the order the merchant is told. */

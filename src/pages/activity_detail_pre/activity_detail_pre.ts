@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Params } from '@/app/url'
+import { buildUrl, type Params } from '@/app/url'
 import { leadingInt } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import { isRecord } from '@/core/service/types'
@@ -47,6 +47,39 @@ export function readPreview(data: string | undefined): ActivityPreviewState {
     latitude: num(r.latitude),
     longitude: num(r.longitude),
   }
+}
+
+/** The editor fields a preview is made of. */
+export interface PreviewSource {
+  title: string
+  startTime: string
+  endTime: string
+  address: string
+  latitude: number
+  longitude: number
+  content: string
+  couponList: unknown[]
+  video: Array<{ url?: unknown }>
+}
+
+/** The preview record an editor hands over: its form as a customer would see it, with the poster's address. */
+export function previewRecord(source: PreviewSource, posterUrl: string): Record<string, unknown> {
+  return {
+    title: source.title,
+    time: `${source.startTime} ~ ${source.endTime}`,
+    count: 0,
+    address: source.address,
+    latitude: source.latitude,
+    longitude: source.longitude,
+    content: source.content,
+    couponList: source.couponList,
+    videoSrc: text(source.video[0]?.url),
+    videoImg: posterUrl,
+  }
+}
+
+export function previewAddress(source: PreviewSource, posterUrl: string): string {
+  return buildUrl(ACTIVITY_DETAIL_PRE, { data: JSON.stringify(previewRecord(source, posterUrl)) })
 }
 
 /** How many of a coupon one customer may claim. */

@@ -10,7 +10,7 @@ import { isRecord, readPaged } from '@/core/service/types'
 import { endSession } from '@/core/session'
 import type { UploadOutcome } from '@/core/upload'
 import { idOf, num, records, text } from '@/pages/actDetail/serviceFields'
-import { ACTIVITY_DETAIL_PRE } from '@/pages/activity_detail_pre/activity_detail_pre'
+import { previewAddress, previewRecord } from '@/pages/activity_detail_pre/activity_detail_pre'
 
 export const ACTIVITY_EDIT = '/pages/activity_edit/activity_edit'
 export const VIDEO_LIBRARY = '/pages/Video_library/Video_library'
@@ -286,22 +286,10 @@ export class ActivityEditScreen extends Screen {
 
   /** The preview record of the editor, built from what was loaded. */
   previewRecord(): Record<string, unknown> {
-    const s = this.state
-    return {
-      title: s.title,
-      time: `${s.startTime} ~ ${s.endTime}`,
-      count: 0,
-      address: s.address,
-      latitude: s.latitude,
-      longitude: s.longitude,
-      content: s.content,
-      couponList: s.couponList,
-      videoSrc: s.video[0]?.url ?? '',
-      videoImg: getImageUrl(s.img, this.ctx.settings.global_url),
-    }
+    return previewRecord(this.state, getImageUrl(this.state.img, this.ctx.settings.global_url))
   }
 
   preview(): void {
-    void this.ctx.router.open(buildUrl(ACTIVITY_DETAIL_PRE, { data: JSON.stringify(this.previewRecord()) }))
+    void this.ctx.router.open(previewAddress(this.state, getImageUrl(this.state.img, this.ctx.settings.global_url)))
   }
 }
