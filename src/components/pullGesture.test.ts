@@ -20,7 +20,12 @@ it('the indicator turns with the distance, a full turn at the trigger point', ()
 it.each([
   ['short of the trigger springs back', { phase: 'pulling', distance: PULL_TRIGGER - 1 }, 'idle', false],
   ['past the trigger refreshes', { phase: 'pulling', distance: PULL_TRIGGER + 10 }, 'refreshing', true],
-  ['while refreshing, a second release asks nothing more', { phase: 'refreshing', distance: PULL_TRIGGER }, 'refreshing', false],
+  [
+    'while refreshing, a second release asks nothing more',
+    { phase: 'refreshing', distance: PULL_TRIGGER },
+    'refreshing',
+    false,
+  ],
 ] as const)('release %s', (_, state, phase, refresh) => {
   const next = release(state)
   expect(next.state.phase).toBe(phase)

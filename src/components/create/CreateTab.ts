@@ -6,7 +6,7 @@ import { getImageUrl } from '@/core/media'
 import { leadingInt } from '@/core/numbers'
 import { RecordPager } from '@/core/paging'
 import { RefreshControl } from '@/core/refresh'
-import { isRecord } from '@/core/service/types'
+import { acceptedData } from '@/core/service/types'
 import type { HomeNotifications, TabView } from '@/components/tabs'
 
 export const VIDEO_CREATE = '/pages/subNVue/video_create'
@@ -86,12 +86,8 @@ export class CreateTab extends Controller implements TabView {
 
   private async loadIndex(): Promise<void> {
     const answer = await this.ctx.service.VideoTemplateIndex()
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    const data = isRecord(answer.data) ? answer.data : {}
+    const data = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!data) return
     this.state.labels = Array.isArray(data.templateLabel) ? (data.templateLabel as TemplateLabel[]) : []
     const trades = Array.isArray(data.templateTrade) ? (data.templateTrade as TemplateTrade[]) : []
     this.state.trades = [RECOMMENDED, ...trades]

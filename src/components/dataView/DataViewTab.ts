@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { RefreshControl } from '@/core/refresh'
-import { isRecord } from '@/core/service/types'
+import { acceptedData, isRecord } from '@/core/service/types'
 import type { HomeNotifications, TabView } from '@/components/tabs'
 
 /** Figures of the reservation activities: display texts from the service, units included. */
@@ -67,12 +67,8 @@ export class DataViewTab extends Controller implements TabView {
   async load(): Promise<void> {
     const answer = await this.ctx.service.getStoreAllData({})
     this.refresh.end()
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    const data = isRecord(answer.data) ? answer.data : {}
+    const data = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!data) return
     this.state.groupGoodsData = readFigures(data.groupGoodsData, this.state.groupGoodsData)
     this.state.activityData = readFigures(data.activityData, this.state.activityData)
   }

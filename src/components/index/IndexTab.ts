@@ -5,7 +5,7 @@ import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { PageCounter } from '@/core/paging'
 import { RefreshControl } from '@/core/refresh'
-import { isRecord, type StoreRecord } from '@/core/service/types'
+import { acceptedData, isRecord, type StoreRecord } from '@/core/service/types'
 import { scanAndRedeem } from './redeem'
 
 /** An activity as `activityList` lists it; `type` 1 coupon, 2 reservation; `state` 1 to 4. */
@@ -192,12 +192,8 @@ export class IndexTab extends Controller implements TabView {
   async reload(): Promise<void> {
     const answer = await this.ctx.service.getAllData({})
     this.refresh.end()
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    const data = isRecord(answer.data) ? answer.data : {}
+    const data = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!data) return
     this.state.activity = figures(ACTIVITY_FIGURES, data.activity)
     this.state.douyin = figures(DOUYIN_FIGURES, data.douyin)
     await this.reloadList()

@@ -5,7 +5,7 @@ import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { getImageUrl } from '@/core/media'
 import { RefreshControl } from '@/core/refresh'
-import { isRecord, type LoginInfo } from '@/core/service/types'
+import { acceptedData, isRecord, type LoginInfo } from '@/core/service/types'
 import type { HomeNotifications, TabView } from '@/components/tabs'
 
 export const STORE_MANAGE = '/pages/store_manage/store_manage'
@@ -77,12 +77,8 @@ export class MyTab extends Controller implements TabView {
   async load(): Promise<void> {
     const answer = await this.ctx.service.storeIndex()
     this.refresh.end()
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    const data = isRecord(answer.data) ? answer.data : {}
+    const data = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!data) return
     const s = this.state
     s.img = text(data.img)
     s.name = text(data.name)

@@ -84,3 +84,16 @@ export function readPaged<T>(data: unknown): PagedList<T> {
   }
   return out
 }
+
+/**
+ * The usual reading of an answer: `data` as a record on code 0 (an absent or odd `data` reads as empty),
+ * a refusal's text handed to `refused`, and nothing at all when no answer came or the session ended.
+ */
+export function acceptedData(answer: Answer, refused: (msg: string) => void): Record<string, unknown> | undefined {
+  if (answer.kind !== 'result') return undefined
+  if (answer.code !== 0) {
+    refused(answer.msg)
+    return undefined
+  }
+  return isRecord(answer.data) ? answer.data : {}
+}

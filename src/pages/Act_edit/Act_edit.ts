@@ -6,7 +6,7 @@ import { positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import { parseApiResult } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
-import { isRecord, readPaged, type ApiResult } from '@/core/service/types'
+import { acceptedData, isRecord, readPaged, type ApiResult } from '@/core/service/types'
 import { endSession } from '@/core/session'
 import type { LocalFile, UploadRequest } from '@/core/upload'
 import { previewAddress } from '@/pages/activity_detail_pre/activity_detail_pre'
@@ -197,12 +197,8 @@ export class ActEditScreen extends Screen {
 
   private async loadActivity(): Promise<void> {
     const answer = await this.ctx.service.activityEditDetail({ id: this.state.id })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    const d = isRecord(answer.data) ? answer.data : {}
+    const d = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!d) return
     this.takePlace(d)
     const id = positiveId(d.id)
     if (id !== undefined) this.state.id = id

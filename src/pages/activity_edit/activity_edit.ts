@@ -6,7 +6,7 @@ import type { LibraryVideo } from '@/core/records'
 import { Screen } from '@/core/screen'
 import { parseApiResult } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
-import { isRecord, readPaged } from '@/core/service/types'
+import { acceptedData, isRecord, readPaged } from '@/core/service/types'
 import { endSession } from '@/core/session'
 import type { UploadOutcome } from '@/core/upload'
 import { idOf, num, records, text } from '@/pages/actDetail/serviceFields'
@@ -115,12 +115,8 @@ export class ActivityEditScreen extends Screen {
 
   async load(): Promise<void> {
     const answer = await this.ctx.service.activityEditDetail({ id: this.state.id })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    const d = isRecord(answer.data) ? answer.data : {}
+    const d = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!d) return
     const id = positiveId(d.id)
     Object.assign(this.state, {
       id: id ?? this.state.id,

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Params } from '@/app/url'
 import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-import { isRecord } from '@/core/service/types'
+import { acceptedData, isRecord } from '@/core/service/types'
 
 export const EDIT_COUPON = '/pages/editCardQ/editCardQ'
 
@@ -97,12 +97,8 @@ export class EditCardQScreen extends Screen {
 
   private async load(id: number): Promise<void> {
     const answer = await this.ctx.service.couponDetail({ id })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    const d = isRecord(answer.data) ? answer.data : {}
+    const d = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!d) return
     const s = this.state
     const type = leadingInt(d.type)
     if (type === 1 || type === 2 || type === 3) s.type = type

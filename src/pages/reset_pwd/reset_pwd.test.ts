@@ -65,7 +65,7 @@ describe('password reset', () => {
   })
 
   it.each([
-    ['a refusal shows the service\'s text', fail(1, '密码需要6-18位'), '密码需要6-18位'],
+    ["a refusal shows the service's text", fail(1, '密码需要6-18位'), '密码需要6-18位'],
     ['no answer shows nothing', noAnswer(), ''],
   ])('%s and keeps the screen', async (_, reply, text) => {
     const { t, s } = await openOverLogin({ answers: { sendCode: ok(), resetPwd: reply } })
