@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { buildSettings } from './src/app/build-settings'
-import { prerender } from './scripts/prerender-plugin'
+import { buildSettings } from './src/app/build-settings.ts'
+import { prerender } from './scripts/prerender-plugin.ts'
 
 /** Vue's compile-time switches: screens use the Composition API only, and no devtools ship. */
 export const vueFlags = {
