@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import { build, loadConfigFromFile } from 'vite'
+import { fillPasswordLogin, seed } from '../e2e/app'
 import { chromiumArgs, chromiumPath } from './chromium-path'
 import { repoRoot, startService, type RunningService } from './local-service'
 import { phone } from './phone'
@@ -263,10 +264,7 @@ const home: Step = {
       try {
         await page.goto(`${ctx.app.url}/`)
         await page.locator(APP_STARTED).waitFor()
-        await page.getByText('切换密码登录').tap()
-        await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
-        await page.getByPlaceholder('请输入您的登录密码').fill('demo1234')
-        await page.locator('[data-test=agree]').tap()
+        await fillPasswordLogin(page, seed.account)
         const loginMs = await timeTap(
           page,
           () => page.getByRole('button', { name: '登录', exact: true }).tap(),
@@ -359,10 +357,7 @@ const editor: Step = {
       try {
         await page.goto(`${ctx.app.url}/`)
         await page.locator(APP_STARTED).waitFor()
-        await page.getByText('切换密码登录').tap()
-        await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
-        await page.getByPlaceholder('请输入您的登录密码').fill('demo1234')
-        await page.locator('[data-test=agree]').tap()
+        await fillPasswordLogin(page, seed.account)
         await page.getByRole('button', { name: '登录', exact: true }).tap()
         await page.waitForFunction(FIGURES_SHOWN)
         await page.evaluate((draft) => localStorage.setItem('activityTempData', JSON.stringify(draft)), benchDraft())
