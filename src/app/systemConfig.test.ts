@@ -3,8 +3,10 @@ import { fail, noAnswer, ok, testApp } from '@/test/testApp'
 import { fetchSystemConfig } from './systemConfig'
 
 describe('configuration at start', () => {
-  it('stores the record whole with both agreement pages set to the service\'s own', async () => {
-    const t = testApp({ answers: { getSystemConfig: ok({ xieyiUrl: 'https://other.test/x', phone: '400', isIosShow: true }) } })
+  it("stores the record whole with both agreement pages set to the service's own", async () => {
+    const t = testApp({
+      answers: { getSystemConfig: ok({ xieyiUrl: 'https://other.test/x', phone: '400', isIosShow: true }) },
+    })
     await fetchSystemConfig(t.ctx.service, t.store, 'https://svc.test')
     expect(t.sent('getSystemConfig')).toEqual([{}])
     expect(t.store.get('systemConfig')).toEqual({

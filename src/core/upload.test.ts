@@ -133,16 +133,18 @@ describe('uploadFile over fetch', () => {
     const server = createServer((req, res) => {
       const chunks: Buffer[] = []
       req.on('data', (c: Buffer) => chunks.push(c))
-      req.on('end', async () => {
-        const form = await new Response(Buffer.concat(chunks), {
-          headers: { 'content-type': req.headers['content-type'] ?? '' },
-        }).formData()
-        const file = form.get('video')
-        const name = file instanceof File ? file.name : ''
-        const text = file instanceof File ? await file.text() : ''
-        res.end(
-          JSON.stringify({ code: 0, msg: req.headers.authorization, data: { name, text, kind: form.get('kind') } }),
-        )
+      req.on('end', () => {
+        void (async () => {
+          const form = await new Response(Buffer.concat(chunks), {
+            headers: { 'content-type': req.headers['content-type'] ?? '' },
+          }).formData()
+          const file = form.get('video')
+          const name = file instanceof File ? file.name : ''
+          const text = file instanceof File ? await file.text() : ''
+          res.end(
+            JSON.stringify({ code: 0, msg: req.headers.authorization, data: { name, text, kind: form.get('kind') } }),
+          )
+        })()
       })
     })
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))

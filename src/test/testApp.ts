@@ -168,7 +168,18 @@ export function testApp(options: TestAppOptions = {}) {
     return { kind: 'answered', body: JSON.stringify({ msg: '', data: null, ...r }) }
   }
 
-  const ctx: AppContext = { service, store, events, router, msg, upload, loading, platform, settings, timers: realTimers }
+  const ctx: AppContext = {
+    service,
+    store,
+    events,
+    router,
+    msg,
+    upload,
+    loading,
+    platform,
+    settings,
+    timers: realTimers,
+  }
 
   late.ctx = ctx
 
@@ -217,15 +228,22 @@ export function testApp(options: TestAppOptions = {}) {
       classes.set(path, Class)
     },
     /** Opens `Class` on the Router as the route `path` and runs its lifecycle up to ready. */
-    async open<S extends Screen>(Class: ScreenClass<S>, params: Record<string, string> = {}, path?: string): Promise<S> {
+    async open<S extends Screen>(
+      Class: ScreenClass<S>,
+      params: Record<string, string> = {},
+      path?: string,
+    ): Promise<S> {
       const routePath = path ?? (Class as unknown as { path?: string }).path ?? '/pages/test/test'
       let made: S | undefined
-      classes.set(routePath, class extends (Class as ScreenClass) {
-        constructor(c: AppContext) {
-          super(c)
-          made = this as unknown as S
-        }
-      } as ScreenClass)
+      classes.set(
+        routePath,
+        class extends (Class as ScreenClass) {
+          constructor(c: AppContext) {
+            super(c)
+            made = this as unknown as S
+          }
+        } as ScreenClass,
+      )
       await router.open(buildUrl(routePath, params))
       await flush()
       if (!made) throw new Error(`no screen opened for ${routePath}`)
