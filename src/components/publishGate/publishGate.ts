@@ -1,0 +1,67 @@
+import { reactive } from 'vue'
+import { routeByPath } from '@/app/routes'
+import { parseUrl } from '@/app/url'
+import { Controller } from '@/core/controller'
+import { isRecord } from '@/core/service/types'
+
+/** What the service is asked to allow: 1 a coupon activity, 2 a reservation activity, 5 making videos. */
+export type GateKind = 1 | 2 | 5
+
+/**
+ * How a check ended. `passed`: go on. `stopped`: the service said no, and its dialog or its text is shown.
+ * `unanswered`: no answer came (or a check was already on its way), so nothing changed.
+ */
+export type GateOutcome = 'passed' | 'stopped' | 'unanswered'
+
+export interface PublishGateState {
+  /** The gate's dialog is shown. */
+  isConfirm: boolean
+  confirmContent: string
+  confirmText: string
+  /** The route its confirm button opens, as the service named it. */
+  viewPath: string
+}
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/**
+ * The service's check before the store publishes something. A positive code is a refusal with a way out:
+ * its text, a button text and a route, offered in the gate's confirm dialog; a negative one is only a text.
+ */
+export class PublishGate extends Controller {
+  readonly state: PublishGateState = reactive({ isConfirm: false, confirmContent: '', confirmText: '', viewPath: '' })
+  /** A check is on its way: a second tap waits for it rather than going on twice. */
+  private asking = false
+
+  async check(kind: GateKind): Promise<GateOutcome> {
+    if (this.asking) return 'unanswered'
+    this.asking = true
+    const storeId = this.ctx.store.get('loginInfo')?.storeId
+    const answer = await this.ctx.service.checkTiaojian({ id: text(storeId), type: kind })
+    this.asking = false
+    if (answer.kind !== 'result') return 'unanswered'
+    if (answer.code === 0) return 'passed'
+    if (answer.code > 0) {
+      const data = isRecord(answer.data) ? answer.data : {}
+      const s = this.state
+      s.confirmContent = answer.msg
+      s.viewPath = text(data.path)
+      s.confirmText = text(data.text)
+      s.isConfirm = true
+    } else {
+      this.ctx.msg(answer.msg)
+    }
+    return 'stopped'
+  }
+
+  /** The gate's way out; a path that names no screen of the app opens nothing. */
+  confirm(): void {
+    this.state.isConfirm = false
+    const path = this.state.viewPath
+    if (routeByPath.has(parseUrl(path).path)) void this.ctx.router.open(path)
+  }
+
+  cancel(): void {
+    this.state.isConfirm = false
+  }
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { home } from './fixture'
+
+describe('customer-service popup', () => {
+  it('copies the WeChat id and then opens WeChat', async () => {
+    const { t, s } = await home()
+    expect(s.customer.state).toMatchObject({ wxNo: 'kefu_test', wxNoImg: '/static/x2x.png' })
+    s.kefu()
+    expect(s.customer.state.isCustomerShow).toBe(true)
+    await s.customer.copyWx()
+    expect(t.platform.clipboard.text).toBe('kefu_test')
+    expect(t.platform.opener.schemes).toEqual(['weixin://'])
+    s.customer.close()
+    expect(s.customer.state.isCustomerShow).toBe(false)
+  })
+
+  it('opens nothing when the copy is refused', async () => {
+    const { t, s } = await home()
+    t.platform.clipboard.refuse = true
+    await s.customer.copyWx()
+    expect(t.platform.opener.schemes).toEqual([])
+  })
+})

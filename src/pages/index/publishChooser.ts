@@ -1,0 +1,80 @@
+import { reactive } from 'vue'
+import { buildUrl } from '@/app/url'
+import type { PublishKind } from '@/components/tabs'
+import { PublishGate } from '@/components/publishGate/publishGate'
+import type { AppContext } from '@/core/context'
+import { Controller } from '@/core/controller'
+
+export const STORE_VIDEO = '/pages/store_video/store_video'
+export const ACT_EDIT = '/pages/Act_edit/Act_edit'
+export const GROUP_BUY_EDIT = '/pages/group_buy_edit/group_buy_edit'
+
+/** The chooser's items, top to bottom. */
+export const PUBLISH_CHOICES: ReadonlyArray<{
+  img: string
+  title: string
+  badge: string | null
+  des: string
+  kind: PublishKind
+}> = [
+  { img: '/static/activity_type2.png', title: '预约活动', badge: '/static/hot.png', des: '大促热卖利器', kind: 2 },
+  { img: '/static/activity_type1.png', title: '卡券活动', badge: null, des: '低成本引流神器', kind: 1 },
+  {
+    img: '/static/activity_type3_q.png',
+    title: '视频号',
+    badge: '/static/new.png',
+    des: '自动化运维视频矩阵',
+    kind: 3,
+  },
+]
+
+export interface PublishChooserState {
+  /** The chooser is shown. */
+  isActivityType: boolean
+}
+
+/** The publish chooser and what each kind opens; the editors are behind the publish gate. */
+export class PublishChooser extends Controller {
+  readonly state: PublishChooserState = reactive({ isActivityType: false })
+  readonly gate: PublishGate
+
+  /** `toCreation`: kind -1 selects the creation tab, which the home screen owns. */
+  constructor(
+    ctx: AppContext,
+    private readonly toCreation: () => void,
+  ) {
+    super(ctx)
+    this.gate = new PublishGate(ctx)
+  }
+
+  open(): void {
+    this.state.isActivityType = true
+  }
+
+  close(): void {
+    this.state.isActivityType = false
+  }
+
+  async publish(kind: PublishKind): Promise<void> {
+    if (kind === -1) {
+      this.toCreation()
+      return
+    }
+    if (kind === 3) {
+      // The chooser stays: it is still there when the merchant comes back.
+      void this.ctx.router.open(buildUrl(STORE_VIDEO), { animation: 'slide-in-bottom' })
+      return
+    }
+    const outcome = await this.gate.check(kind)
+    if (outcome === 'unanswered') return
+    this.close()
+    if (outcome === 'passed') {
+      void this.ctx.router.open(buildUrl(kind === 1 ? ACT_EDIT : GROUP_BUY_EDIT), { animation: 'slide-in-bottom' })
+    }
+  }
+
+  override release(): void {
+    this.gate.release()
+    super.release()
+  }
+}

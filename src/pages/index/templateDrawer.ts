@@ -1,0 +1,162 @@
+import { reactive } from 'vue'
+import { buildUrl } from '@/app/url'
+import { Controller } from '@/core/controller'
+import { leadingInt } from '@/core/numbers'
+import { isRecord } from '@/core/service/types'
+
+export const VIDEO_CREATE = '/pages/subNVue/video_create'
+
+export type Id = number | string
+
+export interface NamedItem {
+  id: Id
+  name: string
+}
+
+export interface DrawerGroup {
+  title: '经营类目' | '营销类型' | '素材样式'
+  /** Items shown while collapsed; absent: all. */
+  zs?: number
+  /** The selected item's id; 0 while nothing is selected. */
+  ck: Id
+  list: NamedItem[]
+  /** The group shows all its items rather than the first `zs`. */
+  expanded: boolean
+}
+
+export interface TemplateFilter {
+  tradeId: Id
+  labelId: Id
+  type: Id
+}
+
+export interface TemplateDrawerState {
+  /** The drawer is shown. */
+  createShow: boolean
+  crea: [DrawerGroup, DrawerGroup, DrawerGroup]
+  /** Templates matching the selection. */
+  count: number
+}
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** A service list of id and name records; anything else in it is left out. */
+function namedList(v: unknown): NamedItem[] {
+  if (!Array.isArray(v)) return []
+  return v.filter(isRecord).map((r) => ({ ...r, id: typeof r.id === 'number' ? r.id : text(r.id), name: text(r.name) }))
+}
+
+const firstId = (list: NamedItem[]): Id => list[0]?.id ?? 0
+
+/** Which items a group shows: the first `zs` while collapsed. */
+export function shownItems(group: DrawerGroup): NamedItem[] {
+  return group.zs !== undefined && !group.expanded ? group.list.slice(0, group.zs) : group.list
+}
+
+/** The toggle stands beside a group only when it has more items than it shows collapsed. */
+export function hasToggle(group: DrawerGroup): boolean {
+  return group.zs !== undefined && group.list.length > group.zs
+}
+
+/** The template filter drawer: trade, label and style, the count of matching templates, and the composer. */
+export class TemplateDrawer extends Controller {
+  readonly state: TemplateDrawerState = reactive({
+    createShow: false,
+    crea: [
+      { title: '经营类目', zs: 6, ck: 0, list: [], expanded: false },
+      { title: '营销类型', zs: 6, ck: 0, list: [], expanded: false },
+      { title: '素材样式', ck: 0, list: [], expanded: false },
+    ],
+    count: 0,
+  }) as TemplateDrawerState
+
+  private get filter(): TemplateFilter {
+    const [trade, label, style] = this.state.crea
+    return { tradeId: trade.ck, labelId: label.ck, type: style.ck }
+  }
+
+  private get firstFilter(): TemplateFilter {
+    const [trade, label, style] = this.state.crea
+    return { tradeId: firstId(trade.list), labelId: firstId(label.list), type: firstId(style.list) }
+  }
+
+  /** "确定", a blank, and the count in brackets once there is one. */
+  get confirmLabel(): string {
+    return this.state.count !== 0 ? `确定 (${this.state.count})` : '确定 '
+  }
+
+  /** Loads the groups and selects their first items (or the given label); counts only when it opens. */
+  async open(isOpen: boolean, id: Id | null | undefined): Promise<void> {
+    const s = this.state
+    s.createShow = isOpen
+    const search = await this.ctx.service.GetTemplateSeachData({})
+    if (search.kind !== 'result') return
+    if (search.code !== 0) {
+      this.ctx.msg(search.msg)
+      return
+    }
+    const data = isRecord(search.data) ? search.data : {}
+    const [trade, label, style] = s.crea
+    trade.list = namedList(data.templateTrade)
+    trade.ck = firstId(trade.list)
+    label.list = namedList(data.templateLabel)
+    label.ck = id !== '' && id !== null && id !== undefined ? id : firstId(label.list)
+    const types = await this.ctx.service.GetTemplateTypeList({ labelId: label.ck, tradeId: trade.ck })
+    if (types.kind !== 'result' || types.code !== 0) return
+    style.list = namedList(types.data)
+    style.ck = firstId(style.list)
+    if (isOpen) await this.count(this.filter)
+  }
+
+  toggleGroup(group: DrawerGroup): void {
+    group.expanded = !group.expanded
+  }
+
+  async tapItem(group: DrawerGroup, item: NamedItem): Promise<void> {
+    const req = this.filter
+    if (group.title === '经营类目') req.tradeId = item.id
+    else if (group.title === '营销类型') req.labelId = item.id
+    group.ck = item.id
+    if (group.title === '素材样式') {
+      await this.count(this.filter)
+      return
+    }
+    const types = await this.ctx.service.GetTemplateTypeList({ ...req })
+    if (types.kind !== 'result' || types.code !== 0) return
+    const style = this.state.crea[2]
+    style.list = namedList(types.data)
+    style.ck = firstId(style.list)
+    req.type = style.ck
+    await this.count(req)
+  }
+
+  /** Answers are applied as they arrive: after quick taps the count shown is the last one to come back. */
+  async count(req: TemplateFilter): Promise<void> {
+    const answer = await this.ctx.service.GetVideoTemplateCount({ ...req })
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.ctx.msg(answer.msg)
+      return
+    }
+    const n = leadingInt(isRecord(answer.data) ? answer.data.count : undefined)
+    this.state.count = Number.isFinite(n) ? n : 0
+  }
+
+  reset(): void {
+    void this.open(true, '')
+    void this.count(this.firstFilter)
+  }
+
+  /** Any way the drawer goes away: the groups start again from their first items, without opening. */
+  close(): void {
+    void this.open(false, '')
+    void this.count(this.firstFilter)
+  }
+
+  /** Opens the composer with the chosen filter; the drawer stays open below it. */
+  confirm(): void {
+    if (this.state.count === 0) return
+    const form = JSON.stringify(this.filter)
+    void this.ctx.router.open(buildUrl(VIDEO_CREATE, { form }))
+  }
+}
