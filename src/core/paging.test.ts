@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { LoadMore, PageCounter, RecordPager } from './paging'
+import { UNREADABLE, type ItemReader } from './readers'
 import type { Answer, Fields } from './service/types'
 
-const ok = (list: number[], pages: number, total?: number): Answer => ({
+/** Entries travel as records `{ n }`; the pagers hand the host their numbers. */
+const readN: ItemReader<number> = (e) => (typeof e.n === 'number' ? e.n : undefined)
+const entries = (list: unknown[]) => list.map((n) => (typeof n === 'number' ? { n } : n))
+const ok = (list: unknown[], pages: number, total?: number): Answer => ({
   kind: 'result',
   code: 0,
   msg: '',
-  data: total === undefined ? { list, pages } : { list, pages, total },
+  data: total === undefined ? { list: entries(list), pages } : { list: entries(list), pages, total },
 })
+const success = (data: unknown): Answer => ({ kind: 'result', code: 0, msg: '成功', data })
 const refused: Answer = { kind: 'result', code: 1, msg: '查询失败', data: null }
 const noAnswer: Answer = { kind: 'noAnswer', reason: 'timeout' }
 const ended: Answer = { kind: 'sessionEnded' }
@@ -17,9 +22,12 @@ function service() {
   const sent: Fields[] = []
   const toasts: string[] = []
   const queue: Array<Answer | Promise<Answer>> = []
+  const counts = { answered: 0 }
   return {
     sent,
     toasts,
+    counts,
+    answered: () => void counts.answered++,
     toast: (text: string) => void toasts.push(text),
     request: (fields: Fields) => {
       sent.push(fields)
@@ -38,13 +46,14 @@ function service() {
 
 function procedureA() {
   const s = service()
-  const pager = new PageCounter<number>(s.request, { toast: s.toast })
+  const pager = new PageCounter<number>(s.request, { toast: s.toast, read: readN, answered: s.answered })
   return { s, pager, state: pager.state }
 }
 
 function procedureB(req: Fields = {}) {
   const s = service()
-  const pager = new RecordPager<number>(s.request, { toast: s.toast }, { limit: 10, ...req })
+  const hooks = { toast: s.toast, read: readN, answered: s.answered }
+  const pager = new RecordPager<number>(s.request, hooks, { limit: 10, ...req })
   return { s, pager, state: pager.state }
 }
 
@@ -88,28 +97,40 @@ describe('procedure A, page counter', () => {
 
   it.each([
     ['a refusal shows its text', refused, ['查询失败']],
+    ['a success without a list counts as a refusal', success({ pages: 3 }), [UNREADABLE]],
     ['no answer shows nothing', noAnswer, []],
     ['an ended session shows nothing more', ended, []],
-  ])('%s, returns to state 0 and keeps the page advanced', async (_case, failure, toasts) => {
+  ])('%s, returns to state 0 and asks for the same page again', async (_case, failure, toasts) => {
     const { s, pager, state } = procedureA()
-    s.answer(ok([1], 3), failure, ok([3], 3))
+    s.answer(ok([1], 3), failure, ok([2], 3), ok([3], 3))
     await pager.reload()
     await pager.next()
     expect(s.toasts).toEqual(toasts)
-    expect(state).toMatchObject({ page: 2, list: [1], loadingType: LoadMore.idle })
+    expect(state).toMatchObject({ page: 1, list: [1], loadingType: LoadMore.idle })
     await pager.next()
-    expect(s.sent.map((f) => f.page)).toEqual([1, 2, 3])
-    expect(state).toMatchObject({ list: [1, 3], loadingType: LoadMore.end })
+    await pager.next()
+    expect(s.sent.map((f) => f.page)).toEqual([1, 2, 2, 3])
+    expect(state).toMatchObject({ page: 3, list: [1, 2, 3], loadingType: LoadMore.end })
   })
 
-  it('after a failed last page, loadMore asks for no page past the known last one', async () => {
+  it('after a failed first page, load-more asks for the first page again', async () => {
     const { s, pager, state } = procedureA()
-    s.answer(ok([1], 2), refused)
+    s.answer(noAnswer, ok([1], 2))
+    await pager.reload()
+    await pager.next()
+    expect(s.sent.map((f) => f.page)).toEqual([1, 1])
+    expect(state).toMatchObject({ page: 1, list: [1], loadingType: LoadMore.idle })
+  })
+
+  it('after a failed last page, loadMore asks for that page again, then for nothing past it', async () => {
+    const { s, pager, state } = procedureA()
+    s.answer(ok([1], 2), refused, ok([2], 2))
     await pager.reload()
     await pager.next()
     await pager.next()
-    expect(s.sent.map((f) => f.page)).toEqual([1, 2])
-    expect(state.loadingType).toBe(LoadMore.idle)
+    await pager.next()
+    expect(s.sent.map((f) => f.page)).toEqual([1, 2, 2])
+    expect(state).toMatchObject({ list: [1, 2], loadingType: LoadMore.end })
   })
 
   it('answers loadMore only in state 0: nothing while a page is fetched', async () => {
@@ -205,6 +226,7 @@ describe('procedure B, request record', () => {
 
   it.each([
     ['a refusal shows its text', refused, ['查询失败']],
+    ['a success whose data is no record counts as a refusal', success([1, 2]), [UNREADABLE]],
     ['no answer shows nothing', noAnswer, []],
   ])('%s, returns to state 0 and asks for the same page again', async (_case, failure, toasts) => {
     const { s, pager, state } = procedureB()
@@ -232,5 +254,58 @@ describe('procedure B, request record', () => {
     await stale
     expect(state).toMatchObject({ list: [9], loadingType: LoadMore.end })
     expect(pager.req.page).toBe(1)
+  })
+})
+
+describe('both procedures', () => {
+  const pagers = [
+    ['A', () => procedureA()],
+    ['B', () => procedureB()],
+  ] as const
+
+  it.each(pagers)('%s reads each entry, leaving out those of the wrong shape', async (_name, make) => {
+    const { s, pager, state } = make()
+    s.answer(ok([1, null, 'x', [3], { n: '4' }, { n: 5 }], 1, 6))
+    await pager.reload()
+    expect(state.list).toEqual([1, 5])
+  })
+
+  // The empty text claims the store holds nothing: only a successful answer may say so.
+  it.each(pagers)('%s tells an empty store from a failed first load', async (_name, make) => {
+    const { s, pager, state } = make()
+    const give = s.hold()
+    const loading = pager.reload()
+    expect([state.first, pager.isEmpty, pager.hasFailed]).toEqual(['waiting', false, false])
+    give(noAnswer)
+    await loading
+    expect([state.first, pager.isEmpty, pager.hasFailed]).toEqual(['failed', false, true])
+    s.answer(ok([], 0, 0))
+    await pager.reload()
+    expect([state.first, pager.isEmpty, pager.hasFailed]).toEqual(['loaded', true, false])
+    s.answer(refused)
+    await pager.reload()
+    expect([pager.isEmpty, pager.hasFailed]).toEqual([false, true])
+  })
+
+  it.each(pagers)('%s: a failed later page keeps the list and claims no failure', async (_name, make) => {
+    const { s, pager, state } = make()
+    s.answer(ok([1], 3, 30), refused)
+    await pager.reload()
+    await pager.next()
+    expect(state).toMatchObject({ list: [1], first: 'loaded' })
+    expect([pager.isEmpty, pager.hasFailed]).toEqual([false, false])
+  })
+
+  it.each(pagers)('%s ends the pull-down on each answer that counts, not on a superseded one', async (_n, make) => {
+    const { s, pager } = make()
+    s.answer(ok([1], 3, 30))
+    await pager.reload()
+    const giveStale = s.hold()
+    const stale = pager.next()
+    s.answer(noAnswer)
+    await pager.reload()
+    giveStale(ok([2], 3, 30))
+    await stale
+    expect(s.counts.answered).toBe(2)
   })
 })

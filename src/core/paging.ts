@@ -1,82 +1,138 @@
 import { reactive } from 'vue'
-import type { Answer, Fields } from './service/types'
-import { readPaged } from './service/types'
+import { pagedList, UNREADABLE, type ItemReader } from './readers'
+import type { Answer, Fields, PagedList } from './service/types'
 
 /** Footer states of a paged list. */
 export const LoadMore = { idle: 0, end: 1, loading: 2, hidden: 3 } as const
 export type LoadingType = (typeof LoadMore)[keyof typeof LoadMore]
 
+/**
+ * How the latest first page went: still waiting, arrived (the list is what the service holds), or failed
+ * (the list says nothing about the store). Only "loaded" with no entries may be shown as an empty store.
+ */
+export type FirstPage = 'waiting' | 'loaded' | 'failed'
+
+/** What a list says in place of its empty text when its first page failed. */
+export const LOAD_FAILED = '加载失败，下拉重试'
+
 export type PageRequest = (fields: Fields) => Promise<Answer>
 
 export interface PageCounterState<T> {
+  /** The page last asked for while it is on its way, else the last page that arrived. */
   page: number
   limit: number
   pages: number
   list: T[]
   loadingType: LoadingType
+  first: FirstPage
 }
 
 export interface RecordPagerState<T> {
   list: T[]
   loadingType: LoadingType
+  first: FirstPage
 }
 
-interface PagerHooks {
+interface PagerHooks<T> {
   /** Shows a refusal's text (the host screen's toast). */
   toast: (text: string) => void
+  /** Reads one entry of a page; entries it gives nothing for are left out. */
+  read: ItemReader<T>
+  /** Runs on every answer that no later reload superseded (the host ends its pull-down there). */
+  answered?: () => void
+}
+
+/** What both pagers share: reading a page, the first page's outcome and the texts over an empty list. */
+abstract class Pager<T> {
+  abstract readonly state: PageCounterState<T> | RecordPagerState<T>
+  protected generation = 0
+
+  constructor(protected readonly hooks: PagerHooks<T>) {}
+
+  /** The service answered that there is nothing: the list's own empty text may show. */
+  get isEmpty(): boolean {
+    return this.state.first === 'loaded' && this.state.list.length === 0
+  }
+
+  /** The first page failed and nothing is shown: the list offers a retry instead of an empty text. */
+  get hasFailed(): boolean {
+    return this.state.first === 'failed' && this.state.list.length === 0
+  }
+
+  /** The host could not even ask for the first page (what it waits on failed): the list offers a retry. */
+  failFirst(): void {
+    if (this.state.first === 'waiting') this.state.first = 'failed'
+  }
+
+  /** The page of a success, or nothing after showing why: a refusal's text, or the text for an odd `data`. */
+  protected readPage(answer: Answer): PagedList<T> | undefined {
+    if (answer.kind !== 'result') return undefined
+    const data = answer.code === 0 ? pagedList(answer.data, this.hooks.read) : undefined
+    if (!data) this.hooks.toast(answer.code === 0 ? UNREADABLE : answer.msg)
+    return data
+  }
 }
 
 /**
  * Procedure A, page counter: the host keeps `page` and `pages`; a page past the known last one is never asked for.
+ * `page` moves on only when a page arrived, so a failed page is asked for again rather than skipped.
  * An answer to a fetch that a later reload superseded is dropped, so old pages never mix into a fresh list.
  */
-export class PageCounter<T> {
+export class PageCounter<T> extends Pager<T> {
   readonly state: PageCounterState<T> = reactive({
     page: 1,
     limit: 10,
     pages: 0,
     list: [],
     loadingType: LoadMore.idle,
+    first: 'waiting',
   }) as PageCounterState<T>
-  private generation = 0
+  /** Pages that arrived since the last reload; 0 while the first one has not. */
+  private arrived = 0
 
   constructor(
     private readonly request: PageRequest,
-    private readonly hooks: PagerHooks,
+    hooks: PagerHooks<T>,
     limit = 10,
   ) {
+    super(hooks)
     this.state.limit = limit
   }
 
   /** Resolves with the answer once it is applied, or with nothing when no request was sent. */
   reload(filters: Fields = {}): Promise<Answer | undefined> {
     this.generation++
-    this.state.page = 1
+    this.arrived = 0
     this.state.pages = 0
-    return this.fetch(true, filters)
+    return this.fetch(1, filters)
   }
 
+  /** The page after the last one that arrived; until the first arrived, the first again. */
   next(filters: Fields = {}): Promise<Answer | undefined> {
     if (this.state.loadingType !== LoadMore.idle) return Promise.resolve(undefined)
-    this.state.page += 1
-    return this.fetch(false, filters)
+    return this.fetch(this.arrived + 1, filters)
   }
 
-  private async fetch(reset: boolean, filters: Fields): Promise<Answer | undefined> {
+  private async fetch(page: number, filters: Fields): Promise<Answer | undefined> {
     const s = this.state
-    if (s.pages > 0 && s.page > s.pages) return undefined
+    if (s.pages > 0 && page > s.pages) return undefined
     const generation = this.generation
-    const page = s.page
+    const previous = this.arrived
+    s.page = page
     s.loadingType = LoadMore.loading
     const answer = await this.request({ page, limit: s.limit, ...filters })
     if (generation !== this.generation) return answer
-    if (answer.kind === 'result' && answer.code === 0) {
-      const data = readPaged<T>(answer.data)
-      s.list = reset ? data.list : [...s.list, ...data.list]
+    this.hooks.answered?.()
+    const data = this.readPage(answer)
+    if (data) {
+      s.list = page === 1 ? data.list : [...s.list, ...data.list]
       s.pages = data.pages
+      s.first = 'loaded'
+      this.arrived = page
       s.loadingType = s.pages > 0 && page >= s.pages ? LoadMore.end : LoadMore.idle
     } else {
-      if (answer.kind === 'result') this.hooks.toast(answer.msg)
+      s.page = Math.max(previous, 1)
+      if (previous === 0) s.first = 'failed'
       s.loadingType = LoadMore.idle
     }
     return answer
@@ -84,16 +140,20 @@ export class PageCounter<T> {
 }
 
 /** Procedure B, request record: the record's `page` moves on only after a page arrived. */
-export class RecordPager<T> {
-  readonly state: RecordPagerState<T> = reactive({ list: [], loadingType: LoadMore.idle }) as RecordPagerState<T>
+export class RecordPager<T> extends Pager<T> {
+  readonly state: RecordPagerState<T> = reactive({
+    list: [],
+    loadingType: LoadMore.idle,
+    first: 'waiting',
+  }) as RecordPagerState<T>
   readonly req: { page: number; limit: number } & Fields
-  private generation = 0
 
   constructor(
     private readonly request: PageRequest,
-    private readonly hooks: PagerHooks,
+    hooks: PagerHooks<T>,
     req: Fields & { limit: number },
   ) {
+    super(hooks)
     this.req = reactive({ ...req, page: 1 }) as { page: number; limit: number } & Fields
   }
 
@@ -101,6 +161,7 @@ export class RecordPager<T> {
     this.generation++
     this.req.page = 1
     this.state.list = []
+    this.state.first = 'waiting'
     return this.fetch()
   }
 
@@ -116,23 +177,25 @@ export class RecordPager<T> {
     s.loadingType = LoadMore.loading
     const answer = await this.request({ ...this.req })
     if (generation !== this.generation) return answer
-    if (answer.kind === 'result' && answer.code === 0) {
-      const data = readPaged<T>(answer.data)
-      if (data.total === 0) {
-        s.list = []
-        s.loadingType = LoadMore.hidden
-      } else {
-        s.list = page === 1 ? data.list : [...s.list, ...data.list]
-        if (page < data.pages) {
-          s.loadingType = LoadMore.idle
-          this.req.page = page + 1
-        } else {
-          s.loadingType = LoadMore.end
-        }
-      }
-    } else {
-      if (answer.kind === 'result') this.hooks.toast(answer.msg)
+    this.hooks.answered?.()
+    const data = this.readPage(answer)
+    if (!data) {
+      if (page === 1) s.first = 'failed'
       s.loadingType = LoadMore.idle
+      return answer
+    }
+    s.first = 'loaded'
+    if (data.total === 0) {
+      s.list = []
+      s.loadingType = LoadMore.hidden
+      return answer
+    }
+    s.list = page === 1 ? data.list : [...s.list, ...data.list]
+    if (page < data.pages) {
+      s.loadingType = LoadMore.idle
+      this.req.page = page + 1
+    } else {
+      s.loadingType = LoadMore.end
     }
     return answer
   }

@@ -3,10 +3,9 @@ import { buildUrl } from '@/app/url'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { getImageUrl } from '@/core/media'
-import { leadingInt } from '@/core/numbers'
 import { RecordPager } from '@/core/paging'
+import { accepted, figure, records, shownText, type ItemReader, type ServiceRecord } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
-import { acceptedData } from '@/core/service/types'
 import type { HomeNotifications, TabView } from '@/components/tabs'
 
 export const VIDEO_CREATE = '/pages/subNVue/video_create'
@@ -32,6 +31,30 @@ export interface TemplateClass {
   imageCount: number
 }
 
+/** A label, a trade or a class is asked for by its number; without one it is left out. */
+const readNamed = (r: ServiceRecord): { id: number; name: string } | undefined => {
+  const id = figure(r.id, Number.NaN)
+  return Number.isInteger(id) ? { id, name: shownText(r.name) } : undefined
+}
+
+const readLabel: ItemReader<TemplateLabel> = (r) => {
+  const named = readNamed(r)
+  return named && { ...named, img: shownText(r.img) }
+}
+
+export const readTemplateClass: ItemReader<TemplateClass> = (r) => {
+  const named = readNamed(r)
+  return (
+    named && {
+      ...named,
+      img: shownText(r.img),
+      count: figure(r.count),
+      videoCount: figure(r.videoCount),
+      imageCount: figure(r.imageCount),
+    }
+  )
+}
+
 /** The pseudo-trade in front of the service's trades: the recommended classes of all trades. */
 export const RECOMMENDED: TemplateTrade = { id: -1, name: '热门推荐' }
 
@@ -39,6 +62,12 @@ export interface CreateState {
   labels: TemplateLabel[]
   trades: TemplateTrade[]
   current: number
+}
+
+/** Labels and trades; an answer holding neither list has nothing for the tab. */
+function readIndex(data: ServiceRecord): { labels: TemplateLabel[]; trades: TemplateTrade[] } | undefined {
+  if (!Array.isArray(data.templateLabel) && !Array.isArray(data.templateTrade)) return undefined
+  return { labels: records(data.templateLabel, readLabel), trades: records(data.templateTrade, readNamed) }
 }
 
 export class CreateTab extends Controller implements TabView {
@@ -52,12 +81,8 @@ export class CreateTab extends Controller implements TabView {
   ) {
     super(ctx)
     this.pager = new RecordPager<TemplateClass>(
-      async (fields) => {
-        const answer = await ctx.service.VideoTemplateClassList(fields)
-        this.refresh.end()
-        return answer
-      },
-      { toast: (text) => this.toast.show(text) },
+      (fields) => ctx.service.VideoTemplateClassList(fields),
+      { toast: (text) => this.toast.show(text), read: readTemplateClass, answered: () => this.refresh.end() },
       { tradeId: '', isRecommend: true, limit: 10, key: '' },
     )
     void this.load()
@@ -86,11 +111,10 @@ export class CreateTab extends Controller implements TabView {
 
   private async loadIndex(): Promise<void> {
     const answer = await this.ctx.service.VideoTemplateIndex()
-    const data = acceptedData(answer, (msg) => this.toast.show(msg))
-    if (!data) return
-    this.state.labels = Array.isArray(data.templateLabel) ? (data.templateLabel as TemplateLabel[]) : []
-    const trades = Array.isArray(data.templateTrade) ? (data.templateTrade as TemplateTrade[]) : []
-    this.state.trades = [RECOMMENDED, ...trades]
+    const index = accepted(answer, readIndex, (msg) => this.toast.show(msg))
+    if (!index) return
+    this.state.labels = index.labels
+    this.state.trades = [RECOMMENDED, ...index.trades]
   }
 
   loadMore(): void {
@@ -112,8 +136,7 @@ export class CreateTab extends Controller implements TabView {
   }
 
   openClass(item: TemplateClass): void {
-    const count = leadingInt(item.count)
-    if (!(count > 0)) {
+    if (!(item.count > 0)) {
       this.toast.show('暂无模版！')
       return
     }

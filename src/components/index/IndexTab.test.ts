@@ -128,6 +128,18 @@ describe('next page', () => {
     expect(tab.list).toEqual([])
     expect(tab.pager.state.loadingType).toBe(0)
   })
+
+  // Only a successful empty answer may show "快来发布第一个活动…"; any failure on the way offers a retry.
+  it.each([
+    ['an empty list', {}, true, false],
+    ['no answer to the list', { activityList: noAnswer() }, false, true],
+    ['a list answer without a list', { activityList: ok({ pages: 0 }) }, false, true],
+    ['no answer to the figures', { getAllData: noAnswer() }, false, true],
+    ['figures without their records', { getAllData: ok({ activity: {} }) }, false, true],
+  ])('after %s the tab shows the empty text: %s, the retry: %s', async (_, answers, empty, failed) => {
+    const { tab } = await makeTab({ answers })
+    expect([tab.pager.isEmpty, tab.pager.hasFailed]).toEqual([empty, failed])
+  })
 })
 
 describe('closing an activity', () => {

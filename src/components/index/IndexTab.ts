@@ -4,13 +4,24 @@ import type { HomeNotifications, PublishKind, TabView } from '@/components/tabs'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { PageCounter } from '@/core/paging'
+import {
+  accepted,
+  figure,
+  idOf,
+  isRecord,
+  sameId,
+  shownFigure,
+  shownText,
+  type Id,
+  type ItemReader,
+} from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
-import { acceptedData, isRecord, type StoreRecord } from '@/core/service/types'
+import type { StoreRecord } from '@/core/service/types'
 import { scanAndRedeem } from './redeem'
 
 /** An activity as `activityList` lists it; `type` 1 coupon, 2 reservation; `state` 1 to 4. */
 export interface ActivityItem {
-  id: number | string
+  id: Id
   type: number
   img?: string
   title?: string
@@ -19,6 +30,23 @@ export interface ActivityItem {
   state: number
   stateName?: string
   qrCodeImg?: string
+}
+
+/** An activity of the list; one without an id can be neither opened nor closed, so it is left out. */
+export const readActivity: ItemReader<ActivityItem> = (r) => {
+  const id = idOf(r.id)
+  if (id === undefined) return undefined
+  return {
+    id,
+    type: figure(r.type),
+    img: shownText(r.img),
+    title: shownText(r.title),
+    address: shownText(r.address),
+    time: shownText(r.time),
+    state: figure(r.state),
+    stateName: shownText(r.stateName),
+    qrCodeImg: shownText(r.qrCodeImg),
+  }
 }
 
 export type Figure = number | string
@@ -95,27 +123,31 @@ const CLOSED = 4
 
 /** Not started or running: the only states worth promoting. */
 export function canPromote(item: ActivityItem): boolean {
-  const state = Number(item.state)
-  return state === 1 || state === 2
+  return item.state === 1 || item.state === 2
 }
 
 /** Only coupon activities close from here, and only while they can still run. */
 export function canClose(item: ActivityItem): boolean {
-  return canPromote(item) && Number(item.type) === 1
+  return canPromote(item) && item.type === 1
 }
 
 export function isRunning(item: ActivityItem): boolean {
-  return Number(item.state) === 2
+  return item.state === 2
 }
 
 function figures<K extends string>(keys: ReadonlyArray<readonly [K, string]>, from: unknown): Record<K, Figure> {
   const record = isRecord(from) ? from : {}
   const out = {} as Record<K, Figure>
-  for (const [key] of keys) {
-    const value = record[key]
-    out[key] = typeof value === 'number' || typeof value === 'string' ? value : 0
-  }
+  for (const [key] of keys) out[key] = shownFigure(record[key])
   return out
+}
+
+/** The dashboard's two records; an answer without them is no answer to show. */
+function readDashboard(
+  data: Record<string, unknown>,
+): { activity: ActivityFigures; douyin: DouyinFigures } | undefined {
+  if (!isRecord(data.activity) || !isRecord(data.douyin)) return undefined
+  return { activity: figures(ACTIVITY_FIGURES, data.activity), douyin: figures(DOUYIN_FIGURES, data.douyin) }
 }
 
 export interface IndexTabState {
@@ -130,7 +162,7 @@ export interface IndexTabState {
   openLoadMore: boolean
   isConfirm: boolean
   confirmContent: string
-  closeActivityId: number | string
+  closeActivityId: Id
   closeActivityIndex: number
   /** A scan or its redemption is under way; another tap waits for it. */
   scanning: boolean
@@ -166,6 +198,7 @@ export class IndexTab extends Controller implements TabView {
     super(ctx)
     this.pager = new PageCounter<ActivityItem>((fields) => ctx.service.activityList(fields), {
       toast: (text) => this.toast.show(text),
+      read: readActivity,
     })
     this.listen('activity_list', () => void this.reload())
     void this.reload()
@@ -192,10 +225,13 @@ export class IndexTab extends Controller implements TabView {
   async reload(): Promise<void> {
     const answer = await this.ctx.service.getAllData({})
     this.refresh.end()
-    const data = acceptedData(answer, (msg) => this.toast.show(msg))
-    if (!data) return
-    this.state.activity = figures(ACTIVITY_FIGURES, data.activity)
-    this.state.douyin = figures(DOUYIN_FIGURES, data.douyin)
+    const dashboard = accepted(answer, readDashboard, (msg) => this.toast.show(msg))
+    if (!dashboard) {
+      this.pager.failFirst()
+      return
+    }
+    this.state.activity = dashboard.activity
+    this.state.douyin = dashboard.douyin
     await this.reloadList()
   }
 
@@ -253,9 +289,8 @@ export class IndexTab extends Controller implements TabView {
   }
 
   openItem(item: ActivityItem): void {
-    const type = Number(item.type)
-    if (type === 1) void this.ctx.router.open(buildUrl(ACT_DETAIL, { id: item.id }))
-    else if (type === 2) void this.ctx.router.open(buildUrl(GROUP_BUY_DETAIL, { id: item.id }))
+    if (item.type === 1) void this.ctx.router.open(buildUrl(ACT_DETAIL, { id: item.id }))
+    else if (item.type === 2) void this.ctx.router.open(buildUrl(GROUP_BUY_DETAIL, { id: item.id }))
   }
 
   promote(item: ActivityItem): void {
@@ -283,7 +318,7 @@ export class IndexTab extends Controller implements TabView {
     // A reload may have reshuffled the list meanwhile: the remembered place counts only if it still holds the item.
     const list = this.pager.state.list
     const at = list[index]
-    const item = at && String(at.id) === String(id) ? at : list.find((a) => String(a.id) === String(id))
+    const item = at && sameId(at.id, id) ? at : list.find((a) => sameId(a.id, id))
     if (item) {
       item.state = CLOSED
       item.stateName = '已关闭'

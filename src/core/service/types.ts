@@ -1,3 +1,5 @@
+import { pagedList } from '../readers'
+
 /** A field record as sent to the service: every value travels as text. */
 export type Fields = Record<string, string | number | boolean | null | undefined>
 
@@ -68,32 +70,9 @@ export interface LoginData {
   phone?: string
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { acceptedData, isRecord } from '../readers'
 
-/** Reads a paged `data` defensively: a missing list is empty, missing counts are 0. */
+/** The list of a paged `data` as it stands; screens that show its entries read them through `pagedList`. */
 export function readPaged<T>(data: unknown): PagedList<T> {
-  if (!isRecord(data)) return { list: [], pages: 0 }
-  const list = Array.isArray(data.list) ? (data.list as T[]) : []
-  const pages = Number(data.pages)
-  const out: PagedList<T> = { list, pages: Number.isFinite(pages) ? pages : 0 }
-  if (data.total !== undefined && data.total !== null) {
-    const total = Number(data.total)
-    out.total = Number.isFinite(total) ? total : 0
-  }
-  return out
-}
-
-/**
- * The usual reading of an answer: `data` as a record on code 0 (an absent or odd `data` reads as empty),
- * a refusal's text handed to `refused`, and nothing at all when no answer came or the session ended.
- */
-export function acceptedData(answer: Answer, refused: (msg: string) => void): Record<string, unknown> | undefined {
-  if (answer.kind !== 'result') return undefined
-  if (answer.code !== 0) {
-    refused(answer.msg)
-    return undefined
-  }
-  return isRecord(answer.data) ? answer.data : {}
+  return pagedList(data, (entry) => entry as T) ?? { list: [], pages: 0 }
 }

@@ -120,7 +120,7 @@ describe('video library', () => {
     it('an empty library (pages and total 0) hides the footer and asks for nothing more', async () => {
       const t = testApp({ answers: { GetVideoStorage: ok({ list: [], pages: 0, total: 0 }) } })
       const s = await t.open(VideoLibraryScreen)
-      expect(s.groups.state).toEqual({ list: [], loadingType: LoadMore.hidden })
+      expect(s.groups.state).toEqual({ list: [], loadingType: LoadMore.hidden, first: 'loaded' })
       await s.loadMore()
       expect(t.sent('GetVideoStorage')).toHaveLength(1)
     })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Params } from '@/app/url'
 import { buildUrl } from '@/app/url'
 import { RecordPager } from '@/core/paging'
+import { idOf, shownText, type Id, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 
@@ -9,26 +10,28 @@ export const VIDEO_LIBRARY_INFO = '/pages/Video_library_info/Video_library_info'
 
 /** A folder of the store's library, filled by one generation task. */
 export interface VideoGroup {
-  id: number | string
+  id: Id
   name: string
   des: string
+}
+
+/** A group without an id can be neither opened, picked nor renamed: it is left out. */
+export const readVideoGroup: ItemReader<VideoGroup> = (r) => {
+  const id = idOf(r.id)
+  return id === undefined ? undefined : { id, name: shownText(r.name), des: shownText(r.des) }
 }
 
 export interface VideoLibraryState {
   /** "act" when a screen opened the library to take a group's videos. */
   mode: string
   renameShow: boolean
-  renameId: number | string
+  renameId: Id
   renameText: string
   renameLength: number
   /** A rename is on its way; a second "提交" waits for it. */
   renaming: boolean
   /** A group was picked and the library is going back; further taps do nothing. */
   leaving: boolean
-}
-
-function asText(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 }
 
 /** Longest group name the field takes; the service holds the same limit. */
@@ -47,12 +50,8 @@ export class VideoLibraryScreen extends Screen {
   })
   readonly refresh = new RefreshControl()
   readonly groups = new RecordPager<VideoGroup>(
-    async (fields) => {
-      const answer = await this.ctx.service.GetVideoStorage(fields)
-      this.refresh.end()
-      return answer
-    },
-    { toast: (text) => this.toast.show(text) },
+    (fields) => this.ctx.service.GetVideoStorage(fields),
+    { toast: (text) => this.toast.show(text), read: readVideoGroup, answered: () => this.refresh.end() },
     { limit: 10, key: '' },
   )
 
@@ -90,7 +89,7 @@ export class VideoLibraryScreen extends Screen {
   }
 
   openRename(group: VideoGroup): void {
-    const name = asText(group.name)
+    const name = group.name
     Object.assign(this.state, {
       renameId: group.id,
       renameText: name,

@@ -5,7 +5,6 @@ import type { LibraryVideo } from '@/core/records'
 import type { DownloadOutcome } from '@/platform/files/types'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { VideoLibraryInfoScreen } from './Video_library_info'
-import { readLibraryVideo } from './videoPreview'
 
 const video = (id: number, url = `/media/v${id}.mp4`): LibraryVideo => ({
   id,
@@ -60,7 +59,7 @@ describe('video group screen', () => {
   it('an empty group (pages and total 0) shows no tiles and no footer; load-more sends nothing', async () => {
     const t = testApp({ answers: { GetVideoList: ok({ list: [], pages: 0, total: 0 }) } })
     const s = await t.open(VideoLibraryInfoScreen, { id: '7' })
-    expect(s.videos.state).toEqual({ list: [], loadingType: LoadMore.hidden })
+    expect(s.videos.state).toEqual({ list: [], loadingType: LoadMore.hidden, first: 'loaded' })
     await s.loadMore()
     expect(t.sent('GetVideoList')).toHaveLength(1)
   })
@@ -167,22 +166,5 @@ describe('video group screen', () => {
       vi.advanceTimersByTime(3000)
       expect(s.toast.state.visible).toBe(false)
     })
-  })
-})
-
-describe('readLibraryVideo', () => {
-  it.each([
-    [
-      { id: 3, img: 'i', url: 'u', name: 'n' },
-      { id: 3, img: 'i', url: 'u', name: 'n' },
-    ],
-    [
-      { id: '3', url: 5, name: null },
-      { id: '3', img: '', url: '5', name: '' },
-    ],
-    [[], null],
-    ['text', null],
-  ])('reads %j as %j', (record, expected) => {
-    expect(readLibraryVideo(record)).toEqual(expected)
   })
 })

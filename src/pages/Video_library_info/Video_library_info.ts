@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Params } from '@/app/url'
 import { getImageUrl } from '@/core/media'
 import { LoadMore, RecordPager } from '@/core/paging'
-import type { LibraryVideo } from '@/core/records'
+import { readLibraryVideo, type LibraryVideo } from '@/core/records'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import { VideoPreview } from './videoPreview'
@@ -19,12 +19,8 @@ export class VideoLibraryInfoScreen extends Screen {
   readonly state: VideoLibraryInfoState = reactive({ title: '', current: 0 })
   readonly refresh = new RefreshControl()
   readonly videos = new RecordPager<LibraryVideo>(
-    async (fields) => {
-      const answer = await this.ctx.service.GetVideoList(fields)
-      this.refresh.end()
-      return answer
-    },
-    { toast: (text) => this.toast.show(text) },
+    (fields) => this.ctx.service.GetVideoList(fields),
+    { toast: (text) => this.toast.show(text), read: readLibraryVideo, answered: () => this.refresh.end() },
     { storageId: '', isUse: false, limit: 10, key: '' },
   )
   readonly preview = new VideoPreview(this.ctx, this.toast)

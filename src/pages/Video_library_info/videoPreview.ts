@@ -2,24 +2,13 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/core/context'
 import { getImageUrl } from '@/core/media'
 import type { Toaster } from '@/core/msg'
-import type { LibraryVideo } from '@/core/records'
-import { isRecord } from '@/core/service/types'
+import { readLibraryVideo, type LibraryVideo } from '@/core/records'
+import { isRecord } from '@/core/readers'
 
 export interface VideoPreviewState {
   shown: boolean
   /** The video being played; null while the overlay is empty. */
   video: LibraryVideo | null
-}
-
-function asText(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
-}
-
-/** Reads the record a `page-popup` carries; anything but a record leaves the overlay empty. */
-export function readLibraryVideo(record: unknown): LibraryVideo | null {
-  if (!isRecord(record)) return null
-  const id = typeof record.id === 'number' ? record.id : asText(record.id)
-  return { id, img: asText(record.img), url: asText(record.url), name: asText(record.name) }
 }
 
 /**
@@ -35,7 +24,8 @@ export class VideoPreview {
     private readonly toast: Toaster,
   ) {
     this.stop = ctx.events.on('page-popup', (record) => {
-      this.state.video = readLibraryVideo(record)
+      // Anything but a library video leaves the overlay empty.
+      this.state.video = (isRecord(record) && readLibraryVideo(record)) || null
     })
   }
 

@@ -64,6 +64,28 @@ describe('notices', () => {
     expect(t.sent('messageList')).toHaveLength(3)
   })
 
+  it('a failed page is asked for again, so all 23 notices arrive', async () => {
+    let failNext = true
+    const t = testApp({
+      answers: {
+        messageList: (fields) => {
+          const page = Number(fields.page)
+          if (page === 2 && failNext) {
+            failNext = false
+            return noAnswer()
+          }
+          const list = Array.from({ length: Math.min(10, 23 - (page - 1) * 10) }, (_, i) => notice(`${page}`, i))
+          return ok({ list, pages: 3 })
+        },
+      },
+    })
+    const s = await t.open(IndexNoticeScreen)
+    for (let i = 0; i < 4; i++) await s.loadMore()
+    expect(t.sent('messageList').map((f) => f.page)).toEqual(['1', '2', '2', '3'])
+    expect(titles(s)).toHaveLength(23)
+    expect(s.notices.state.loadingType).toBe(LoadMore.end)
+  })
+
   it.each<[string, Reply]>([
     ['success', ok({ list: [], pages: 0 })],
     ['refusal', fail(1, 'x')],

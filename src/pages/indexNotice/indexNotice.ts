@@ -1,5 +1,6 @@
 import { Screen } from '@/core/screen'
 import { PageCounter } from '@/core/paging'
+import { shownText, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 
 /** One message of the service to merchants. */
@@ -9,17 +10,20 @@ export interface Notice {
   content: string
 }
 
+const readNotice: ItemReader<Notice> = (r) => ({
+  createTime: shownText(r.createTime),
+  title: shownText(r.title),
+  content: shownText(r.content),
+})
+
 export class IndexNoticeScreen extends Screen {
   static readonly path = '/pages/indexNotice/indexNotice'
   readonly refresh = new RefreshControl()
-  readonly notices = new PageCounter<Notice>(
-    async (fields) => {
-      const answer = await this.ctx.service.messageList(fields)
-      this.refresh.end()
-      return answer
-    },
-    { toast: (text) => this.toast.show(text) },
-  )
+  readonly notices = new PageCounter<Notice>((fields) => this.ctx.service.messageList(fields), {
+    toast: (text) => this.toast.show(text),
+    read: readNotice,
+    answered: () => this.refresh.end(),
+  })
 
   override onLoad(): void {
     void this.reload()

@@ -94,12 +94,34 @@ describe('participants', () => {
     expect(names(s)).toHaveLength(10)
   })
 
-  it('no answer ends the indicator and the line reads "nomore"', async () => {
-    const t = testApp({ answers: { activityUserList: noAnswer() } })
+  // A lost answer says nothing about the activity: the line offers the same page again.
+  it.each<[string, Reply]>([
+    ['no answer', noAnswer()],
+    ['a success without a list', ok({ pages: 3 })],
+  ])('after %s of the first page the line offers more and asks page 1 again', async (_, failure) => {
+    const t = testApp({ answers: { activityUserList: [failure, roster(25)({ page: '1', limit: '10' })] } })
     const s = await t.open(JoinPersonScreen, { id: '7' })
-    expect(s.state.status).toBe('nomore')
+    expect(s.state.status).toBe('loadmore')
+    expect(s.people.hasFailed).toBe(true)
     expect(s.refresh.ended).toBe(1)
+    await s.loadMore()
+    expect(t.sent('activityUserList').map((f) => f.page)).toEqual(['1', '1'])
+    expect(names(s)).toHaveLength(10)
+  })
+
+  it('no answer to a later page keeps the list and asks for that page again', async () => {
+    const t = testApp({
+      answers: {
+        activityUserList: [roster(25)({ page: '1', limit: '10' }), noAnswer(), roster(25)({ page: '2', limit: '10' })],
+      },
+    })
+    const s = await t.open(JoinPersonScreen, { id: '7' })
+    await s.loadMore()
+    expect(s.state.status).toBe('loadmore')
     expect(s.toast.state.visible).toBe(false)
+    await s.loadMore()
+    expect(t.sent('activityUserList').map((f) => f.page)).toEqual(['1', '2', '2'])
+    expect(names(s)).toHaveLength(20)
   })
 
   it('a page answered after a pull-down does not change the fresh line', async () => {

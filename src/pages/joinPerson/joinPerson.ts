@@ -1,10 +1,11 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Params } from '@/app/url'
 import { leadingInt } from '@/core/numbers'
-import { PageCounter } from '@/core/paging'
+import { LoadMore, PageCounter } from '@/core/paging'
+import { shownText, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
-import { readPaged, type Answer, type Fields } from '@/core/service/types'
+import type { Fields } from '@/core/service/types'
 
 export const JOIN_PERSON = '/pages/joinPerson/joinPerson'
 
@@ -14,29 +15,45 @@ export interface Participant {
   createTime: string
 }
 
+const readParticipant: ItemReader<Participant> = (r) => ({
+  avatarUrl: shownText(r.avatarUrl),
+  nickName: shownText(r.nickName),
+  createTime: shownText(r.createTime),
+})
+
 export type LineStatus = 'loadmore' | 'loading' | 'nomore'
 
 export interface JoinPersonState {
   /** The activity whose participants are listed; undefined when the route's id cannot be read. */
   id: number | undefined
   key: string
-  /** The load-more line under the list. */
-  status: LineStatus
+  /** The load-more line under the list, worked out from the page counter. */
+  readonly status: LineStatus
 }
 
 /**
- * The customers who joined an activity, page by page. The page counter is the shared one; the line under
- * the list has its own end test: a page at or past the last one reported ends it, and so does no answer.
+ * The customers who joined an activity, page by page, on the shared page counter. The line under the
+ * list ends only when a page at or past the last one reported arrived; after a failure it offers the
+ * same page again.
  */
 export class JoinPersonScreen extends Screen {
   static readonly path = JOIN_PERSON
   readonly refresh = new RefreshControl()
-  readonly state: JoinPersonState = reactive({ id: undefined, key: '', status: 'loadmore' })
-  readonly people = new PageCounter<Participant>((fields) => this.request(fields), {
+  readonly people = new PageCounter<Participant>((fields) => this.ctx.service.activityUserList(fields), {
     toast: (text) => this.toast.show(text),
+    read: readParticipant,
+    answered: () => this.refresh.end(),
   })
-  /** Mirrors the counter's reloads, so an answer a reload superseded leaves the line alone. */
-  private generation = 0
+
+  readonly state: JoinPersonState = reactive({
+    id: undefined,
+    key: '',
+    status: computed((): LineStatus => {
+      const p = this.people.state
+      if (p.loadingType === LoadMore.loading) return 'loading'
+      return p.first === 'loaded' && p.page >= p.pages ? 'nomore' : 'loadmore'
+    }),
+  })
 
   override onLoad(params: Params): void {
     const id = leadingInt(params.id)
@@ -65,7 +82,6 @@ export class JoinPersonScreen extends Screen {
       this.refresh.end()
       return
     }
-    this.generation++
     await this.people.reload(this.filters)
   }
 
@@ -73,20 +89,5 @@ export class JoinPersonScreen extends Screen {
   async loadMore(): Promise<void> {
     if (this.state.id === undefined || this.state.status !== 'loadmore') return
     await this.people.next(this.filters)
-  }
-
-  private async request(fields: Fields): Promise<Answer> {
-    const generation = this.generation
-    this.state.status = 'loading'
-    const answer = await this.ctx.service.activityUserList(fields)
-    if (generation !== this.generation) return answer
-    this.refresh.end()
-    if (answer.kind === 'result' && answer.code === 0) {
-      const page = Number(fields.page)
-      this.state.status = page >= readPaged(answer.data).pages ? 'nomore' : 'loadmore'
-    } else {
-      this.state.status = answer.kind === 'noAnswer' ? 'nomore' : 'loadmore'
-    }
-    return answer
   }
 }

@@ -1,0 +1,50 @@
+import { expect, login, seed, test } from './fixtures'
+import { route, screenOf, scrollToEnd, settle, stack } from './screens'
+
+const EMPTY = '快来发布第一个活动来为你的店铺引流吧~'
+const FAILED = '加载失败，下拉重试'
+
+test('a store without activities says so; a failed first load says it failed, and a tap retries', async ({
+  page,
+  fault,
+}) => {
+  await login(page, seed.newStore)
+  const home = screenOf(page, route.home)
+  await expect(home.getByText(EMPTY)).toBeVisible()
+  await expect(home.getByText(FAILED)).toHaveCount(0)
+
+  // The same store again, its first list page lost on the way.
+  await page.evaluate(() => localStorage.clear())
+  await fault('activityList', { kind: 'noAnswer' })
+  await login(page, seed.newStore)
+  const footer = home.locator('[data-test=load-more]')
+  await expect(footer).toHaveText(FAILED)
+  await settle(page)
+  await expect(home.getByText(EMPTY)).toHaveCount(0)
+
+  await footer.tap()
+  await expect(home.getByText(EMPTY)).toBeVisible()
+  await expect(home.getByText(FAILED)).toHaveCount(0)
+})
+
+test('a notices page that got no answer is asked for again, so all 23 arrive', async ({ page, fault }) => {
+  await login(page)
+  await screenOf(page, route.home).locator('[data-test=bell]').tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, '/pages/indexNotice/indexNotice'])
+  const screen = screenOf(page, '/pages/indexNotice/indexNotice')
+  const notices = screen.locator('[data-test=notice]')
+  const list = screen.locator('[data-test=refresh-list]')
+  const footer = list.locator('[data-test=load-more]')
+  await expect(notices).toHaveCount(10)
+
+  await fault('messageList', { kind: 'noAnswer' })
+  await scrollToEnd(list)
+  await expect(footer).toHaveText('上拉加载更多')
+  await expect(notices).toHaveCount(10)
+
+  await footer.tap()
+  await expect(notices).toHaveCount(20)
+  await scrollToEnd(list)
+  await expect(notices).toHaveCount(23)
+  await expect(footer).toHaveText('没有更多了')
+})
