@@ -234,7 +234,7 @@ test('a coupon activity goes from the editor through a draft and its preview to 
     await expect(update.locator('[data-test=video-tile]')).toHaveCount(5)
 
     await update.getByRole('button', { name: '添加视频' }).tap()
-    await update.locator('[data-test=source-sheet]').getByRole('button', { name: '视频库选取' }).tap()
+    await chooseAction(page, '视频库选取')
     const added = await pickGroup(page, '节日促销混剪')
     await expect(update.locator('[data-test=video-tile]')).toHaveCount(5 + added.length)
 

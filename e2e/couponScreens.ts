@@ -53,7 +53,7 @@ export function editor(page: Page) {
     end: row('结束时间'),
     coupons: screen.locator('[data-test=coupon]'),
     addCoupon: screen.getByRole('button', { name: '添加卡券' }),
-    videos: screen.locator('[data-test=video]'),
+    videos: screen.locator('[data-test=video-tile]'),
     addVideo: screen.getByRole('button', { name: '添加视频' }),
     draft: screen.getByRole('button', { name: '保存草稿', exact: true }),
     publish: screen.getByRole('button', { name: '发布', exact: true }),

@@ -344,7 +344,7 @@ const tilesShown = (count: number) => `() => {
   const editor = document.querySelector(${JSON.stringify(EDITOR)})
   const title = editor?.querySelector('input[placeholder="请输入活动名称"]')
   return !!editor && editor.getClientRects().length > 0 && !!title && title.value !== '' &&
-    editor.querySelectorAll('[data-test=video]').length >= ${count}
+    editor.querySelectorAll('[data-test=video-tile]').length >= ${count}
 }`
 
 const editor: Step = {

@@ -12,6 +12,7 @@ export abstract class Controller {
   readonly toast: Toaster
   private releases: Array<() => void> = []
   private intervals = new Set<unknown>()
+  private replies = new Map<AppEventName, () => void>()
 
   constructor(protected readonly ctx: AppContext) {
     this.toast = new Toaster(ctx.timers)
@@ -20,6 +21,19 @@ export abstract class Controller {
   /** A lasting subscription that ends when this controller is released. */
   protected listen<K extends AppEventName>(name: K, handler: Handler<K>): void {
     this.releases.push(this.ctx.events.on(name, handler))
+  }
+
+  /**
+   * Waits for the one reply of the picker screen just opened. A new wait for the same event replaces
+   * the earlier one, so a picker opened twice answers once; a released controller hears no reply.
+   */
+  protected awaitReply<K extends AppEventName>(name: K, handler: Handler<K>): void {
+    this.replies.get(name)?.()
+    const off = this.ctx.events.once(name, (payload) => {
+      this.replies.delete(name)
+      handler(payload)
+    })
+    this.replies.set(name, off)
   }
 
   /** A repeating timer that stops at the latest when this controller is released. */
@@ -41,6 +55,8 @@ export abstract class Controller {
   release(): void {
     for (const r of this.releases) r()
     this.releases = []
+    for (const off of this.replies.values()) off()
+    this.replies.clear()
     for (const id of this.intervals) this.ctx.timers.clearInterval(id)
     this.intervals.clear()
     this.toast.hide()

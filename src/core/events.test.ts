@@ -134,3 +134,43 @@ describe("a screen's lasting subscriptions", () => {
     expect([t.events.count('activity_detail'), t.events.count('select_trade')]).toEqual([1, 0])
   })
 })
+
+class PickerHost extends Screen {
+  readonly heard: string[] = []
+  pickCoupon(tag: string): void {
+    this.awaitReply('coupon', (r) => this.heard.push(`${tag} coupon ${r.code}`))
+  }
+  pickGroup(): void {
+    this.awaitReply('actId', (p) => this.heard.push(`group ${p?.id ?? 'none'}`))
+  }
+}
+
+describe("a controller's one-shot replies", () => {
+  it('take the first reply only; a new wait replaces the earlier one of its event, not of others', async () => {
+    const t = testApp()
+    const s = await t.open(PickerHost, {}, '/pages/Act_edit/Act_edit')
+    s.pickCoupon('first')
+    s.pickGroup()
+    s.pickCoupon('second')
+    expect([t.events.count('coupon'), t.events.count('actId')]).toEqual([1, 1])
+    t.events.emit('coupon', { code: 0, data: { id: 1 } })
+    t.events.emit('coupon', { code: -1, data: {} })
+    t.events.emit('actId', { id: 4 })
+    t.events.emit('actId', undefined)
+    expect(s.heard).toEqual(['second coupon 0', 'group 4'])
+    expect([t.events.count('coupon'), t.events.count('actId')]).toEqual([0, 0])
+  })
+
+  it('are dropped when the controller is released', async () => {
+    const t = testApp()
+    await t.router.relaunch('/pages/index/index')
+    const s = await t.open(PickerHost, {}, '/pages/Act_edit/Act_edit')
+    s.pickCoupon('gone')
+    s.pickGroup()
+    await t.router.back()
+    t.events.emit('coupon', { code: 0, data: { id: 1 } })
+    t.events.emit('actId', { id: 4 })
+    expect(s.heard).toEqual([])
+    expect([t.events.count('coupon'), t.events.count('actId')]).toEqual([0, 0])
+  })
+})

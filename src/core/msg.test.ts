@@ -83,4 +83,17 @@ describe('LoadingIndicator', () => {
     second()
     expect(loading.state).toEqual({ visible: false, text: '' })
   })
+
+  it('an entry whose signal aborts goes at once; one started aborted never shows', () => {
+    const loading = new LoadingIndicator()
+    const ctrl = new AbortController()
+    const stop = loading.start('正在上传视频...', ctrl.signal)
+    const other = loading.start('处理中')
+    ctrl.abort()
+    expect(loading.state).toEqual({ visible: true, text: '处理中' })
+    stop()
+    other()
+    loading.start('x', ctrl.signal)
+    expect(loading.state.visible).toBe(false)
+  })
 })

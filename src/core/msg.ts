@@ -38,27 +38,31 @@ export function messageUtility(toaster: Toaster): Msg {
   return (text, icon = 'none', mask = false, duration = 1800) => toaster.show(String(text ?? ''), icon, mask, duration)
 }
 
-/** Loading indication shared by concurrent uploads: shown while any of them runs. */
+/** Loading indication shared by concurrent uploads: shown while any of them runs, with the latest text. */
 export class LoadingIndicator {
   readonly state = reactive({ visible: false, text: '' })
-  private running: string[] = []
+  private running: Array<{ text: string }> = []
 
-  start(text: string): () => void {
-    const token = text
-    this.running.push(token)
-    this.sync()
+  /** Shows `text` until the returned stop is called or `signal` aborts, whichever comes first. */
+  start(text: string, signal?: AbortSignal): () => void {
+    const entry = { text }
     let done = false
-    return () => {
+    const stop = (): void => {
       if (done) return
       done = true
-      const i = this.running.indexOf(token)
-      if (i >= 0) this.running.splice(i, 1)
+      signal?.removeEventListener('abort', stop)
+      this.running = this.running.filter((e) => e !== entry)
       this.sync()
     }
+    if (signal?.aborted) return () => undefined
+    this.running.push(entry)
+    signal?.addEventListener('abort', stop)
+    this.sync()
+    return stop
   }
 
   private sync(): void {
     this.state.visible = this.running.length > 0
-    this.state.text = this.running[this.running.length - 1] ?? ''
+    this.state.text = this.running[this.running.length - 1]?.text ?? ''
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { leadingDecimal, leadingInt, positiveId } from './numbers'
+import { leadingDecimal, leadingInt, percent, positiveId } from './numbers'
 
 describe('leading numbers', () => {
   // text, whole number, decimal number (NaN: none)
@@ -51,5 +51,24 @@ describe('positiveId', () => {
     [undefined, undefined],
   ])('%j → %j', (text, id) => {
     expect(positiveId(text)).toBe(id)
+  })
+})
+
+describe('percent', () => {
+  it.each([
+    [1, 4, 25],
+    [0, 10, 0],
+    [3, 3, 100],
+    [5, 0, 0],
+    [0, 0, 0],
+    [2, -4, 0],
+    [12, 10, 100],
+    [-1, 10, 0],
+    [NaN, 10, 0],
+    [1, NaN, 0],
+    [Infinity, 10, 0],
+    [1, Infinity, 0],
+  ])('%d of %d is %d', (part, whole, want) => {
+    expect(percent(part, whole)).toBe(want)
   })
 })

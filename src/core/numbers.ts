@@ -22,3 +22,12 @@ export function positiveId(text: unknown): number | undefined {
   const n = leadingInt(text)
   return Number.isFinite(n) && n > 0 ? n : undefined
 }
+
+/**
+ * `part` of `whole` as a percent from 0 to 100, for bars and progress texts. A whole that is 0, negative
+ * or not a number reads as 0, so nothing shows NaN or Infinity; more than the whole stops at 100.
+ */
+export function percent(part: number, whole: number): number {
+  if (!Number.isFinite(part) || !Number.isFinite(whole) || !(whole > 0)) return 0
+  return Math.min(100, Math.max(0, (part / whole) * 100))
+}

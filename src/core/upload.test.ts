@@ -118,6 +118,30 @@ describe('uploadFile', () => {
     expect(t.loading.state.visible).toBe(false)
   })
 
+  it('an aborted upload ends its loading at once, tells the transport, and reads as no answer', async () => {
+    const t = setup()
+    const give = t.net.hold()
+    const ctrl = new AbortController()
+    const running = t.upload({
+      path: uploadPaths.video,
+      file: video,
+      field: 'video',
+      loading: true,
+      signal: ctrl.signal,
+    })
+    expect(t.loading.state.visible).toBe(true)
+    ctrl.abort()
+    expect(t.loading.state.visible).toBe(false)
+    expect(t.net.sent[0]?.signal?.aborted).toBe(true)
+    give('{"code":0,"data":{"id":2}}')
+    expect(await running).toEqual({ kind: 'noAnswer' })
+    // Already aborted: nothing is sent at all.
+    expect(await t.upload({ path: uploadPaths.video, file: video, field: 'video', signal: ctrl.signal })).toEqual({
+      kind: 'noAnswer',
+    })
+    expect(t.net.sent).toHaveLength(1)
+  })
+
   it('hands any answer body to the caller as raw text, an error page included', async () => {
     const t = setup()
     t.net.answer('<html>413 Request Entity Too Large</html>', 413)

@@ -1,8 +1,10 @@
+import type { AppContext } from './context'
 import type { LoadingIndicator } from './msg'
-import type { Fields } from './service/types'
+import type { Answer, Fields } from './service/types'
 import { send, type Transport } from './service/transport'
-import { REQUEST_TIMEOUT_MS } from './service/client'
+import { parseApiResult, REQUEST_TIMEOUT_MS } from './service/client'
 import type { UploadPath } from './service/operations'
+import { endSession } from './session'
 
 /** A file the pickers handed over: its local address and its content. */
 export interface LocalFile {
@@ -19,6 +21,8 @@ export interface UploadRequest {
   fields?: Fields
   loading?: boolean
   loadingText?: string
+  /** Ends the transfer and its loading indication at once, e.g. when its screen goes. */
+  signal?: AbortSignal
 }
 
 /** The raw answer text (the caller parses it), or no answer at all. */
@@ -38,7 +42,8 @@ export function createUpload(config: {
       if (v !== undefined && v !== null) form.append(k, String(v))
     }
     form.append(req.field, req.file.blob, req.file.name)
-    const done = req.loading ? config.loading.start(req.loadingText ?? '') : () => undefined
+    if (req.signal?.aborted) return { kind: 'noAnswer' }
+    const done = req.loading ? config.loading.start(req.loadingText ?? '', req.signal) : () => undefined
     try {
       const outcome = await send(config.transport, {
         method: 'POST',
@@ -47,10 +52,49 @@ export function createUpload(config: {
         headers: { authorization: config.token() },
         body: form,
         timeoutMs: REQUEST_TIMEOUT_MS,
+        signal: req.signal,
       })
+      if (req.signal?.aborted) return { kind: 'noAnswer' }
       return outcome.kind === 'response' ? { kind: 'answered', body: outcome.body } : { kind: 'noAnswer' }
     } finally {
       done()
     }
+  }
+}
+
+/**
+ * The uploads of one screen or editor piece: each answer read as an ApiResult, a -2 answer ending the
+ * session (uploads do not pass through the service client), and every transfer still running stopped,
+ * its loading indication with it, when its owner goes. An answer arriving after that is dropped.
+ */
+export class OwnUploads {
+  private ctrl = new AbortController()
+
+  constructor(private readonly ctx: Pick<AppContext, 'upload' | 'msg' | 'store' | 'router'>) {}
+
+  async send(req: Omit<UploadRequest, 'signal'>): Promise<Answer> {
+    const signal = this.ctrl.signal
+    let outcome: UploadOutcome
+    try {
+      outcome = await this.ctx.upload({ ...req, signal })
+    } catch {
+      outcome = { kind: 'noAnswer' }
+    }
+    if (signal.aborted || outcome.kind !== 'answered') return { kind: 'noAnswer', reason: 'network' }
+    const result = parseApiResult(outcome.body)
+    if (result.kind === 'result' && result.code === -2) {
+      // The others would only say the same; the login record stays, only the token has run out.
+      this.abort()
+      const { msg, store, router } = this.ctx
+      endSession({ msg, store, relaunch: (url) => router.relaunch(url) }, result.msg, { keepLoginInfo: true })
+      return { kind: 'sessionEnded' }
+    }
+    return result
+  }
+
+  /** Stops every transfer under way; later ones start afresh. */
+  abort(): void {
+    this.ctrl.abort()
+    this.ctrl = new AbortController()
   }
 }

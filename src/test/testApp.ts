@@ -152,7 +152,7 @@ export function testApp(options: TestAppOptions = {}) {
 
   const upload = async (req: UploadRequest): Promise<UploadOutcome> => {
     uploads.push(req)
-    const stop = req.loading ? loading.start(req.loadingText ?? '') : () => undefined
+    const stop = req.loading ? loading.start(req.loadingText ?? '', req.signal) : () => undefined
     const next = uploadReplies.shift() ?? { noAnswer: true }
     let r: Reply
     try {

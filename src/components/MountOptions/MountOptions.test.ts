@@ -116,7 +116,7 @@ describe('activity pickers', () => {
     const { t, m } = make({ activityList: ok({ list: [act(1), act(2)], pages: 1 }) })
     await m.openPicker(2)
     expect(t.sent('activityList')).toEqual([{ page: '1', limit: '100', state: '2', type: '1' }])
-    expect(m.state.candidates.map((c) => c.checked)).toEqual([true, false])
+    expect(m.candidates.map((c) => c.checked)).toEqual([true, false])
     m.confirm()
     expect(m.state.pickerOpen).toBe(false)
     expect(m.state.isByteSmall).toBe(2)
@@ -129,9 +129,9 @@ describe('activity pickers', () => {
     const { m } = make({ activityList: ok({ list: [act(1), act(2), act(3)], pages: 1 }) })
     await m.openPicker(3)
     m.check(2)
-    expect(m.state.candidates.map((c) => c.checked)).toEqual([false, false, true])
+    expect(m.candidates.map((c) => c.checked)).toEqual([false, false, true])
     m.check(2)
-    expect(m.state.candidates.map((c) => c.checked)).toEqual([false, false, true])
+    expect(m.candidates.map((c) => c.checked)).toEqual([false, false, true])
     m.confirm()
     expect(m.state.form_Q_showNew).toMatchObject({ id_3: 3, val_3: 2, title_3: '活动3' })
     expect(m.fields()).toEqual({ mount: 3, poiUrl: '', activityId: '3' })
@@ -144,17 +144,17 @@ describe('activity pickers', () => {
     m.confirm()
     t.answer('activityList', ok({ list: [act(7), act(8), act(2)], pages: 1 }))
     await m.openPicker(2)
-    expect(m.state.candidates.map((c) => c.checked)).toEqual([false, true, false])
-    expect(m.state.candidates[1]?.id).toBe(8)
+    expect(m.candidates.map((c) => c.checked)).toEqual([false, true, false])
+    expect(m.candidates[1]?.id).toBe(8)
   })
 
-  it('a refusal shows its text and keeps the candidates', async () => {
+  it('each opening starts empty: a refusal shows its text and offers nothing from before', async () => {
     const { t, m } = make({ activityList: ok({ list: [act(1)], pages: 1 }) })
     await m.openPicker(2)
     t.answer('activityList', fail(5, '列表繁忙'))
     await m.openPicker(2)
     expect(m.toast.state.text).toBe('列表繁忙')
-    expect(m.state.candidates.map((c) => c.id)).toEqual([1])
+    expect(m.candidates).toEqual([])
   })
 
   it('an answer for an earlier picker does not fill the one now open', async () => {
@@ -165,7 +165,7 @@ describe('activity pickers', () => {
     await m.openPicker(3)
     await coupons.answer(ok({ list: [act(1), act(2)], pages: 1 }))
     expect(m.state.pickerKind).toBe(3)
-    expect(m.state.candidates.map((c) => c.id)).toEqual([5])
+    expect(m.candidates.map((c) => c.id)).toEqual([5])
   })
 
   it('with no candidates 确定 still sets the kind and sends the earlier id, 0 if none', async () => {
@@ -184,7 +184,57 @@ describe('activity pickers', () => {
     expect(m.fields()).toEqual({ mount: 0, poiUrl: '', activityId: '' })
     expect(m.state.form_Q_showNew.title_2).toBe('活动2')
     await m.openPicker(2)
-    expect(m.state.candidates.map((c) => c.checked)).toEqual([false, true])
+    expect(m.candidates.map((c) => c.checked)).toEqual([false, true])
+  })
+})
+
+describe('the pickers in sequence', () => {
+  it('a refused reservation list never sends the coupon activity picked before as the reservation mount', async () => {
+    const { t, m } = make({ activityList: ok({ list: [act(1), act(2)], pages: 1 }) })
+    await m.openPicker(2)
+    m.check(1)
+    m.confirm()
+    expect(m.fields()).toEqual({ mount: 2, poiUrl: '', activityId: '2' })
+
+    t.answer('activityList', fail(5, '列表繁忙'))
+    await m.openPicker(3)
+    expect(m.toast.state.text).toBe('列表繁忙')
+    expect(m.candidates).toEqual([])
+    m.confirm()
+    expect(m.fields()).toEqual({ mount: 3, poiUrl: '', activityId: '0' })
+    expect(m.state.form_Q_showNew).toMatchObject({ id_2: 2, title_2: '活动2', id_3: 0, title_3: '' })
+
+    // Back on the coupon picker, its own list comes again, with the earlier choice checked.
+    t.answer('activityList', ok({ list: [act(1), act(2)], pages: 1 }))
+    await m.openPicker(2)
+    expect(m.candidates.map((c) => [c.id, c.checked])).toEqual([
+      [1, false],
+      [2, true],
+    ])
+    expect(t.sent('activityList').map((f) => f.type)).toEqual(['1', '2', '1'])
+  })
+
+  it('确定 before the list arrives does nothing; once it arrives it confirms', async () => {
+    const { t, m } = make()
+    const reservations = t.hold('activityList')
+    const opening = m.openPicker(3)
+    expect(m.waiting).toBe(true)
+    m.confirm()
+    expect(m.state).toMatchObject({ pickerOpen: true, isByteSmall: 4 })
+    await reservations.answer(ok({ list: [act(6)], pages: 1 }))
+    await opening
+    expect(m.waiting).toBe(false)
+    m.confirm()
+    expect(m.state).toMatchObject({ pickerOpen: false, isByteSmall: 3 })
+    expect(m.fields().activityId).toBe('6')
+  })
+
+  it('an entry of the other type sent by the service is not offered', async () => {
+    const { m } = make({
+      activityList: ok({ list: [{ ...act(1), type: 1 }, { ...act(2), type: 2 }, act(3)], pages: 1 }),
+    })
+    await m.openPicker(3)
+    expect(m.candidates.map((c) => c.id)).toEqual([2, 3])
   })
 })
 
@@ -249,5 +299,17 @@ describe('restore', () => {
     m.restore(stored, { ...emptySelection(), id_2: 3 })
     expect(m.state.isByteSmall).toBe(kind)
     expect(m.state.form_Q_showNew.id_2).toBe(3)
+  })
+
+  it.each<[string, (m: MountOptions) => void, boolean]>([
+    ['nothing', () => undefined, false],
+    ['a new kind', (m) => m.tapMark(4), true],
+    ['a typed link', (m) => (m.state.form_Q_showNew.poiUrl = 'v.douyin.com/x'), true],
+    ['a picker opened and cancelled', (m) => void m.openPicker(2).then(() => m.cancel()), false],
+  ])('after %s the editor counts as changed: %s', async (_, edit, changed) => {
+    const { t, m } = make({ activityList: ok({ list: [act(1)], pages: 1 }) })
+    edit(m)
+    await t.flush()
+    expect(m.changed).toBe(changed)
   })
 })

@@ -4,11 +4,14 @@ import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { leadingInt } from '@/core/numbers'
 import { isRecord, readPaged } from '@/core/service/types'
+import { ActivityKinds, ActivityStates, type ActivityKind } from '@/core/activity'
 
 /** 0 nothing, 1 POI link, 2 a coupon activity, 3 a reservation activity, 4 the activity being published. */
 export type MountKind = 0 | 1 | 2 | 3 | 4
 /** The rows that carry a value of their own and so open the picker. */
 export type PickerKind = 1 | 2 | 3
+/** The pickers that offer activities: 2 coupon activities, 3 reservation activities. */
+export type ListKind = 2 | 3
 
 /** What the videos are linked to, kept whole in the editors' drafts as `form_Q_showNew`. */
 export interface MountSelection {
@@ -118,15 +121,21 @@ export interface MountOptionsState {
   form_Q_showNew: MountSelection
   pickerOpen: boolean
   pickerKind: PickerKind
-  candidates: MountCandidate[]
+  /** Each activity picker's own candidates, so one kind's list can never be confirmed as the other's. */
+  lists: Record<ListKind, MountCandidate[]>
+  /** The picker's list is on its way; "确定" waits for it. */
+  listLoading: Record<ListKind, boolean>
 }
+
+/** The activity type `activityList` is asked for by each picker. */
+const LIST_TYPE: Record<ListKind, ActivityKind> = { 2: ActivityKinds.coupon, 3: ActivityKinds.reservation }
 
 /** The "视频挂载信息" rows and their bottom-sheet picker. */
 export class MountOptions extends Controller {
   readonly config: MountOptionsConfig
   readonly state: MountOptionsState
-  // Only the latest candidate load may fill the list: an earlier one may answer after the picker changed kind.
-  private loadSeq = 0
+  // Only the latest load of a kind may fill its list: an earlier one may answer after the picker reopened.
+  private loadSeq: Record<ListKind, number> = { 2: 0, 3: 0 }
 
   constructor(ctx: AppContext, options: Partial<MountOptionsConfig> = {}) {
     super(ctx)
@@ -136,8 +145,31 @@ export class MountOptions extends Controller {
       form_Q_showNew: emptySelection(),
       pickerOpen: false,
       pickerKind: 2,
-      candidates: [],
+      lists: { 2: [], 3: [] },
+      listLoading: { 2: false, 3: false },
     })
+  }
+
+  /** The candidates the open picker shows. */
+  get candidates(): MountCandidate[] {
+    const kind = this.state.pickerKind
+    return kind === 1 ? [] : this.state.lists[kind]
+  }
+
+  /** The open picker's list has not arrived yet. */
+  get waiting(): boolean {
+    const kind = this.state.pickerKind
+    return kind !== 1 && this.state.listLoading[kind]
+  }
+
+  /** Whether the merchant has changed the kind or the selection since the editor opened. */
+  get changed(): boolean {
+    const s = this.state
+    const empty = emptySelection()
+    return (
+      s.isByteSmall !== this.config.initialKind ||
+      (Object.keys(empty) as Array<keyof MountSelection>).some((k) => s.form_Q_showNew[k] !== empty[k])
+    )
   }
 
   get rows(): ReadonlyArray<{ kind: 1 | 2 | 3 | 4; text: string }> {
@@ -190,21 +222,29 @@ export class MountOptions extends Controller {
   async openPicker(kind: PickerKind): Promise<void> {
     this.state.pickerKind = kind
     this.state.pickerOpen = true
-    if (kind !== 1) await this.loadCandidates(kind === 2 ? 1 : 2)
+    if (kind !== 1) await this.loadCandidates(kind)
   }
 
-  private async loadCandidates(type: 1 | 2): Promise<void> {
-    const seq = ++this.loadSeq
-    const answer = await this.ctx.service.activityList({ page: 1, limit: 100, state: 2, type })
-    if (seq !== this.loadSeq || answer.kind !== 'result') return
+  // The list is emptied first, so what an earlier opening offered is never shown or confirmed again.
+  private async loadCandidates(kind: ListKind): Promise<void> {
+    const s = this.state
+    const seq = ++this.loadSeq[kind]
+    s.lists[kind] = []
+    s.listLoading[kind] = true
+    const type = LIST_TYPE[kind]
+    const answer = await this.ctx.service.activityList({ page: 1, limit: 100, state: ActivityStates.running, type })
+    if (seq !== this.loadSeq[kind]) return
+    s.listLoading[kind] = false
+    if (answer.kind !== 'result') return
     if (answer.code !== 0) {
       this.toast.show(answer.msg)
       return
     }
-    const sel = this.state.form_Q_showNew
-    const at = type === 1 ? sel.val_2 : sel.val_3
-    this.state.candidates = readPaged<unknown>(answer.data)
+    const at = kind === 2 ? s.form_Q_showNew.val_2 : s.form_Q_showNew.val_3
+    s.lists[kind] = readPaged<unknown>(answer.data)
       .list.filter(isRecord)
+      // An entry of the other type is no candidate, whatever the service sent.
+      .filter((a) => a.type === undefined || a.type === null || leadingInt(a.type) === type)
       .map((a, i) => ({
         id: typeof a.id === 'number' || typeof a.id === 'string' ? a.id : 0,
         title: text(a.title),
@@ -216,7 +256,7 @@ export class MountOptions extends Controller {
 
   /** Checking a candidate unchecks the others; the checked one stays as it is. */
   check(index: number): void {
-    const list = this.state.candidates
+    const list = this.candidates
     if (!list[index] || list[index].checked) return
     list.forEach((c, i) => (c.checked = i === index))
   }
@@ -241,8 +281,10 @@ export class MountOptions extends Controller {
       s.isByteSmall = 1
       return
     }
-    const at = s.candidates.findIndex((c) => c.checked)
-    const chosen = s.candidates[at]
+    if (this.waiting) return
+    const list = s.lists[kind]
+    const at = list.findIndex((c) => c.checked)
+    const chosen = list[at]
     if (chosen) {
       const sel = s.form_Q_showNew
       if (kind === 2)

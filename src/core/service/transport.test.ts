@@ -70,6 +70,19 @@ describe('fetchTransport against a local server', () => {
     expect(Date.now() - started).toBeLessThan(3000)
   })
 
+  it('ends at once, without an answer, when its signal aborts', async () => {
+    const ctrl = new AbortController()
+    const pending = fetchTransport({
+      method: 'GET',
+      url: `${base}/silent`,
+      headers: {},
+      timeoutMs: 5000,
+      signal: ctrl.signal,
+    })
+    setTimeout(() => ctrl.abort(), 20)
+    expect(await pending).toEqual({ kind: 'failed', reason: 'network' })
+  })
+
   it.each([
     ['a dropped connection', () => `${base}/drop`],
     ['a refused connection', () => 'http://127.0.0.1:1/'],

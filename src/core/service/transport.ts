@@ -5,6 +5,8 @@ export interface HttpRequest {
   headers: Record<string, string>
   body?: string | FormData
   timeoutMs: number
+  /** Aborting it ends the request as one without an answer. */
+  signal?: AbortSignal
 }
 
 export type HttpOutcome =
@@ -19,6 +21,9 @@ export const fetchTransport: Transport = async (req) => {
     timedOut = true
     ctrl.abort()
   }, req.timeoutMs)
+  const abort = (): void => ctrl.abort()
+  if (req.signal?.aborted) ctrl.abort()
+  req.signal?.addEventListener('abort', abort)
   try {
     const res = await fetch(req.url, {
       method: req.method,
@@ -32,6 +37,7 @@ export const fetchTransport: Transport = async (req) => {
     return { kind: 'failed', reason: timedOut ? 'timeout' : 'network' }
   } finally {
     clearTimeout(timer)
+    req.signal?.removeEventListener('abort', abort)
   }
 }
 

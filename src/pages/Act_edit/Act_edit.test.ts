@@ -2,19 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOGIN } from '@/app/routes'
 import { emptySelection } from '@/components/MountOptions/MountOptions'
 import type { AppEventMap } from '@/core/events'
-import type { Reply } from '@/test/testApp'
+import type { Reply, TestApp } from '@/test/testApp'
 import { fail, fakeFile, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { EDIT_COUPON, EditCardQScreen } from '@/pages/editCardQ/editCardQ'
-import {
-  ACTIVITY_PREVIEW,
-  ACTIVITY_SUCCESS,
-  ACT_EDIT,
-  COVER_FALLBACK,
-  VIDEO_LIBRARY,
-  VIDEO_UPLOADING,
-  ActEditScreen,
-  type ActEditState,
-} from './Act_edit'
+import { COVER_FALLBACK, VIDEO_LIBRARY, VIDEO_UPLOADING } from '@/components/VideoStock/VideoStock'
+import { ACTIVITY_PREVIEW, ACTIVITY_SUCCESS, ACT_EDIT, ActEditScreen, type ActEditState } from './Act_edit'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -62,6 +54,22 @@ function fill(s: ActEditScreen, fields: Partial<ActEditState> = complete): void 
   Object.assign(s.state, structuredClone(fields))
 }
 
+/** A draft as an earlier visit saved it. */
+const draft = {
+  startTime: '2024-05-01',
+  endTime: '2024-05-31',
+  title: '草稿活动',
+  latitude: 30.5,
+  longitude: 120.1,
+  content: '草稿描述',
+  address: '人民路 1 号',
+  couponList: [coupon(5)],
+  video: [video(1)],
+  img: '/up/draft.png',
+  isByteSmall: 2,
+  form_Q_showNew: { ...emptySelection(), id_2: 40, val_2: 1, title_2: '别的活动', time_2: '5月' },
+}
+
 describe('opening', () => {
   it('asks for the store’s accounts and starts empty on kind 4 without a draft', async () => {
     const { t, s } = await openEditor()
@@ -71,21 +79,6 @@ describe('opening', () => {
     expect(s.mount.state.isByteSmall).toBe(4)
     expect(s.heading).toBe('发布卡券活动')
   })
-
-  const draft = {
-    startTime: '2024-05-01',
-    endTime: '2024-05-31',
-    title: '草稿活动',
-    latitude: 30.5,
-    longitude: 120.1,
-    content: '草稿描述',
-    address: '人民路 1 号',
-    couponList: [coupon(5)],
-    video: [video(1)],
-    img: '/up/draft.png',
-    isByteSmall: 2,
-    form_Q_showNew: { ...emptySelection(), id_2: 40, val_2: 1, title_2: '别的活动', time_2: '5月' },
-  }
 
   it.each([
     ['still bound', 12, 1],
@@ -109,6 +102,54 @@ describe('opening', () => {
     expect(s.state).toMatchObject({ title: '', img: '', couponList: [], accounts: [] })
     expect(s.mount.state.isByteSmall).toBe(4)
     expect(t.store.get('activityTempData')).toBeDefined()
+  })
+})
+
+describe('accounts that answer late', () => {
+  const saved = { ...draft, storeToOpenUserId: 12 }
+
+  it('keep the poster, title, videos and mount the merchant changed meanwhile; the rest comes from the draft', async () => {
+    const t = testApp({
+      stored: { ...stored, activityTempData: saved },
+      answers: { GetVideoList: ok({ list: [video(7), video(8)], pages: 1 }) },
+    })
+    const accountsLate = t.hold('getStoreOpenUser')
+    await t.router.open(HOME)
+    const s = await t.open(ActEditScreen)
+
+    t.uploadAnswer({ code: 0, data: { urls: '/up/fresh.png' } })
+    t.platform.imagePicker.outcomes.push({ picked: [fakeFile('p.png')] })
+    await s.pickPoster()
+    s.state.title = '新名字'
+    s.videos.fromLibrary()
+    t.events.emit('actId', { id: 4 })
+    await t.flush()
+    s.mount.tapMark(4)
+    // A draft saved meanwhile is not read back over the edits.
+    s.saveDraft()
+
+    await accountsLate.answer(ok({ list: accounts }))
+    expect(s.state).toMatchObject({
+      img: '/up/fresh.png',
+      title: '新名字',
+      address: draft.address,
+      startTime: draft.startTime,
+      content: draft.content,
+      couponList: draft.couponList,
+      chosen: 1,
+    })
+    expect(s.state.video.map((v) => v.id)).toEqual([1, 7, 8])
+    expect(s.mount.state.isByteSmall).toBe(0)
+    expect(s.mount.state.form_Q_showNew).toEqual(emptySelection())
+  })
+
+  it('restore the whole draft when nothing was changed meanwhile', async () => {
+    const t = testApp({ stored: { ...stored, activityTempData: saved } })
+    const accountsLate = t.hold('getStoreOpenUser')
+    const s = await t.open(ActEditScreen)
+    await accountsLate.answer(ok({ list: accounts }))
+    expect(s.state).toMatchObject({ img: draft.img, title: draft.title, video: draft.video, chosen: 1 })
+    expect(s.mount.state).toMatchObject({ isByteSmall: 2, form_Q_showNew: draft.form_Q_showNew })
   })
 })
 
@@ -314,7 +355,7 @@ describe('edit mode', () => {
     await s.pickPlace()
     await s.pickDate('startTime')
     s.removeCoupon(0)
-    s.removeVideo(0)
+    s.videos.remove(0)
     s.saveDraft()
     expect(s.state).toMatchObject({ address: complete.address, couponList: complete.couponList, video: complete.video })
     expect(t.platform.locationPicker.asked).toEqual([])
@@ -435,7 +476,7 @@ describe('videos', () => {
     const { t, s } = await openEditor({ answers: { GetVideoList: ok({ list: [video(1), video(2)], pages: 1 }) } })
     for (let i = 0; i < 2; i++) {
       t.platform.actionSheet.outcomes.push({ picked: 0 })
-      await s.addVideo()
+      await s.videos.add()
       await t.flush()
       expect(t.router.paths()).toEqual([HOME, ACT_EDIT, VIDEO_LIBRARY])
       expect(t.topParams()).toEqual({ type: 'act' })
@@ -456,7 +497,7 @@ describe('videos', () => {
 
   it('a library closed without a choice adds nothing and no longer waits', async () => {
     const { t, s } = await openEditor()
-    s.fromLibrary()
+    s.videos.fromLibrary()
     t.events.emit('actId', undefined)
     await t.flush()
     expect(t.sent('GetVideoList')).toEqual([])
@@ -465,7 +506,7 @@ describe('videos', () => {
 
   it('a refused group is told through the message utility', async () => {
     const { t, s } = await openEditor({ answers: { GetVideoList: fail(3, '分组不存在') } })
-    s.fromLibrary()
+    s.videos.fromLibrary()
     t.events.emit('actId', { id: 4 })
     await t.flush()
     expect(t.msgs).toEqual(['分组不存在'])
@@ -479,7 +520,7 @@ describe('videos', () => {
     t.uploadAnswer(new Promise<Reply>((resolve) => (answer = resolve)))
     t.platform.videoPicker.outcomes.push({ picked: fakeFile('m.mp4', 'video/mp4') })
     t.platform.actionSheet.outcomes.push({ picked: 1 })
-    const done = s.addVideo()
+    const done = s.videos.add()
     await t.flush()
     expect(t.platform.videoPicker.asked).toEqual([{ sourceType: ['album'], compressed: false }])
     expect(t.uploads[0]).toMatchObject({
@@ -499,7 +540,7 @@ describe('videos', () => {
     const { t, s } = await openEditor()
     t.uploadAnswer(fail(-2, '登录已过期'))
     t.platform.videoPicker.outcomes.push({ picked: fakeFile('m.mp4', 'video/mp4') })
-    await s.fromAlbum()
+    await s.videos.fromAlbum()
     await t.flush()
     expect(t.msgs).toEqual(['登录已过期'])
     expect(t.store.get('jwt')).toBe('')
@@ -518,7 +559,7 @@ describe('videos', () => {
     const reply = answer()
     t.uploadAnswer(reply)
     t.platform.videoPicker.outcomes.push({ picked: fakeFile('m.mp4', 'video/mp4') })
-    await s.fromAlbum()
+    await s.videos.fromAlbum()
     await t.flush()
     expect(s.toast.state.text).toBe(text)
     expect(t.msgs).toEqual([])
@@ -530,13 +571,23 @@ describe('videos', () => {
   it('a cover that does not load becomes the logo, also in the draft; removal takes the tile out', async () => {
     const { t, s } = await openEditor()
     fill(s, { video: [video(1), video(2), video(3)] })
-    s.coverFailed(1)
-    s.removeVideo(0)
+    s.videos.coverFailed(1)
+    s.videos.remove(0)
     s.saveDraft()
     expect(s.state.video.map((v) => v.img)).toEqual([COVER_FALLBACK, '/v/3.jpg'])
     expect(t.store.get('activityTempData')?.video).toEqual([{ ...video(2), img: COVER_FALLBACK }, video(3)])
   })
 })
+
+/** A poster upload under way, answered when the test says. */
+async function heldPoster(t: TestApp, s: ActEditScreen) {
+  let answer: (r: Reply) => void = () => undefined
+  t.uploadAnswer(new Promise<Reply>((resolve) => (answer = resolve)))
+  t.platform.imagePicker.outcomes.push({ picked: [fakeFile('p.png')] })
+  const done = s.pickPoster()
+  await t.flush()
+  return { answer: (r: Reply) => answer(r), done }
+}
 
 describe('poster', () => {
   it('goes up as "file" and takes the stored path', async () => {
@@ -580,13 +631,33 @@ describe('poster', () => {
     expect(s.toast.state.text).toBe(text)
   })
 
+  it('-2 ends the session like the video upload, keeping the login record', async () => {
+    const { t, s } = await openEditor()
+    t.uploadAnswer(fail(-2, '登录已过期'))
+    t.platform.imagePicker.outcomes.push({ picked: [fakeFile('p.png')] })
+    await s.pickPoster()
+    await t.flush()
+    expect(t.msgs).toEqual(['登录已过期'])
+    expect(t.store.get('jwt')).toBe('')
+    expect(t.store.get('loginInfo')).toEqual(stored.loginInfo)
+    expect(t.router.paths()).toEqual([LOGIN])
+  })
+
+  it('an answer arriving after the editor closed changes nothing', async () => {
+    const { t, s } = await openEditor()
+    const { answer, done } = await heldPoster(t, s)
+    s.back()
+    await t.flush()
+    answer(fail(-2, '登录已过期'))
+    await done
+    expect(s.state.img).toBe('')
+    expect(t.msgs).toEqual([])
+    expect(t.router.paths()).toEqual([HOME])
+  })
+
   it('is busy while its upload runs', async () => {
     const { t, s } = await openEditor()
-    let answer: (r: Reply) => void = () => undefined
-    t.uploadAnswer(new Promise<Reply>((resolve) => (answer = resolve)))
-    t.platform.imagePicker.outcomes.push({ picked: [fakeFile('p.png')] })
-    const done = s.pickPoster()
-    await t.flush()
+    const { answer, done } = await heldPoster(t, s)
     expect(s.state.posterUploads).toBe(1)
     answer({ code: 0, data: { urls: 'https://cdn.test/p.png' } })
     await done
@@ -637,9 +708,9 @@ describe('place, dates and preview', () => {
 
   it('the notice opens and closes', async () => {
     const { s } = await openEditor()
-    s.openNotice()
-    expect(s.state.noticeShown).toBe(true)
-    s.closeNotice()
-    expect(s.state.noticeShown).toBe(false)
+    s.videos.openNotice()
+    expect(s.videos.state.noticeShown).toBe(true)
+    s.videos.closeNotice()
+    expect(s.videos.state.noticeShown).toBe(false)
   })
 })

@@ -1,29 +1,22 @@
 import { reactive } from 'vue'
 import { buildUrl, type Params } from '@/app/url'
 import { MountOptions } from '@/components/MountOptions/MountOptions'
+import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { getImageUrl } from '@/core/media'
 import { positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-import { parseApiResult } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
-import { acceptedData, isRecord, readPaged, type ApiResult } from '@/core/service/types'
-import { endSession } from '@/core/session'
-import type { LocalFile, UploadRequest } from '@/core/upload'
+import { acceptedData, isRecord } from '@/core/service/types'
+import { OwnUploads } from '@/core/upload'
 import { previewAddress } from '@/pages/activity_detail_pre/activity_detail_pre'
 import { EDIT_COUPON, type CouponRecord } from '@/pages/editCardQ/editCardQ'
 
 export const ACT_EDIT = '/pages/Act_edit/Act_edit'
-export const VIDEO_LIBRARY = '/pages/Video_library/Video_library'
 export { ACTIVITY_DETAIL_PRE as ACTIVITY_PREVIEW } from '@/pages/activity_detail_pre/activity_detail_pre'
 export const ACTIVITY_SUCCESS = '/pages/activity_success/activity_success'
 
-/** Shown in place of a video cover that does not load. */
-export const COVER_FALLBACK = '/static/logo.png'
-export const VIDEO_SOURCES = ['视频库选取', '本地视频上传']
-export const VIDEO_UPLOADING = '正在上传视频...'
 export const PUBLISH_CONFIRM = '活动发布后活动信息不可更改，请确认活动信息的准确性。'
 
-export type VideoRecord = Record<string, unknown> & { id?: number | string; img?: string; url?: string }
 export type AccountRecord = Record<string, unknown> & {
   id?: number | string
   douyinAvatar?: string
@@ -42,12 +35,10 @@ export interface ActEditState {
   endTime: string
   content: string
   couponList: CouponRecord[]
-  video: VideoRecord[]
+  video: StockVideo[]
   accounts: AccountRecord[]
   chosen: number
   confirmShown: boolean
-  noticeShown: boolean
-  sourceSheetShown: boolean
   /** Poster uploads on their way; the poster area shows it is busy. */
   posterUploads: number
   publishing: boolean
@@ -63,7 +54,7 @@ export interface ActivityDraft {
   content: string
   address: string
   couponList: CouponRecord[]
-  video: VideoRecord[]
+  video: StockVideo[]
   img: string
   storeToOpenUserId: number | string
   isByteSmall: number
@@ -106,14 +97,17 @@ export class ActEditScreen extends Screen {
     accounts: [],
     chosen: 0,
     confirmShown: false,
-    noticeShown: false,
-    sourceSheetShown: false,
     posterUploads: 0,
     publishing: false,
   })
   readonly mount = new MountOptions(this.ctx)
-  // The one-shot waiting for the picker screen now open; dropped when another opens or this editor goes.
-  private waiting: Array<() => void> = []
+  readonly videos = new VideoStock(this.ctx, () => this.state.video, {
+    removable: () => !this.editing,
+    toast: this.toast,
+  })
+  private readonly uploads = new OwnUploads(this.ctx)
+  // The draft as it was when the editor opened; applied once the accounts are known.
+  private openingDraft: unknown = undefined
   // Set once this screen asked to leave, so a late tap cannot publish again or close the screen below.
   private leaving = false
 
@@ -136,6 +130,7 @@ export class ActEditScreen extends Screen {
   override onLoad(params: Params): void {
     const id = positiveId(params.id)
     if (id !== undefined) this.state.id = id
+    else this.openingDraft = this.ctx.store.get('activityTempData')
     void this.load()
   }
 
@@ -144,7 +139,8 @@ export class ActEditScreen extends Screen {
   }
 
   override release(): void {
-    this.dropWaiting()
+    this.uploads.abort()
+    this.videos.release()
     this.mount.release()
     super.release()
   }
@@ -173,25 +169,31 @@ export class ActEditScreen extends Screen {
     this.state.chosen = at >= 0 ? at : 0
   }
 
-  private takePlace(d: Record<string, unknown>): void {
+  /**
+   * Takes a draft or a loaded activity. The merchant may have edited while the accounts were on their
+   * way: a field changed meanwhile keeps its value, and coupons or videos added meanwhile follow those taken.
+   */
+  private take(d: Record<string, unknown>): void {
     const s = this.state
-    s.startTime = text(d.startTime)
-    s.endTime = text(d.endTime)
-    s.title = text(d.title)
-    s.latitude = coordinate(d.latitude)
-    s.longitude = coordinate(d.longitude)
-    s.content = text(d.content)
-    s.address = text(d.address)
-    s.couponList = records<CouponRecord>(d.couponList)
-    s.video = records<VideoRecord>(d.video)
-    s.img = text(d.img)
+    if (!s.img) s.img = text(d.img)
+    if (!s.title) s.title = text(d.title)
+    if (!s.address) {
+      s.address = text(d.address)
+      s.latitude = coordinate(d.latitude)
+      s.longitude = coordinate(d.longitude)
+    }
+    if (!s.startTime) s.startTime = text(d.startTime)
+    if (!s.endTime) s.endTime = text(d.endTime)
+    if (!s.content) s.content = text(d.content)
+    s.couponList = [...records<CouponRecord>(d.couponList), ...s.couponList]
+    s.video = [...records(d.video).map(readVideo), ...s.video]
   }
 
   private restoreDraft(): void {
-    const draft = this.ctx.store.get('activityTempData')
+    const draft = this.openingDraft
     if (!isRecord(draft)) return
-    this.takePlace(draft)
-    this.mount.restore(draft.isByteSmall, draft.form_Q_showNew)
+    this.take(draft)
+    if (!this.mount.changed) this.mount.restore(draft.isByteSmall, draft.form_Q_showNew)
     this.chooseAccountWithId(draft.storeToOpenUserId)
   }
 
@@ -199,22 +201,10 @@ export class ActEditScreen extends Screen {
     const answer = await this.ctx.service.activityEditDetail({ id: this.state.id })
     const d = acceptedData(answer, (msg) => this.toast.show(msg))
     if (!d) return
-    this.takePlace(d)
+    this.take(d)
     const id = positiveId(d.id)
     if (id !== undefined) this.state.id = id
     this.chooseAccountWithId(d.storeToOpenUserId)
-  }
-
-  // Uploads: an answer that is not an ApiResult, or none at all, changes nothing and shows nothing.
-  private async uploadResult(req: UploadRequest): Promise<ApiResult | undefined> {
-    try {
-      const outcome = await this.ctx.upload(req)
-      if (outcome.kind !== 'answered') return undefined
-      const result = parseApiResult(outcome.body)
-      return result.kind === 'result' ? result : undefined
-    } catch {
-      return undefined
-    }
   }
 
   async pickPoster(): Promise<void> {
@@ -230,11 +220,11 @@ export class ActEditScreen extends Screen {
       return
     }
     this.state.posterUploads += 1
-    const result = await this.uploadResult({ path: uploadPaths.image, file, field: 'file', fields: {} })
+    const answer = await this.uploads.send({ path: uploadPaths.image, file, field: 'file', fields: {} })
     this.state.posterUploads -= 1
-    if (!result) return
-    if (result.code === 0) this.state.img = text(isRecord(result.data) ? result.data.urls : undefined)
-    else this.toast.show(result.msg)
+    if (answer.kind !== 'result') return
+    if (answer.code === 0) this.state.img = text(isRecord(answer.data) ? answer.data.urls : undefined)
+    else this.toast.show(answer.msg)
   }
 
   chooseAccount(index: number): void {
@@ -261,15 +251,9 @@ export class ActEditScreen extends Screen {
     if ('picked' in out) this.state[which] = out.picked
   }
 
-  private dropWaiting(): void {
-    for (const off of this.waiting) off()
-    this.waiting = []
-  }
-
   /** Opens the coupon editor for a new coupon (0) or one of the list. */
   openCoupon(id: number | string = 0): void {
-    this.dropWaiting()
-    this.waiting.push(this.ctx.events.once('coupon', (reply) => this.takeCoupon(reply.code, reply.data)))
+    this.awaitReply('coupon', (reply) => this.takeCoupon(reply.code, reply.data))
     void this.ctx.router.open(buildUrl(EDIT_COUPON, { id }))
   }
 
@@ -285,80 +269,6 @@ export class ActEditScreen extends Screen {
 
   removeCoupon(index: number): void {
     if (!this.editing) this.state.couponList.splice(index, 1)
-  }
-
-  async addVideo(): Promise<void> {
-    if (this.state.sourceSheetShown) return
-    this.state.sourceSheetShown = true
-    const out = await this.ctx.platform.actionSheet.show({ items: VIDEO_SOURCES })
-    this.state.sourceSheetShown = false
-    if (!('picked' in out)) return
-    if (out.picked === 0) this.fromLibrary()
-    else if (out.picked === 1) await this.fromAlbum()
-  }
-
-  fromLibrary(): void {
-    this.dropWaiting()
-    this.waiting.push(
-      this.ctx.events.once('actId', (pick) => {
-        if (pick) void this.takeGroup(pick.id)
-      }),
-    )
-    void this.ctx.router.open(buildUrl(VIDEO_LIBRARY, { type: 'act' }))
-  }
-
-  private async takeGroup(storageId: number | string): Promise<void> {
-    const answer = await this.ctx.service.GetVideoList({ storageId, isUse: false, page: 1, limit: 100, key: '' })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.ctx.msg(answer.msg)
-      return
-    }
-    this.state.video.push(...records<VideoRecord>(readPaged<unknown>(answer.data).list))
-  }
-
-  async fromAlbum(): Promise<void> {
-    const out = await this.ctx.platform.videoPicker.pick({ sourceType: ['album'], compressed: false })
-    if (!('picked' in out)) return
-    await this.uploadVideo(out.picked)
-  }
-
-  private async uploadVideo(file: LocalFile): Promise<void> {
-    const result = await this.uploadResult({
-      path: uploadPaths.video,
-      file,
-      field: 'video',
-      fields: {},
-      loading: true,
-      loadingText: VIDEO_UPLOADING,
-    })
-    if (!result) return
-    if (result.code === 0) {
-      if (isRecord(result.data)) this.state.video.push(result.data as VideoRecord)
-    } else if (result.code === -2) {
-      // Uploads bypass the service client, so the session ends here; the login record stays.
-      const { msg, store, router } = this.ctx
-      endSession({ msg, store, relaunch: (url) => router.relaunch(url) }, result.msg, { keepLoginInfo: true })
-    } else {
-      this.toast.show(result.msg)
-    }
-  }
-
-  removeVideo(index: number): void {
-    if (!this.editing) this.state.video.splice(index, 1)
-  }
-
-  coverFailed(index: number): void {
-    const v = this.state.video[index]
-    if (v && v.img !== COVER_FALLBACK) v.img = COVER_FALLBACK
-  }
-
-  openNotice(): void {
-    this.state.noticeShown = true
-  }
-
-  closeNotice(): void {
-    this.state.noticeShown = false
   }
 
   draft(): ActivityDraft {

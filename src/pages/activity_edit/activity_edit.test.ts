@@ -3,7 +3,8 @@ import { pageFor } from '@/app/pages'
 import { LOGIN } from '@/app/routes'
 import { ACTIVITY_DETAIL_PRE } from '@/pages/activity_detail_pre/activity_detail_pre'
 import { fail, fakeFile, noAnswer, ok, testApp, type Reply, type TestApp, type TestAppOptions } from '@/test/testApp'
-import { ActivityEditScreen, VIDEO_LIBRARY, readAddCount } from './activity_edit'
+import { VIDEO_LIBRARY } from '@/components/VideoStock/VideoStock'
+import { ActivityEditScreen, readAddCount } from './activity_edit'
 
 const video = (id: number) => ({ id, img: `/media/v/${id}.jpg`, url: `/media/v/${id}.mp4`, name: `v${id}` })
 
@@ -169,7 +170,7 @@ describe('activity update, save', () => {
       AddVideoOfActivity: ok(null, '保存成功'),
       GetVideoList: ok({ list: [video(5)] }),
     })
-    s.pickFromLibrary()
+    s.videos.fromLibrary()
     await t.flush()
     t.events.emit('actId', { id: 4 })
     await t.router.back()
@@ -212,16 +213,16 @@ describe('activity update, save', () => {
 describe('activity update, adding videos', () => {
   it('takes a group from the library picker; the same group twice adds its videos twice', async () => {
     const { t, s } = await opened({ GetVideoList: ok({ list: [video(5), video(6)], pages: 1 }) })
-    s.openSources()
-    await s.chooseSource(0)
+    t.platform.actionSheet.outcomes.push({ picked: 0 })
+    await s.videos.add()
     await t.flush()
-    expect(s.state.isSourceSheet).toBe(false)
+    expect(s.videos.state.sourceSheetShown).toBe(false)
     expect(t.router.paths().at(-1)).toBe(VIDEO_LIBRARY)
     expect(t.topParams()).toEqual({ type: 'act' })
     t.events.emit('actId', { id: 4 })
     t.events.emit('actId', { id: 8 })
     await t.flush()
-    s.pickFromLibrary()
+    s.videos.fromLibrary()
     t.events.emit('actId', { id: 4 })
     await t.flush()
     expect(t.sent('GetVideoList')).toEqual([
@@ -234,7 +235,7 @@ describe('activity update, adding videos', () => {
 
   it('a library closed without a choice adds nothing and no longer waits', async () => {
     const { t, s } = await opened({ GetVideoList: ok({ list: [video(5)] }) })
-    s.pickFromLibrary()
+    s.videos.fromLibrary()
     t.events.emit('actId', undefined)
     await t.flush()
     expect(t.sent('GetVideoList')).toEqual([])
@@ -243,7 +244,7 @@ describe('activity update, adding videos', () => {
 
   it('a refused group shows its text on the app level', async () => {
     const { t, s } = await opened({ GetVideoList: fail(2, '视频组不存在') })
-    s.pickFromLibrary()
+    s.videos.fromLibrary()
     t.events.emit('actId', { id: 4 })
     await t.flush()
     expect(t.msgs).toEqual(['视频组不存在'])
@@ -254,7 +255,7 @@ describe('activity update, adding videos', () => {
     const { t, s } = await opened()
     t.platform.videoPicker.outcomes.push({ picked: fakeFile('a.mp4', 'video/mp4') })
     t.uploadAnswer(reply)
-    await s.chooseSource(1)
+    await s.videos.fromAlbum()
     return { t, s }
   }
 
@@ -263,7 +264,8 @@ describe('activity update, adding videos', () => {
     const { t, s } = await opened()
     t.platform.videoPicker.outcomes.push({ picked: fakeFile('a.mp4', 'video/mp4') })
     t.uploadAnswer(new Promise<Reply>((resolve) => (answer = resolve)))
-    const done = s.chooseSource(1)
+    t.platform.actionSheet.outcomes.push({ picked: 1 })
+    const done = s.videos.add()
     await t.flush()
     expect(t.loading.state).toEqual({ visible: true, text: '正在上传视频...' })
     answer(ok(video(7)))
@@ -272,6 +274,25 @@ describe('activity update, adding videos', () => {
     expect(t.uploads[0]).toMatchObject({ path: '/api/web/UpVideo', field: 'video', loading: true })
     expect(videoIds(s)).toEqual([1, 2, 7])
     expect(t.loading.state.visible).toBe(false)
+  })
+
+  it('a stalled upload’s loading goes when the merchant leaves the screen, and its answer is dropped', async () => {
+    const { t, s, emitted } = await opened()
+    t.platform.videoPicker.outcomes.push({ picked: fakeFile('a.mp4', 'video/mp4') })
+    let answer: (r: Reply) => void = () => undefined
+    t.uploadAnswer(new Promise<Reply>((resolve) => (answer = resolve)))
+    const done = s.videos.fromAlbum()
+    await t.flush()
+    expect(t.loading.state.visible).toBe(true)
+    s.back()
+    await t.flush()
+    expect(t.router.paths()).toEqual(['/pages/actDetail/actDetail'])
+    expect(t.loading.state.visible).toBe(false)
+    answer(fail(-2, '登录已过期'))
+    await done
+    expect(t.msgs).toEqual([])
+    expect(t.store.get('jwt')).toBe('j-1')
+    expect(emitted).toEqual([])
   })
 
   it.each([
@@ -287,7 +308,7 @@ describe('activity update, adding videos', () => {
 
   it('a cancelled picker uploads nothing', async () => {
     const { t, s } = await opened()
-    await s.chooseSource(1)
+    await s.videos.fromAlbum()
     expect(t.uploads).toEqual([])
   })
 

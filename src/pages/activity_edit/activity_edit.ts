@@ -1,22 +1,14 @@
 import { reactive } from 'vue'
-import { buildUrl, type Params } from '@/app/url'
+import type { Params } from '@/app/url'
+import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { getImageUrl } from '@/core/media'
 import { leadingInt, positiveId } from '@/core/numbers'
-import type { LibraryVideo } from '@/core/records'
 import { Screen } from '@/core/screen'
-import { parseApiResult } from '@/core/service/client'
-import { uploadPaths } from '@/core/service/operations'
-import { acceptedData, isRecord, readPaged } from '@/core/service/types'
-import { endSession } from '@/core/session'
-import type { UploadOutcome } from '@/core/upload'
+import { acceptedData, isRecord } from '@/core/service/types'
 import { idOf, num, records, text } from '@/pages/actDetail/serviceFields'
 import { previewAddress, previewRecord } from '@/pages/activity_detail_pre/activity_detail_pre'
 
 export const ACTIVITY_EDIT = '/pages/activity_edit/activity_edit'
-export const VIDEO_LIBRARY = '/pages/Video_library/Video_library'
-
-/** The sheet's entries, by position. */
-export const VIDEO_SOURCES = ['视频库选取', '本地视频上传'] as const
 
 /** A coupon of the activity, kept whole for the preview; the screen reads its stock. */
 export interface EditCoupon extends Record<string, unknown> {
@@ -40,7 +32,7 @@ export interface ActivityEditState {
   longitude: number
   storeToOpenUserId: number | string
   couponList: EditCoupon[]
-  video: LibraryVideo[]
+  video: StockVideo[]
   video_sum: number
   video_count: number
   /** The coupon whose stock is being added; 0 while none is. */
@@ -48,14 +40,6 @@ export interface ActivityEditState {
   /** What was typed into the add-count dialog. */
   addCount: string
   isAddCount: boolean
-  /** The "上传视频须知" overlay. */
-  isNotice: boolean
-  /** The sheet with the two video sources. */
-  isSourceSheet: boolean
-}
-
-export function readVideo(r: Record<string, unknown>): LibraryVideo {
-  return { ...r, id: idOf(r.id), img: text(r.img), url: text(r.url), name: text(r.name) }
 }
 
 function readCoupon(r: Record<string, unknown>): EditCoupon {
@@ -94,10 +78,9 @@ export class ActivityEditScreen extends Screen {
     addCouponId: 0,
     addCount: '',
     isAddCount: false,
-    isNotice: false,
-    isSourceSheet: false,
   })
-  private libraryWait: (() => void) | undefined
+  /** Videos are only added here: the published ones stay. */
+  readonly videos = new VideoStock(this.ctx, () => this.state.video, { removable: () => false, toast: this.toast })
   private saving = false
   private adding = false
 
@@ -108,9 +91,9 @@ export class ActivityEditScreen extends Screen {
     void this.load()
   }
 
-  override onUnload(): void {
-    this.libraryWait?.()
-    this.libraryWait = undefined
+  override release(): void {
+    this.videos.release()
+    super.release()
   }
 
   async load(): Promise<void> {
@@ -138,81 +121,6 @@ export class ActivityEditScreen extends Screen {
 
   back(): void {
     void this.ctx.router.back()
-  }
-
-  // Videos.
-
-  openNotice(): void {
-    this.state.isNotice = true
-  }
-
-  closeNotice(): void {
-    this.state.isNotice = false
-  }
-
-  openSources(): void {
-    this.state.isSourceSheet = true
-  }
-
-  closeSources(): void {
-    this.state.isSourceSheet = false
-  }
-
-  chooseSource(index: number): Promise<void> {
-    this.state.isSourceSheet = false
-    if (index === 0) this.pickFromLibrary()
-    else if (index === 1) return this.uploadLocal()
-    return Promise.resolve()
-  }
-
-  pickFromLibrary(): void {
-    this.libraryWait?.()
-    this.libraryWait = this.ctx.events.once('actId', (pick) => {
-      this.libraryWait = undefined
-      if (pick?.id !== undefined) void this.addGroup(pick.id)
-    })
-    void this.ctx.router.open(buildUrl(VIDEO_LIBRARY, { type: 'act' }))
-  }
-
-  /** Takes up to 100 unused videos of the group; the same group twice adds them twice. */
-  async addGroup(storageId: number | string): Promise<void> {
-    const answer = await this.ctx.service.GetVideoList({ storageId, isUse: false, page: 1, limit: 100, key: '' })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.ctx.msg(answer.msg)
-      return
-    }
-    const list = readPaged<unknown>(answer.data).list
-    this.state.video.push(...list.filter(isRecord).map(readVideo))
-  }
-
-  async uploadLocal(): Promise<void> {
-    const picked = await this.ctx.platform.videoPicker.pick({ sourceType: ['album'], compressed: false })
-    if (!('picked' in picked)) return
-    let outcome: UploadOutcome
-    try {
-      outcome = await this.ctx.upload({
-        path: uploadPaths.video,
-        file: picked.picked,
-        field: 'video',
-        loading: true,
-        loadingText: '正在上传视频...',
-      })
-    } catch {
-      return
-    }
-    if (outcome.kind !== 'answered') return
-    const result = parseApiResult(outcome.body)
-    if (result.kind !== 'result') return
-    if (result.code === 0) {
-      if (isRecord(result.data)) this.state.video.push(readVideo(result.data))
-    } else if (result.code === -2) {
-      // The upload does not pass through the service client, so the session ends here; the login record stays.
-      const { msg, store, router } = this.ctx
-      endSession({ msg, store, relaunch: (url) => router.relaunch(url) }, result.msg, { keepLoginInfo: true })
-    } else {
-      this.toast.show(result.msg)
-    }
   }
 
   /** Sends the loaded videos and the added ones together, in list order. */
