@@ -94,23 +94,47 @@ describe('update routine', () => {
   it.each([
     ['a 404', { kind: 'done', status: 404, path: '' } as const, '下载失败'],
     ['a broken download', { kind: 'failed', reason: 'network' } as const, '下载失败'],
-  ])('%s shows "%s" and installs nothing', async (_, event, text) => {
+  ])('%s shows "%s", installs nothing and gives the buttons back', async (_, event, text) => {
     const { t, record } = offered('android')
     runUpdate(t.ctx, record)
-    t.platform.packages.downloads[0]?.onEvent(event)
+    const events = t.platform.packages.downloads[0]?.onEvent
+    events?.({ kind: 'progress', received: 50, total: 100 })
+    events?.(event)
+    // A late event of the failed download does not bring the bar back.
+    events?.({ kind: 'progress', received: 60, total: 100 })
     await t.flush()
     expect(t.msgs).toEqual([text])
     expect(t.platform.packages.installs).toEqual([])
-    expect(record.isUpdate).toBe(true)
+    expect(record).toMatchObject({ isShow: true, isUpdate: false, pro: 0 })
   })
 
-  it('a refused installation shows "安装失败"', async () => {
+  it('after a failed download "暂不更新" closes the prompt', () => {
+    const { t, record } = offered('android')
+    runUpdate(t.ctx, record)
+    t.platform.packages.downloads[0]?.onEvent({ kind: 'done', status: 500, path: '' })
+    dismissUpdate(record)
+    expect(record.isShow).toBe(false)
+  })
+
+  it('a forced update stays after a failed download, and "立即更新" downloads again', () => {
+    const { t, record } = offered('android')
+    record.isForce = true
+    runUpdate(t.ctx, record)
+    t.platform.packages.downloads[0]?.onEvent({ kind: 'failed', reason: 'network' })
+    dismissUpdate(record)
+    runUpdate(t.ctx, record)
+    expect(record).toMatchObject({ isShow: true, isUpdate: true })
+    expect(t.platform.packages.downloads.map((d) => d.url)).toEqual(['https://x.test/a.apk', 'https://x.test/a.apk'])
+  })
+
+  it('a refused installation shows "安装失败" and gives the buttons back', async () => {
     const { t, record } = offered('android')
     t.platform.packages.refuseInstall = true
     runUpdate(t.ctx, record)
     t.platform.packages.downloads[0]?.onEvent({ kind: 'done', status: 200, path: '/data/a.apk' })
     await t.flush()
     expect(t.msgs).toEqual(['安装失败'])
+    expect(record.isUpdate).toBe(false)
   })
 
   it('in an Android browser, which installs nothing, hands the package to the browser and keeps the buttons', () => {

@@ -85,6 +85,8 @@ export function dismissUpdate(record: VersionRecord): void {
 /**
  * "立即更新": on Android downloads the package with progress and hands it to the installer; on iOS leaves
  * for the address the service gave. The prompt stays up with its bar, as the system installer takes over.
+ * A download or installation that fails brings the buttons back, so the merchant can try again or, unless
+ * the update is forced, put it off; the failed download's late events change nothing.
  */
 export function runUpdate(ctx: AppContext, record: VersionRecord): void {
   if (record.platform === 2) {
@@ -100,7 +102,16 @@ export function runUpdate(ctx: AppContext, record: VersionRecord): void {
   }
   // Set at once rather than at the first event, so a second tap cannot start a second download.
   record.isUpdate = true
+  let ended = false
+  const failed = (text: string): void => {
+    if (ended) return
+    ended = true
+    record.isUpdate = false
+    record.pro = 0
+    ctx.msg(text)
+  }
   packages.download(record.url, (event: PackageDownloadEvent) => {
+    if (ended) return
     record.isUpdate = true
     if (event.kind === 'progress') {
       record.pro = downloadPercent(event.received, event.total)
@@ -108,12 +119,12 @@ export function runUpdate(ctx: AppContext, record: VersionRecord): void {
       record.pro = 100
       void packages.install(event.path).then(
         (outcome) => {
-          if ('failed' in outcome) ctx.msg('安装失败')
+          if ('failed' in outcome) failed('安装失败')
         },
-        () => ctx.msg('安装失败'),
+        () => failed('安装失败'),
       )
     } else {
-      ctx.msg('下载失败')
+      failed('下载失败')
     }
   })
 }
