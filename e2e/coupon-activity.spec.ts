@@ -68,6 +68,11 @@ test('a coupon activity goes from the editor through a draft and its preview to 
     await e.title.fill(title)
     await expect(e.place).toContainText('请选择活动地点')
     await e.place.tap()
+    // A typed address alone would keep the coordinates the picker opened on: "确定" asks for the pin.
+    const map = page.locator('[data-test=location-picker]')
+    await map.getByPlaceholder('请输入详细地址').fill(address)
+    await map.getByRole('button', { name: '确定', exact: true }).tap()
+    await expect(map.getByText('请在图上点按放置店铺位置')).toBeVisible()
     await pickPlace(page, address)
     await expect(e.place).toContainText(address)
 

@@ -111,10 +111,11 @@ export async function pickDay(page: Page, yearsAhead = 0): Promise<string> {
   return chosen
 }
 
-/** Types `address` in the location picker now open and confirms it. */
+/** Types `address` in the location picker now open, puts the pin down and confirms. */
 export async function pickPlace(page: Page, address: string): Promise<void> {
   const picker = page.locator('[data-test=location-picker]')
   await picker.getByPlaceholder('请输入详细地址').fill(address)
+  await picker.locator('[data-test=location-pad]').tap()
   await picker.getByRole('button', { name: '确定', exact: true }).tap()
   await picker.waitFor({ state: 'detached' })
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
+  FALLBACK_CENTRE,
   GEOCODE_DELAY_MS,
   PinSession,
   coordsToPad,
@@ -143,7 +144,7 @@ describe('PinSession', () => {
     asked[1]?.reply('第三处')
     asked[0]?.reply('第二处')
     await vi.runAllTimersAsync()
-    expect(s.result()).toEqual({ address: '第三处', name: '第三处', latitude: 30.3, longitude: 120.3 })
+    expect(s.result()).toEqual({ picked: { address: '第三处', name: '第三处', latitude: 30.3, longitude: 120.3 } })
   })
 
   it('never overwrites a typed address, until the merchant empties the field', async () => {
@@ -188,19 +189,36 @@ describe('PinSession', () => {
     expect(s.address).toBe('')
   })
 
+  const placed = { latitude: 31.2304, longitude: 121.4737 }
   it.each([
-    ['', null],
-    ['   ', null],
-    [' 南京路 ', { address: '南京路', name: '南京路', latitude: 30, longitude: 120 }],
-  ])('confirms %j as %j', (typed, result) => {
+    ['nothing typed', '', placed, { missing: 'address' }],
+    ['only spaces typed', '   ', placed, { missing: 'address' }],
+    ['a typed address on the centre it opened on', '上海市南京东路 1 号', null, { missing: 'pin' }],
+    [
+      'a typed address and a pin',
+      ' 南京路 ',
+      placed,
+      { picked: { address: '南京路', name: '南京路', latitude: 31.2304, longitude: 121.4737 } },
+    ],
+  ])('confirms %s as %j', (_, typed, pin, result) => {
     const s = new PinSession(undefined, here, null, () => undefined)
+    if (pin) s.place(pin)
     s.type(typed)
     expect(s.result()).toEqual(result)
+  })
+
+  it('takes the start place as placed, but never the fallback centre', () => {
+    const start = { address: '人民路 8 号', latitude: 31.2, longitude: 121.5 }
+    expect(new PinSession(start, start, null, () => undefined).result()).toEqual({
+      picked: { address: '人民路 8 号', name: '人民路 8 号', latitude: 31.2, longitude: 121.5 },
+    })
+    const unplaced = { address: '人民路 8 号', latitude: 0, longitude: 0 }
+    expect(new PinSession(unplaced, FALLBACK_CENTRE, null, () => undefined).result()).toEqual({ missing: 'pin' })
   })
 
   it('rounds the pin to six decimals', () => {
     const s = new PinSession({ address: 'a' }, here, null, () => undefined)
     s.place({ latitude: 30.12345678, longitude: 120.98765432 })
-    expect(s.result()).toMatchObject({ latitude: 30.123457, longitude: 120.987654 })
+    expect(s.result()).toMatchObject({ picked: { latitude: 30.123457, longitude: 120.987654 } })
   })
 })

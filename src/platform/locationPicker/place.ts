@@ -99,15 +99,23 @@ export function positionNote(code: number | undefined): string {
 /** How long the pin rests before its address is asked for, so a drag asks once. */
 export const GEOCODE_DELAY_MS = 400
 
+/** What "确定" hands back, or what is still missing before it can. */
+export type PinResult = { picked: PickedLocation } | { missing: 'address' | 'pin' }
+
+/** What the picker says when "确定" finds no pin: the centre it opened on is nobody's choice. */
+export const PIN_NEEDED = '请在图上点按放置店铺位置'
+
 /**
  * The pin and the address while the picker is open. With a geocoder, each new pin asks for its
  * address; only the answer for the latest pin counts, and it never overwrites what the merchant typed.
+ * The pin counts only once the merchant or the phone's position put it down, or the start brought it.
  */
 export class PinSession {
   latitude: number
   longitude: number
   address: string
   private typed = false
+  private placed: boolean
   private asking: AbortController | undefined
   private timer: ReturnType<typeof setTimeout> | undefined
 
@@ -120,12 +128,14 @@ export class PinSession {
     this.latitude = centre.latitude
     this.longitude = centre.longitude
     this.address = typeof start?.address === 'string' ? start.address : ''
-    if (this.address.trim() === '' && startCentre(start)) this.ask()
+    this.placed = startCentre(start) !== null
+    if (this.address.trim() === '' && this.placed) this.ask()
   }
 
   place(at: LatLon): void {
     this.latitude = roundCoord(at.latitude)
     this.longitude = roundCoord(at.longitude)
+    this.placed = true
     this.changed()
     this.ask()
   }
@@ -137,11 +147,12 @@ export class PinSession {
     this.changed()
   }
 
-  /** What "确定" hands back, or null while there is no address. */
-  result(): PickedLocation | null {
+  /** What "确定" hands back: an address and a pin that someone put down, never the fallback centre. */
+  result(): PinResult {
     const address = this.address.trim()
-    if (address === '') return null
-    return { address, name: address, latitude: this.latitude, longitude: this.longitude }
+    if (address === '') return { missing: 'address' }
+    if (!this.placed) return { missing: 'pin' }
+    return { picked: { address, name: address, latitude: this.latitude, longitude: this.longitude } }
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 import {
   FALLBACK_CENTRE,
+  PIN_NEEDED,
   PinSession,
   coordsToPad,
   httpGeocoder,
@@ -265,7 +266,8 @@ export function runLocationPicker(
     function render(): void {
       coords.textContent = `${session.latitude.toFixed(6)}, ${session.longitude.toFixed(6)}`
       if (input.value !== session.address) input.value = session.address
-      const ready = session.result() !== null
+      // An address without a pin may still be confirmed: "确定" then asks for the pin.
+      const ready = session.address.trim() !== ''
       confirm.disabled = !ready
       confirm.style.opacity = ready ? '1' : '0.4'
     }
@@ -292,7 +294,10 @@ export function runLocationPicker(
     // The back key closes the picker, not the screen below it.
     let releaseBack = (): void => undefined
 
-    const onPin: OnPin = (at) => session.place(at)
+    const onPin: OnPin = (at) => {
+      if (note.textContent === PIN_NEEDED) note.textContent = ''
+      session.place(at)
+    }
     const locate = (): void => {
       const geo = win.navigator.geolocation
       if (!geo) {
@@ -318,8 +323,9 @@ export function runLocationPicker(
     try {
       cancel.addEventListener('click', () => finish({ cancelled: true }))
       confirm.addEventListener('click', () => {
-        const picked = session.result()
-        if (picked) finish({ picked })
+        const result = session.result()
+        if ('picked' in result) finish(result)
+        else if (result.missing === 'pin') note.textContent = PIN_NEEDED
       })
       mine.addEventListener('click', locate)
       input.addEventListener('input', () => session.type(input.value))
