@@ -191,3 +191,39 @@ test('password reset: the code goes out at once, mismatches are caught, the new 
   await screen.login.tap()
   await expect(homeTitle(page)).toBeVisible()
 })
+
+test('the phone field’s next key moves on to the code or password field instead of logging in', async ({ page }) => {
+  const logins = countRequests(page, operations.storeLogin.path)
+  await page.goto('/')
+  const screen = loginScreen(page)
+  await screen.agree.tap()
+  await screen.phone.fill(seed.account)
+  await screen.phone.press('Enter')
+  await expect(screen.code).toBeFocused()
+
+  await screen.toPassword.tap()
+  await screen.phone.press('Enter')
+  await expect(screen.password).toBeFocused()
+  await settle(page)
+  expect(logins()).toBe(0)
+  await expect(page.locator('[data-test=screen-toast]')).toHaveCount(0)
+
+  // The last field's key still logs in.
+  await screen.password.fill(seed.password)
+  await screen.password.press('Enter')
+  await expect(homeTitle(page)).toBeVisible()
+  expect(logins()).toBe(1)
+})
+
+test('a slow login shows it is under way and a second tap sends nothing more', async ({ page, fault }) => {
+  const logins = countRequests(page, operations.storeLogin.path)
+  await fault('storeLogin', { kind: 'delay', ms: 1500, times: 1 })
+  await page.goto('/')
+  const screen = loginScreen(page)
+  await fillPasswordLogin(page, seed.account)
+  await screen.login.tap()
+  await expect(screen.login).toHaveAttribute('aria-busy', 'true')
+  await screen.login.tap()
+  await expect(homeTitle(page)).toBeVisible()
+  expect(logins()).toBe(1)
+})
