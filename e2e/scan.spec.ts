@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, login } from './fixtures'
+import { expect, homeTab, login } from './fixtures'
 import { nextAnswer, route, screenOf, settle, stack, toast } from './screens'
 import { test, type RedeemCode } from './support/cameraPage'
 
@@ -7,6 +7,13 @@ const RESULT = '/pages/verSuccessError/verSuccessError'
 
 const scanButton = (page: Page) => screenOf(page, route.home).getByRole('button', { name: '扫码核券', exact: true })
 const scanner = (page: Page) => page.locator('[data-test=scanner]')
+
+/** A figure of the home screen's tab now shown, read from its visible text. */
+async function figure(page: Page, pattern: RegExp): Promise<number> {
+  return Number(pattern.exec(await screenOf(page, route.home).innerText())?.[1])
+}
+const USED = /(\d+)\s*使用总数/
+const REDEEMED = /核券数\s*(\d+)张/
 
 test('a customer’s coupon is redeemed once through the camera; a second scan is refused', async ({
   cameraPage,
@@ -19,6 +26,12 @@ test('a customer’s coupon is redeemed once through the camera; a second scan i
   const { page, requests, tracks } = await cameraPage(coupon?.payload ?? '')
   await login(page)
   const result = screenOf(page, RESULT)
+  await homeTab(page, '数据').tap()
+  await expect.poll(() => figure(page, REDEEMED)).toBeGreaterThan(0)
+  const redeemedBefore = await figure(page, REDEEMED)
+  await homeTab(page, '视频引流').tap()
+  await expect.poll(() => figure(page, USED)).toBeGreaterThan(0)
+  const usedBefore = await figure(page, USED)
 
   const redeemed = nextAnswer(page, 'useCoupon')
   await scanButton(page).tap()
@@ -31,6 +44,11 @@ test('a customer’s coupon is redeemed once through the camera; a second scan i
 
   await result.getByRole('button', { name: '返回主页' }).tap()
   await expect.poll(() => stack(page)).toEqual([route.home])
+  // Back on them, both tabs show the redemption without a pull-down.
+  await expect.poll(() => figure(page, USED)).toBe(usedBefore + 1)
+  await homeTab(page, '数据').tap()
+  await expect.poll(() => figure(page, REDEEMED)).toBe(redeemedBefore + 1)
+  await homeTab(page, '视频引流').tap()
 
   const refused = nextAnswer(page, 'useCoupon')
   await scanButton(page).tap()
@@ -75,3 +93,25 @@ test('closing the scanner opens nothing and lets go of the camera', async ({ cam
   await expect(screenOf(page, route.home).getByRole('status')).toHaveCount(0)
   expect(requests.filter((url) => url.includes('/api/web/use'))).toEqual([])
 })
+
+for (const [why, error, text] of [
+  ['a refused camera', 'NotAllowedError', '无法使用相机，请在设置中允许相机权限'],
+  ['a phone without a camera', 'NotFoundError', '未找到可用的相机'],
+] as const) {
+  test(`"扫码核券" with ${why} says why and redeems nothing`, async ({ page }) => {
+    await page.addInitScript((name) => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('camera', name))
+    }, error)
+    const redemptions: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/web/use')) redemptions.push(r.url())
+    })
+    await login(page)
+    await scanButton(page).tap()
+    await expect(toast(page, text)).toBeVisible()
+    await expect(scanner(page)).toHaveCount(0)
+    await expect(scanButton(page)).toHaveAttribute('aria-busy', 'false')
+    expect(await stack(page)).toEqual([route.home])
+    expect(redemptions).toEqual([])
+  })
+}

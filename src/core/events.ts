@@ -11,6 +11,8 @@ export interface AppEventMap {
   goods_list: Record<string, unknown>[]
   select_trade: { id: number | string; name: string }
   'page-popup': Record<string, unknown>
+  /** A customer's coupon or order was redeemed: the store's figures changed. */
+  redeemed: Record<string, never>
 }
 
 export type AppEventName = keyof AppEventMap

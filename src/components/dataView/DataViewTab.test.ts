@@ -56,6 +56,19 @@ describe('data tab', () => {
     expect(tab.state).toEqual(figures)
   })
 
+  it('shows the new figures after a redemption, and hears none once released', async () => {
+    const redeemed = { ...figures, activityData: { ...figures.activityData, coupon_user_count: '13张' } }
+    const t = testApp({ answers: { getStoreAllData: [ok(figures), ok(redeemed)] } })
+    const tab = new DataViewTab(t.ctx, home())
+    await t.flush()
+    t.events.emit('redeemed', {})
+    await t.flush()
+    expect(tab.state.activityData.coupon_user_count).toBe('13张')
+    tab.release()
+    t.events.emit('redeemed', {})
+    expect(t.sent('getStoreAllData')).toHaveLength(2)
+  })
+
   it.each<[string, Reply]>([
     ['success', ok(figures)],
     ['refusal', fail(1, 'x')],

@@ -60,6 +60,8 @@ export class DataViewTab extends Controller implements TabView {
     protected readonly home: HomeNotifications,
   ) {
     super(ctx)
+    // A redemption changes the figures: they are fresh when the merchant comes back to the tab.
+    this.listen('redeemed', () => void this.load())
     void this.load()
   }
 

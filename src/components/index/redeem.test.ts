@@ -39,7 +39,6 @@ describe('scanAndRedeem', () => {
 
   it.each<[string, ScanOutcome]>([
     ['a cancelled scan', { cancelled: true }],
-    ['a failed scan', { failed: 'camera denied' }],
     ['an empty text', { picked: '' }],
     ['a number', { picked: '12345' }],
     ['type as text', { picked: '{"type":"2","id":1}' }],
@@ -49,6 +48,31 @@ describe('scanAndRedeem', () => {
     expect(t.sent('useGroupBuy')).toEqual([])
     expect(t.msgs).toEqual([])
     expect(t.router.paths()).toEqual([])
+  })
+
+  it.each([
+    ['a refused camera', 'camera denied', '无法使用相机，请在设置中允许相机权限'],
+    ['a phone without a camera', 'no camera', '未找到可用的相机'],
+    ['a camera held by another app', 'camera unusable', '相机无法打开，请关闭其他使用相机的应用后重试'],
+    ['a reader that cannot load', 'decoder unavailable', '扫码功能加载失败，请检查网络后重试'],
+  ] as const)('says why after %s and redeems nothing', async (_, reason, text) => {
+    const t = await scanned({ failed: reason }, { answers: { useCoupon: ok() } })
+    expect(t.msgs).toEqual([text])
+    expect(t.sent('useCoupon')).toEqual([])
+    expect(t.router.paths()).toEqual([])
+  })
+
+  it.each([
+    ['a redemption that went through', ok(null, '核销成功'), ['redeemed']],
+    ['a refused redemption', fail(3, '该券已核销'), []],
+    ['a redemption without an answer', noAnswer(), []],
+  ])('%s tells the figures screens accordingly', async (_, reply, told) => {
+    const t = testApp({ answers: { useCoupon: reply } })
+    const heard: string[] = []
+    t.events.on('redeemed', () => heard.push('redeemed'))
+    t.platform.scanner.outcomes.push({ picked: '{"type":1,"id":5}' })
+    await scanAndRedeem(t.ctx)
+    expect(heard).toEqual(told)
   })
 
   it('tells the merchant a code that is not JSON is not ours', async () => {

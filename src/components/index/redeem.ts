@@ -1,6 +1,8 @@
 import { buildUrl } from '@/app/url'
 import type { AppContext } from '@/core/context'
+import type { Service } from '@/core/service/client'
 import { isRecord, type Answer } from '@/core/service/types'
+import type { ScanFailure } from '@/platform/scanner/types'
 import { VER_SUCCESS_ERROR } from '@/pages/verSuccessError/verSuccessError'
 
 /** What a scanned text asks for: a coupon or a group-buy order to redeem, a code of someone else, or nothing. */
@@ -26,12 +28,38 @@ export function readRedemptionPayload(text: string): RedemptionPayload {
   return 'ignore'
 }
 
-/** "扫码核券": scans with the camera, redeems what the code names and shows the service's verdict. */
-export async function scanAndRedeem(ctx: AppContext): Promise<void> {
+/** What the merchant at the counter is told when the scanner cannot read: why, and what to do about it. */
+export function scanFailureText(reason: ScanFailure): string {
+  switch (reason) {
+    case 'camera denied':
+      return '无法使用相机，请在设置中允许相机权限'
+    case 'no camera':
+      return '未找到可用的相机'
+    case 'camera unusable':
+      return '相机无法打开，请关闭其他使用相机的应用后重试'
+    case 'camera unavailable':
+      return '当前环境无法使用相机'
+    case 'decoder unavailable':
+      return '扫码功能加载失败，请检查网络后重试'
+    case 'decode failed':
+    case 'scanner failed':
+      return '扫码失败，请重试'
+  }
+}
+
+/**
+ * "扫码核券": scans with the camera, redeems what the code names through `service` and shows the service's
+ * verdict; a redemption that went through tells the figures' screens.
+ */
+export async function scanAndRedeem(ctx: AppContext, service: Service = ctx.service): Promise<void> {
   const outcome = await ctx.platform.scanner.scan({
     onlyFromCamera: true,
     scanType: ['qrCode', 'barCode', 'datamatrix', 'pdf417'],
   })
+  if ('failed' in outcome) {
+    ctx.msg(scanFailureText(outcome.failed))
+    return
+  }
   if (!('picked' in outcome) || outcome.picked === '') return
   const payload = readRedemptionPayload(outcome.picked)
   if (payload === 'ignore') return
@@ -41,8 +69,9 @@ export async function scanAndRedeem(ctx: AppContext): Promise<void> {
   }
   const answer: Answer =
     'coupon' in payload
-      ? await ctx.service.useCoupon({ id: payload.coupon })
-      : await ctx.service.useGroupBuy({ id: payload.order })
+      ? await service.useCoupon({ id: payload.coupon })
+      : await service.useGroupBuy({ id: payload.order })
   if (answer.kind !== 'result') return
+  if (answer.code === 0) ctx.events.emit('redeemed', {})
   void ctx.router.open(buildUrl(VER_SUCCESS_ERROR, { code: answer.code, msg: answer.msg }))
 }

@@ -186,6 +186,6 @@ describe('runScan', () => {
       loadDetector: () => Promise.reject(new Error('unused')),
       nextFrame: () => Promise.resolve(),
     }
-    expect(await runScan(parts, ['qr_code'])).toEqual({ failed: 'no document' })
+    expect(await runScan(parts, ['qr_code'])).toEqual({ failed: 'scanner failed' })
   })
 })

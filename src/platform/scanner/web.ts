@@ -1,5 +1,5 @@
 import type { BarcodeFormat } from 'barcode-detector/ponyfill'
-import type { ScanKind, ScanOutcome, Scanner } from './types'
+import type { ScanFailure, ScanKind, ScanOutcome, Scanner } from './types'
 
 /** Detector formats behind each kind the screens ask for. */
 const FORMATS: Record<ScanKind, BarcodeFormat[]> = {
@@ -14,7 +14,7 @@ export function detectorFormats(kinds: readonly ScanKind[]): BarcodeFormat[] {
 }
 
 /** Why the camera could not be had, from what getUserMedia rejected with. */
-export function cameraFailure(error: unknown): string {
+export function cameraFailure(error: unknown): ScanFailure {
   const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : ''
   switch (name) {
     case 'NotAllowedError':
@@ -93,7 +93,7 @@ export async function runScan(parts: ScanParts, formats: BarcodeFormat[]): Promi
     // The decoder loads while the merchant answers the camera prompt.
     const detector = parts.loadDetector(formats).then(
       (d) => ({ d }),
-      () => ({ failed: 'decoder unavailable' }),
+      (): { failed: ScanFailure } => ({ failed: 'decoder unavailable' }),
     )
     const camera = parts.openCamera().then(
       (s) => {
@@ -133,9 +133,9 @@ export async function runScan(parts: ScanParts, formats: BarcodeFormat[]): Promi
       }
       if ((await unlessClosed(parts.nextFrame())) === CLOSED) return { cancelled: true }
     }
-  } catch (e) {
+  } catch {
     // A view that cannot be built, or anything else unforeseen, still ends as a value.
-    return { failed: e instanceof Error ? e.message : 'scanner failed' }
+    return { failed: 'scanner failed' }
   } finally {
     done = true
     if (stream) stop(stream)
