@@ -1,7 +1,9 @@
 import { buildUrl } from '@/app/url'
 import { WEB_VIEW } from '@/app/routes'
+import { Actions } from './action'
 import type { AppContext } from './context'
 import type { AppEventName, Handler } from './events'
+import type { Service } from './service/client'
 import { Toaster } from './msg'
 
 /**
@@ -10,12 +12,25 @@ import { Toaster } from './msg'
  */
 export abstract class Controller {
   readonly toast: Toaster
+  /** Busy marks of this controller's actions, by key, for its view. */
+  readonly busy: Record<string, boolean>
+  private readonly actions: Actions
   private releases: Array<() => void> = []
   private intervals = new Set<unknown>()
   private replies = new Map<AppEventName, () => void>()
 
   constructor(protected readonly ctx: AppContext) {
     this.toast = new Toaster(ctx.timers)
+    this.actions = new Actions(ctx.service, (text) => this.toast.show(text))
+    this.busy = this.actions.busy
+  }
+
+  /**
+   * An action the merchant started: busy while it runs, ignored when started again meanwhile, and its
+   * requests through `service` say "请检查网络连接！" when no answer comes.
+   */
+  protected act(key: string, work: (service: Service) => Promise<void>): Promise<void> {
+    return this.actions.run(key, work)
   }
 
   /** A lasting subscription that ends when this controller is released. */

@@ -81,6 +81,15 @@ describe('reload', () => {
     expect(tab.refresh.ended).toBe(2)
   })
 
+  it('shows the new figures after a redemption, without a pull-down', async () => {
+    const { t, tab } = await makeTab()
+    t.answer('getAllData', ok({ ...figures, activity: { ...figures.activity, useCount: 2 } }))
+    t.events.emit('redeemed', {})
+    await t.flush()
+    expect(tab.state.activity.useCount).toBe(2)
+    expect(t.sent('activityList').at(-1)).toMatchObject({ page: '1' })
+  })
+
   it('hears nothing more once released', async () => {
     const { t, tab } = await makeTab()
     tab.release()
@@ -254,7 +263,7 @@ describe('taps', () => {
     expect(t.platform.scanner.asked).toHaveLength(1)
     await coupon.answer(ok(null, '核销成功'))
     await first
-    expect(tab.state.scanning).toBe(false)
+    expect(tab.busy.scan).toBe(false)
     expect(t.topParams()).toEqual({ code: '0', msg: '核销成功' })
   })
 

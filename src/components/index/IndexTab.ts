@@ -16,6 +16,7 @@ import {
   type ItemReader,
 } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
+import type { Service } from '@/core/service/client'
 import type { StoreRecord } from '@/core/service/types'
 import { scanAndRedeem } from './redeem'
 
@@ -164,8 +165,6 @@ export interface IndexTabState {
   confirmContent: string
   closeActivityId: Id
   closeActivityIndex: number
-  /** A scan or its redemption is under way; another tap waits for it. */
-  scanning: boolean
 }
 
 /** The video-traffic tab: the store's figures, the ways to publish, and its activities page by page. */
@@ -185,7 +184,6 @@ export class IndexTab extends Controller implements TabView {
     confirmContent: '活动关闭后将不可开启，是否继续关闭？',
     closeActivityId: 0,
     closeActivityIndex: 0,
-    scanning: false,
   })
   readonly pager: PageCounter<ActivityItem>
   /** The stored store record as of the home screen's last show. */
@@ -201,6 +199,7 @@ export class IndexTab extends Controller implements TabView {
       read: readActivity,
     })
     this.listen('activity_list', () => void this.reload())
+    this.listen('redeemed', () => void this.reload())
     void this.reload()
   }
 
@@ -278,14 +277,9 @@ export class IndexTab extends Controller implements TabView {
     else void this.ctx.router.open(buildUrl(path))
   }
 
-  async scan(): Promise<void> {
-    if (this.state.scanning) return
-    this.state.scanning = true
-    try {
-      await scanAndRedeem(this.ctx)
-    } finally {
-      this.state.scanning = false
-    }
+  /** A scan or its redemption under way keeps a second tap from opening another camera. */
+  scan(): Promise<void> {
+    return this.act('scan', (service) => scanAndRedeem(this.ctx, service))
   }
 
   openItem(item: ActivityItem): void {
@@ -297,7 +291,13 @@ export class IndexTab extends Controller implements TabView {
     this.home.showQrImg(item.qrCodeImg ?? '')
   }
 
+  /** Whether this item's close is on its way. */
+  closing(item: ActivityItem): boolean {
+    return this.busy.close === true && sameId(item.id, this.state.closeActivityId)
+  }
+
   askClose(item: ActivityItem, index: number): void {
+    if (this.busy.close) return
     this.state.closeActivityId = item.id
     this.state.closeActivityIndex = index
     this.state.isConfirm = true
@@ -307,11 +307,15 @@ export class IndexTab extends Controller implements TabView {
     this.state.isConfirm = false
   }
 
-  async confirmClose(): Promise<void> {
+  confirmClose(): Promise<void> {
     this.state.isConfirm = false
+    return this.act('close', (service) => this.close(service))
+  }
+
+  private async close(service: Service): Promise<void> {
     const id = this.state.closeActivityId
     const index = this.state.closeActivityIndex
-    const answer = await this.ctx.service.closeActivity({ id })
+    const answer = await service.closeActivity({ id })
     if (answer.kind !== 'result') return
     this.toast.show(answer.msg)
     if (answer.code !== 0) return

@@ -5,6 +5,7 @@ import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/
 import { getImageUrl } from '@/core/media'
 import { positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
+import type { Service } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
 import { acceptedData, isRecord } from '@/core/service/types'
 import { OwnUploads } from '@/core/upload'
@@ -41,7 +42,6 @@ export interface ActEditState {
   confirmShown: boolean
   /** Poster uploads on their way; the poster area shows it is busy. */
   posterUploads: number
-  publishing: boolean
 }
 
 /** The record kept under `activityTempData`. */
@@ -98,7 +98,6 @@ export class ActEditScreen extends Screen {
     chosen: 0,
     confirmShown: false,
     posterUploads: 0,
-    publishing: false,
   })
   readonly mount = new MountOptions(this.ctx)
   readonly videos = new VideoStock(this.ctx, () => this.state.video, {
@@ -316,7 +315,7 @@ export class ActEditScreen extends Screen {
   }
 
   publish(): void {
-    if (this.leaving) return
+    if (this.leaving || this.busy.publish) return
     const problem = this.problem()
     if (problem) {
       this.toast.show(problem)
@@ -348,14 +347,15 @@ export class ActEditScreen extends Screen {
     }
   }
 
-  async confirmPublish(): Promise<void> {
-    const s = this.state
-    s.confirmShown = false
-    if (s.publishing || this.leaving) return
-    s.publishing = true
+  confirmPublish(): Promise<void> {
+    this.state.confirmShown = false
+    return this.act('publish', (service) => this.send(service))
+  }
+
+  private async send(service: Service): Promise<void> {
+    if (this.leaving) return
     const editing = this.editing
-    const answer = await this.ctx.service.SaveActivityNew(this.form())
-    s.publishing = false
+    const answer = await service.SaveActivityNew(this.form())
     if (answer.kind !== 'result') return
     if (answer.code !== 0) {
       this.toast.show(answer.msg)

@@ -176,13 +176,13 @@ describe('video library', () => {
       expect(t.sent('GetVideoStorage')).toHaveLength(1)
     })
 
-    it('without an answer the dialog stays open and nothing is shown', async () => {
+    it('without an answer the dialog stays open and asks to check the network', async () => {
       const t = testApp({ answers: { GetVideoStorage: groupPages(1), UpdateVideoGroupName: noAnswer() } })
       const s = await t.open(VideoLibraryScreen)
       s.openRename(group(11))
       await s.submitRename()
       expect(s.state.renameShow).toBe(true)
-      expect(s.toast.state.visible).toBe(false)
+      expect(s.toast.state).toMatchObject({ visible: true, text: '请检查网络连接！' })
     })
 
     it('a saved name closes the dialog and shows page 1 only, renamed, with no group twice', async () => {

@@ -5,6 +5,7 @@ import { RecordPager } from '@/core/paging'
 import { idOf, shownText, type Id, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
+import type { Service } from '@/core/service/client'
 
 export const VIDEO_LIBRARY_INFO = '/pages/Video_library_info/Video_library_info'
 
@@ -28,8 +29,6 @@ export interface VideoLibraryState {
   renameId: Id
   renameText: string
   renameLength: number
-  /** A rename is on its way; a second "提交" waits for it. */
-  renaming: boolean
   /** A group was picked and the library is going back; further taps do nothing. */
   leaving: boolean
 }
@@ -45,7 +44,6 @@ export class VideoLibraryScreen extends Screen {
     renameId: 0,
     renameText: '',
     renameLength: 0,
-    renaming: false,
     leaving: false,
   })
   readonly refresh = new RefreshControl()
@@ -108,12 +106,13 @@ export class VideoLibraryScreen extends Screen {
   }
 
   /** The name goes as typed: the service judges it, and a refusal keeps the dialog for a correction. */
-  async submitRename(): Promise<void> {
+  submitRename(): Promise<void> {
+    return this.act('rename', (service) => this.rename(service))
+  }
+
+  private async rename(service: Service): Promise<void> {
     const s = this.state
-    if (s.renaming) return
-    s.renaming = true
-    const answer = await this.ctx.service.UpdateVideoGroupName({ id: s.renameId, name: s.renameText })
-    s.renaming = false
+    const answer = await service.UpdateVideoGroupName({ id: s.renameId, name: s.renameText })
     if (answer.kind !== 'result') return
     if (answer.code !== 0) {
       this.toast.show(answer.msg)

@@ -137,7 +137,7 @@ describe('activity update, coupon stock', () => {
 
   it.each([
     ['a refusal shows its text', fail(4, '库存超限'), '库存超限'],
-    ['no answer shows nothing', noAnswer(), ''],
+    ['no answer asks to check the network', noAnswer(), '请检查网络连接！'],
   ])('%s; the dialog stays open with its text', async (_, reply, text) => {
     const { s, emitted } = await opened({ addCouponCount: reply })
     s.openAddCount(s.state.couponList[0]!)
@@ -191,7 +191,7 @@ describe('activity update, save', () => {
 
   it.each([
     ['a refusal shows its text', fail(6, '视频不足'), '视频不足'],
-    ['no answer shows nothing', noAnswer(), ''],
+    ['no answer asks to check the network', noAnswer(), '请检查网络连接！'],
   ])('%s, emits nothing and stays', async (_, reply, text) => {
     const { t, s, emitted } = await opened({ AddVideoOfActivity: reply })
     await s.save()

@@ -4,6 +4,7 @@ import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/
 import { getImageUrl } from '@/core/media'
 import { leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
+import type { Service } from '@/core/service/client'
 import { acceptedData, isRecord } from '@/core/service/types'
 import { idOf, num, records, text } from '@/pages/actDetail/serviceFields'
 import { previewAddress, previewRecord } from '@/pages/activity_detail_pre/activity_detail_pre'
@@ -81,8 +82,6 @@ export class ActivityEditScreen extends Screen {
   })
   /** Videos are only added here: the published ones stay. */
   readonly videos = new VideoStock(this.ctx, () => this.state.video, { removable: () => false, toast: this.toast })
-  private saving = false
-  private adding = false
 
   override onLoad(params: Params): void {
     const id = positiveId(params.id)
@@ -124,12 +123,13 @@ export class ActivityEditScreen extends Screen {
   }
 
   /** Sends the loaded videos and the added ones together, in list order. */
-  async save(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
+  save(): Promise<void> {
+    return this.act('save', (service) => this.sendVideos(service))
+  }
+
+  private async sendVideos(service: Service): Promise<void> {
     const videoIds = this.state.video.map((v) => String(v.id)).join(',')
-    const answer = await this.ctx.service.AddVideoOfActivity({ id: this.state.id, videoIds })
-    this.saving = false
+    const answer = await service.AddVideoOfActivity({ id: this.state.id, videoIds })
     if (answer.kind !== 'result') return
     if (answer.code !== 0) {
       this.toast.show(answer.msg)
@@ -155,18 +155,19 @@ export class ActivityEditScreen extends Screen {
     this.state.isAddCount = false
   }
 
-  async submitAddCount(): Promise<void> {
+  submitAddCount(): Promise<void> {
+    // Stock is added at once: a second tap while the first is on its way would add it twice.
+    return this.act('addCount', (service) => this.addCount(service))
+  }
+
+  private async addCount(service: Service): Promise<void> {
     const s = this.state
     const read = readAddCount(s.addCount)
     if ('refused' in read) {
       this.toast.show(read.refused)
       return
     }
-    // Stock is added at once: a second tap while the first is on its way would add it twice.
-    if (this.adding) return
-    this.adding = true
-    const answer = await this.ctx.service.addCouponCount({ couponId: s.addCouponId, couponCount: read.count })
-    this.adding = false
+    const answer = await service.addCouponCount({ couponId: s.addCouponId, couponCount: read.count })
     if (answer.kind !== 'result') return
     if (answer.code !== 0) {
       this.toast.show(answer.msg)

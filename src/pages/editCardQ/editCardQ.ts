@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Params } from '@/app/url'
 import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
+import type { Service } from '@/core/service/client'
 import { acceptedData, isRecord } from '@/core/service/types'
 
 export const EDIT_COUPON = '/pages/editCardQ/editCardQ'
@@ -30,7 +31,6 @@ export interface EditCardQState {
   ruleDes: string
   typeChooserShown: boolean
   ruleNoticeShown: boolean
-  saving: boolean
 }
 
 // A text that is a number and nothing else shows as typed; one with a tail shows its leading number.
@@ -70,7 +70,6 @@ export class EditCardQScreen extends Screen {
     ruleDes: '每人限制使用1次',
     typeChooserShown: false,
     ruleNoticeShown: false,
-    saving: false,
   })
   // Set once this screen asked to close, so a late second save or tap cannot close the screen below too.
   private leaving = false
@@ -159,9 +158,12 @@ export class EditCardQScreen extends Screen {
     if ('picked' in out) this.state.endTime = out.picked
   }
 
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.act('save', (service) => this.send(service))
+  }
+
+  private async send(service: Service): Promise<void> {
     const s = this.state
-    if (s.saving) return
     const reach = leadingInt(s.sumMoney)
     const sumMoney = Number.isFinite(reach) && reach >= 0 ? reach : 0
     let money = leadingInt(s.money)
@@ -183,8 +185,7 @@ export class EditCardQScreen extends Screen {
       return
     }
     const wasNew = s.id <= 0
-    s.saving = true
-    const answer = await this.ctx.service.saveCoupon({
+    const answer = await service.saveCoupon({
       id: s.id,
       type: s.type,
       ruleDes: s.ruleDes,
@@ -196,7 +197,6 @@ export class EditCardQScreen extends Screen {
       money,
       title: s.title,
     })
-    s.saving = false
     if (answer.kind !== 'result') return
     if (answer.code !== 0) {
       this.toast.show(answer.msg)

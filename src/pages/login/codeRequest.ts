@@ -30,9 +30,10 @@ export abstract class CodeRequestScreen extends Screen {
         stop()
       }
     })
-    void this.ctx.service.sendCode({ phone: this.state.account }).then((answer) => {
+    const phone = this.state.account
+    void this.act('code', async (service) => {
+      const answer = await service.sendCode({ phone })
       if (answer.kind === 'result') this.toast.show(answer.msg)
-      else if (answer.kind === 'noAnswer') this.toast.show('请检查网络连接！')
     })
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { HOME, LOGIN } from '@/app/routes'
 import { buildUrl } from '@/app/url'
+import type { Service } from '@/core/service/client'
 import { isRecord, type LoginInfo, type Roles, type StoreRecord } from '@/core/service/types'
 import { CodeRequestScreen } from './codeRequest'
 
@@ -16,8 +17,6 @@ export interface LoginState {
   isConfirm: boolean
   confirmContent: string
   phone: string
-  /** A login request is on its way; further taps wait for it. */
-  submitting: boolean
 }
 
 const PHONE = /^1\d{10}$/
@@ -35,7 +34,6 @@ export class LoginScreen extends CodeRequestScreen {
     isConfirm: false,
     confirmContent: '',
     phone: '',
-    submitting: false,
   })
 
   /** Takes what was typed into the screen's markup before the app took it over. */
@@ -64,9 +62,12 @@ export class LoginScreen extends CodeRequestScreen {
     this.state.method = this.state.method === 1 ? 2 : 1
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.act('login', (service) => this.sendLogin(service))
+  }
+
+  private async sendLogin(service: Service): Promise<void> {
     const s = this.state
-    if (s.submitting) return
     if (!s.isTongyi) {
       this.ctx.msg('请先阅读并同意相关协议！')
       return
@@ -83,19 +84,13 @@ export class LoginScreen extends CodeRequestScreen {
       this.toast.show('请输入您的手机验证码！')
       return
     }
-    s.submitting = true
-    const answer = await this.ctx.service.storeLogin({
+    const answer = await service.storeLogin({
       account: s.account,
       code: s.code,
       method: s.method,
       password: s.password,
       agentId: this.ctx.settings.agentId,
     })
-    s.submitting = false
-    if (answer.kind === 'noAnswer') {
-      this.toast.show('请检查网络连接！')
-      return
-    }
     if (answer.kind !== 'result') return
     const data = isRecord(answer.data) ? answer.data : {}
     if (answer.code === 0) {
@@ -126,7 +121,11 @@ export class LoginScreen extends CodeRequestScreen {
     this.state.isConfirm = false
   }
 
-  async forgotPassword(): Promise<void> {
+  forgotPassword(): Promise<void> {
+    return this.act('forgot', (service) => this.checkPhone(service))
+  }
+
+  private async checkPhone(service: Service): Promise<void> {
     const account = this.state.account
     if (!account) {
       this.toast.show('请输入您的手机号码！')
@@ -136,7 +135,7 @@ export class LoginScreen extends CodeRequestScreen {
       this.toast.show('请填写正确的手机号码')
       return
     }
-    const answer = await this.ctx.service.checkPhone({ phone: account })
+    const answer = await service.checkPhone({ phone: account })
     if (answer.kind !== 'result') return
     if (answer.code !== 0) {
       this.toast.show(answer.msg)

@@ -66,7 +66,7 @@ describe('password reset', () => {
 
   it.each([
     ["a refusal shows the service's text", fail(1, '密码需要6-18位'), '密码需要6-18位'],
-    ['no answer shows nothing', noAnswer(), ''],
+    ['no answer asks to check the network', noAnswer(), '请检查网络连接！'],
   ])('%s and keeps the screen', async (_, reply, text) => {
     const { t, s } = await openOverLogin({ answers: { sendCode: ok(), resetPwd: reply } })
     s.toast.hide()

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Params } from '@/app/url'
+import type { Service } from '@/core/service/client'
 import { CodeRequestScreen } from '@/pages/login/codeRequest'
 
 export interface ResetPwdState {
@@ -29,7 +30,6 @@ export class ResetPwdScreen extends CodeRequestScreen {
     counting: false,
     isTongyi: false,
   })
-  private submitting = false
 
   override onLoad(params: Params): void {
     if (params.account) {
@@ -46,9 +46,12 @@ export class ResetPwdScreen extends CodeRequestScreen {
     this.state.isTongyi = !this.state.isTongyi
   }
 
-  async finish(): Promise<void> {
+  finish(): Promise<void> {
+    return this.act('finish', (service) => this.reset(service))
+  }
+
+  private async reset(service: Service): Promise<void> {
     const s = this.state
-    if (this.submitting) return
     if (!s.isTongyi) {
       this.ctx.msg('请先阅读并同意相关协议！')
       return
@@ -66,9 +69,7 @@ export class ResetPwdScreen extends CodeRequestScreen {
       this.toast.show(missing)
       return
     }
-    this.submitting = true
-    const answer = await this.ctx.service.resetPwd({ account: s.account, code: s.code, password: s.password })
-    this.submitting = false
+    const answer = await service.resetPwd({ account: s.account, code: s.code, password: s.password })
     if (answer.kind !== 'result') return
     if (answer.code === 0) {
       this.ctx.msg('修改成功！')
