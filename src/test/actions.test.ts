@@ -164,7 +164,13 @@ describe('actions the merchant starts', () => {
   it.each(ACTIONS)(
     '%s shows it is under way, ignores a second tap and says "请检查网络连接！" without an answer',
     async (_, key, op, start) => {
-      const t = testApp({ answers: { sendCode: ok(), getAllData: ok({}), activityList: ok({ list: [], pages: 0 }) } })
+      const t = testApp({
+        answers: {
+          sendCode: ok(),
+          getAllData: ok({ activity: {}, douyin: {} }),
+          activityList: ok({ list: [], pages: 0 }),
+        },
+      })
       const { on, tap } = await start(t)
       const asked = t.sent(op).length
       const reply = t.hold(op)
