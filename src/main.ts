@@ -3,7 +3,7 @@ import App from '@/app/App.vue'
 import { guardHistory } from '@/app/history'
 import { pageFor } from '@/app/pages'
 import { Router } from '@/app/router'
-import { HOME, LOGIN } from '@/app/routes'
+import { ROUTES } from '@/app/routes'
 import { appSettings } from '@/app/settings'
 import { fetchSystemConfig } from '@/app/systemConfig'
 import type { AppContext } from '@/core/context'
@@ -80,9 +80,23 @@ const service = createService({
   baseUrl: settings.global_url,
   transport: fetchTransport,
   token,
-  onSessionExpired: (text) => endSession({ msg, store, relaunch: (url) => router.relaunch(url) }, text),
+  onSessionExpired: (text) => ctxEndSession(text),
 })
-late.ctx = { service, store, events, router, msg, upload, loading, platform, settings, timers: realTimers }
+const ctxEndSession = (text: string, options?: { keepLoginInfo?: boolean }) =>
+  endSession({ msg, store, toLogin: () => router.relaunch(ROUTES.login) }, text, options)
+late.ctx = {
+  service,
+  store,
+  events,
+  router,
+  msg,
+  upload,
+  loading,
+  platform,
+  settings,
+  timers: realTimers,
+  endSession: ctxEndSession,
+}
 
 // 4. The entry screen opens and mounts the app; the configuration is asked for at once, without waiting
 // (step 5 stores it).
@@ -90,9 +104,9 @@ late.history = guardHistory(window, () => {
   if (!takeBackKey()) void router.back()
 })
 window.addEventListener('corvano:quit', () => late.history?.leave())
-void router.relaunch(LOGIN).then(() => {
+void router.relaunch(ROUTES.login).then(() => {
   // The home screen follows nearly every start: fetch its code while the merchant types.
   const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
-  idle(() => void pageFor(HOME)().catch(() => undefined))
+  idle(() => void pageFor(ROUTES.index)().catch(() => undefined))
 })
 void fetchSystemConfig(service, store, settings.global_url)

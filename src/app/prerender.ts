@@ -4,7 +4,7 @@ import { createSSRApp, markRaw } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from '@/app/App.vue'
 import { Router } from '@/app/router'
-import { LOGIN } from '@/app/routes'
+import { ROUTES } from '@/app/routes'
 import { appSettings } from '@/app/settings'
 import type { AppContext } from '@/core/context'
 import { AppEvents } from '@/core/events'
@@ -47,7 +47,8 @@ export async function render(): Promise<string> {
     platform: fakePlatform('web'),
     settings,
     timers: stillTimers,
+    endSession: () => undefined,
   }
-  await router.relaunch(LOGIN)
+  await router.relaunch(ROUTES.login)
   return renderToString(createSSRApp(App, { router, appToast, loading }))
 }

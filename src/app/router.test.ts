@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reportLater } from '@/core/fault'
-import { Router, type RouterOptions, type ScreenHooks } from './router'
-import type { Params } from './url'
+import type { Params, RouteUrl, ScreenHooks } from '@/core/navigation'
+import { Router, type RouterOptions } from './router'
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
 
 vi.mock('@/core/fault', () => ({ reportLater: vi.fn() }))
-
-const LOGIN = '/pages/login/login'
-const HOME = '/pages/index/index'
-const DETAIL = '/pages/actDetail/actDetail'
-const JOIN = '/pages/joinPerson/joinPerson'
 
 /** Screens that write every lifecycle call into one log, named by their route ("index", then "index2", ...). */
 function setup() {
@@ -48,9 +45,9 @@ function setup() {
 /** A stack of login → home → detail, with the log emptied. */
 async function deepStack() {
   const t = setup()
-  await t.router.relaunch(LOGIN)
-  await t.router.redirect(HOME)
-  await t.router.open(DETAIL)
+  await t.router.relaunch(ROUTES.login)
+  await t.router.redirect(ROUTES.index)
+  await t.router.open(ROUTES.actDetail)
   t.log.length = 0
   return t
 }
@@ -62,18 +59,20 @@ beforeEach(() => {
 describe('lifecycle order', () => {
   it('open: new onLoad, below onHide, new onShow, new onReady', async () => {
     const t = setup()
-    await t.router.relaunch(LOGIN)
+    await t.router.relaunch(ROUTES.login)
     t.log.length = 0
-    expect(await t.router.open(`${DETAIL}?id=abc&n=3`, { animation: 'slide-in-bottom' })).toBe(true)
+    expect(await t.router.open(buildUrl(ROUTES.actDetail, { id: 'abc', n: 3 }), { animation: 'slide-in-bottom' })).toBe(
+      true,
+    )
     expect(t.log).toEqual(['actDetail.onLoad', 'login.onHide', 'actDetail.onShow', 'actDetail.onReady'])
     expect(t.params.get('actDetail')).toEqual({ id: 'abc', n: '3' })
-    expect(t.router.paths()).toEqual([LOGIN, DETAIL])
+    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.actDetail])
     expect(t.router.top()?.animation).toBe('slide-in-bottom')
   })
 
   it('redirect: top onUnload and release, then the new screen', async () => {
     const t = await deepStack()
-    expect(await t.router.redirect(`${JOIN}?id=5`)).toBe(true)
+    expect(await t.router.redirect(buildUrl(ROUTES.joinPerson, { id: 5 }))).toBe(true)
     expect(t.log).toEqual([
       'actDetail.onUnload',
       'actDetail.release',
@@ -81,12 +80,12 @@ describe('lifecycle order', () => {
       'joinPerson.onShow',
       'joinPerson.onReady',
     ])
-    expect(t.router.paths()).toEqual([HOME, JOIN])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.joinPerson])
   })
 
   it('relaunch: every screen unloads, top first, then the one new screen', async () => {
     const t = await deepStack()
-    expect(await t.router.relaunch(LOGIN)).toBe(true)
+    expect(await t.router.relaunch(ROUTES.login)).toBe(true)
     expect(t.log).toEqual([
       'actDetail.onUnload',
       'actDetail.release',
@@ -96,28 +95,28 @@ describe('lifecycle order', () => {
       'login2.onShow',
       'login2.onReady',
     ])
-    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.login])
   })
 
   it('back: top onUnload and release, then below onShow', async () => {
     const t = await deepStack()
     await t.router.back()
     expect(t.log).toEqual(['actDetail.onUnload', 'actDetail.release', 'index.onShow'])
-    expect(t.router.paths()).toEqual([HOME])
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 
   it('a navigation asked for inside onLoad runs once the current one is done', async () => {
     const t = setup()
     t.create.mockImplementationOnce(async () => ({
       screen: {
-        onLoad: () => void t.router.redirect(HOME),
+        onLoad: () => void t.router.redirect(ROUTES.index),
         onReady: () => t.log.push('login.onReady'),
         onUnload: () => t.log.push('login.onUnload'),
       },
       view: null,
     }))
-    await t.router.relaunch(LOGIN)
-    await vi.waitFor(() => expect(t.router.paths()).toEqual([HOME]))
+    await t.router.relaunch(ROUTES.login)
+    await vi.waitFor(() => expect(t.router.paths()).toEqual([ROUTES.index]))
     expect(t.log).toEqual(['login.onReady', 'login.onUnload', 'index.onLoad', 'index.onShow', 'index.onReady'])
   })
 })
@@ -125,26 +124,26 @@ describe('lifecycle order', () => {
 describe('back that leaves the app', () => {
   it('quits on the last screen and keeps it', async () => {
     const t = setup()
-    await t.router.relaunch(HOME)
+    await t.router.relaunch(ROUTES.index)
     t.log.length = 0
     await t.router.back()
     expect(t.log).toEqual(['quit'])
-    expect(t.router.paths()).toEqual([HOME])
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 
   it('quits on a route flagged isQuit even with screens below it', async () => {
     const t = setup()
-    await t.router.relaunch(HOME)
-    await t.router.open(LOGIN)
+    await t.router.relaunch(ROUTES.index)
+    await t.router.open(ROUTES.login)
     t.log.length = 0
     await t.router.back()
     expect(t.log).toEqual(['quit'])
-    expect(t.router.paths()).toEqual([HOME, LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.login])
   })
 
   it('after a relaunch, back on the login screen quits', async () => {
     const t = await deepStack()
-    await t.router.relaunch(LOGIN)
+    await t.router.relaunch(ROUTES.login)
     t.log.length = 0
     await t.router.back()
     expect(t.log).toEqual(['quit'])
@@ -153,32 +152,33 @@ describe('back that leaves the app', () => {
 
 describe('what opens nothing', () => {
   it.each([
-    ['open', (r: Router, url: string) => r.open(url)],
-    ['redirect', (r: Router, url: string) => r.redirect(url)],
-    ['relaunch', (r: Router, url: string) => r.relaunch(url)],
+    ['open', (r: Router, url: RouteUrl) => r.open(url)],
+    ['redirect', (r: Router, url: RouteUrl) => r.redirect(url)],
+    ['relaunch', (r: Router, url: RouteUrl) => r.relaunch(url)],
   ])('%s of an unknown path leaves the stack and every screen untouched', async (_name, go) => {
     const t = await deepStack()
     const calls = t.create.mock.calls.length
-    for (const url of ['/pages/nope/nope', '/pages/index/index/', 'pages/index/index', '']) {
-      expect(await go(t.router, url)).toBe(false)
+    // Addresses that slipped past the types, as a cast or a stored text could bring them.
+    for (const url of ['/pages/nope/nope', `${ROUTES.index}/`, ROUTES.index.slice(1), '']) {
+      expect(await go(t.router, url as RouteUrl)).toBe(false)
     }
     expect(t.create.mock.calls.length).toBe(calls)
     expect(t.log).toEqual([])
-    expect(t.router.paths()).toEqual([HOME, DETAIL])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.actDetail])
   })
 
   it('a screen the app cannot create opens nothing, whether refused or failed', async () => {
     const t = await deepStack()
     t.create.mockResolvedValueOnce(null)
-    expect(await t.router.relaunch(LOGIN)).toBe(false)
+    expect(await t.router.relaunch(ROUTES.login)).toBe(false)
     const fault = new Error('chunk failed to load')
     t.create.mockRejectedValueOnce(fault)
-    expect(await t.router.redirect(HOME)).toBe(false)
+    expect(await t.router.redirect(ROUTES.index)).toBe(false)
     expect(t.log).toEqual([])
-    expect(t.router.paths()).toEqual([HOME, DETAIL])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.actDetail])
     expect(reportLater).toHaveBeenCalledWith(fault)
     // The queue still runs afterwards.
-    expect(await t.router.open(JOIN)).toBe(true)
+    expect(await t.router.open(ROUTES.joinPerson)).toBe(true)
   })
 })
 
@@ -186,11 +186,11 @@ describe('serialized navigations', () => {
   it('a back asked for right after an open waits until the opened screen is drawn and ready', async () => {
     const pending: Array<() => void> = []
     const t = setup()
-    await t.router.relaunch(LOGIN)
-    await t.router.redirect(HOME)
+    await t.router.relaunch(ROUTES.login)
+    await t.router.redirect(ROUTES.index)
     t.log.length = 0
     t.view.drawn = () => new Promise<void>((resolve) => pending.push(resolve))
-    const opened = t.router.open(DETAIL)
+    const opened = t.router.open(ROUTES.actDetail)
     const closed = t.router.back()
     await vi.waitFor(() => expect(pending).toHaveLength(1))
     expect(t.log).toEqual(['actDetail.onLoad', 'index.onHide', 'actDetail.onShow'])
@@ -205,13 +205,13 @@ describe('serialized navigations', () => {
       'actDetail.release',
       'index.onShow',
     ])
-    expect(t.router.paths()).toEqual([HOME])
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 
   it('two relaunches in a row leave one login screen', async () => {
     const t = await deepStack()
-    await Promise.all([t.router.relaunch(LOGIN), t.router.relaunch(LOGIN)])
-    expect(t.router.paths()).toEqual([LOGIN])
+    await Promise.all([t.router.relaunch(ROUTES.login), t.router.relaunch(ROUTES.login)])
+    expect(t.router.paths()).toEqual([ROUTES.login])
     expect(t.log.filter((l) => l.endsWith('.release'))).toEqual([
       'actDetail.release',
       'index.release',
@@ -231,7 +231,7 @@ describe('screen faults', () => {
     }
     await t.router.back()
     expect(t.log).toEqual(['actDetail.release', 'index.onShow'])
-    expect(t.router.paths()).toEqual([HOME])
+    expect(t.router.paths()).toEqual([ROUTES.index])
     expect(reportLater).toHaveBeenCalledWith(fault)
   })
 })
@@ -239,8 +239,8 @@ describe('screen faults', () => {
 describe('pull-down refresh and reaching the bottom', () => {
   it('reach only the top screen; pull-down only on routes that turn it on', async () => {
     const t = setup()
-    await t.router.relaunch(HOME)
-    await t.router.open(`${JOIN}?id=1`)
+    await t.router.relaunch(ROUTES.index)
+    await t.router.open(buildUrl(ROUTES.joinPerson, { id: 1 }))
     const [home, join] = t.router.stack
     if (!home || !join) throw new Error('stack too short')
     t.log.length = 0

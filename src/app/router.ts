@@ -1,30 +1,7 @@
 import { markRaw, shallowReactive } from 'vue'
 import { reportLater } from '@/core/fault'
-import { routeByPath, type RouteDef } from './routes'
-import { parseUrl, type Params } from './url'
-
-/**
- * Lifecycle order, as every screen may rely on it:
- * - open:     new.onLoad(params) → below.onHide() → new.onShow() → new.onReady() once its view is drawn
- * - redirect: top.onUnload() → new.onLoad(params) → new.onShow() → new.onReady()
- * - relaunch: every screen's onUnload(), top first → new.onLoad(params) → new.onShow() → new.onReady()
- * - back:     top.onUnload() → below.onShow(); with one screen left, the app quits instead
- * Navigations run one after another in the order they were asked for. A handler that throws is reported and
- * skipped, so the stack stays whole; a screen that cannot be created opens nothing.
- */
-export interface ScreenHooks {
-  onLoad?(params: Params): void
-  onShow?(): void
-  onReady?(): void
-  onHide?(): void
-  onUnload?(): void
-  onPullDownRefresh?(): void
-  onReachBottom?(): void
-  /** Releases what the screen holds (subscriptions, timers) after onUnload. */
-  release?(): void
-}
-
-export type Animation = 'slide-in-bottom' | 'default'
+import type { Animation, Navigator, Params, RouteUrl, ScreenHooks } from '@/core/navigation'
+import { readAddress, type RouteDef } from './routes'
 
 export interface StackEntry {
   readonly id: number
@@ -48,7 +25,12 @@ export interface RouterOptions {
   quit: () => void
 }
 
-export class Router {
+/**
+ * The screen stack. Lifecycle order is the one `ScreenHooks` describes. Navigations run one after another
+ * in the order they were asked for. A handler that throws is reported and skipped, so the stack stays
+ * whole; a screen that cannot be created opens nothing.
+ */
+export class Router implements Navigator {
   readonly stack: StackEntry[] = shallowReactive([])
   /** The kind of the navigation that changed the stack last; views animate by it. */
   readonly last = shallowReactive({ kind: 'relaunch' as 'open' | 'redirect' | 'relaunch' | 'back' })
@@ -65,7 +47,7 @@ export class Router {
     return this.stack.map((e) => e.route.path)
   }
 
-  open(url: string, options: { animation?: Animation } = {}): Promise<boolean> {
+  open(url: RouteUrl, options: { animation?: Animation } = {}): Promise<boolean> {
     return this.enqueue(async () => {
       const entry = await this.build(url, options.animation ?? 'default')
       if (!entry) return false
@@ -79,7 +61,7 @@ export class Router {
     })
   }
 
-  redirect(url: string): Promise<boolean> {
+  redirect(url: RouteUrl): Promise<boolean> {
     return this.enqueue(async () => {
       const entry = await this.build(url, 'default')
       if (!entry) return false
@@ -93,7 +75,7 @@ export class Router {
     })
   }
 
-  relaunch(url: string): Promise<boolean> {
+  relaunch(url: RouteUrl): Promise<boolean> {
     return this.enqueue(async () => {
       const entry = await this.build(url, 'default')
       if (!entry) return false
@@ -142,10 +124,10 @@ export class Router {
     return run
   }
 
-  private async build(url: string, animation: Animation): Promise<StackEntry | null> {
-    const { path, params } = parseUrl(url)
-    const route = routeByPath.get(path)
-    if (!route) return null
+  private async build(url: RouteUrl, animation: Animation): Promise<StackEntry | null> {
+    const target = readAddress(url)
+    if (!target) return null
+    const { route, params } = target
     let created: CreatedScreen | null
     try {
       created = await this.options.create(route, params)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HOME, LOGIN, WEB_VIEW, overlayStyle, routeByPath, routes } from './routes'
+import { ROUTES, overlayStyle, routeByPath, routes } from './routes'
 
 // The route table as the service and every opener know it, in its order.
 const PATHS = [
@@ -64,11 +64,11 @@ describe('route table', () => {
     expect(routes.map((r) => r.path)).toEqual(PATHS)
     expect(new Set(routes.map((r) => r.path)).size).toBe(48)
     expect(routeByPath.size).toBe(48)
-    expect([LOGIN, HOME, WEB_VIEW].every((p) => routeByPath.has(p))).toBe(true)
+    expect(Object.values(ROUTES)).toEqual(PATHS)
   })
 
   it('lets only the login screen quit the app', () => {
-    expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual([LOGIN])
+    expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual([ROUTES.login])
   })
 
   it('turns pull-down refresh on for exactly four screens', () => {

@@ -1,6 +1,14 @@
-/** Window settings of a screen: its own title row, or a native title bar with these colours. */
+import type { Params, RoutePath, RouteUrl } from '@/core/navigation'
+import { buildUrl, parseUrl } from './url'
+
+/**
+ * The one route table: every screen's path under one name, with its window settings. Code names a route
+ * by `ROUTES.name`, never by its path; a screen module exports the opener that adds its parameters
+ * (`previewAddress`, `actDetailAddress`, ...), and where a component opens a screen the opener lives in
+ * the light `address.ts` beside it, so a component never pulls a screen's controller or view.
+ */
 export interface RouteDef {
-  readonly path: string
+  readonly path: RoutePath
   /** Name of the screen, also the title of its stand-in page while it is not built. */
   readonly name: string
   /** Null when the screen draws its own title row. */
@@ -17,74 +25,106 @@ const own = { nativeTitle: null }
 const native = (text: string, color = '#FFFFFF', background = DARK) => ({ nativeTitle: { text, color, background } })
 const light = (text: string) => native(text, '#000000', '#FFFFFF')
 
-type Row = [path: string, name: string, window: Pick<RouteDef, 'nativeTitle'>, extra?: Partial<RouteDef>]
-
-const rows: Row[] = [
-  ['/pages/login/login', '登录', own, { isQuit: true }],
-  ['/pages/test/test', '测试', own],
-  ['/pages/index/index', '首页', own],
-  ['/pages/cardManage/cardManage', '店铺名片', own],
-  ['/pages/videoManage/videoManage', '视频管理', native('')],
-  ['/pages/actDetail/actDetail', '活动详情', own],
-  ['/pages/joinPerson/joinPerson', '参与人员', own, { pullDownRefresh: true }],
-  ['/pages/Act_edit/Act_edit', '发布卡券活动', own],
-  ['/pages/editCardQ/editCardQ', '编辑卡券', own],
-  ['/pages/verSuccessError/verSuccessError', '核销结果', own],
-  ['/pages/indexNotice/indexNotice', '消息', own],
-  ['/pages/myMember/myMember', '会员/资源包', native('会员/资源包')],
-  ['/pages/MySuggest/MySuggest', '意见反馈', own],
-  ['/pages/Myabout/Myabout', '关于我们', own],
-  ['/pages/web_view/web_view', '', native('')],
-  ['/pages/store_manage/store_manage', '店铺管理', own],
-  ['/pages/store_video/store_video', '抖音账号', own],
-  ['/pages/video_address_jiaocheng/video_address_jiaocheng', 'POI链接教程', own],
-  ['/pages/activity_detail_pre/activity_detail_pre', '卡券活动预览', light('卡券活动预览')],
-  ['/pages/use_store/use_store', '使用教程', own],
-  ['/pages/agent_des/agent_des', '代理商', own],
-  ['/pages/activity_success/activity_success', '发布成功', own],
-  ['/pages/activity_edit/activity_edit', '编辑活动', own],
-  ['/pages/group_buy_edit/group_buy_edit', '发布团购活动', own],
-  ['/pages/store_info/store_info', '店铺信息', own],
-  ['/pages/select_trade/select_trade', '选择行业', own],
-  ['/pages/my_money/my_money', '我的余额', own],
-  ['/pages/group_buy_goods/group_buy_goods', '团购商品', own],
-  ['/pages/group_buy_success/group_buy_success', '发布成功', own],
-  ['/pages/group_buy_detail/group_buy_detail', '团购详情', own],
-  ['/pages/group_buy_update/group_buy_update', '编辑团购', own],
-  ['/pages/order_detail/order_detail', '订单详情', own, { pullDownRefresh: true }],
-  ['/pages/take_cash/take_cash', '提现', own],
-  ['/pages/take_cash_account_edit/take_cash_account_edit', '提现账户', own],
-  ['/pages/group_buy_pro/group_buy_pro', '团购活动预览', light('团购活动预览')],
-  ['/pages/store_pro/store_pro', '店铺预览', light('店铺预览')],
-  ['/pages/timing_video_list/timing_video_list', '定时视频', own, { pullDownRefresh: true }],
-  ['/pages/timing_video_edit/timing_video_edit', '定时发布', own],
-  ['/pages/reset_pwd/reset_pwd', '找回密码', own],
-  ['/pages/pre_order_detail/pre_order_detail', '预约订单详情', own, { pullDownRefresh: true }],
-  ['/pages/no_auth_login/no_auth_login', '未授权', own],
-  ['/pages/order_list/order_list', '订单', own],
-  ['/pages/subNVue/video_create', '视频制作', own, { overlay: 'tSubNvue' }],
-  ['/pages/video_generate/video_generate', '视频生成', native('')],
-  ['/pages/video_success/video_success', '发布成功', native('')],
-  ['/pages/Video_library/Video_library', '我的视频库', native('我的视频库')],
-  ['/pages/Video_library_info/Video_library_info', '视频组', own, { overlay: 'tSubNvuetow' }],
-  ['/pages/myInterest/myInterest', '会员权益', native('会员权益')],
+/** A route's name is its folder and file under `src/pages`; `dir` names the folder when it differs. */
+type Row = readonly [
+  name: string,
+  window: Pick<RouteDef, 'nativeTitle'>,
+  extra?: Partial<Omit<RouteDef, 'path'>> & { dir?: string },
 ]
 
-export const routes: readonly RouteDef[] = rows.map(([path, name, window, extra]) => ({
-  path,
-  name,
-  nativeTitle: window.nativeTitle,
-  pullDownRefresh: false,
-  isQuit: false,
-  overlay: null,
-  ...extra,
-}))
+// In the service's order.
+const table = {
+  login: ['登录', own, { isQuit: true }],
+  test: ['测试', own],
+  index: ['首页', own],
+  cardManage: ['店铺名片', own],
+  videoManage: ['视频管理', native('')],
+  actDetail: ['活动详情', own],
+  joinPerson: ['参与人员', own, { pullDownRefresh: true }],
+  Act_edit: ['发布卡券活动', own],
+  editCardQ: ['编辑卡券', own],
+  verSuccessError: ['核销结果', own],
+  indexNotice: ['消息', own],
+  myMember: ['会员/资源包', native('会员/资源包')],
+  MySuggest: ['意见反馈', own],
+  Myabout: ['关于我们', own],
+  web_view: ['', native('')],
+  store_manage: ['店铺管理', own],
+  store_video: ['抖音账号', own],
+  video_address_jiaocheng: ['POI链接教程', own],
+  activity_detail_pre: ['卡券活动预览', light('卡券活动预览')],
+  use_store: ['使用教程', own],
+  agent_des: ['代理商', own],
+  activity_success: ['发布成功', own],
+  activity_edit: ['编辑活动', own],
+  group_buy_edit: ['发布团购活动', own],
+  store_info: ['店铺信息', own],
+  select_trade: ['选择行业', own],
+  my_money: ['我的余额', own],
+  group_buy_goods: ['团购商品', own],
+  group_buy_success: ['发布成功', own],
+  group_buy_detail: ['团购详情', own],
+  group_buy_update: ['编辑团购', own],
+  order_detail: ['订单详情', own, { pullDownRefresh: true }],
+  take_cash: ['提现', own],
+  take_cash_account_edit: ['提现账户', own],
+  group_buy_pro: ['团购活动预览', light('团购活动预览')],
+  store_pro: ['店铺预览', light('店铺预览')],
+  timing_video_list: ['定时视频', own, { pullDownRefresh: true }],
+  timing_video_edit: ['定时发布', own],
+  reset_pwd: ['找回密码', own],
+  pre_order_detail: ['预约订单详情', own, { pullDownRefresh: true }],
+  no_auth_login: ['未授权', own],
+  order_list: ['订单', own],
+  video_create: ['视频制作', own, { overlay: 'tSubNvue', dir: 'subNVue' }],
+  video_generate: ['视频生成', native('')],
+  video_success: ['发布成功', native('')],
+  Video_library: ['我的视频库', native('我的视频库')],
+  Video_library_info: ['视频组', own, { overlay: 'tSubNvuetow' }],
+  myInterest: ['会员权益', native('会员权益')],
+} satisfies Record<string, Row>
+
+export type RouteName = keyof typeof table
+
+const entries = Object.entries(table) as Array<[RouteName, Row]>
+const pathOf = (file: string, row: Row) => `/pages/${row[2]?.dir ?? file}/${file}` as RoutePath
+
+export const routes: readonly RouteDef[] = entries.map(([file, row]) => {
+  const [name, window, { dir: _dir, ...extra } = {}] = row
+  return {
+    path: pathOf(file, row),
+    name,
+    nativeTitle: window.nativeTitle,
+    pullDownRefresh: false,
+    isQuit: false,
+    overlay: null,
+    ...extra,
+  }
+})
+
+/** Every route's path by its name. */
+export const ROUTES = Object.fromEntries(entries.map(([file, row]) => [file, pathOf(file, row)])) as Readonly<
+  Record<RouteName, RoutePath>
+>
 
 export const routeByPath: ReadonlyMap<string, RouteDef> = new Map(routes.map((r) => [r.path, r]))
 
-export const LOGIN = '/pages/login/login'
-export const HOME = '/pages/index/index'
-export const WEB_VIEW = '/pages/web_view/web_view'
+/**
+ * The checked way in for an address handed over as text (by the service, a notice, a link): the route it
+ * names with its parameters, or null when its path is not one of the app's screens.
+ */
+export function routeAddress(text: string): RouteUrl | null {
+  const { path, params } = parseUrl(text.trim())
+  const route = routeByPath.get(path)
+  return route ? buildUrl(route.path, params) : null
+}
+
+/** The route and parameters an address opens; null for a path outside the table. */
+export function readAddress(url: string): { route: RouteDef; params: Params } | null {
+  const { path, params } = parseUrl(url)
+  const route = routeByPath.get(path)
+  return route ? { route, params } : null
+}
 
 /** Overlay views float over the whole screen on a dim background. */
 export const overlayStyle = {

@@ -1,11 +1,11 @@
-export type Params = Record<string, string>
+import type { Params, RoutePath, RouteUrl } from '@/core/navigation'
 
 /** The one way in-app openers build a route address: every value is percent-encoded once. */
-export function buildUrl(path: string, params: Record<string, string | number | boolean> = {}): string {
+export function buildUrl(path: RoutePath, params: Record<string, string | number | boolean> = {}): RouteUrl {
   const query = Object.entries(params)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&')
-  return query ? `${path}?${query}` : path
+  return (query ? `${path}?${query}` : path) as RouteUrl
 }
 
 /** Decodes each run of escapes on its own, so a stray "%" stays literal without keeping its neighbours encoded. */

@@ -1,9 +1,9 @@
-import type { Router } from '@/app/router'
-import type { Settings } from '@/app/settings'
 import type { Platform } from '@/platform/types'
 import type { AppEvents } from './events'
 import type { LoadingIndicator, Msg } from './msg'
+import type { Navigator } from './navigation'
 import type { Service } from './service/client'
+import type { Settings } from './settings'
 import type { LocalStore } from './store'
 import type { Timers } from './timers'
 import type { Upload } from './upload'
@@ -13,11 +13,13 @@ export interface AppContext {
   service: Service
   store: LocalStore
   events: AppEvents
-  router: Router
+  router: Navigator
   msg: Msg
   upload: Upload
   loading: LoadingIndicator
   platform: Platform
   settings: Settings
   timers: Timers
+  /** Ends the session on a -2 answer: the service's text, no token, the login screen. */
+  endSession(text: string, options?: { keepLoginInfo?: boolean }): void
 }

@@ -1,5 +1,3 @@
-import { buildUrl } from '@/app/url'
-import { WEB_VIEW } from '@/app/routes'
 import { Actions } from './action'
 import type { AppContext } from './context'
 import type { AppEventName, Handler } from './events'
@@ -59,12 +57,6 @@ export abstract class Controller {
       this.ctx.timers.clearInterval(id)
       this.intervals.delete(id)
     }
-  }
-
-  /** Opens a web page in the web page screen; an empty address opens nothing. */
-  protected openWebPage(address: string | undefined): void {
-    if (!address) return
-    void this.ctx.router.open(buildUrl(WEB_VIEW, { url: address }))
   }
 
   release(): void {

@@ -3,6 +3,7 @@ import { testApp } from '@/test/testApp'
 import { AppEvents } from './events'
 import { reportLater } from './fault'
 import { Screen } from './screen'
+import { ROUTES } from '@/app/routes'
 
 vi.mock('./fault', () => ({ reportLater: vi.fn() }))
 
@@ -122,8 +123,8 @@ describe("a screen's lasting subscriptions", () => {
     const t = testApp()
     const other = vi.fn()
     t.events.on('activity_detail', other)
-    await t.router.relaunch('/pages/index/index')
-    const screen = await t.open(DetailScreen, { id: '1' }, '/pages/actDetail/actDetail')
+    await t.router.relaunch(ROUTES.index)
+    const screen = await t.open(DetailScreen, { id: '1' }, ROUTES.actDetail)
     t.events.emit('activity_detail', {})
     t.events.emit('select_trade', { id: 2, name: '美食' })
     await t.router.back()
@@ -148,7 +149,7 @@ class PickerHost extends Screen {
 describe("a controller's one-shot replies", () => {
   it('take the first reply only; a new wait replaces the earlier one of its event, not of others', async () => {
     const t = testApp()
-    const s = await t.open(PickerHost, {}, '/pages/Act_edit/Act_edit')
+    const s = await t.open(PickerHost, {}, ROUTES.Act_edit)
     s.pickCoupon('first')
     s.pickGroup()
     s.pickCoupon('second')
@@ -163,8 +164,8 @@ describe("a controller's one-shot replies", () => {
 
   it('are dropped when the controller is released', async () => {
     const t = testApp()
-    await t.router.relaunch('/pages/index/index')
-    const s = await t.open(PickerHost, {}, '/pages/Act_edit/Act_edit')
+    await t.router.relaunch(ROUTES.index)
+    const s = await t.open(PickerHost, {}, ROUTES.Act_edit)
     s.pickCoupon('gone')
     s.pickGroup()
     await t.router.back()

@@ -1,7 +1,6 @@
-import type { Params } from '@/app/url'
-import type { ScreenHooks } from '@/app/router'
 import type { AppContext } from './context'
 import { Controller } from './controller'
+import type { Params, ScreenHooks } from './navigation'
 
 export type ScreenClass<S extends Screen = Screen> = new (ctx: AppContext) => S
 

@@ -14,10 +14,10 @@ function setup() {
   const deps = {
     msg: (text: string) => void log.push(`msg ${text}`),
     store,
-    relaunch: (url: string) => {
+    toLogin: () => {
       // What the relaunched screen would find stored.
       log.push(
-        `relaunch ${url} jwt=${JSON.stringify(store.get('jwt'))} loginInfo=${store.get('loginInfo') ? 'kept' : 'gone'}`,
+        `relaunch login jwt=${JSON.stringify(store.get('jwt'))} loginInfo=${store.get('loginInfo') ? 'kept' : 'gone'}`,
       )
     },
   }
@@ -28,20 +28,20 @@ describe('endSession', () => {
   it('shows the text, then relaunches login with jwt empty and loginInfo gone, keeping the other records', () => {
     const t = setup()
     endSession(t.deps, '登录已过期，请重新登录')
-    expect(t.log).toEqual(['msg 登录已过期，请重新登录', 'relaunch /pages/login/login jwt="" loginInfo=gone'])
+    expect(t.log).toEqual(['msg 登录已过期，请重新登录', 'relaunch login jwt="" loginInfo=gone'])
     expect([...t.storage.items.keys()].sort()).toEqual(['jwt', 'roles', 'store', 'systemConfig'])
   })
 
   it('keeps loginInfo for the video-upload callers', () => {
     const t = setup()
     endSession(t.deps, '登录已过期', { keepLoginInfo: true })
-    expect(t.log).toEqual(['msg 登录已过期', 'relaunch /pages/login/login jwt="" loginInfo=kept'])
+    expect(t.log).toEqual(['msg 登录已过期', 'relaunch login jwt="" loginInfo=kept'])
   })
 
   it('still relaunches when the service sent no text', () => {
     const t = setup()
     endSession(t.deps, '')
-    expect(t.log).toEqual(['msg ', 'relaunch /pages/login/login jwt="" loginInfo=gone'])
+    expect(t.log).toEqual(['msg ', 'relaunch login jwt="" loginInfo=gone'])
   })
 })
 

@@ -1,11 +1,11 @@
-import { LOGIN } from '@/app/routes'
 import type { Msg } from './msg'
 import type { LocalStore } from './store'
 
 interface SessionDeps {
   msg: Msg
   store: LocalStore
-  relaunch: (url: string) => unknown
+  /** Opens the login screen as the only one. */
+  toLogin: () => unknown
 }
 
 /** The stored session token for the `authorization` header; anything but text (absent, damaged) sends none. */
@@ -19,5 +19,5 @@ export function endSession(deps: SessionDeps, text: string, options: { keepLogin
   deps.msg(text)
   deps.store.set('jwt', '')
   if (!options.keepLoginInfo) deps.store.remove('loginInfo')
-  void deps.relaunch(LOGIN)
+  void deps.toLogin()
 }

@@ -4,7 +4,6 @@ import type { Answer, Fields } from './service/types'
 import { send, type Transport } from './service/transport'
 import { parseApiResult, REQUEST_TIMEOUT_MS } from './service/client'
 import type { UploadPath } from './service/operations'
-import { endSession } from './session'
 
 /** A file the pickers handed over: its local address and its content. */
 export interface LocalFile {
@@ -70,7 +69,7 @@ export function createUpload(config: {
 export class OwnUploads {
   private ctrl = new AbortController()
 
-  constructor(private readonly ctx: Pick<AppContext, 'upload' | 'msg' | 'store' | 'router'>) {}
+  constructor(private readonly ctx: Pick<AppContext, 'upload' | 'endSession'>) {}
 
   async send(req: Omit<UploadRequest, 'signal'>): Promise<Answer> {
     const signal = this.ctrl.signal
@@ -85,8 +84,7 @@ export class OwnUploads {
     if (result.kind === 'result' && result.code === -2) {
       // The others would only say the same; the login record stays, only the token has run out.
       this.abort()
-      const { msg, store, router } = this.ctx
-      endSession({ msg, store, relaunch: (url) => router.relaunch(url) }, result.msg, { keepLoginInfo: true })
+      this.ctx.endSession(result.msg, { keepLoginInfo: true })
       return { kind: 'sessionEnded' }
     }
     return result

@@ -13,7 +13,7 @@ import { SystemClock } from './clock/web'
 import { WebDialer } from './dialer/web'
 import { WebNavigationBar } from './navigationBar/web'
 import { WebSplash } from './splash/web'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/core/settings'
 import type { Platform } from './types'
 
 /** Platform name the page reports; the web build behaves as on Android unless the phone is an iPhone. */

@@ -1,6 +1,6 @@
-import { Router, type ScreenHooks } from '@/app/router'
-import type { Settings } from '@/app/settings'
-import { buildUrl, type Params } from '@/app/url'
+import { Router } from '@/app/router'
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
 import type { AppContext } from '@/core/context'
 import { AppEvents } from '@/core/events'
 import { LoadingIndicator, Toaster, messageUtility } from '@/core/msg'
@@ -9,6 +9,8 @@ import { createService } from '@/core/service/client'
 import { operations, type OperationName } from '@/core/service/operations'
 import type { HttpOutcome, HttpRequest, Transport } from '@/core/service/transport'
 import { endSession } from '@/core/session'
+import type { Params, RoutePath, ScreenHooks } from '@/core/navigation'
+import type { Settings } from '@/core/settings'
 import { LocalStore, MemoryStorage, type StoreKeys } from '@/core/store'
 import { realTimers } from '@/core/timers'
 import type { LocalFile, UploadOutcome, UploadRequest } from '@/core/upload'
@@ -131,11 +133,13 @@ export function testApp(options: TestAppOptions = {}) {
     quit: () => platform.app.quit(),
   })
 
+  const ctxEndSession: AppContext['endSession'] = (text, options) =>
+    endSession({ msg, store, toLogin: () => router.relaunch(ROUTES.login) }, text, options)
   const realService = createService({
     baseUrl: settings.global_url,
     transport,
     token: () => store.get('jwt') ?? '',
-    onSessionExpired: (text) => endSession({ msg, store, relaunch: (url) => router.relaunch(url) }, text),
+    onSessionExpired: (text) => ctxEndSession(text),
   })
   // The op name rides along to the transport: an operation reaches it before its first await.
   const service = {} as AppContext['service']
@@ -169,6 +173,7 @@ export function testApp(options: TestAppOptions = {}) {
   }
 
   const ctx: AppContext = {
+    endSession: ctxEndSession,
     service,
     store,
     events,
@@ -224,16 +229,16 @@ export function testApp(options: TestAppOptions = {}) {
       return sentLog.filter((s) => s.op === op).map((s) => s.headers)
     },
     /** Registers a real screen class for a route so the Router builds it instead of a stub. */
-    register(path: string, Class: ScreenClass): void {
+    register(path: RoutePath, Class: ScreenClass): void {
       classes.set(path, Class)
     },
     /** Opens `Class` on the Router as the route `path` and runs its lifecycle up to ready. */
     async open<S extends Screen>(
       Class: ScreenClass<S>,
       params: Record<string, string> = {},
-      path?: string,
+      path?: RoutePath,
     ): Promise<S> {
-      const routePath = path ?? (Class as unknown as { path?: string }).path ?? '/pages/test/test'
+      const routePath = path ?? (Class as unknown as { path?: RoutePath }).path ?? ROUTES.test
       let made: S | undefined
       classes.set(
         routePath,

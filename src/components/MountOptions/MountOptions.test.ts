@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok, testApp, type Script } from '@/test/testApp'
 import {
-  POI_GUIDE,
   POI_LINK_REFUSED,
   TIMING_VIDEO_MOUNT,
   MountOptions,
@@ -11,6 +10,7 @@ import {
   readSelection,
   type MountOptionsConfig,
 } from './MountOptions'
+import { ROUTES } from '@/app/routes'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -104,7 +104,7 @@ describe('taps', () => {
     expect(m.state.isByteSmall).toBe(want.kind)
     expect(m.state.pickerOpen).toBe(want.picker !== undefined)
     if (want.picker !== undefined) expect(m.state.pickerKind).toBe(want.picker)
-    expect(t.router.paths()).toEqual(want.guide ? [POI_GUIDE] : [])
+    expect(t.router.paths()).toEqual(want.guide ? [ROUTES.video_address_jiaocheng] : [])
     // Only pickers 2 and 3 load candidates, of type 1 and 2.
     const types = t.sent('activityList').map((f) => f.type)
     expect(types).toEqual(want.picker === 2 ? ['1'] : want.picker === 3 ? ['2'] : [])

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { buildUrl } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { leadingInt } from '@/core/numbers'
@@ -62,7 +62,6 @@ export const TIMING_VIDEO_MOUNT: MountOptionsConfig = {
   poiLinkTest: 'filled',
 }
 
-export const POI_GUIDE = '/pages/video_address_jiaocheng/video_address_jiaocheng'
 export const POI_LINK_REFUSED = '请填写正确的POI地址链接！'
 
 export const MOUNT_ROWS: ReadonlyArray<{ kind: 1 | 2 | 3 | 4; text: string }> = [
@@ -216,7 +215,7 @@ export class MountOptions extends Controller {
   }
 
   openGuide(): void {
-    void this.ctx.router.open(buildUrl(POI_GUIDE))
+    void this.ctx.router.open(ROUTES.video_address_jiaocheng)
   }
 
   async openPicker(kind: PickerKind): Promise<void> {

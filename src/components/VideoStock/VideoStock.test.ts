@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN } from '@/app/routes'
 import { Toaster } from '@/core/msg'
 import { realTimers } from '@/core/timers'
 import { fail, fakeFile, ok, testApp, type Reply, type Script } from '@/test/testApp'
 import { GROUP_WITHOUT_UNUSED, VideoStock, type StockVideo } from './VideoStock'
+import { ROUTES } from '@/app/routes'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -83,7 +83,7 @@ describe('uploads from the phone', () => {
     expect(t.msgs).toEqual(['登录已过期'])
     expect(t.store.get('jwt')).toBe('')
     expect(t.store.get('loginInfo')).toEqual({ storeId: 3 })
-    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.login])
     expect(t.loading.state.visible).toBe(false)
   })
 

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { buildUrl } from '@/app/url'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import type { Toaster } from '@/core/msg'
@@ -8,8 +7,7 @@ import { uploadPaths } from '@/core/service/operations'
 import { isRecord, readPaged } from '@/core/service/types'
 import { OwnUploads, type LocalFile } from '@/core/upload'
 import { idOf, text } from '@/pages/actDetail/serviceFields'
-
-export const VIDEO_LIBRARY = '/pages/Video_library/Video_library'
+import { pickFromLibraryAddress } from '@/pages/Video_library/address'
 
 /** The source sheet's entries, by position. */
 export const VIDEO_SOURCES = ['视频库选取', '本地视频上传']
@@ -85,7 +83,7 @@ export class VideoStock extends Controller {
     this.awaitReply('actId', (pick) => {
       if (pick) void this.takeGroup(pick.id)
     })
-    void this.ctx.router.open(buildUrl(VIDEO_LIBRARY, { type: 'act' }))
+    void this.ctx.router.open(pickFromLibraryAddress())
   }
 
   /** Takes up to 100 unused videos of the group, in the order listed; the same group twice adds them twice. */

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HomeNotifications } from '@/components/tabs'
 import { LoadMore } from '@/core/paging'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
-import { CreateTab, VIDEO_CREATE, VIDEO_LIBRARY, type TemplateClass } from './CreateTab'
+import { CreateTab, type TemplateClass } from './CreateTab'
+import { ROUTES } from '@/app/routes'
 
 const home = (): HomeNotifications => ({
   showQrImg: vi.fn(),
@@ -174,7 +175,7 @@ describe('creation tab: taps', () => {
     const tab = new CreateTab(t.ctx, home())
     tab.openClass(cls(7))
     await t.flush()
-    expect(t.router.paths()).toEqual([VIDEO_CREATE])
+    expect(t.router.paths()).toEqual([ROUTES.video_create])
     const params = t.topParams() ?? {}
     expect(Object.keys(params)).toEqual(['form'])
     expect(JSON.parse(params.form ?? '')).toStrictEqual({ classId: 7, labelId: '', type: '' })
@@ -189,6 +190,6 @@ describe('creation tab: taps', () => {
     expect(vi.mocked(h.createClick).mock.calls).toEqual([[{ isOpen: true, id: 21 }], [{ isOpen: true, id: '' }]])
     tab.openLibrary()
     await t.flush()
-    expect(t.router.paths()).toEqual([VIDEO_LIBRARY])
+    expect(t.router.paths()).toEqual([ROUTES.Video_library])
   })
 })

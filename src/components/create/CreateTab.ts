@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
 import { buildUrl } from '@/app/url'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
@@ -7,9 +8,6 @@ import { RecordPager } from '@/core/paging'
 import { accepted, figure, records, shownText, type ItemReader, type ServiceRecord } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import type { HomeNotifications, TabView } from '@/components/tabs'
-
-export const VIDEO_CREATE = '/pages/subNVue/video_create'
-export const VIDEO_LIBRARY = '/pages/Video_library/Video_library'
 
 export interface TemplateLabel {
   id: number
@@ -141,7 +139,7 @@ export class CreateTab extends Controller implements TabView {
       return
     }
     const form = JSON.stringify({ classId: item.id, labelId: '', type: '' })
-    void this.ctx.router.open(buildUrl(VIDEO_CREATE, { form }))
+    void this.ctx.router.open(buildUrl(ROUTES.video_create, { form }))
   }
 
   chooseLabel(label: TemplateLabel): void {
@@ -154,6 +152,6 @@ export class CreateTab extends Controller implements TabView {
   }
 
   openLibrary(): void {
-    void this.ctx.router.open(buildUrl(VIDEO_LIBRARY))
+    void this.ctx.router.open(ROUTES.Video_library)
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HomeNotifications, PublishKind } from '@/components/tabs'
 import { fail, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { IndexTab, canClose, canPromote, type ActivityItem } from './IndexTab'
+import { ROUTES } from '@/app/routes'
 
 function fakeHome() {
   const calls: Array<[string, unknown?]> = []
@@ -221,8 +222,8 @@ describe('item buttons', () => {
 
 describe('taps', () => {
   it.each([
-    [1, '/pages/actDetail/actDetail', 'actDetail'],
-    [2, '/pages/group_buy_detail/group_buy_detail', 'group_buy_detail'],
+    [1, ROUTES.actDetail, 'actDetail'],
+    [2, ROUTES.group_buy_detail, 'group_buy_detail'],
   ])('an item of type %i opens its detail', async (type, path) => {
     const { t, tab } = await makeTab()
     tab.openItem(act(42, type, 1))
@@ -246,10 +247,10 @@ describe('taps', () => {
 
   it('the shortcuts open their screens and "扫码核券" scans', async () => {
     const { t, tab } = await makeTab()
-    await tab.shortcut('/pages/store_manage/store_manage')
+    await tab.shortcut(ROUTES.store_manage)
     await tab.shortcut(null)
     await t.flush()
-    expect(t.router.paths()).toEqual(['/pages/store_manage/store_manage'])
+    expect(t.router.paths()).toEqual([ROUTES.store_manage])
     expect(t.platform.scanner.asked).toHaveLength(1)
   })
 

@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
 import { buildUrl } from '@/app/url'
 import type { HomeNotifications, PublishKind, TabView } from '@/components/tabs'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
+import type { RoutePath } from '@/core/navigation'
 import { PageCounter } from '@/core/paging'
 import {
   accepted,
@@ -18,6 +20,7 @@ import {
 import { RefreshControl } from '@/core/refresh'
 import type { Service } from '@/core/service/client'
 import type { StoreRecord } from '@/core/service/types'
+import { actDetailAddress } from '@/pages/actDetail/address'
 import { scanAndRedeem } from './redeem'
 
 /** An activity as `activityList` lists it; `type` 1 coupon, 2 reservation; `state` 1 to 4. */
@@ -111,15 +114,13 @@ export const CORE_FEATURES: ReadonlyArray<{
 ]
 
 /** The grid's entries; the scan has no route, the others open their screens. */
-export const SHORTCUTS: ReadonlyArray<{ img: string; text: string; path: string | null }> = [
+export const SHORTCUTS: ReadonlyArray<{ img: string; text: string; path: RoutePath | null }> = [
   { img: '/static/index_saoma.png', text: '扫码核券', path: null },
-  { img: '/static/index_dianpu.png', text: '店铺管理', path: '/pages/store_manage/store_manage' },
-  { img: '/static/index_dingdang.png', text: '预约订单', path: '/pages/order_list/order_list' },
-  { img: '/static/index_jiaocheng.png', text: '使用指南', path: '/pages/use_store/use_store' },
+  { img: '/static/index_dianpu.png', text: '店铺管理', path: ROUTES.store_manage },
+  { img: '/static/index_dingdang.png', text: '预约订单', path: ROUTES.order_list },
+  { img: '/static/index_jiaocheng.png', text: '使用指南', path: ROUTES.use_store },
 ]
 
-const ACT_DETAIL = '/pages/actDetail/actDetail'
-const GROUP_BUY_DETAIL = '/pages/group_buy_detail/group_buy_detail'
 const CLOSED = 4
 
 /** Not started or running: the only states worth promoting. */
@@ -272,9 +273,9 @@ export class IndexTab extends Controller implements TabView {
     this.home.fabu()
   }
 
-  async shortcut(path: string | null): Promise<void> {
+  async shortcut(path: RoutePath | null): Promise<void> {
     if (path === null) await this.scan()
-    else void this.ctx.router.open(buildUrl(path))
+    else void this.ctx.router.open(path)
   }
 
   /** A scan or its redemption under way keeps a second tap from opening another camera. */
@@ -283,8 +284,8 @@ export class IndexTab extends Controller implements TabView {
   }
 
   openItem(item: ActivityItem): void {
-    if (item.type === 1) void this.ctx.router.open(buildUrl(ACT_DETAIL, { id: item.id }))
-    else if (item.type === 2) void this.ctx.router.open(buildUrl(GROUP_BUY_DETAIL, { id: item.id }))
+    if (item.type === 1) void this.ctx.router.open(actDetailAddress(item.id))
+    else if (item.type === 2) void this.ctx.router.open(buildUrl(ROUTES.group_buy_detail, { id: item.id }))
   }
 
   promote(item: ActivityItem): void {

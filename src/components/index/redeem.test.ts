@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ScanOutcome } from '@/platform/scanner/types'
 import { fail, noAnswer, ok, testApp } from '@/test/testApp'
 import { FOREIGN_CODE, readRedemptionPayload, scanAndRedeem } from './redeem'
+import { ROUTES } from '@/app/routes'
 
 describe('readRedemptionPayload', () => {
   it.each([
@@ -97,7 +98,7 @@ describe('scanAndRedeem', () => {
     const t = await scanned({ picked: text }, { answers: { [op]: reply, [other]: ok() } })
     expect(t.sent(op)).toEqual([{ id: op === 'useCoupon' ? '5' : '9' }])
     expect(t.sent(other)).toEqual([])
-    expect(t.router.paths()).toEqual(['/pages/verSuccessError/verSuccessError'])
+    expect(t.router.paths()).toEqual([ROUTES.verSuccessError])
     expect(t.topParams()).toEqual({ code, msg })
   })
 

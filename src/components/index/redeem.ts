@@ -1,9 +1,8 @@
-import { buildUrl } from '@/app/url'
 import type { AppContext } from '@/core/context'
 import type { Service } from '@/core/service/client'
 import { isRecord, type Answer } from '@/core/service/types'
 import type { ScanFailure } from '@/platform/scanner/types'
-import { VER_SUCCESS_ERROR } from '@/pages/verSuccessError/verSuccessError'
+import { redeemResultAddress } from '@/pages/verSuccessError/address'
 
 /** What a scanned text asks for: a coupon or a group-buy order to redeem, a code of someone else, or nothing. */
 export type RedemptionPayload = { coupon: number | string } | { order: number | string } | 'foreign' | 'ignore'
@@ -73,5 +72,5 @@ export async function scanAndRedeem(ctx: AppContext, service: Service = ctx.serv
       : await service.useGroupBuy({ id: payload.order })
   if (answer.kind !== 'result') return
   if (answer.code === 0) ctx.events.emit('redeemed', {})
-  void ctx.router.open(buildUrl(VER_SUCCESS_ERROR, { code: answer.code, msg: answer.msg }))
+  void ctx.router.open(redeemResultAddress(answer.code, answer.msg))
 }

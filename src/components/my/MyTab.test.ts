@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN } from '@/app/routes'
 import type { HomeNotifications } from '@/components/tabs'
 import type { StoreKeys } from '@/core/store'
 import type { Platform } from '@/platform/types'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
-import { MY_ABOUT, MY_INTEREST, MY_MONEY, MyTab, STORE_MANAGE } from './MyTab'
+import { MyTab } from './MyTab'
+import { ROUTES } from '@/app/routes'
 
 const home = (): HomeNotifications => ({
   showQrImg: vi.fn(),
@@ -90,10 +90,10 @@ describe('My tab', () => {
   })
 
   it.each([
-    ['openStore', STORE_MANAGE],
-    ['openMoney', MY_MONEY],
-    ['openInterest', MY_INTEREST],
-    ['openAbout', MY_ABOUT],
+    ['openStore', ROUTES.store_manage],
+    ['openMoney', ROUTES.my_money],
+    ['openInterest', ROUTES.myInterest],
+    ['openAbout', ROUTES.Myabout],
   ] as const)('%s opens %s', async (method, path) => {
     const t = testApp()
     const tab = new MyTab(t.ctx, home())
@@ -145,6 +145,6 @@ describe('logout', () => {
     const { jwt: _, ...kept } = session
     for (const [key, value] of Object.entries(kept)) expect(t.store.get(key as keyof StoreKeys)).toEqual(value)
     expect(t.store.get('jwt')).toBe('')
-    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.login])
   })
 })

@@ -1,17 +1,11 @@
 import { reactive } from 'vue'
-import { LOGIN } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { getImageUrl } from '@/core/media'
 import { RefreshControl } from '@/core/refresh'
 import { acceptedData, isRecord, type LoginInfo } from '@/core/service/types'
 import type { HomeNotifications, TabView } from '@/components/tabs'
-
-export const STORE_MANAGE = '/pages/store_manage/store_manage'
-export const MY_MONEY = '/pages/my_money/my_money'
-export const MY_INTEREST = '/pages/myInterest/myInterest'
-export const MY_ABOUT = '/pages/Myabout/Myabout'
 
 /** A figure or text as the service sent it, for display only. */
 type Shown = string | number
@@ -97,15 +91,15 @@ export class MyTab extends Controller implements TabView {
   }
 
   openStore(): void {
-    void this.ctx.router.open(buildUrl(STORE_MANAGE))
+    void this.ctx.router.open(ROUTES.store_manage)
   }
 
   openMoney(): void {
-    void this.ctx.router.open(buildUrl(MY_MONEY))
+    void this.ctx.router.open(ROUTES.my_money)
   }
 
   openInterest(): void {
-    void this.ctx.router.open(buildUrl(MY_INTEREST))
+    void this.ctx.router.open(ROUTES.myInterest)
   }
 
   contact(): void {
@@ -113,7 +107,7 @@ export class MyTab extends Controller implements TabView {
   }
 
   openAbout(): void {
-    void this.ctx.router.open(buildUrl(MY_ABOUT))
+    void this.ctx.router.open(ROUTES.Myabout)
   }
 
   askLogout(): void {
@@ -128,6 +122,6 @@ export class MyTab extends Controller implements TabView {
   logout(): void {
     this.state.isConfirm = false
     this.ctx.store.set('jwt', '')
-    void this.ctx.router.relaunch(LOGIN)
+    void this.ctx.router.relaunch(ROUTES.login)
   }
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { PublishGate, type GateKind } from './publishGate'
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
 
-const SCREEN = '/pages/test/test'
+const SCREEN = ROUTES.test
 
 /** A gate on a screen of its own, for a store with id 3. */
 async function gate(reply?: Reply) {
@@ -14,7 +16,7 @@ async function gate(reply?: Reply) {
   return { t, g: new PublishGate(t.ctx) }
 }
 
-const refusal = fail(3, '请先完善店铺资料', { text: '去完善', path: '/pages/store_info/store_info' })
+const refusal = fail(3, '请先完善店铺资料', { text: '去完善', path: ROUTES.store_info })
 
 describe('publish gate', () => {
   it.each([1, 2, 5] as GateKind[])('asks for kind %s with the store id and lets a code 0 pass', async (kind) => {
@@ -31,22 +33,22 @@ describe('publish gate', () => {
       isConfirm: true,
       confirmContent: '请先完善店铺资料',
       confirmText: '去完善',
-      viewPath: '/pages/store_info/store_info',
+      viewPath: ROUTES.store_info,
     })
     expect(t.router.paths()).toEqual([SCREEN])
     g.confirm()
     await t.flush()
     expect(g.state.isConfirm).toBe(false)
-    expect(t.router.paths()).toEqual([SCREEN, '/pages/store_info/store_info'])
+    expect(t.router.paths()).toEqual([SCREEN, ROUTES.store_info])
   })
 
   it('keeps the parameters of the route the service names', async () => {
-    const path = '/pages/myMember/myMember?tab=0'
+    const path = buildUrl(ROUTES.myMember, { tab: 0 })
     const { t, g } = await gate(fail(1, '开通会员', { text: '开通会员', path }))
     await g.check(5)
     g.confirm()
     await t.flush()
-    expect(t.router.paths()).toEqual([SCREEN, '/pages/myMember/myMember'])
+    expect(t.router.paths()).toEqual([SCREEN, ROUTES.myMember])
     expect(t.topParams()).toEqual({ tab: '0' })
   })
 

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { routeByPath } from '@/app/routes'
-import { parseUrl } from '@/app/url'
+import { routeAddress } from '@/app/routes'
 import { Controller } from '@/core/controller'
 import { isRecord } from '@/core/service/types'
 
@@ -57,8 +56,8 @@ export class PublishGate extends Controller {
   /** The gate's way out; a path that names no screen of the app opens nothing. */
   confirm(): void {
     this.state.isConfirm = false
-    const path = this.state.viewPath
-    if (routeByPath.has(parseUrl(path).path)) void this.ctx.router.open(path)
+    const target = routeAddress(this.state.viewPath)
+    if (target) void this.ctx.router.open(target)
   }
 
   cancel(): void {

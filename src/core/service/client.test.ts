@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Router } from '@/app/router'
-import { HOME, LOGIN } from '@/app/routes'
 import { endSession, sessionToken } from '../session'
 import { LocalStore, MemoryStorage } from '../store'
 import { createService, REQUEST_TIMEOUT_MS } from './client'
 import { FakeTransport } from './fake-transport'
 import { operations, uploadPaths, type OperationName } from './operations'
 import type { HttpRequest } from './transport'
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
 
 const BASE = 'https://svc.test'
 
@@ -44,9 +45,9 @@ function setup() {
         {
           msg: (t) => void log.push(`msg ${t}`),
           store,
-          relaunch: (url) => {
-            log.push(`relaunch ${url}`)
-            return router.relaunch(url)
+          toLogin: () => {
+            log.push(`relaunch ${ROUTES.login}`)
+            return router.relaunch(ROUTES.login)
           },
         },
         text,
@@ -195,10 +196,10 @@ describe('code -2', () => {
     t.store.set('store', { id: 1, name: 'Corvano 示例店' })
     t.store.set('roles', { isAutoUpload: true })
     t.store.set('systemConfig', { phone: '4008001234' })
-    await t.router.relaunch(LOGIN)
-    await t.router.redirect(HOME)
-    await t.router.open('/pages/actDetail/actDetail?id=1')
-    await t.router.open('/pages/activity_edit/activity_edit?id=1')
+    await t.router.relaunch(ROUTES.login)
+    await t.router.redirect(ROUTES.index)
+    await t.router.open(buildUrl(ROUTES.actDetail, { id: 1 }))
+    await t.router.open(buildUrl(ROUTES.activity_edit, { id: 1 }))
     t.log.length = 0
     return t
   }
@@ -214,7 +215,7 @@ describe('code -2', () => {
       'remove loginInfo',
       'relaunch /pages/login/login',
     ])
-    await vi.waitFor(() => expect(t.router.paths()).toEqual([LOGIN]))
+    await vi.waitFor(() => expect(t.router.paths()).toEqual([ROUTES.login]))
     expect(t.store.get('jwt')).toBe('')
     expect(t.store.get('loginInfo')).toBeUndefined()
     expect(t.store.get('store')).toEqual({ id: 1, name: 'Corvano 示例店' })
@@ -243,7 +244,7 @@ describe('code -2', () => {
     expect(await Promise.all([a, b])).toEqual([{ kind: 'sessionEnded' }, { kind: 'sessionEnded' }])
     expect(t.log.filter((l) => l.startsWith('msg'))).toEqual(['msg 登录已过期', 'msg 登录已过期'])
     expect(t.log.filter((l) => l.startsWith('relaunch'))).toHaveLength(2)
-    await vi.waitFor(() => expect(t.router.paths()).toEqual([LOGIN]))
+    await vi.waitFor(() => expect(t.router.paths()).toEqual([ROUTES.login]))
     expect(t.store.get('jwt')).toBe('')
   })
 

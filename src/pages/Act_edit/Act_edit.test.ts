@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN } from '@/app/routes'
+import { ROUTES } from '@/app/routes'
 import { emptySelection } from '@/components/MountOptions/MountOptions'
 import type { AppEventMap } from '@/core/events'
 import type { Reply, TestApp } from '@/test/testApp'
 import { fail, fakeFile, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
-import { EDIT_COUPON, EditCardQScreen } from '@/pages/editCardQ/editCardQ'
-import { COVER_FALLBACK, VIDEO_LIBRARY, VIDEO_UPLOADING } from '@/components/VideoStock/VideoStock'
-import { ACTIVITY_PREVIEW, ACTIVITY_SUCCESS, ACT_EDIT, ActEditScreen, type ActEditState } from './Act_edit'
+import { EditCardQScreen } from '@/pages/editCardQ/editCardQ'
+import { COVER_FALLBACK, VIDEO_UPLOADING } from '@/components/VideoStock/VideoStock'
+import { ActEditScreen, type ActEditState } from './Act_edit'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -15,7 +15,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const HOME = '/pages/index/index'
 const accounts = [
   { id: 11, douyinUserName: '老店一号', douyinAvatar: '/a/11.png' },
   { id: 12, douyinUserName: '老店二号', douyinAvatar: '/a/12.png' },
@@ -44,8 +43,8 @@ async function openEditor(options: TestAppOptions = {}, params: Record<string, s
     stored: { ...stored, ...options.stored },
     answers: { getStoreOpenUser: ok({ list: accounts }), ...options.answers },
   })
-  t.register(EDIT_COUPON, EditCardQScreen)
-  await t.router.open(HOME)
+  t.register(ROUTES.editCardQ, EditCardQScreen)
+  await t.router.open(ROUTES.index)
   const s = await t.open(ActEditScreen, params)
   return { t, s }
 }
@@ -114,7 +113,7 @@ describe('accounts that answer late', () => {
       answers: { GetVideoList: ok({ list: [video(7), video(8)], pages: 1 }) },
     })
     const accountsLate = t.hold('getStoreOpenUser')
-    await t.router.open(HOME)
+    await t.router.open(ROUTES.index)
     const s = await t.open(ActEditScreen)
 
     t.uploadAnswer({ code: 0, data: { urls: '/up/fresh.png' } })
@@ -291,7 +290,7 @@ describe('publishing', () => {
     expect(t.msgs).toEqual(['发布成功'])
     expect(t.store.get('activityTempData')).toBeUndefined()
     expect(lists).toEqual([{}])
-    expect(t.router.paths()).toEqual([HOME, ACTIVITY_SUCCESS])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.activity_success])
     expect(t.topParams()).toEqual({ id: '55', qrCodeImg: qr })
     expect(details).toEqual([{ code: -1 }])
   })
@@ -309,7 +308,7 @@ describe('publishing', () => {
     expect(s.state).toMatchObject({ title: complete.title, confirmShown: false })
     expect(s.busy.publish).toBe(false)
     expect(t.store.get('activityTempData')).toEqual({ title: 'old' })
-    expect(t.router.paths()).toEqual([HOME, ACT_EDIT])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.Act_edit])
   })
 
   it('a second confirmation while the first is on its way sends once', async () => {
@@ -326,7 +325,7 @@ describe('publishing', () => {
     s.back()
     await t.flush()
     expect(details).toEqual([{ code: -1 }])
-    expect(t.router.paths()).toEqual([HOME])
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 })
 
@@ -377,7 +376,7 @@ describe('edit mode', () => {
     expect(lists).toEqual([{}])
     expect(all).toEqual([0, -1])
     expect(waiting).toEqual([0])
-    expect(t.router.paths()).toEqual([HOME])
+    expect(t.router.paths()).toEqual([ROUTES.index])
     expect(t.store.get('activityTempData')).toEqual({ title: '草稿', isByteSmall: 1 })
   })
 
@@ -395,7 +394,7 @@ describe('coupons through the coupon editor', () => {
     const { t, s } = await openEditor({ answers: { saveCoupon: ok(coupon(31)) } })
     s.openCoupon(0)
     await t.flush()
-    expect(t.router.paths()).toEqual([HOME, ACT_EDIT, EDIT_COUPON])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.Act_edit, ROUTES.editCardQ])
     editorOnTop(t).back()
     await t.flush()
     expect(s.state.couponList).toEqual([])
@@ -408,7 +407,7 @@ describe('coupons through the coupon editor', () => {
     await editor.save()
     await t.flush()
     expect(s.state.couponList).toEqual([coupon(31)])
-    expect(t.router.paths()).toEqual([HOME, ACT_EDIT])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.Act_edit])
   })
 
   it('saving twice from one opening adds the coupon once', async () => {
@@ -422,7 +421,7 @@ describe('coupons through the coupon editor', () => {
     await t.flush()
     expect(t.sent('saveCoupon')).toHaveLength(2)
     expect(s.state.couponList).toEqual([coupon(31)])
-    expect(t.router.paths()).toEqual([HOME, ACT_EDIT])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.Act_edit])
   })
 
   it('an edited coupon takes the new fields in its place; the route carries its id', async () => {
@@ -479,7 +478,7 @@ describe('videos', () => {
       t.platform.actionSheet.outcomes.push({ picked: 0 })
       await s.videos.add()
       await t.flush()
-      expect(t.router.paths()).toEqual([HOME, ACT_EDIT, VIDEO_LIBRARY])
+      expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.Act_edit, ROUTES.Video_library])
       expect(t.topParams()).toEqual({ type: 'act' })
       // The library hands back the group, then says it closed.
       t.events.emit('actId', { id: 4 })
@@ -546,7 +545,7 @@ describe('videos', () => {
     expect(t.msgs).toEqual(['登录已过期'])
     expect(t.store.get('jwt')).toBe('')
     expect(t.store.get('loginInfo')).toEqual(stored.loginInfo)
-    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.login])
   })
 
   it.each<[string, () => Reply | Promise<Reply>, string]>([
@@ -565,7 +564,7 @@ describe('videos', () => {
     expect(s.toast.state.text).toBe(text)
     expect(t.msgs).toEqual([])
     expect(s.state.video).toEqual([video(1)])
-    expect(t.router.paths()).toEqual([HOME, ACT_EDIT])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.Act_edit])
     if (!(reply instanceof Promise)) expect(t.loading.state.visible).toBe(false)
   })
 
@@ -641,7 +640,7 @@ describe('poster', () => {
     expect(t.msgs).toEqual(['登录已过期'])
     expect(t.store.get('jwt')).toBe('')
     expect(t.store.get('loginInfo')).toEqual(stored.loginInfo)
-    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.login])
   })
 
   it('an answer arriving after the editor closed changes nothing', async () => {
@@ -653,7 +652,7 @@ describe('poster', () => {
     await done
     expect(s.state.img).toBe('')
     expect(t.msgs).toEqual([])
-    expect(t.router.paths()).toEqual([HOME])
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 
   it('is busy while its upload runs', async () => {
@@ -692,7 +691,7 @@ describe('place, dates and preview', () => {
     fill(s, { ...complete, title: '50% & more?', content: 'c', video: videos })
     s.preview()
     await t.flush()
-    expect(t.router.paths()).toEqual([HOME, ACT_EDIT, ACTIVITY_PREVIEW])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.Act_edit, ROUTES.activity_detail_pre])
     expect(JSON.parse(t.topParams()?.data ?? '')).toEqual({
       title: '50% & more?',
       time: '2024-07-01 ~ 2024-06-01',

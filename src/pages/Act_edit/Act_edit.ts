@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { buildUrl, type Params } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { MountOptions } from '@/components/MountOptions/MountOptions'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { getImageUrl } from '@/core/media'
@@ -10,11 +10,10 @@ import { uploadPaths } from '@/core/service/operations'
 import { acceptedData, isRecord } from '@/core/service/types'
 import { OwnUploads } from '@/core/upload'
 import { previewAddress } from '@/pages/activity_detail_pre/activity_detail_pre'
-import { EDIT_COUPON, type CouponRecord } from '@/pages/editCardQ/editCardQ'
-
-export const ACT_EDIT = '/pages/Act_edit/Act_edit'
-export { ACTIVITY_DETAIL_PRE as ACTIVITY_PREVIEW } from '@/pages/activity_detail_pre/activity_detail_pre'
-export const ACTIVITY_SUCCESS = '/pages/activity_success/activity_success'
+import { activitySuccessAddress } from '@/pages/activity_success/address'
+import { editCouponAddress } from '@/pages/editCardQ/address'
+import type { CouponRecord } from '@/pages/editCardQ/editCardQ'
+import type { Params } from '@/core/navigation'
 
 export const PUBLISH_CONFIRM = '活动发布后活动信息不可更改，请确认活动信息的准确性。'
 
@@ -81,7 +80,7 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 export class ActEditScreen extends Screen {
-  static readonly path = ACT_EDIT
+  static readonly path = ROUTES.Act_edit
   readonly state: ActEditState = reactive({
     id: 0,
     img: '',
@@ -253,7 +252,7 @@ export class ActEditScreen extends Screen {
   /** Opens the coupon editor for a new coupon (0) or one of the list. */
   openCoupon(id: number | string = 0): void {
     this.awaitReply('coupon', (reply) => this.takeCoupon(reply.code, reply.data))
-    void this.ctx.router.open(buildUrl(EDIT_COUPON, { id }))
+    void this.ctx.router.open(editCouponAddress(id))
   }
 
   private takeCoupon(code: 0 | 1 | -1, data: Record<string, unknown>): void {
@@ -372,6 +371,6 @@ export class ActEditScreen extends Screen {
     this.ctx.store.remove('activityTempData')
     this.ctx.events.emit('activity_list', {})
     const d = isRecord(answer.data) ? answer.data : {}
-    void this.ctx.router.redirect(buildUrl(ACTIVITY_SUCCESS, { id: text(d.id), qrCodeImg: text(d.qrCodeImg) }))
+    void this.ctx.router.redirect(activitySuccessAddress(text(d.id), text(d.qrCodeImg)))
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
-import { WEB_VIEW } from '@/app/routes'
 import { ok, testApp } from '@/test/testApp'
 import { MyaboutScreen } from './Myabout'
+import { ROUTES } from '@/app/routes'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -49,7 +49,7 @@ describe('about screen', () => {
     const s = await t.open(MyaboutScreen)
     s[method]()
     await t.flush()
-    expect(t.router.paths()).toEqual([MyaboutScreen.path, WEB_VIEW])
+    expect(t.router.paths()).toEqual([MyaboutScreen.path, ROUTES.web_view])
     expect(t.topParams()).toEqual({ url })
   })
 

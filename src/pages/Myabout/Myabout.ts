@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
 import { Screen } from '@/core/screen'
+import { openWebPage } from '@/pages/web_view/address'
 import {
   checkVersion,
   dismissUpdate,
@@ -12,7 +14,7 @@ import {
 export const RIGHTS_NOTICE = 'Copyright © 2026 Corvano. All Rights Reserved.'
 
 export class MyaboutScreen extends Screen {
-  static readonly path = '/pages/Myabout/Myabout'
+  static readonly path = ROUTES.Myabout
   readonly state: { version: VersionRecord } = reactive({ version: versionRecord() })
 
   get appName(): string {
@@ -33,11 +35,11 @@ export class MyaboutScreen extends Screen {
   }
 
   openAgreement(): void {
-    this.openWebPage(this.ctx.store.get('systemConfig')?.xieyiUrl)
+    openWebPage(this.ctx.router, this.ctx.store.get('systemConfig')?.xieyiUrl)
   }
 
   openPrivacy(): void {
-    this.openWebPage(this.ctx.store.get('systemConfig')?.yinsiUrl)
+    openWebPage(this.ctx.router, this.ctx.store.get('systemConfig')?.yinsiUrl)
   }
 
   later(): void {

@@ -3,9 +3,10 @@ import { pageFor } from '@/app/pages'
 import { LoadMore } from '@/core/paging'
 import type { LibraryVideoGroupPick } from '@/core/records'
 import { fail, noAnswer, ok, testApp, type Reply, type TestApp } from '@/test/testApp'
-import { VIDEO_LIBRARY_INFO, VideoLibraryScreen, type VideoGroup } from './Video_library'
+import { VideoLibraryScreen, type VideoGroup } from './Video_library'
+import { ROUTES } from '@/app/routes'
 
-const OPENER = '/pages/Act_edit/Act_edit'
+const OPENER = ROUTES.Act_edit
 
 const group = (id: number, name = `组${id}`): VideoGroup => ({ id, name, des: `共${id}条` })
 
@@ -45,7 +46,7 @@ describe('video library', () => {
   describe('picker', () => {
     it('a tap hands the group back once and goes back; a second tap meanwhile does nothing', async () => {
       const t = testApp({ answers: { GetVideoStorage: groupPages(1) } })
-      await t.router.open('/pages/index/index')
+      await t.router.open(ROUTES.index)
       await t.router.open(OPENER)
       const { screen, got } = await openPicker(t)
       const first = screen.groups.state.list[0]
@@ -54,13 +55,13 @@ describe('video library', () => {
       screen.tapGroup(first)
       await t.flush()
       expect(got).toEqual([{ id: 11 }])
-      expect(t.router.paths()).toEqual(['/pages/index/index', OPENER])
+      expect(t.router.paths()).toEqual([ROUTES.index, OPENER])
       expect(t.events.count('actId')).toBe(0)
     })
 
     it.each([
       ['the back arrow or key', (t: TestApp) => t.router.back()],
-      ['a relaunch', (t: TestApp) => t.router.relaunch('/pages/login/login')],
+      ['a relaunch', (t: TestApp) => t.router.relaunch(ROUTES.login)],
     ])('closed without a choice by %s, the opener hears no payload and waits no more', async (_, close) => {
       const t = testApp({ answers: { GetVideoStorage: groupPages(1) } })
       await t.router.open(OPENER)
@@ -88,12 +89,12 @@ describe('video library', () => {
   describe('normal mode', () => {
     it('a tap opens the group screen with its id and name, and closing emits no payload', async () => {
       const t = testApp({ answers: { GetVideoStorage: groupPages(1) } })
-      await t.router.open('/pages/index/index')
+      await t.router.open(ROUTES.index)
       const s = await t.open(VideoLibraryScreen)
       const got: unknown[] = []
       s.tapGroup(group(11, '春季 & 新品#1'))
       await t.flush()
-      expect(t.router.paths()).toEqual(['/pages/index/index', VideoLibraryScreen.path, VIDEO_LIBRARY_INFO])
+      expect(t.router.paths()).toEqual([ROUTES.index, VideoLibraryScreen.path, ROUTES.Video_library_info])
       expect(t.topParams()).toEqual({ id: '11', name: '春季 & 新品#1' })
       await t.router.back()
       t.events.on('actId', (p) => got.push(p))

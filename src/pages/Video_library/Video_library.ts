@@ -1,13 +1,12 @@
 import { reactive } from 'vue'
-import type { Params } from '@/app/url'
-import { buildUrl } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { RecordPager } from '@/core/paging'
 import { idOf, shownText, type Id, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
-
-export const VIDEO_LIBRARY_INFO = '/pages/Video_library_info/Video_library_info'
+import type { Params } from '@/core/navigation'
+import { videoGroupAddress } from '@/pages/Video_library_info/address'
 
 /** A folder of the store's library, filled by one generation task. */
 export interface VideoGroup {
@@ -37,7 +36,7 @@ export interface VideoLibraryState {
 export const NAME_MAX = 12
 
 export class VideoLibraryScreen extends Screen {
-  static readonly path = '/pages/Video_library/Video_library'
+  static readonly path = ROUTES.Video_library
   readonly state: VideoLibraryState = reactive({
     mode: '',
     renameShow: false,
@@ -83,7 +82,7 @@ export class VideoLibraryScreen extends Screen {
       void this.ctx.router.back()
       return
     }
-    void this.ctx.router.open(buildUrl(VIDEO_LIBRARY_INFO, { id: group.id, name: group.name }))
+    void this.ctx.router.open(videoGroupAddress(group))
   }
 
   openRename(group: VideoGroup): void {

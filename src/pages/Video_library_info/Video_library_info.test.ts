@@ -5,6 +5,7 @@ import type { LibraryVideo } from '@/core/records'
 import type { DownloadOutcome } from '@/platform/files/types'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { VideoLibraryInfoScreen } from './Video_library_info'
+import { ROUTES } from '@/app/routes'
 
 const video = (id: number, url = `/media/v${id}.mp4`): LibraryVideo => ({
   id,
@@ -123,7 +124,7 @@ describe('video group screen', () => {
 
     it('stops listening when the screen closes', async () => {
       const t = testApp({ answers: { GetVideoList: videoPages(1) } })
-      await t.router.open('/pages/index/index')
+      await t.router.open(ROUTES.index)
       await t.open(VideoLibraryInfoScreen, { id: '7' })
       expect(t.events.count('page-popup')).toBe(1)
       await t.router.back()

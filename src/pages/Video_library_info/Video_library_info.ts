@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
-import type { Params } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { getImageUrl } from '@/core/media'
 import { LoadMore, RecordPager } from '@/core/paging'
 import { readLibraryVideo, type LibraryVideo } from '@/core/records'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import { VideoPreview } from './videoPreview'
+import type { Params } from '@/core/navigation'
 
 export const VIDEO_TABS = ['未使用', '已使用'] as const
 
@@ -15,7 +16,7 @@ export interface VideoLibraryInfoState {
 }
 
 export class VideoLibraryInfoScreen extends Screen {
-  static readonly path = '/pages/Video_library_info/Video_library_info'
+  static readonly path = ROUTES.Video_library_info
   readonly state: VideoLibraryInfoState = reactive({ title: '', current: 0 })
   readonly refresh = new RefreshControl()
   readonly videos = new RecordPager<LibraryVideo>(

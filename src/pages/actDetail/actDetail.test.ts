@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
-import { ACTIVITY_EDIT, ActDetailScreen, JOIN_PERSON, claimedPercent, readDetail } from './actDetail'
+import { ActDetailScreen, claimedPercent, readDetail } from './actDetail'
+import { ROUTES } from '@/app/routes'
 
 const detail = (over: Record<string, unknown> = {}) => ({
   id: 12,
@@ -27,7 +28,7 @@ const detail = (over: Record<string, unknown> = {}) => ({
 /** The detail opened above another screen, so that back closes it. */
 async function opened(answer: Reply | Reply[] | ((f: Record<string, string>) => Reply) = ok(detail())) {
   const t = testApp({ answers: { activityDetail: answer } })
-  await t.router.open('/pages/index/index')
+  await t.router.open(ROUTES.index)
   const s = await t.open(ActDetailScreen, { id: '12' })
   return { t, s }
 }
@@ -125,7 +126,7 @@ describe('activity detail, reloads', () => {
     const { t, s } = await opened()
     s.openEdit()
     await t.flush()
-    expect(t.router.paths().at(-1)).toBe(ACTIVITY_EDIT)
+    expect(t.router.paths().at(-1)).toBe(ROUTES.activity_edit)
     expect(t.router.top()?.animation).toBe('slide-in-bottom')
     expect(t.topParams()).toEqual({ id: '12' })
     t.events.emit('activityDetail', { code: -1 })
@@ -184,7 +185,7 @@ describe('activity detail, controls', () => {
     const { t, s } = await opened()
     s.openParticipants()
     await t.flush()
-    expect(t.router.paths().at(-1)).toBe(JOIN_PERSON)
+    expect(t.router.paths().at(-1)).toBe(ROUTES.joinPerson)
     expect(t.topParams()).toEqual({ id: '12' })
   })
 

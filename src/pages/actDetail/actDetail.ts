@@ -1,15 +1,14 @@
 import { reactive } from 'vue'
-import { buildUrl, type Params } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { positiveId } from '@/core/numbers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import { isRecord } from '@/core/service/types'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import { num, records, text } from './serviceFields'
-
-export const ACT_DETAIL = '/pages/actDetail/actDetail'
-export const JOIN_PERSON = '/pages/joinPerson/joinPerson'
-export const ACTIVITY_EDIT = '/pages/activity_edit/activity_edit'
+import type { Params } from '@/core/navigation'
+import { joinPersonAddress } from '@/pages/joinPerson/address'
+import { activityEditAddress } from '@/pages/activity_edit/address'
 
 const RUNNING = 2
 const ENDED = 3
@@ -119,7 +118,7 @@ export function claimedPercent(c: DetailCoupon): number {
 
 /** The coupon-activity detail: card, coupons, figures, and the ways to participants, update and promotion. */
 export class ActDetailScreen extends Screen {
-  static readonly path = ACT_DETAIL
+  static readonly path = ROUTES.actDetail
   readonly refresh = new RefreshControl()
   readonly state: ActDetailState = reactive({
     ...readDetail({}),
@@ -195,7 +194,7 @@ export class ActDetailScreen extends Screen {
   }
 
   openParticipants(): void {
-    void this.ctx.router.open(buildUrl(JOIN_PERSON, { id: this.state.id }))
+    void this.ctx.router.open(joinPersonAddress(this.state.id))
   }
 
   openEdit(): void {
@@ -207,6 +206,6 @@ export class ActDetailScreen extends Screen {
       this.editWait = undefined
       if (payload?.code === 0) void this.load()
     })
-    void this.ctx.router.open(buildUrl(ACTIVITY_EDIT, { id: this.state.id }), { animation: 'slide-in-bottom' })
+    void this.ctx.router.open(activityEditAddress(this.state.id), { animation: 'slide-in-bottom' })
   }
 }

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { buildUrl, type Params } from '@/app/url'
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
+import type { Params, RouteUrl } from '@/core/navigation'
 import { leadingInt } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import { isRecord } from '@/core/service/types'
 import { num, records, text } from '@/pages/actDetail/serviceFields'
-
-export const ACTIVITY_DETAIL_PRE = '/pages/activity_detail_pre/activity_detail_pre'
 
 export interface PreviewCoupon {
   title: string
@@ -78,8 +78,8 @@ export function previewRecord(source: PreviewSource, posterUrl: string): Record<
   }
 }
 
-export function previewAddress(source: PreviewSource, posterUrl: string): string {
-  return buildUrl(ACTIVITY_DETAIL_PRE, { data: JSON.stringify(previewRecord(source, posterUrl)) })
+export function previewAddress(source: PreviewSource, posterUrl: string): RouteUrl {
+  return buildUrl(ROUTES.activity_detail_pre, { data: JSON.stringify(previewRecord(source, posterUrl)) })
 }
 
 /** How many of a coupon one customer may claim. */
@@ -89,7 +89,7 @@ export function claimLimit(c: PreviewCoupon): string {
 
 /** The coupon-activity as a customer's page shows it; nothing on it works and nothing is asked of the service. */
 export class ActivityDetailPreScreen extends Screen {
-  static readonly path = ACTIVITY_DETAIL_PRE
+  static readonly path = ROUTES.activity_detail_pre
   readonly state: ActivityPreviewState = reactive(readPreview(undefined))
 
   override onLoad(params: Params): void {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
-import { LOGIN } from '@/app/routes'
-import { ACTIVITY_DETAIL_PRE } from '@/pages/activity_detail_pre/activity_detail_pre'
+import { ROUTES } from '@/app/routes'
 import { fail, fakeFile, noAnswer, ok, testApp, type Reply, type TestApp, type TestAppOptions } from '@/test/testApp'
-import { VIDEO_LIBRARY } from '@/components/VideoStock/VideoStock'
 import { ActivityEditScreen, readAddCount } from './activity_edit'
+import { buildUrl } from '@/app/url'
 
 const video = (id: number) => ({ id, img: `/media/v/${id}.jpg`, url: `/media/v/${id}.mp4`, name: `v${id}` })
 
@@ -37,7 +36,7 @@ async function opened(answers: TestAppOptions['answers'] = {}) {
   t.events.on('activity_detail', () => emitted.push('activity_detail'))
   t.events.on('activity_list', () => emitted.push('activity_list'))
   t.events.on('activityDetail', (p) => emitted.push(`activityDetail:${p.code}`))
-  await t.router.open('/pages/actDetail/actDetail?id=9')
+  await t.router.open(buildUrl(ROUTES.actDetail, { id: 9 }))
   const s = await t.open(ActivityEditScreen, { id: '9' })
   return { t, s, emitted }
 }
@@ -180,7 +179,7 @@ describe('activity update, save', () => {
     expect(t.sent('AddVideoOfActivity')).toEqual([{ id: '9', videoIds: '1,2,5' }])
     expect(t.msgs).toEqual(['保存成功'])
     expect(emitted).toEqual(['activity_detail', 'activity_list', 'activityDetail:0'])
-    expect(t.router.paths()).toEqual(['/pages/actDetail/actDetail'])
+    expect(t.router.paths()).toEqual([ROUTES.actDetail])
   })
 
   it('without added videos still sends the loaded ids', async () => {
@@ -206,7 +205,7 @@ describe('activity update, save', () => {
     await t.flush()
     expect(t.sent('AddVideoOfActivity')).toEqual([])
     expect(emitted).toEqual([])
-    expect(t.router.paths()).toEqual(['/pages/actDetail/actDetail'])
+    expect(t.router.paths()).toEqual([ROUTES.actDetail])
   })
 })
 
@@ -217,7 +216,7 @@ describe('activity update, adding videos', () => {
     await s.videos.add()
     await t.flush()
     expect(s.videos.state.sourceSheetShown).toBe(false)
-    expect(t.router.paths().at(-1)).toBe(VIDEO_LIBRARY)
+    expect(t.router.paths().at(-1)).toBe(ROUTES.Video_library)
     expect(t.topParams()).toEqual({ type: 'act' })
     t.events.emit('actId', { id: 4 })
     t.events.emit('actId', { id: 8 })
@@ -286,7 +285,7 @@ describe('activity update, adding videos', () => {
     expect(t.loading.state.visible).toBe(true)
     s.back()
     await t.flush()
-    expect(t.router.paths()).toEqual(['/pages/actDetail/actDetail'])
+    expect(t.router.paths()).toEqual([ROUTES.actDetail])
     expect(t.loading.state.visible).toBe(false)
     answer(fail(-2, '登录已过期'))
     await done
@@ -324,7 +323,7 @@ describe('activity update, adding videos', () => {
     expect(t.msgs).toEqual(['登录已过期'])
     expect(t.store.get('jwt')).toBe('')
     expect(t.store.get('loginInfo')).toEqual(loginInfo)
-    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.login])
   })
 })
 
@@ -333,7 +332,7 @@ describe('activity update, preview', () => {
     const { t, s } = await opened()
     s.preview()
     await t.flush()
-    expect(t.router.paths().at(-1)).toBe(ACTIVITY_DETAIL_PRE)
+    expect(t.router.paths().at(-1)).toBe(ROUTES.activity_detail_pre)
     const record: unknown = JSON.parse(t.topParams()?.data ?? '')
     expect(record).toEqual({
       title: '周末到店礼',

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { Params } from '@/app/url'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
+import { ROUTES } from '@/app/routes'
 import { getImageUrl } from '@/core/media'
 import { leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
@@ -9,7 +9,7 @@ import { acceptedData, isRecord } from '@/core/service/types'
 import { idOf, num, records, text } from '@/pages/actDetail/serviceFields'
 import { previewAddress, previewRecord } from '@/pages/activity_detail_pre/activity_detail_pre'
 
-export const ACTIVITY_EDIT = '/pages/activity_edit/activity_edit'
+import type { Params } from '@/core/navigation'
 
 /** A coupon of the activity, kept whole for the preview; the screen reads its stock. */
 export interface EditCoupon extends Record<string, unknown> {
@@ -60,7 +60,7 @@ export function readAddCount(typed: string): { count: number } | { refused: stri
  * coupon stock goes one coupon at a time, at once.
  */
 export class ActivityEditScreen extends Screen {
-  static readonly path = ACTIVITY_EDIT
+  static readonly path = ROUTES.activity_edit
   readonly state: ActivityEditState = reactive({
     id: 0,
     title: '',

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
-import { ACT_DETAIL } from '@/pages/actDetail/actDetail'
 import { testApp } from '@/test/testApp'
 import { ActivitySuccessScreen } from './activity_success'
+import { ROUTES } from '@/app/routes'
 
 const qr = '/media/qr/activity-15.png'
 const url = `https://svc.test${qr}`
@@ -11,7 +11,7 @@ const file = { blob: new Blob(['png'], { type: 'image/png' }), name: 'activity-1
 /** The success screen where the editor stood, above the screen that opened the editor. */
 async function opened(params: Record<string, string> = { id: '15', qrCodeImg: qr }) {
   const t = testApp()
-  await t.router.open('/pages/index/index')
+  await t.router.open(ROUTES.index)
   const s = await t.open(ActivitySuccessScreen, params)
   return { t, s }
 }
@@ -42,10 +42,10 @@ describe('activity success', () => {
     const { t, s } = await opened()
     s.openDetail()
     await t.flush()
-    expect(t.router.paths()).toEqual(['/pages/index/index', ACT_DETAIL])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.actDetail])
     expect(t.topParams()).toEqual({ id: '15' })
     await t.router.back()
-    expect(t.router.paths()).toEqual(['/pages/index/index'])
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 
   it('opens and closes the promotion mask without any test', async () => {

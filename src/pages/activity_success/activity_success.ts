@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { buildUrl, type Params } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-import { ACT_DETAIL } from '@/pages/actDetail/actDetail'
+import { actDetailAddress } from '@/pages/actDetail/address'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
-
-export const ACTIVITY_SUCCESS = '/pages/activity_success/activity_success'
+import type { Params } from '@/core/navigation'
 
 export interface ActivitySuccessState {
   id: number
@@ -16,7 +15,7 @@ export interface ActivitySuccessState {
 
 /** Follows a publish in the editor's place: the promotion code and the way to the new activity's detail. */
 export class ActivitySuccessScreen extends Screen {
-  static readonly path = ACTIVITY_SUCCESS
+  static readonly path = ROUTES.activity_success
   readonly state: ActivitySuccessState = reactive({ id: 0, qrCodeImg: '', isExtendState: false })
 
   override onLoad(params: Params): void {
@@ -46,6 +45,6 @@ export class ActivitySuccessScreen extends Screen {
 
   /** Replaces this screen, so back from the detail returns to where the editor was opened. */
   openDetail(): void {
-    void this.ctx.router.redirect(buildUrl(ACT_DETAIL, { id: this.state.id }))
+    void this.ctx.router.redirect(actDetailAddress(this.state.id))
   }
 }

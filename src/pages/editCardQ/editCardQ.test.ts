@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppEventMap } from '@/core/events'
 import { fail, ok, testApp, type TestAppOptions } from '@/test/testApp'
-import { EDIT_COUPON, EditCardQScreen, composedName } from './editCardQ'
+import { EditCardQScreen, composedName } from './editCardQ'
+import { ROUTES } from '@/app/routes'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -15,7 +16,7 @@ const saved = { id: 31, type: 1, title: '满100元减10元', time: '2024-05-01 ~
 /** Opens the coupon editor above a stand-in opener, so its back and close can be seen. */
 async function openEditor(options: TestAppOptions = {}, params: Record<string, string> = {}) {
   const t = testApp({ answers: { saveCoupon: ok(saved), ...options.answers }, stored: options.stored })
-  await t.router.open('/pages/Act_edit/Act_edit')
+  await t.router.open(ROUTES.Act_edit)
   const replies: Array<AppEventMap['coupon']> = []
   t.events.on('coupon', (r) => replies.push(r))
   const s = await t.open(EditCardQScreen, params)
@@ -166,7 +167,7 @@ describe('the coupon event', () => {
     s.back()
     await t.flush()
     expect(replies).toEqual([{ code: -1, data: {} }])
-    expect(t.router.paths()).toEqual(['/pages/Act_edit/Act_edit'])
+    expect(t.router.paths()).toEqual([ROUTES.Act_edit])
   })
 
   it('a new coupon is handed back and the editor closes', async () => {
@@ -178,7 +179,7 @@ describe('the coupon event', () => {
       { code: 0, data: saved },
       { code: -1, data: {} },
     ])
-    expect(t.router.paths()).toEqual(['/pages/Act_edit/Act_edit'])
+    expect(t.router.paths()).toEqual([ROUTES.Act_edit])
   })
 
   it('a refusal is shown, nothing is sent back and the editor stays', async () => {
@@ -188,7 +189,7 @@ describe('the coupon event', () => {
     await t.flush()
     expect(s.toast.state.text).toBe('发行数量过多')
     expect(replies).toEqual([])
-    expect(t.router.paths()).toEqual(['/pages/Act_edit/Act_edit', EDIT_COUPON])
+    expect(t.router.paths()).toEqual([ROUTES.Act_edit, ROUTES.editCardQ])
   })
 
   it('a one-shot waiting for it is used up by the first reply of two saves, and only one screen closes', async () => {
@@ -202,7 +203,7 @@ describe('the coupon event', () => {
     await t.flush()
     expect(t.sent('saveCoupon')).toHaveLength(2)
     expect(heard).toEqual([0])
-    expect(t.router.paths()).toEqual(['/pages/Act_edit/Act_edit'])
+    expect(t.router.paths()).toEqual([ROUTES.Act_edit])
     expect(t.platform.app.quits).toBe(0)
   })
 })

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import type { Params } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
 import { acceptedData, isRecord } from '@/core/service/types'
-
-export const EDIT_COUPON = '/pages/editCardQ/editCardQ'
+import type { Params } from '@/core/navigation'
 
 export type CouponType = 1 | 2 | 3
 
@@ -56,7 +55,7 @@ function text(v: unknown): string {
 }
 
 export class EditCardQScreen extends Screen {
-  static readonly path = EDIT_COUPON
+  static readonly path = ROUTES.editCardQ
   readonly state: EditCardQState = reactive({
     type: 1,
     id: 0,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { WEB_VIEW } from '@/app/routes'
 import { home } from './fixture'
 import { IndexScreen } from './index'
+import { ROUTES } from '@/app/routes'
 
 describe('agreement prompt', () => {
   const systemConfig = { xieyiUrl: 'https://svc.test/x?id=8', yinsiUrl: 'https://svc.test/x?id=9' }
@@ -38,7 +38,7 @@ describe('agreement prompt', () => {
     const { t, s } = await home({ platform: 'ios', stored: { systemConfig } })
     s.agreement[method]()
     await t.flush()
-    expect(t.router.paths()).toEqual([IndexScreen.path, WEB_VIEW])
+    expect(t.router.paths()).toEqual([IndexScreen.path, ROUTES.web_view])
     expect(t.topParams()).toEqual({ url })
   })
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/core/controller'
+import { openWebPage } from '@/pages/web_view/address'
 
 export interface AgreementState {
   /** The prompt is shown. */
@@ -23,11 +24,11 @@ export class AgreementPrompt extends Controller {
   }
 
   openXieyi(): void {
-    this.openWebPage(this.state.xieyiurl)
+    openWebPage(this.ctx.router, this.state.xieyiurl)
   }
 
   openYinsi(): void {
-    this.openWebPage(this.state.yinsiurl)
+    openWebPage(this.ctx.router, this.state.yinsiurl)
   }
 
   agree(): void {

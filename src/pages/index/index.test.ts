@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
-import { LOGIN } from '@/app/routes'
 import { CreateTab } from '@/components/create/CreateTab'
 import { DataViewTab } from '@/components/dataView/DataViewTab'
 import { IndexTab } from '@/components/index/IndexTab'
 import { MyTab } from '@/components/my/MyTab'
 import { home } from './fixture'
-import { IndexScreen, LOGO, NOTICES } from './index'
+import { IndexScreen, LOGO } from './index'
+import { ROUTES } from '@/app/routes'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -52,7 +52,7 @@ describe('tabs', () => {
     const { t, s } = await home()
     s.selectTab(1)
     const released = s.views.filter((v) => v !== null).map((v) => vi.spyOn(v, 'release'))
-    await t.router.relaunch(LOGIN)
+    await t.router.relaunch(ROUTES.login)
     expect(released.map((r) => r.mock.calls.length)).toEqual([1, 1])
     t.events.emit('activity_list', {})
     await t.flush()
@@ -76,7 +76,7 @@ describe('tabs', () => {
     const { t, s } = await home()
     s.openNotices()
     await t.flush()
-    expect(t.router.paths()).toEqual([IndexScreen.path, NOTICES])
+    expect(t.router.paths()).toEqual([IndexScreen.path, ROUTES.indexNotice])
   })
 })
 

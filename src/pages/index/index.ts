@@ -1,6 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { HOME } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { CreateTab } from '@/components/create/CreateTab'
 import { DataViewTab } from '@/components/dataView/DataViewTab'
 import { IndexTab } from '@/components/index/IndexTab'
@@ -14,8 +13,6 @@ import { PromoCode } from './promoCode'
 import { PublishChooser } from './publishChooser'
 import { TemplateDrawer, type Id } from './templateDrawer'
 import { UpdateOffer } from './updateOffer'
-
-export const NOTICES = '/pages/indexNotice/indexNotice'
 
 export const LOGO = '/static/logo.png'
 
@@ -62,7 +59,7 @@ const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
  * and the notifications of the tab views are handed to them.
  */
 export class IndexScreen extends Screen implements HomeNotifications {
-  static readonly path = HOME
+  static readonly path = ROUTES.index
   readonly state: IndexState = reactive({ current: 0, list: tabEntries(), storeImg: '', storeName: '' })
   /** The tab views by entry index, created on first selection; kept raw so their own state stays theirs. */
   readonly views: Array<TabView | null> = shallowReactive([null, null, null, null, null])
@@ -128,7 +125,7 @@ export class IndexScreen extends Screen implements HomeNotifications {
   }
 
   openNotices(): void {
-    void this.ctx.router.open(buildUrl(NOTICES))
+    void this.ctx.router.open(ROUTES.indexNotice)
   }
 
   // Notifications from the tab views.

@@ -3,12 +3,12 @@ import { CreateTab } from '@/components/create/CreateTab'
 import { fail, noAnswer, ok } from '@/test/testApp'
 import { home } from './fixture'
 import { IndexScreen } from './index'
-import { ACT_EDIT, GROUP_BUY_EDIT, STORE_VIDEO } from './publishChooser'
+import { ROUTES } from '@/app/routes'
 
 describe('publish', () => {
   it.each([
-    [1, ACT_EDIT],
-    [2, GROUP_BUY_EDIT],
+    [1, ROUTES.Act_edit],
+    [2, ROUTES.group_buy_edit],
   ] as const)('kind %s passes the gate and opens its editor from the bottom', async (kind, path) => {
     const { t, s } = await home({ answers: { checkTiaojian: ok() } })
     s.fabu()
@@ -20,7 +20,7 @@ describe('publish', () => {
     expect(t.router.top()?.animation).toBe('slide-in-bottom')
   })
 
-  const refusal = fail(3, '请先完善店铺资料', { text: '去完善', path: '/pages/store_info/store_info' })
+  const refusal = fail(3, '请先完善店铺资料', { text: '去完善', path: ROUTES.store_info })
 
   it('hides the chooser under the gate dialog when the gate refuses, and opens the named route on confirm', async () => {
     const { t, s } = await home({ answers: { checkTiaojian: refusal } })
@@ -31,7 +31,7 @@ describe('publish', () => {
     expect(t.router.paths()).toEqual([IndexScreen.path])
     s.chooser.gate.confirm()
     await t.flush()
-    expect(t.router.paths()).toEqual([IndexScreen.path, '/pages/store_info/store_info'])
+    expect(t.router.paths()).toEqual([IndexScreen.path, ROUTES.store_info])
   })
 
   it('closes the dialog on cancel and stays home with the chooser hidden', async () => {
@@ -73,7 +73,7 @@ describe('publish', () => {
     await first
     await t.flush()
     expect(t.sent('checkTiaojian')).toHaveLength(1)
-    expect(t.router.paths()).toEqual([IndexScreen.path, ACT_EDIT])
+    expect(t.router.paths()).toEqual([IndexScreen.path, ROUTES.Act_edit])
   })
 
   it('opens the Douyin accounts from the bottom for kind 3 and keeps the chooser for the way back', async () => {
@@ -82,7 +82,7 @@ describe('publish', () => {
     s.fabuNew(3)
     await t.flush()
     expect(t.sent('checkTiaojian')).toEqual([])
-    expect(t.router.paths()).toEqual([IndexScreen.path, STORE_VIDEO])
+    expect(t.router.paths()).toEqual([IndexScreen.path, ROUTES.store_video])
     expect(t.router.top()?.animation).toBe('slide-in-bottom')
     expect(s.chooser.state.isActivityType).toBe(true)
   })

@@ -1,13 +1,9 @@
 import { reactive } from 'vue'
-import { buildUrl } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import type { PublishKind } from '@/components/tabs'
 import { PublishGate } from '@/components/publishGate/publishGate'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
-
-export const STORE_VIDEO = '/pages/store_video/store_video'
-export const ACT_EDIT = '/pages/Act_edit/Act_edit'
-export const GROUP_BUY_EDIT = '/pages/group_buy_edit/group_buy_edit'
 
 /** The chooser's items, top to bottom. */
 export const PUBLISH_CHOICES: ReadonlyArray<{
@@ -62,14 +58,14 @@ export class PublishChooser extends Controller {
     }
     if (kind === 3) {
       // The chooser stays: it is still there when the merchant comes back.
-      void this.ctx.router.open(buildUrl(STORE_VIDEO), { animation: 'slide-in-bottom' })
+      void this.ctx.router.open(ROUTES.store_video, { animation: 'slide-in-bottom' })
       return
     }
     const outcome = await this.gate.check(kind)
     if (outcome === 'unanswered') return
     this.close()
     if (outcome === 'passed') {
-      void this.ctx.router.open(buildUrl(kind === 1 ? ACT_EDIT : GROUP_BUY_EDIT), { animation: 'slide-in-bottom' })
+      void this.ctx.router.open(kind === 1 ? ROUTES.Act_edit : ROUTES.group_buy_edit, { animation: 'slide-in-bottom' })
     }
   }
 

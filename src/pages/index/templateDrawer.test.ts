@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fail, ok, type TestAppOptions } from '@/test/testApp'
 import { home } from './fixture'
 import { IndexScreen } from './index'
-import { VIDEO_CREATE, hasToggle, shownItems } from './templateDrawer'
+import { hasToggle, shownItems } from './templateDrawer'
+import { ROUTES } from '@/app/routes'
 
 describe('template filter drawer', () => {
   const named = (base: number, n: number, word: string) =>
@@ -164,7 +165,7 @@ describe('template filter drawer', () => {
     await s.drawer.tapItem(s.drawer.state.crea[2], { id: 32, name: '样式2' })
     s.drawer.confirm()
     await t.flush()
-    expect(t.router.paths()).toEqual([IndexScreen.path, VIDEO_CREATE])
+    expect(t.router.paths()).toEqual([IndexScreen.path, ROUTES.video_create])
     expect(JSON.parse(t.topParams()?.form ?? '')).toEqual({ tradeId: 11, labelId: 23, type: 32 })
     expect(s.drawer.state.createShow).toBe(true)
   })

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
 import { buildUrl } from '@/app/url'
 import { Controller } from '@/core/controller'
 import { leadingInt } from '@/core/numbers'
 import { isRecord } from '@/core/service/types'
-
-export const VIDEO_CREATE = '/pages/subNVue/video_create'
 
 export type Id = number | string
 
@@ -157,6 +156,6 @@ export class TemplateDrawer extends Controller {
   confirm(): void {
     if (this.state.count === 0) return
     const form = JSON.stringify(this.filter)
-    void this.ctx.router.open(buildUrl(VIDEO_CREATE, { form }))
+    void this.ctx.router.open(buildUrl(ROUTES.video_create, { form }))
   }
 }

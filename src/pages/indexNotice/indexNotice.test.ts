@@ -3,6 +3,7 @@ import { pageFor } from '@/app/pages'
 import { LoadMore } from '@/core/paging'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { IndexNoticeScreen, type Notice } from './indexNotice'
+import { ROUTES } from '@/app/routes'
 
 const notice = (page: string, n: number): Notice => ({
   createTime: '2026-01-0' + n,
@@ -100,10 +101,10 @@ describe('notices', () => {
 
   it('goes back one screen', async () => {
     const t = testApp({ answers: { messageList: noAnswer() } })
-    await t.ctx.router.open('/pages/index/index')
+    await t.ctx.router.open(ROUTES.index)
     const s = await t.open(IndexNoticeScreen)
     s.back()
     await t.flush()
-    expect(t.router.paths()).toEqual(['/pages/index/index'])
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 })

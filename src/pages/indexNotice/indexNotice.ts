@@ -1,3 +1,4 @@
+import { ROUTES } from '@/app/routes'
 import { Screen } from '@/core/screen'
 import { PageCounter } from '@/core/paging'
 import { shownText, type ItemReader } from '@/core/readers'
@@ -17,7 +18,7 @@ const readNotice: ItemReader<Notice> = (r) => ({
 })
 
 export class IndexNoticeScreen extends Screen {
-  static readonly path = '/pages/indexNotice/indexNotice'
+  static readonly path = ROUTES.indexNotice
   readonly refresh = new RefreshControl()
   readonly notices = new PageCounter<Notice>((fields) => this.ctx.service.messageList(fields), {
     toast: (text) => this.toast.show(text),

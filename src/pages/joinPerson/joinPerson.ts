@@ -1,13 +1,12 @@
 import { computed, reactive } from 'vue'
-import type { Params } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { leadingInt } from '@/core/numbers'
 import { LoadMore, PageCounter } from '@/core/paging'
 import { shownText, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import type { Fields } from '@/core/service/types'
-
-export const JOIN_PERSON = '/pages/joinPerson/joinPerson'
+import type { Params } from '@/core/navigation'
 
 export interface Participant {
   avatarUrl: string
@@ -37,7 +36,7 @@ export interface JoinPersonState {
  * same page again.
  */
 export class JoinPersonScreen extends Screen {
-  static readonly path = JOIN_PERSON
+  static readonly path = ROUTES.joinPerson
   readonly refresh = new RefreshControl()
   readonly people = new PageCounter<Participant>((fields) => this.ctx.service.activityUserList(fields), {
     toast: (text) => this.toast.show(text),

@@ -1,5 +1,6 @@
 import type { SystemConfig } from '@/core/service/types'
 import { Screen } from '@/core/screen'
+import { openWebPage } from '@/pages/web_view/address'
 
 export const COUNTDOWN_START = 60
 
@@ -41,6 +42,6 @@ export abstract class CodeRequestScreen extends Screen {
   openAgreement(field: 'xieyiUrl' | 'yinsiUrl'): void {
     const config: SystemConfig | undefined = this.ctx.store.get('systemConfig')
     const address = config?.[field]
-    if (typeof address === 'string') this.openWebPage(address)
+    if (typeof address === 'string') openWebPage(this.ctx.router, address)
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HOME, LOGIN } from '@/app/routes'
+import { ROUTES } from '@/app/routes'
 import { fail, noAnswer, ok, testApp } from '@/test/testApp'
 import { LoginScreen } from './login'
 
@@ -27,7 +27,7 @@ describe('login', () => {
     expect(t.store.get('store')).toEqual(session.store)
     expect(t.store.get('roles')).toEqual({})
     expect(t.msgs).toEqual(['登录成功'])
-    expect(t.router.paths()).toEqual([HOME])
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 
   it.each([
@@ -56,7 +56,7 @@ describe('login', () => {
     await s.login()
     expect(s.toast.state.text).toBe(text)
     expect(t.store.get('jwt')).toBeUndefined()
-    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.login])
     expect(s.state.account).toBe('13900000000')
   })
 
@@ -66,9 +66,9 @@ describe('login', () => {
     Object.assign(s.state, { isTongyi: true, method: 1, account: '13900000000', password: 'x' })
     await s.login()
     await t.flush()
-    expect(t.router.paths()).toEqual([LOGIN, '/pages/no_auth_login/no_auth_login'])
+    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.no_auth_login])
     await t.router.back()
-    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.login])
     expect(s.state.password).toBe('x')
   })
 
@@ -101,10 +101,10 @@ describe('login', () => {
 
 describe('start', () => {
   it.each([
-    ['a token and a logged-in record skip the login', { jwt: 'j', loginInfo: { isLogin: true } }, [HOME], 0],
-    ['an emptied token stays (after logout)', { jwt: '', loginInfo: { isLogin: true } }, [LOGIN], 1],
-    ['isLogin false stays', { jwt: 'j', loginInfo: { isLogin: false } }, [LOGIN], 1],
-    ['nothing stored stays', {}, [LOGIN], 1],
+    ['a token and a logged-in record skip the login', { jwt: 'j', loginInfo: { isLogin: true } }, [ROUTES.index], 0],
+    ['an emptied token stays (after logout)', { jwt: '', loginInfo: { isLogin: true } }, [ROUTES.login], 1],
+    ['isLogin false stays', { jwt: 'j', loginInfo: { isLogin: false } }, [ROUTES.login], 1],
+    ['nothing stored stays', {}, [ROUTES.login], 1],
   ])('%s', async (_, stored, paths, splashClosed) => {
     const t = testApp({ stored })
     await t.open(LoginScreen)
@@ -197,7 +197,7 @@ describe('forgotten password', () => {
     await s.forgotPassword()
     await t.flush()
     expect(t.sent('checkPhone')).toEqual([{ phone: '13900000000' }, { phone: '13900000000' }])
-    expect(t.router.paths()).toEqual([LOGIN, '/pages/reset_pwd/reset_pwd'])
+    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.reset_pwd])
     expect(t.topParams()).toEqual({ account: '13900000000' })
   })
 })
@@ -208,13 +208,13 @@ describe('agreement links', () => {
     const s = await t.open(LoginScreen)
     s.openAgreement('xieyiUrl')
     await t.flush()
-    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.login])
     const address = 'https://svc.test/manage/imagetextdetail?id=8'
     t.store.set('systemConfig', { xieyiUrl: address })
     s.openAgreement('yinsiUrl')
     s.openAgreement('xieyiUrl')
     await t.flush()
-    expect(t.router.paths()).toEqual([LOGIN, '/pages/web_view/web_view'])
+    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.web_view])
     expect(t.topParams()).toEqual({ url: address })
   })
 })

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { HOME, LOGIN } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import type { Service } from '@/core/service/client'
 import { isRecord, type LoginInfo, type Roles, type StoreRecord } from '@/core/service/types'
+import { resetPwdAddress } from '@/pages/reset_pwd/address'
 import { CodeRequestScreen } from './codeRequest'
 
 export interface LoginState {
@@ -22,7 +22,7 @@ export interface LoginState {
 const PHONE = /^1\d{10}$/
 
 export class LoginScreen extends CodeRequestScreen {
-  static readonly path = LOGIN
+  static readonly path = ROUTES.login
   readonly state: LoginState = reactive({
     account: '',
     code: '',
@@ -48,7 +48,7 @@ export class LoginScreen extends CodeRequestScreen {
     const jwt = this.ctx.store.get('jwt')
     const loginInfo = this.ctx.store.get('loginInfo')
     if (typeof jwt === 'string' && jwt !== '' && loginInfo?.isLogin === true) {
-      void this.ctx.router.redirect(HOME)
+      void this.ctx.router.redirect(ROUTES.index)
       return
     }
     this.ctx.timers.setTimeout(() => this.ctx.platform.splash.close(), 50)
@@ -100,9 +100,9 @@ export class LoginScreen extends CodeRequestScreen {
       store.set('store', (isRecord(data.store) ? data.store : {}) as StoreRecord)
       store.set('roles', (isRecord(data.roles) ? data.roles : {}) as Roles)
       this.ctx.msg(answer.msg)
-      void this.ctx.router.redirect(HOME)
+      void this.ctx.router.redirect(ROUTES.index)
     } else if (answer.code === -10) {
-      void this.ctx.router.open('/pages/no_auth_login/no_auth_login')
+      void this.ctx.router.open(ROUTES.no_auth_login)
     } else if (answer.code === -9) {
       s.phone = data.phone === undefined || data.phone === null ? '' : String(data.phone)
       s.confirmContent = answer.msg
@@ -142,7 +142,7 @@ export class LoginScreen extends CodeRequestScreen {
       return
     }
     if (isRecord(answer.data) && answer.data.isHas === true) {
-      void this.ctx.router.open(buildUrl('/pages/reset_pwd/reset_pwd', { account }))
+      void this.ctx.router.open(resetPwdAddress(account))
     } else {
       this.toast.show('对不起，您的手机号码还未注册！')
     }

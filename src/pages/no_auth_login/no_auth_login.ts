@@ -1,7 +1,8 @@
+import { ROUTES } from '@/app/routes'
 import { Screen } from '@/core/screen'
 
 export class NoAuthLoginScreen extends Screen {
-  static readonly path = '/pages/no_auth_login/no_auth_login'
+  static readonly path = ROUTES.no_auth_login
 
   back(): void {
     void this.ctx.router.back()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN } from '@/app/routes'
+import { ROUTES } from '@/app/routes'
 import { LoginScreen } from '@/pages/login/login'
 import { fail, noAnswer, ok, testApp } from '@/test/testApp'
 import { ResetPwdScreen, maskPhone } from './reset_pwd'
@@ -10,8 +10,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-const RESET = '/pages/reset_pwd/reset_pwd'
 
 async function openOverLogin(answers: Parameters<typeof testApp>[0] = {}) {
   const t = testApp(answers)
@@ -61,7 +59,7 @@ describe('password reset', () => {
     expect(t.sent('resetPwd')).toEqual([{ account: '13812345678', code: '123456', password: 'abc' }])
     expect(t.msgs).toEqual(['修改成功！'])
     expect(t.appToaster.state).toMatchObject({ visible: true, text: '修改成功！' })
-    expect(t.router.paths()).toEqual([LOGIN])
+    expect(t.router.paths()).toEqual([ROUTES.login])
   })
 
   it.each([
@@ -74,7 +72,7 @@ describe('password reset', () => {
     Object.assign(s.state, { isTongyi: true, code: '123456', password: 'abc', password_req: 'abc' })
     await s.finish()
     expect(s.toast.state.text).toBe(text)
-    expect(t.router.paths()).toEqual([LOGIN, RESET])
+    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.reset_pwd])
   })
 })
 

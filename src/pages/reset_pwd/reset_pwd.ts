@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { Params } from '@/app/url'
+import { ROUTES } from '@/app/routes'
+import type { Params } from '@/core/navigation'
 import type { Service } from '@/core/service/client'
 import { CodeRequestScreen } from '@/pages/login/codeRequest'
 
@@ -20,7 +21,7 @@ export function maskPhone(account: string): string {
 }
 
 export class ResetPwdScreen extends CodeRequestScreen {
-  static readonly path = '/pages/reset_pwd/reset_pwd'
+  static readonly path = ROUTES.reset_pwd
   readonly state: ResetPwdState = reactive({
     account: '',
     code: '',

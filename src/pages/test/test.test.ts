@@ -3,13 +3,14 @@ import { pageFor } from '@/app/pages'
 import { MySuggestScreen } from '@/pages/MySuggest/MySuggest'
 import { VideoManageScreen } from '@/pages/videoManage/videoManage'
 import { testApp } from '@/test/testApp'
-import { GROUP_BUY_EDIT, TestScreen } from './test'
+import { TestScreen } from './test'
+import { ROUTES } from '@/app/routes'
 
 describe('screens that no control opens', () => {
   it.each([
-    ['/pages/test/test', TestScreen],
-    ['/pages/MySuggest/MySuggest', MySuggestScreen],
-    ['/pages/videoManage/videoManage', VideoManageScreen],
+    [ROUTES.test, TestScreen],
+    [ROUTES.MySuggest, MySuggestScreen],
+    [ROUTES.videoManage, VideoManageScreen],
   ])('%s has its own screen', async (path, Class) => {
     expect((await pageFor(path)()).screen).toBe(Class)
   })
@@ -19,6 +20,6 @@ describe('screens that no control opens', () => {
     const s = await t.open(TestScreen)
     s.openGroupBuy()
     await t.flush()
-    expect(t.router.paths()).toEqual([TestScreen.path, GROUP_BUY_EDIT])
+    expect(t.router.paths()).toEqual([TestScreen.path, ROUTES.group_buy_edit])
   })
 })

@@ -1,17 +1,15 @@
-import { buildUrl } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { Screen } from '@/core/screen'
-
-export const GROUP_BUY_EDIT = '/pages/group_buy_edit/group_buy_edit'
 
 /** A developer's screen that no control opens: a shortcut into the group-buy editor. */
 export class TestScreen extends Screen {
-  static readonly path = '/pages/test/test'
+  static readonly path = ROUTES.test
 
   back(): void {
     void this.ctx.router.back()
   }
 
   openGroupBuy(): void {
-    void this.ctx.router.open(buildUrl(GROUP_BUY_EDIT))
+    void this.ctx.router.open(ROUTES.group_buy_edit)
   }
 }

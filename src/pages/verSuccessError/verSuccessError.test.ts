@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '@/test/testApp'
 import { VerSuccessErrorScreen, readResultCode } from './verSuccessError'
+import { ROUTES } from '@/app/routes'
 
 describe('result code', () => {
   it.each<[string | undefined, number]>([
@@ -35,10 +36,10 @@ describe('VerSuccessErrorScreen', () => {
 
   it('goes back to the screen below', async () => {
     const t = testApp()
-    await t.router.open('/pages/index/index')
+    await t.router.open(ROUTES.index)
     const s = await t.open(VerSuccessErrorScreen, { code: '0' })
     s.back()
     await t.flush()
-    expect(t.router.paths()).toEqual(['/pages/index/index'])
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 })

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import type { Params } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { leadingInt } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-
-export const VER_SUCCESS_ERROR = '/pages/verSuccessError/verSuccessError'
+import type { Params } from '@/core/navigation'
 
 /** The result code as the opener sent it: absent means 0; a text without a leading number reads NaN. */
 export function readResultCode(text: string | undefined): number {
@@ -12,7 +11,7 @@ export function readResultCode(text: string | undefined): number {
 
 /** The redemption verdict: the service's code and its own words. */
 export class VerSuccessErrorScreen extends Screen {
-  static readonly path = VER_SUCCESS_ERROR
+  static readonly path = ROUTES.verSuccessError
   readonly state = reactive({ code: 0, msg: '' })
 
   override onLoad(params: Params): void {

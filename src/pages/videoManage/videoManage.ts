@@ -1,6 +1,7 @@
+import { ROUTES } from '@/app/routes'
 import { Screen } from '@/core/screen'
 
 /** An empty page under the native title bar of its route. */
 export class VideoManageScreen extends Screen {
-  static readonly path = '/pages/videoManage/videoManage'
+  static readonly path = ROUTES.videoManage
 }

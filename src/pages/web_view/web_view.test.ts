@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/app/url'
 import { testApp } from '@/test/testApp'
+import { openWebPage } from './address'
 import { WebViewScreen } from './web_view'
+import { ROUTES } from '@/app/routes'
 
 describe('web page screen', () => {
   it.each([
@@ -12,9 +14,9 @@ describe('web page screen', () => {
   ])('shows exactly the address its opener encoded: %s', async (_, address) => {
     const t = testApp()
     // Through the Router, as every opener reaches this screen.
-    await t.ctx.router.open(buildUrl('/pages/test/test'))
-    t.register('/pages/web_view/web_view', WebViewScreen)
-    await t.ctx.router.open(buildUrl('/pages/web_view/web_view', { url: address }))
+    await t.ctx.router.open(buildUrl(ROUTES.test))
+    t.register(ROUTES.web_view, WebViewScreen)
+    await t.ctx.router.open(buildUrl(ROUTES.web_view, { url: address }))
     const s = t.router.top()?.screen as WebViewScreen
     expect(s.state.url).toBe(new URL(address).href)
   })
@@ -28,5 +30,29 @@ describe('web page screen', () => {
     const t = testApp()
     const s = await t.open(WebViewScreen, { url: address })
     expect(s.state.url).toBe(shown)
+  })
+})
+
+describe('openWebPage', () => {
+  it.each([
+    'https://svc.test/manage/imagetextdetail?id=8',
+    'https://x.test/a?b=1&c=%E4%B8%AD',
+    'https://x.test/p#part?x=中 文+1%',
+  ])('opens the web page screen with the address %s given back exactly', async (address) => {
+    const t = testApp()
+    await t.router.relaunch(ROUTES.index)
+    openWebPage(t.ctx.router, address)
+    await t.flush()
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.web_view])
+    expect(t.topParams()).toEqual({ url: address })
+  })
+
+  it('opens nothing for an absent address', async () => {
+    const t = testApp()
+    await t.router.relaunch(ROUTES.index)
+    openWebPage(t.ctx.router, undefined)
+    openWebPage(t.ctx.router, '')
+    await t.flush()
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 })

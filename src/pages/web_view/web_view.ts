@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
-import type { Params } from '@/app/url'
+import { ROUTES } from '@/app/routes'
 import { Screen } from '@/core/screen'
+import type { Params } from '@/core/navigation'
 
 /**
  * Only web pages are shown: a `javascript:` or `data:` address handed over by a caller would run
@@ -18,7 +19,7 @@ export function pageAddress(text: string, base: string): string {
 }
 
 export class WebViewScreen extends Screen {
-  static readonly path = '/pages/web_view/web_view'
+  static readonly path = ROUTES.web_view
   readonly state = reactive({ url: '' })
 
   /** The Router has already decoded the parameter once, which gives back the opener's address exactly. */

@@ -1,0 +1,61 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { createSSRApp, markRaw } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import { describe, expect, it } from 'vitest'
+import { PlaceholderScreen } from '@/pages/placeholder/placeholder'
+import type { RoutePath } from '@/core/navigation'
+import { testApp, testSettings } from '@/test/testApp'
+import App from './App.vue'
+import { pageFor } from './pages'
+import { Router } from './router'
+import { ROUTES, type RouteName } from './routes'
+
+/** The app drawn as text with `path` as its only screen, over the real loader table. */
+async function drawn(path: RoutePath) {
+  const t = testApp()
+  const router: Router = new Router({
+    create: async (route) => {
+      const page = await pageFor(route.path)()
+      return { screen: new page.screen({ ...t.ctx, router }), view: markRaw(page.view) }
+    },
+    drawn: async () => undefined,
+    quit: () => undefined,
+  })
+  await router.relaunch(path)
+  await t.flush()
+  const html = await renderToString(createSSRApp(App, { router, appToast: t.appToaster, loading: t.loading }))
+  return { top: router.top(), html }
+}
+
+const headings = (html: string) => [...html.matchAll(/<h1[^>]*>([^<]*)<\/h1>/g)].map((m) => m[1])
+
+// Built screens whose own title row reads other than the route's name; null: the screen has no title row.
+const SHOWN: Partial<Record<RouteName, string | null>> = {
+  login: null,
+  no_auth_login: null,
+  index: testSettings.appName,
+  actDetail: '卡券活动详情',
+  joinPerson: '参与者',
+  editCardQ: '添加卡券',
+  activity_success: '',
+  activity_edit: '活动编辑',
+  Video_library_info: '查看视频',
+}
+
+describe('every route of the table', () => {
+  it.each(Object.entries(ROUTES) as Array<[RouteName, RoutePath]>)(
+    '%s opens its own screen or the stand-in, with its title',
+    async (name, path) => {
+      const { top, html } = await drawn(path)
+      expect(top?.route.path).toBe(path)
+      const screen = top?.screen
+      // A route whose folder holds a screen opens that screen, which names its own route; the others the stand-in.
+      const built = existsSync(fileURLToPath(new URL(`../${path.slice(1)}.vue`, import.meta.url)))
+      expect(screen instanceof PlaceholderScreen).toBe(!built)
+      if (built) expect((screen?.constructor as { path?: string } | undefined)?.path).toBe(path)
+      const title = SHOWN[name] === undefined ? (top?.route.nativeTitle?.text ?? top?.route.name) : SHOWN[name]
+      expect(headings(html)).toEqual(title === null ? [] : [title])
+    },
+  )
+})

@@ -1,0 +1,14 @@
+/** Build-time facts every part of the app reads: the service address, the agent, the version. */
+export interface Settings {
+  /** The service's base URL, also the prefix of relative media paths. */
+  global_url: string
+  agentId: number
+  kefuWx: string
+  appName: string
+  versionName: string
+  versionCode: number
+  /** Map tiles for the location picker; empty: a coordinate pad. */
+  mapTileUrl: string
+  /** Reverse geocoding for the location picker; empty: the address is typed. */
+  geocodeUrl: string
+}
