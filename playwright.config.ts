@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path'
 import { phone } from './scripts/phone'
+import { e2eWorkers } from './scripts/workers'
 
 // Every worker starts its own local service (see e2e/fixtures.ts), so tests can run in parallel without
 // sharing state; each test still resets its worker's service first.
@@ -8,7 +9,7 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: e2eWorkers(process.env.E2E_WORKERS),
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   timeout: 60_000,
