@@ -92,7 +92,7 @@ export async function chooseAction(page: Page, item: string): Promise<void> {
 
 /**
  * Picks a day in the date sheet now open: the day it starts on, or that day `yearsAhead` years later by
- * tapping the year on its wheel; then "确认". Returns the day chosen as the pickers write it.
+ * tapping the year on its wheel; then "确定". Returns the day chosen as the pickers write it.
  */
 export async function pickDay(page: Page, yearsAhead = 0): Promise<string> {
   const picker = sheet(page)
@@ -106,7 +106,7 @@ export async function pickDay(page: Page, yearsAhead = 0): Promise<string> {
     await expect.poll(() => selected(0)).toBe(year)
   }
   const chosen = `${await selected(0)}-${await selected(1)}-${await selected(2)}`
-  await picker.getByRole('button', { name: '确认', exact: true }).tap()
+  await picker.getByRole('button', { name: '确定', exact: true }).tap()
   await picker.waitFor({ state: 'detached' })
   return chosen
 }
@@ -148,7 +148,7 @@ export async function addCoupon(page: Page, coupon: NewCoupon): Promise<{ id: nu
   } else {
     await c.type.tap()
     await c.chooser.getByRole('button', { name: new RegExp(`^${coupon.type}`) }).tap()
-    await c.chooser.getByRole('button', { name: '确认', exact: true }).tap()
+    await c.chooser.getByRole('button', { name: '确定', exact: true }).tap()
     await expect(c.chooser).toBeHidden()
     await expect(c.type).toContainText(coupon.type)
     await c.title.fill(coupon.title)

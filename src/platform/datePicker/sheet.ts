@@ -1,21 +1,6 @@
 import { createApp, ref, type App, type VNode } from 'vue'
 import { holdBackKey } from '../backKey'
 
-/**
- * The app's dark look for Vant's sheets, set on the sheet's own host. Vant resolves its component
- * variables from the base ones at the root, so the component ones are set here themselves.
- */
-export const DARK_SHEET =
-  'color:#fff;--van-text-color:#fff;--van-border-color:#33364D;--van-active-color:#2C2F47;' +
-  '--van-popup-background:#22253A;--van-popup-close-icon-color:#8A8C99;--van-picker-background:#22253A;' +
-  '--van-picker-option-text-color:#fff;--van-picker-confirm-action-color:#F62762;' +
-  '--van-picker-cancel-action-color:#8A8C99;--van-picker-loading-mask-color:rgba(34,37,58,.9);' +
-  '--van-picker-mask-color:linear-gradient(180deg,rgba(34,37,58,.9),rgba(34,37,58,.4)),' +
-  'linear-gradient(0deg,rgba(34,37,58,.9),rgba(34,37,58,.4));--van-action-sheet-item-background:#22253A;' +
-  '--van-action-sheet-item-text-color:#fff;--van-action-sheet-cancel-text-color:#fff;' +
-  '--van-action-sheet-cancel-padding-color:#161824;--van-action-sheet-description-color:#8A8C99;' +
-  '--van-action-sheet-close-icon-color:#8A8C99'
-
 /** Keeps a bottom sheet within the app's phone-width column on wide screens. */
 export const SHEET_COLUMN = { left: 'max(0px, calc(50% - 240px))', width: 'min(100%, 480px)' }
 
@@ -57,7 +42,8 @@ export function openSheet<T>(doc: Document, cancelled: T, render: (sheet: SheetC
   return new Promise<T>((resolve) => {
     const host = doc.createElement('div')
     host.dataset.test = 'sheet'
-    host.style.cssText = DARK_SHEET
+    // The app's dark look for Vant's sheets lives in the theme under this class.
+    host.className = 'app-sheet'
     const shown = ref(false)
     let app: App | undefined
     let settled = false

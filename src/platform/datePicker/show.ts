@@ -40,7 +40,8 @@ function sheetFor(
   const title = options.title ?? (kind === 'date' ? '选择日期' : '选择时间')
   return openSheet(doc, CANCELLED, (sheet) => {
     const answer = (text: string | null): void => sheet.settle(text === null ? CANCELLED : { picked: text })
-    const common = { title, onCancel: () => sheet.settle(CANCELLED) }
+    // Every picker of the app confirms with the same word; Vant's own would say "确认".
+    const common = { title, confirmButtonText: '确定', onCancel: () => sheet.settle(CANCELLED) }
     const picker =
       kind === 'date'
         ? h(DatePicker, {
