@@ -51,7 +51,7 @@ export async function login(
 /** An entry of the home screen's tab bar, by its text. */
 export function homeTab(page: Page, text: '视频引流' | '创作' | '数据' | '我的'): Locator {
   return page
-    .locator('section[data-route="/pages/index/index"]:not(.screen-leave-active) nav')
+    .locator('section[data-route="/pages/index/index"]:not([data-leaving]) nav')
     .getByRole('button', { name: text, exact: true })
 }
 

@@ -96,17 +96,18 @@ export async function chooseAction(page: Page, item: string): Promise<void> {
  */
 export async function pickDay(page: Page, yearsAhead = 0): Promise<string> {
   const picker = sheet(page)
-  const columns = picker.locator('.van-picker-column')
-  await columns.nth(2).waitFor()
-  const selected = async (n: number) =>
-    (await columns.nth(n).locator('.van-picker-column__item--selected').textContent())?.trim() ?? ''
+  const wheels = picker.locator('[data-test=picker]')
+  const confirm = picker.getByRole('button', { name: '确定', exact: true })
+  await confirm.waitFor()
+  const shown = async () => (await wheels.getAttribute('data-value')) ?? ''
   if (yearsAhead > 0) {
-    const year = String(Number(await selected(0)) + yearsAhead)
-    await columns.nth(0).getByRole('button', { name: year, exact: true }).tap()
-    await expect.poll(() => selected(0)).toBe(year)
+    const year = String(Number((await shown()).split('-')[0]) + yearsAhead)
+    // The year is the only entry of its wheels with four digits.
+    await picker.getByRole('button', { name: year, exact: true }).tap()
+    await expect.poll(async () => (await shown()).split('-')[0]).toBe(year)
   }
-  const chosen = `${await selected(0)}-${await selected(1)}-${await selected(2)}`
-  await picker.getByRole('button', { name: '确定', exact: true }).tap()
+  const chosen = await shown()
+  await confirm.tap()
   await picker.waitFor({ state: 'detached' })
   return chosen
 }

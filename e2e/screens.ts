@@ -11,8 +11,8 @@ export const route = {
   webView: '/pages/web_view/web_view',
 } as const
 
-// A screen sliding out keeps its section until its animation ends; it is no longer on the stack.
-const ON_STACK = 'section[data-route]:not(.screen-leave-active)'
+// A screen sliding out keeps its section, marked as leaving, until its animation ends; it is no longer on the stack.
+const ON_STACK = 'section[data-route]:not([data-leaving])'
 
 /**
  * Route paths of the screens drawn, bottom first, closing ones included: polled until it matches, it

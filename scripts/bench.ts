@@ -303,7 +303,7 @@ const home: Step = {
   },
 }
 
-const EDITOR = 'section[data-route="/pages/Act_edit/Act_edit"]:not(.screen-leave-active)'
+const EDITOR = 'section[data-route="/pages/Act_edit/Act_edit"]:not([data-leaving])'
 
 /** A draft as the editor keeps it: 20 coupons and 100 library videos. */
 function benchDraft(): Record<string, unknown> {

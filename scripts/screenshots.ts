@@ -49,12 +49,12 @@ async function loggedIn(page: Page, account: string = seed.account): Promise<voi
 const shown = (page: Page, text: string, exact = false): Promise<void> =>
   page.getByText(text, { exact }).first().waitFor({ state: 'visible' })
 
-const screen = (page: Page, path: string) => page.locator(`section[data-route="${path}"]:not(.screen-leave-active)`)
+const screen = (page: Page, path: string) => page.locator(`section[data-route="${path}"]:not([data-leaving])`)
 
 /** Scrolls the screen of `path` to its top or its end. */
 async function scrollScreen(page: Page, path: string, to: 'top' | 'end'): Promise<void> {
   await screen(page, path)
-    .locator('.screen-body')
+    .locator('[data-test=screen-body]')
     .evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), to === 'end')
 }
 

@@ -1,4 +1,4 @@
-import { h } from 'vue'
+import { h, ref } from 'vue'
 import { daySheet, dayText, timeColumns, timeText } from './dates'
 import { SHEET_COLUMN, oneSheet, openSheet } from './sheet'
 import type { DatePickOptions, DatePickOutcome } from './types'
@@ -38,10 +38,15 @@ function sheetFor(
   const days = daySheet(options.value, options.min, now)
   const time = timeColumns(options.value, now)
   const title = options.title ?? (kind === 'date' ? '选择日期' : '选择时间')
+  // What the wheels show now, on the picker's box for whoever reads the page from outside.
+  const wheels = ref<readonly unknown[]>(kind === 'date' ? days.columns : time)
+  const onChange = (c: Chosen): void => {
+    wheels.value = c.selectedValues
+  }
   return openSheet(doc, CANCELLED, (sheet) => {
     const answer = (text: string | null): void => sheet.settle(text === null ? CANCELLED : { picked: text })
     // Every picker of the app confirms with the same word; Vant's own would say "确认".
-    const common = { title, confirmButtonText: '确定', onCancel: () => sheet.settle(CANCELLED) }
+    const common = { title, confirmButtonText: '确定', onChange, onCancel: () => sheet.settle(CANCELLED) }
     const picker =
       kind === 'date'
         ? h(DatePicker, {
@@ -71,7 +76,7 @@ function sheetFor(
         },
         onClosed: () => sheet.closed(),
       },
-      { default: () => picker },
+      { default: () => h('div', { 'data-test': 'picker', 'data-value': wheels.value.join('-') }, [picker]) },
     )
   })
 }
