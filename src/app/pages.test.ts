@@ -31,6 +31,7 @@ async function drawn(path: RoutePath) {
 const headings = (html: string) => [...html.matchAll(/<h1[^>]*>([^<]*)<\/h1>/g)].map((m) => m[1])
 
 // Built screens whose own title row reads other than the route's name; null: the screen has no title row.
+// A title row without a title (back arrow only) draws no empty heading.
 const SHOWN: Partial<Record<RouteName, string | null>> = {
   login: null,
   no_auth_login: null,
@@ -38,7 +39,7 @@ const SHOWN: Partial<Record<RouteName, string | null>> = {
   actDetail: '卡券活动详情',
   joinPerson: '参与者',
   editCardQ: '添加卡券',
-  activity_success: '',
+  activity_success: null,
   activity_edit: '活动编辑',
   Video_library_info: '查看视频',
 }
@@ -55,7 +56,7 @@ describe('every route of the table', () => {
       expect(screen instanceof PlaceholderScreen).toBe(!built)
       if (built) expect((screen?.constructor as { path?: string } | undefined)?.path).toBe(path)
       const title = SHOWN[name] === undefined ? (top?.route.nativeTitle?.text ?? top?.route.name) : SHOWN[name]
-      expect(headings(html)).toEqual(title === null ? [] : [title])
+      expect(headings(html)).toEqual(title ? [title] : [])
     },
   )
 })
