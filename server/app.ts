@@ -29,7 +29,8 @@ import { serveMedia } from './media'
 import { buildRoutes, SESSION_EXPIRED, type Fields, type HandlerTable } from './operation'
 import { serveTextPage } from './pages'
 import { SessionStore } from './sessions'
-import { seed, seedPasswords, type ServiceState } from './state'
+import type { ServiceState } from './records'
+import { seed, seedPasswords } from './seed'
 import { createStaticSite } from './static'
 
 export interface MerchantServiceOptions {

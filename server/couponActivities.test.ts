@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { operations, type OperationName } from '../src/core/service/operations'
-import { chinaDay } from './state'
+import { DAY_MS, chinaDay } from './clock'
 import { startService, type TestService } from './testing'
 
 let t: TestService
@@ -41,7 +41,6 @@ type EditDetail = {
 }
 type DemoCode = { type: number; id: number; activityId: number; payload: string }
 
-const DAY_MS = 24 * 60 * 60 * 1000
 const day = (offset: number) => chinaDay(t.clock.now + offset * DAY_MS)
 /** The largest seed group: well over a hundred videos no activity has taken yet. */
 const BIG_GROUP = '501'

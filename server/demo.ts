@@ -3,7 +3,7 @@ import { claimDemoCoupons, openRedeemCodes, redeemCodeExists, redeemPayload, typ
 import { sendBuffer, sendJson, sendText } from './http'
 import { escapeHtml } from './pages'
 import { qrPng } from './qr'
-import type { ServiceState } from './state'
+import type { ServiceState } from './records'
 
 export const DEMO_REDEEM_PATH = '/demo/redeem'
 

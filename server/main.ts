@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util'
 import { createMerchantService } from './app'
 import { DEMO_REDEEM_PATH } from './demo'
 import { isLoopbackHost } from './http'
-import { SEED_ACCOUNTS } from './state'
+import { SEED_ACCOUNTS } from './seedData'
 
 const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--serve DIR] [--test]'
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000

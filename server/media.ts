@@ -5,7 +5,7 @@ import { douyinAuthOfQrPath } from './handlers/douyin'
 import { sendBuffer, sendText } from './http'
 import { generatedPicture, seedPictures } from './pictures'
 import { qrPng } from './qr'
-import type { ServiceState } from './state'
+import type { ServiceState } from './records'
 
 const SEED_MEDIA_DIR = new URL('./seed-media/', import.meta.url)
 const SEED_MEDIA_TYPES: Readonly<Record<string, string>> = { mp4: 'video/mp4', webm: 'video/webm', png: 'image/png' }

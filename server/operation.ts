@@ -1,7 +1,7 @@
 import { operations, type Method, type OperationName } from '../src/core/service/operations'
 import type { ApiAnswer } from './http'
 import type { Session, SessionStore } from './sessions'
-import type { ServiceState } from './state'
+import type { ServiceState } from './records'
 
 /** Request fields as the contract carries them: text only. */
 export type Fields = Record<string, string>

@@ -1,7 +1,7 @@
 import type { HandlerTable } from '../operation'
 import { fail, ok } from '../operation'
 import { hashPassword, verifyPassword } from '../passwords'
-import { SERVICE_PHONE, type Account, type StoreRecord } from '../state'
+import { SERVICE_PHONE, type Account, type StoreRecord } from '../records'
 
 const PHONE = /^\d{11}$/
 

@@ -1,6 +1,7 @@
 import { fail, ok, type HandlerTable } from '../operation'
 import { pageOf, wholeField } from '../paging'
-import { shownPeriod, type ActivityRecord, type ActivityState, type ServiceState } from '../state'
+import { shownPeriod } from '../clock'
+import type { ActivityRecord, ActivityState, ServiceState } from '../records'
 
 export const STATE_NAMES: Readonly<Record<ActivityState, string>> = {
   1: '未开始',

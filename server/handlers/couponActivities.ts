@@ -1,17 +1,15 @@
 import { fail, ok, type Fields, type HandlerTable } from '../operation'
 import { idList, pageOf, wholeField } from '../paging'
+import { chinaDay, chinaMinute, shownPeriod } from '../clock'
+import { CUSTOMERS } from '../customers'
 import {
-  CUSTOMERS,
   NO_DOUYIN,
-  chinaDay,
-  chinaMinute,
-  shownPeriod,
   takeId,
   type ActivityRecord,
   type CouponRecord,
   type MountKind,
   type ServiceState,
-} from '../state'
+} from '../records'
 import { activityQrPath, STATE_NAMES } from './activities'
 import { readDay, shownCoupon } from './coupons'
 import { shownVideo, storeVideos } from './videoLibrary'
@@ -95,6 +93,26 @@ function readPlace(fields: Fields, today: string): Place | string {
   return { title, address, latitude, longitude, startTime, endTime, content }
 }
 
+/** Hands an activity its coupons and marks its videos used; both were checked to be the store's. */
+function attachStock(state: ServiceState, activity: ActivityRecord): void {
+  for (const coupon of state.couponRecords) {
+    if (coupon.storeId === activity.storeId && activity.couponIds.includes(coupon.id)) coupon.activityId = activity.id
+  }
+  for (const video of storeVideos(state, activity.storeId, activity.videoIds) ?? []) video.used = true
+}
+
+/** Adds an activity of a store with its coupons and videos: the editor's new activities and the seed's. */
+export function createActivity(
+  state: ServiceState,
+  activity: Omit<ActivityRecord, 'id'>,
+  id = takeId(state),
+): ActivityRecord {
+  const record: ActivityRecord = { id, ...activity }
+  state.activities.push(record)
+  attachStock(state, record)
+  return record
+}
+
 /** The ids already there first, then the new ones, each once. */
 const merged = (kept: readonly number[], added: readonly number[]) => [...new Set([...kept, ...added])]
 
@@ -130,41 +148,36 @@ export const couponActivityHandlers: HandlerTable = {
     const couponIds = merged(editing?.couponIds ?? [], couponText)
     if (couponIds.length === 0) return fail('请添加卡券')
     if (couponIds.length > COUPONS_PER_ACTIVITY) return fail(`一个活动最多添加${COUPONS_PER_ACTIVITY}张卡券`)
-    const coupons: CouponRecord[] = []
     for (const id of couponIds) {
       const coupon = state.couponRecords.find((c) => c.id === id && c.storeId === store.id)
       if (!coupon) return fail('卡券不存在')
       if (coupon.activityId !== null && coupon.activityId !== editing?.id) {
         return fail(`卡券“${coupon.title}”已用于其他活动`)
       }
-      coupons.push(coupon)
     }
     const videoText = idList(fields.videoIds)
     if (!videoText) return fail('视频不存在')
     const videoIds = merged(editing?.videoIds ?? [], videoText)
     if (videoIds.length === 0) return fail('请上传视频')
-    const videos = storeVideos(state, store.id, videoIds)
-    if (!videos) return fail('视频不存在')
+    if (!storeVideos(state, store.id, videoIds)) return fail('视频不存在')
 
-    const activity: ActivityRecord = editing ?? {
-      id: takeId(state),
-      storeId: store.id,
-      type: 1,
-      ...place,
-      img,
-      state: place.startTime > today ? 1 : 2,
-      lookCount: 0,
-      storeToOpenUserId: account,
-      couponIds: [],
-      videoIds: [],
-      ...mount,
-      douyin: { ...NO_DOUYIN },
-      publishedAt: now(),
+    const stock = { img, storeToOpenUserId: account, couponIds, videoIds, ...mount }
+    if (editing) {
+      Object.assign(editing, stock)
+      attachStock(state, editing)
     }
-    Object.assign(activity, { img, storeToOpenUserId: account, couponIds, videoIds, ...mount })
-    if (!editing) state.activities.push(activity)
-    for (const coupon of coupons) coupon.activityId = activity.id
-    for (const video of videos) video.used = true
+    const activity =
+      editing ??
+      createActivity(state, {
+        storeId: store.id,
+        type: 1,
+        ...place,
+        state: place.startTime > today ? 1 : 2,
+        lookCount: 0,
+        ...stock,
+        douyin: { ...NO_DOUYIN },
+        publishedAt: now(),
+      })
     return ok({ id: activity.id, qrCodeImg: activityQrPath(activity.id) }, editing ? '保存成功' : '发布成功')
   },
 

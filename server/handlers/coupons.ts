@@ -1,6 +1,7 @@
 import { fail, ok, type HandlerTable } from '../operation'
 import { wholeField } from '../paging'
-import { shownPeriod, takeId, type CouponKind, type CouponRecord, type ServiceState } from '../state'
+import { shownPeriod } from '../clock'
+import { takeId, type CouponKind, type CouponRecord, type ServiceState } from '../records'
 
 /** The most coupons of one kind a store may issue. */
 export const COUPON_STOCK_LIMIT = 100_000
@@ -59,6 +60,13 @@ function couponOf(state: ServiceState, storeId: number, text: string | undefined
   return state.couponRecords.find((c) => c.id === id && c.storeId === storeId)
 }
 
+/** Adds a coupon record of a store: the coupon editor's new coupons and the seed's go through here. */
+export function createCoupon(state: ServiceState, coupon: Omit<CouponRecord, 'id'>, id = takeId(state)): CouponRecord {
+  const record: CouponRecord = { id, ...coupon }
+  state.couponRecords.push(record)
+  return record
+}
+
 type CouponTerms = Omit<CouponRecord, 'id' | 'storeId' | 'activityId' | 'demoClaimed'>
 
 /** Reads the coupon form; the text says what is wrong with it. */
@@ -98,14 +106,7 @@ export const couponHandlers: HandlerTable = {
     const terms = readCoupon(fields)
     if (typeof terms === 'string') return fail(terms)
     if (!existing) {
-      const record: CouponRecord = {
-        id: takeId(state),
-        storeId: session.storeId,
-        activityId: null,
-        ...terms,
-        demoClaimed: false,
-      }
-      state.couponRecords.push(record)
+      const record = createCoupon(state, { storeId: session.storeId, activityId: null, ...terms, demoClaimed: false })
       return ok(shownCoupon(state, record), '保存成功')
     }
     const over = finishedActivity(state, existing.activityId)

@@ -1,7 +1,7 @@
 import { fail, ok, type HandlerTable } from '../operation'
-import { chinaDay, type DouyinBinding, type ServiceState } from '../state'
+import { chinaDay, DAY_MS } from '../clock'
+import type { DouyinBinding, ServiceState } from '../records'
 
-const DAY_MS = 24 * 60 * 60 * 1000
 const AUTH_QR_PATH = /^\/media\/qr\/douyin-auth-(\d{1,9})\.png$/
 
 /** The page on which a store authorizes a Douyin account, outside the app. */

@@ -1,5 +1,5 @@
 import { fail, ok, type HandlerTable } from '../operation'
-import type { PublishKind } from '../state'
+import type { PublishKind } from '../records'
 
 const KINDS: ReadonlySet<string> = new Set(['1', '2', '5'])
 

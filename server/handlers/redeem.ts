@@ -1,6 +1,6 @@
 import type { ApiAnswer } from '../http'
 import { fail, ok, type HandlerTable } from '../operation'
-import { takeId, type ServiceState } from '../state'
+import { takeId, type ActivityRecord, type CouponRecord, type CustomerCoupon, type ServiceState } from '../records'
 
 const UNKNOWN = '券码不存在'
 const DONE = '核销成功'
@@ -50,6 +50,36 @@ export function redeemPayload(type: RedeemKind, id: number): string {
   return JSON.stringify({ type, id })
 }
 
+/** A customer joins an activity, once; `at` is when. */
+export function joinActivity(state: ServiceState, activityId: number, userId: number, at: number): void {
+  if (!state.participants.some((p) => p.activityId === activityId && p.userId === userId)) {
+    state.participants.push({ activityId, userId, joinedAt: at })
+  }
+}
+
+/** A customer claims one of an activity's coupons at `at`, and so joins the activity. */
+export function claimCoupon(
+  state: ServiceState,
+  activity: ActivityRecord,
+  coupon: CouponRecord,
+  userId: number,
+  at: number,
+  id = takeId(state),
+): CustomerCoupon {
+  const claimed: CustomerCoupon = {
+    id,
+    storeId: activity.storeId,
+    activityId: activity.id,
+    couponId: coupon.id,
+    userId,
+    title: coupon.title,
+    usedAt: null,
+  }
+  state.coupons.push(claimed)
+  joinActivity(state, activity.id, userId, at)
+  return claimed
+}
+
 /** Who claims the coupons of activities published during the demo. */
 const DEMO_CUSTOMER_ID = 1
 
@@ -65,18 +95,7 @@ export function claimDemoCoupons(state: ServiceState, now: number): void {
       if (!coupon || coupon.demoClaimed) continue
       coupon.demoClaimed = true
       if (state.coupons.filter((c) => c.couponId === coupon.id).length >= coupon.sumCount) continue
-      state.coupons.push({
-        id: takeId(state),
-        storeId: activity.storeId,
-        activityId: activity.id,
-        couponId: coupon.id,
-        userId: DEMO_CUSTOMER_ID,
-        title: coupon.title,
-        usedAt: null,
-      })
-      if (!state.participants.some((p) => p.activityId === activity.id && p.userId === DEMO_CUSTOMER_ID)) {
-        state.participants.push({ activityId: activity.id, userId: DEMO_CUSTOMER_ID, joinedAt: now })
-      }
+      claimCoupon(state, activity, coupon, DEMO_CUSTOMER_ID, now)
     }
   }
 }

@@ -4,8 +4,8 @@ import busboy from 'busboy'
 import { uploadPaths, type UploadPath } from '../../src/core/service/operations'
 import type { ApiAnswer } from '../http'
 import { fail, ok } from '../operation'
-import { takeId, type ServiceState } from '../state'
-import { shownVideo, uploadGroupOf } from './videoLibrary'
+import { takeId, type ServiceState } from '../records'
+import { createVideo, shownVideo, uploadGroupOf } from './videoLibrary'
 
 type MediaKind = 'image' | 'video'
 
@@ -141,16 +141,7 @@ export async function handleUpload(
   if (path === uploadPaths.video) {
     // The library keeps it in the store's upload folder, not yet used by any activity.
     const groupId = uploadGroupOf(state, storeId).id
-    const video = {
-      id: takeId(state),
-      storeId,
-      groupId,
-      img: VIDEO_COVER,
-      url,
-      name: displayName(filename),
-      used: false,
-    }
-    state.videos.push(video)
+    const video = createVideo(state, { storeId, groupId, img: VIDEO_COVER, url, name: displayName(filename) })
     return { answer: ok(shownVideo(video), '上传成功'), status: 200 }
   }
   if (path === uploadPaths.templateMedia) {

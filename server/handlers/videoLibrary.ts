@@ -1,6 +1,6 @@
 import { fail, ok, type HandlerTable } from '../operation'
 import { pageOf } from '../paging'
-import { takeId, type LibraryVideo, type ServiceState, type StoredVideo, type VideoGroupRecord } from '../state'
+import { takeId, type LibraryVideo, type ServiceState, type StoredVideo, type VideoGroupRecord } from '../records'
 
 /** The longest group name, in characters. */
 export const GROUP_NAME_LIMIT = 12
@@ -9,13 +9,32 @@ const NO_COVER = '/media/seed/video-cover.png'
 
 export const shownVideo = (v: LibraryVideo): LibraryVideo => ({ id: v.id, img: v.img, url: v.url, name: v.name })
 
+/** Adds a folder to a store's library. */
+export function createGroup(
+  state: ServiceState,
+  group: Omit<VideoGroupRecord, 'id'>,
+  id = takeId(state),
+): VideoGroupRecord {
+  const record: VideoGroupRecord = { id, ...group }
+  state.videoGroups.push(record)
+  return record
+}
+
+/** Adds a video to a folder of a store's library, not yet used by any activity. */
+export function createVideo(
+  state: ServiceState,
+  video: Omit<StoredVideo, 'id' | 'used'>,
+  id = takeId(state),
+): StoredVideo {
+  const record: StoredVideo = { id, ...video, used: false }
+  state.videos.push(record)
+  return record
+}
+
 /** The store's folder for its own uploads, made on its first upload. */
 export function uploadGroupOf(state: ServiceState, storeId: number): VideoGroupRecord {
   const known = state.videoGroups.find((g) => g.storeId === storeId && g.forUploads)
-  if (known) return known
-  const group = { id: takeId(state), storeId, name: UPLOAD_GROUP_NAME, forUploads: true }
-  state.videoGroups.push(group)
-  return group
+  return known ?? createGroup(state, { storeId, name: UPLOAD_GROUP_NAME, forUploads: true })
 }
 
 /** The store's videos with the given ids, each once, in the order first named; null when one is not the store's. */

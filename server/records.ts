@@ -1,0 +1,255 @@
+import type { PasswordHash } from './passwords'
+
+/** What a correct login of the account answers: 0 logged in, -10 not authorised, -9 disabled. */
+export type LoginOutcome = 0 | -10 | -9
+
+export interface Account {
+  phone: string
+  outcome: LoginOutcome
+  storeId: number
+  password: PasswordHash
+}
+
+export interface StoreRecord {
+  id: number
+  name: string
+  img: string
+  /** The storefront photo of the store card. */
+  img2: string
+  phone: string
+  phone2: string
+  address: string
+  latitude: string
+  longitude: string
+  isSetInfo: boolean
+  isVip: boolean
+  isVipFirst: boolean
+  vipEndTime: string
+  kefu: string
+  money: number
+  sumMoney: number
+  noMoney: number
+  /** Why the store may not publish a kind yet; a kind without an entry may go on. */
+  publishGate: Partial<Record<PublishKind, PublishRefusal>>
+  douyin: DouyinFigures
+}
+
+/** What the publish gate is asked about: 1 coupon activity, 2 reservation activity, 5 making videos. */
+export type PublishKind = 1 | 2 | 5
+
+export interface PublishRefusal {
+  msg: string
+  /** The confirm button's text and the route it opens. */
+  text: string
+  path: string
+}
+
+export const DOUYIN_FIGURES = [
+  'fans_count',
+  'profile_count',
+  'play_count',
+  'digg_count',
+  'comment_count',
+  'forward_count',
+  'share_count',
+  'download_count',
+] as const
+
+export type DouyinFigures = Record<(typeof DOUYIN_FIGURES)[number], number>
+
+/** 1 coupon activity, 2 reservation (group-buy) activity. */
+export type ActivityKind = 1 | 2
+/** 1 not started, 2 running, 3 ended, 4 closed. */
+export type ActivityState = 1 | 2 | 3 | 4
+/** What the activity's videos link to: 0 nothing, 1 a POI link, 2 a coupon activity, 3 a reservation activity, 4 itself. */
+export type MountKind = 0 | 1 | 2 | 3 | 4
+
+export interface ActivityRecord {
+  id: number
+  storeId: number
+  type: ActivityKind
+  title: string
+  img: string
+  address: string
+  latitude: number
+  longitude: number
+  content: string
+  /** First and last day, "YYYY-MM-DD" in China time, as the date pickers give them. */
+  startTime: string
+  endTime: string
+  state: ActivityState
+  lookCount: number
+  /** The bound Douyin account that publishes the activity's videos. */
+  storeToOpenUserId: number
+  couponIds: number[]
+  /** The activity's video stock; each claimed coupon publishes one of them, in this order. */
+  videoIds: number[]
+  mount: MountKind
+  poiUrl: string
+  /** The activity the videos link to, for mounts 2 and 3. */
+  mountActivityId: number
+  /** Figures of the Douyin videos published for the activity. */
+  douyin: DouyinFigures
+  /** When it was published through the service; null for the seed's activities. */
+  publishedAt: number | null
+}
+
+/** 1 threshold discount ("满减券"), 2 buy-and-get ("买送券"), 3 spend-and-get ("满送券"). */
+export type CouponKind = 1 | 2 | 3
+
+/** A coupon a store issues in one of its coupon activities, as the coupon editor saves it. */
+export interface CouponRecord {
+  id: number
+  storeId: number
+  /** The activity it was published in; null while it is only saved. */
+  activityId: number | null
+  type: CouponKind
+  title: string
+  /** Validity, "YYYY-MM-DD" or empty. */
+  startTime: string
+  endTime: string
+  /** Whole yuan. */
+  money: number
+  sumMoney: number
+  /** How many are issued in all; the claimed ones are the customer coupons that name this one. */
+  sumCount: number
+  /** Per-person limit; 0 means none. */
+  oneCount: number
+  ruleDes: string
+  /** The demo customer has claimed one already, for the demo redemption codes. */
+  demoClaimed: boolean
+}
+
+/** A coupon a customer claimed in one of the store's coupon activities. */
+export interface CustomerCoupon {
+  id: number
+  storeId: number
+  activityId: number
+  couponId: number
+  userId: number
+  title: string
+  usedAt: number | null
+}
+
+/** A customer's order of a reservation activity's goods. */
+export interface GroupBuyOrder {
+  id: number
+  storeId: number
+  activityId: number
+  userId: number
+  title: string
+  /** Yuan. */
+  money: number
+  paid: boolean
+  usedAt: number | null
+}
+
+export interface Customer {
+  id: number
+  nickName: string
+  avatarUrl: string
+}
+
+/** A customer who joined an activity: claimed one of its coupons or ordered its goods. */
+export interface Participant {
+  activityId: number
+  userId: number
+  joinedAt: number
+}
+
+/** A Douyin account bound to a store. */
+export interface DouyinBinding {
+  id: number
+  storeId: number
+  douyinUserName: string
+  douyinAvatar: string
+  /** Scheduled-publishing tasks set for the account. */
+  timingCount: number
+  expiresAt: number
+}
+
+export interface StoredFile {
+  body: Buffer
+  /** The type it is served with: only ever one of the known picture and video types, or a download. */
+  type: string
+}
+
+export interface LibraryVideo {
+  id: number
+  img: string
+  url: string
+  name: string
+}
+
+/** A folder of the store's video library: a generation task's videos, or the store's own uploads. */
+export interface VideoGroupRecord {
+  id: number
+  storeId: number
+  name: string
+  /** The folder uploads go to; a store has at most one. */
+  forUploads: boolean
+}
+
+export interface StoredVideo extends LibraryVideo {
+  storeId: number
+  groupId: number
+  /** Handed to an activity; the library lists it under "已使用" from then on. */
+  used: boolean
+}
+
+export interface TemplateMedia {
+  id: number
+  url: string
+  img: string
+}
+
+export interface AppRelease {
+  version: string
+  build: number
+  isForce: boolean
+  des: string
+  /** Package for Android, store page for iOS. */
+  url: { android: string; ios: string }
+}
+
+export interface ServiceState {
+  accounts: Map<string, Account>
+  stores: Map<number, StoreRecord>
+  /** Uploaded files by the path they are served under. */
+  files: Map<string, StoredFile>
+  templateMedia: TemplateMedia[]
+  /** When on, `getAppVersion` offers `release` to builds older than it. */
+  newerVersion: boolean
+  release: AppRelease
+  activities: ActivityRecord[]
+  couponRecords: CouponRecord[]
+  coupons: CustomerCoupon[]
+  groupBuyOrders: GroupBuyOrder[]
+  participants: Participant[]
+  douyinBindings: DouyinBinding[]
+  videoGroups: VideoGroupRecord[]
+  videos: StoredVideo[]
+  nextId: number
+}
+
+/** The service's own phone number, which stores call for help. */
+export const SERVICE_PHONE = '4008001234'
+
+export const NO_DOUYIN: Readonly<DouyinFigures> = {
+  fans_count: 0,
+  profile_count: 0,
+  play_count: 0,
+  digg_count: 0,
+  comment_count: 0,
+  forward_count: 0,
+  share_count: 0,
+  download_count: 0,
+}
+
+/** Ids below this are the seed's; records made later take theirs from here on. */
+export const FIRST_FREE_ID = 1000
+
+/** The next free id, for a record made by the service. */
+export function takeId(state: ServiceState): number {
+  return state.nextId++
+}

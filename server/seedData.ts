@@ -1,0 +1,219 @@
+import type { ActivityKind, ActivityState, CouponKind, LoginOutcome } from './records'
+
+export const SEED_ACCOUNTS: readonly { phone: string; outcome: LoginOutcome; storeId: number; note: string }[] = [
+  { phone: '13800000001', outcome: 0, storeId: 1, note: 'logs in to "Corvano 示例店"' },
+  { phone: '13800000002', outcome: -10, storeId: 3, note: 'not authorised (-10)' },
+  { phone: '13800000003', outcome: -9, storeId: 4, note: 'disabled, call the service (-9)' },
+  {
+    phone: '13800000004',
+    outcome: 0,
+    storeId: 2,
+    note: 'logs in to "Corvano 新店" (no membership: publishing is refused)',
+  },
+]
+
+export const DEMO_ADDRESS = '上海市黄浦区南京东路100号'
+
+export type CouponTerms = readonly [type: CouponKind, sumMoney: number, money: number]
+
+export interface DemoCoupon {
+  title: string
+  claimed: number
+  used: number
+  terms: CouponTerms
+}
+
+/**
+ * The demo store's activities in list order (newest first). Coupon activities carry how many coupons customers
+ * claimed and used; reservation activities their orders. Claims and looks add up to the data tab's figures.
+ */
+export const DEMO_ACTIVITIES: readonly {
+  type: ActivityKind
+  state: ActivityState
+  title: string
+  looks: number
+  coupons?: readonly DemoCoupon[]
+  orders?: readonly { money: number; paid: boolean }[]
+}[] = [
+  {
+    type: 1,
+    state: 1,
+    title: '中秋团圆宴预热',
+    looks: 0,
+    coupons: [{ title: '团圆宴满500减80券', claimed: 0, used: 0, terms: [1, 500, 80] }],
+  },
+  { type: 2, state: 1, title: '秋季新菜品鉴会', looks: 0 },
+  {
+    type: 1,
+    state: 2,
+    title: '夏日冰饮第二杯半价',
+    looks: 46,
+    coupons: [{ title: '第二杯半价券', claimed: 8, used: 3, terms: [2, 0, 0] }],
+  },
+  { type: 2, state: 2, title: '双人烤鱼套餐预约', looks: 5, orders: [{ money: 99, paid: true }] },
+  {
+    type: 1,
+    state: 1,
+    title: '国庆七天乐',
+    looks: 0,
+    coupons: [{ title: '国庆满300减60券', claimed: 0, used: 0, terms: [1, 300, 60] }],
+  },
+  {
+    type: 1,
+    state: 2,
+    title: '招牌烤鱼满200减50',
+    looks: 38,
+    coupons: [
+      { title: '满200减50券', claimed: 7, used: 2, terms: [1, 200, 50] },
+      { title: '饮品买一送一券', claimed: 0, used: 0, terms: [2, 0, 0] },
+    ],
+  },
+  {
+    type: 2,
+    state: 2,
+    title: '包间生日宴预约',
+    looks: 4,
+    orders: [
+      { money: 100, paid: true },
+      { money: 89, paid: false },
+    ],
+  },
+  {
+    type: 1,
+    state: 2,
+    title: '新客到店送甜品',
+    looks: 31,
+    coupons: [{ title: '到店赠甜品券', claimed: 6, used: 2, terms: [3, 0, 0] }],
+  },
+  {
+    type: 1,
+    state: 1,
+    title: '开学季学生特惠',
+    looks: 0,
+    coupons: [{ title: '学生特惠券', claimed: 0, used: 0, terms: [3, 0, 0] }],
+  },
+  {
+    type: 1,
+    state: 2,
+    title: '工作日午市套餐8折',
+    looks: 27,
+    coupons: [{ title: '午市8折券', claimed: 5, used: 2, terms: [2, 0, 0] }],
+  },
+  { type: 2, state: 2, title: '周末早茶预约', looks: 2 },
+  {
+    type: 1,
+    state: 2,
+    title: '会员日满100减20',
+    looks: 22,
+    coupons: [{ title: '满100减20券', claimed: 4, used: 1, terms: [1, 100, 20] }],
+  },
+  { type: 2, state: 1, title: '年终答谢宴预约', looks: 0 },
+  {
+    type: 1,
+    state: 2,
+    title: '周末亲子套餐立减30',
+    looks: 18,
+    coupons: [{ title: '亲子套餐立减券', claimed: 3, used: 1, terms: [1, 0, 30] }],
+  },
+  {
+    type: 1,
+    state: 2,
+    title: '夜宵档口满80减15',
+    looks: 4,
+    coupons: [{ title: '满80减15券', claimed: 1, used: 0, terms: [1, 80, 15] }],
+  },
+  {
+    type: 1,
+    state: 3,
+    title: '端午粽香满减',
+    looks: 40,
+    coupons: [{ title: '满150减30券', claimed: 7, used: 4, terms: [1, 150, 30] }],
+  },
+  { type: 2, state: 3, title: '夏季露营烧烤预约', looks: 1 },
+  {
+    type: 1,
+    state: 3,
+    title: '五一出游专享券',
+    looks: 29,
+    coupons: [{ title: '出游专享立减券', claimed: 5, used: 3, terms: [1, 0, 20] }],
+  },
+  {
+    type: 1,
+    state: 4,
+    title: '清明踏青优惠',
+    looks: 9,
+    coupons: [{ title: '踏青9折券', claimed: 1, used: 0, terms: [2, 0, 0] }],
+  },
+  {
+    type: 1,
+    state: 3,
+    title: '春季新品尝鲜',
+    looks: 21,
+    coupons: [{ title: '新品尝鲜券', claimed: 4, used: 2, terms: [3, 0, 0] }],
+  },
+  { type: 2, state: 3, title: '618团购预约', looks: 0 },
+  {
+    type: 1,
+    state: 3,
+    title: '母亲节感恩回馈',
+    looks: 17,
+    coupons: [{ title: '感恩回馈券', claimed: 3, used: 1, terms: [3, 0, 0] }],
+  },
+  { type: 2, state: 4, title: '冬至饺子宴预约', looks: 0 },
+  {
+    type: 1,
+    state: 4,
+    title: '元宵节汤圆买一送一',
+    looks: 6,
+    coupons: [{ title: '汤圆买一送一券', claimed: 2, used: 0, terms: [2, 0, 0] }],
+  },
+  {
+    type: 1,
+    state: 3,
+    title: '情人节双人套餐',
+    looks: 12,
+    coupons: [{ title: '双人套餐立减券', claimed: 2, used: 0, terms: [1, 0, 40] }],
+  },
+  { type: 2, state: 3, title: '毕业聚餐预约', looks: 0 },
+  {
+    type: 1,
+    state: 4,
+    title: '年货节满减',
+    looks: 0,
+    coupons: [{ title: '年货满200减30券', claimed: 0, used: 0, terms: [1, 200, 30] }],
+  },
+  { type: 2, state: 4, title: '春节年夜饭预约', looks: 0 },
+]
+
+/** The one activity every demo customer joined, though only some of them claimed its coupon. */
+export const CROWDED_ACTIVITY = '夏日冰饮第二杯半价'
+
+/** Bindings of the demo store: one with a long authorization left, one about to run out. */
+export const DEMO_BINDINGS = [
+  { id: 11, douyinUserName: 'Corvano示例店', douyinAvatar: '/media/seed/avatar-26.png', timingCount: 2, days: 86 },
+  { id: 12, douyinUserName: 'Corvano探店小助手', douyinAvatar: '/media/seed/avatar-27.png', timingCount: 0, days: 5 },
+] as const
+
+/**
+ * The demo store's video library, newest group first. Coupon activities take their videos from the groups
+ * marked `stock`, in that order, so those end up used while the first group keeps well over 100 unused ones.
+ */
+export const DEMO_GROUPS: readonly {
+  id: number
+  name: string
+  videos: number
+  stock?: number
+  forUploads?: boolean
+}[] = [
+  { id: 511, name: '本地上传', videos: 3, forUploads: true },
+  { id: 510, name: '新客到店礼', videos: 5 },
+  { id: 509, name: '节日促销混剪', videos: 8 },
+  { id: 508, name: '夜宵档口实拍', videos: 3 },
+  { id: 507, name: '会员日福利', videos: 6 },
+  { id: 506, name: '午市套餐推荐', videos: 4 },
+  { id: 505, name: '门店环境展示', videos: 5 },
+  { id: 504, name: '周末亲子套餐', videos: 6 },
+  { id: 503, name: '春季新品尝鲜', videos: 30, stock: 1 },
+  { id: 502, name: '夏日冰饮上新', videos: 40, stock: 2 },
+  { id: 501, name: '招牌烤鱼探店合集', videos: 160, stock: 3 },
+]
