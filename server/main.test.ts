@@ -34,10 +34,18 @@ describe('main', () => {
   it('prints its address, accounts and SMS code, answers, and ends when its parent closes stdin', async () => {
     const s = start(['--test', '--port', '0'], { DEMO_SMS_CODE: '777777' })
     const url = await s.ready
-    expect(s.output()).toContain('13800000001')
-    expect(s.output()).toContain('13800000002')
-    expect(s.output()).toContain('13800000003')
-    expect(s.output()).toContain('Demo SMS code: 777777')
+    // The address, the accounts and the SMS code close the output, in that order, below anything else.
+    const lines = s.output().trimEnd().split('\n')
+    const from = lines.findIndex((l) => l.startsWith('Corvano merchant service: '))
+    expect(lines.slice(0, from).join('\n')).toContain('Test mode')
+    expect(lines.slice(from + 2).map((l) => l.trim().split(' ')[0])).toEqual([
+      '13800000001',
+      '13800000002',
+      '13800000003',
+      '13800000004',
+      'Demo',
+    ])
+    expect(lines.at(-1)).toBe('Demo SMS code: 777777')
 
     const login = await fetch(new URL('/api/web/StoreLogin', url), {
       method: 'POST',

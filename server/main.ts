@@ -119,16 +119,20 @@ async function main(): Promise<void> {
     process.exit(1)
   }
 
+  if (args.serve !== undefined) console.log(`Serving the app from ${args.serve}`)
+  if (args.test) console.log('Test mode: /__test/reset, /__test/fault, /__test/expire and /__test/scenario are open')
+  if (!isLoopbackHost(host)) console.log(`Warning: listening on ${host}, reachable from other machines`)
+  console.log(
+    `Customer codes to scan with "扫码核券": ${running.url}${DEMO_REDEEM_PATH.slice(1)}` +
+      ' (opening it lets the demo customer claim one coupon of each new activity)',
+  )
+  // What the merchant needs to log in comes last, below whatever the build printed before, so it stays in view.
   console.log(`Corvano merchant service: ${running.url}`)
   // A password of one's own choosing is not echoed; the default one is no secret.
   const shownPassword = env.DEMO_PASSWORD ? 'the one set in DEMO_PASSWORD' : `"${demoPassword}"`
   console.log(`Demo accounts (password ${shownPassword}, or the SMS code):`)
   for (const account of SEED_ACCOUNTS) console.log(`  ${account.phone}  ${account.note}`)
   console.log(`Demo SMS code: ${smsCode}`)
-  console.log(`Customer codes to scan with "扫码核券": ${running.url}${DEMO_REDEEM_PATH.slice(1)}`)
-  if (args.serve !== undefined) console.log(`Serving the app from ${args.serve}`)
-  if (args.test) console.log('Test mode: /__test/reset, /__test/fault, /__test/expire and /__test/scenario are open')
-  if (!isLoopbackHost(host)) console.log(`Warning: listening on ${host}, reachable from other machines`)
 
   let stopping = false
   const stop = () => {
