@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Toaster } from '@/core/msg'
+import { UNREADABLE } from '@/core/readers'
 import { realTimers } from '@/core/timers'
 import { fail, fakeFile, ok, testApp, type Reply, type Script } from '@/test/testApp'
 import { GROUP_WITHOUT_UNUSED, VideoStock, type StockVideo } from './VideoStock'
@@ -36,14 +37,15 @@ function held(t: ReturnType<typeof testApp>): (r: Reply) => void {
 
 describe('a library group', () => {
   it.each([
-    ['an empty list', ok({ list: [], pages: 0 })],
-    ['no list at all', ok(null)],
-  ])('with %s says it has no unused videos and adds nothing', async (_, answer) => {
+    ['an empty list', ok({ list: [], pages: 0 }), GROUP_WITHOUT_UNUSED],
+    ['only entries without an id', ok({ list: [{ img: '/v/x.jpg' }], pages: 1 }), GROUP_WITHOUT_UNUSED],
+    ['no list at all', ok(null), UNREADABLE],
+  ])('with %s says so and adds nothing', async (_, answer, told) => {
     const { t, v, list } = stock(answer)
     v.fromLibrary()
     t.events.emit('actId', { id: 4 })
     await t.flush()
-    expect(t.msgs).toEqual([GROUP_WITHOUT_UNUSED])
+    expect(t.msgs).toEqual([told])
     expect(list).toEqual([video(1)])
   })
 
@@ -87,12 +89,16 @@ describe('uploads from the phone', () => {
     expect(t.loading.state.visible).toBe(false)
   })
 
-  it('a refusal is told on the host screen’s toast', async () => {
-    const { t, v, hostToast } = stock()
-    held(t)(fail(5, '视频过大'))
+  it.each([
+    ['a refusal', fail(5, '视频过大'), '视频过大'],
+    ['a success without a video', ok({ img: '/v/9.jpg' }), UNREADABLE],
+  ])('%s is told on the host screen’s toast and adds nothing', async (_, reply, told) => {
+    const { t, v, list, hostToast } = stock()
+    held(t)(reply)
     await v.fromAlbum()
-    expect(hostToast.state.text).toBe('视频过大')
+    expect(hostToast.state.text).toBe(told)
     expect(v.toast.state.visible).toBe(false)
+    expect(list).toEqual([video(1)])
   })
 })
 

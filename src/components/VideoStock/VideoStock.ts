@@ -4,9 +4,8 @@ import { Controller } from '@/core/controller'
 import type { Toaster } from '@/core/msg'
 import type { LibraryVideo } from '@/core/records'
 import { uploadPaths } from '@/core/service/operations'
-import { isRecord, readPaged } from '@/core/service/types'
 import { OwnUploads, type LocalFile } from '@/core/upload'
-import { idOf, text } from '@/pages/actDetail/serviceFields'
+import { accepted, idOf, pagedList, shownText } from '@/core/readers'
 import { pickFromLibraryAddress } from '@/pages/Video_library/address'
 
 /** The source sheet's entries, by position. */
@@ -20,8 +19,11 @@ export const GROUP_WITHOUT_UNUSED = '该视频组没有未使用的视频'
 /** A video as the library lists it or the upload answers; the record stays whole for drafts and previews. */
 export type StockVideo = LibraryVideo & Record<string, unknown>
 
-export function readVideo(r: Record<string, unknown>): StockVideo {
-  return { ...r, id: idOf(r.id), img: text(r.img), url: text(r.url), name: text(r.name) }
+/** A video without an id could not be sent with the activity, so it is no video. */
+export function readVideo(r: Record<string, unknown>): StockVideo | undefined {
+  const id = idOf(r.id)
+  if (id === undefined) return undefined
+  return { ...r, id, img: shownText(r.img), url: shownText(r.url), name: shownText(r.name) }
 }
 
 export interface VideoStockOptions {
@@ -89,13 +91,13 @@ export class VideoStock extends Controller {
   /** Takes up to 100 unused videos of the group, in the order listed; the same group twice adds them twice. */
   async takeGroup(storageId: number | string): Promise<void> {
     const answer = await this.ctx.service.GetVideoList({ storageId, isUse: false, page: 1, limit: 100, key: '' })
-    if (answer.kind !== 'result') return
     // The library may still be closing when the answer comes, so texts go through the message utility.
-    if (answer.code !== 0) {
-      this.ctx.msg(answer.msg)
-      return
-    }
-    const found = readPaged<unknown>(answer.data).list.filter(isRecord).map(readVideo)
+    const found = accepted(
+      answer,
+      (data) => pagedList(data, readVideo)?.list,
+      (msg) => this.ctx.msg(msg),
+    )
+    if (!found) return
     if (found.length === 0) {
       this.ctx.msg(GROUP_WITHOUT_UNUSED)
       return
@@ -120,9 +122,8 @@ export class VideoStock extends Controller {
       loadingText: VIDEO_UPLOADING,
     })
     this.state.uploading -= 1
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) this.say.show(answer.msg)
-    else if (isRecord(answer.data)) this.videos.push(readVideo(answer.data))
+    const added = accepted(answer, readVideo, (msg) => this.say.show(msg))
+    if (added) this.videos.push(added)
   }
 
   remove(index: number): void {

@@ -22,6 +22,7 @@ import type { Service } from '@/core/service/client'
 import type { StoreRecord } from '@/core/service/types'
 import { actDetailAddress } from '@/pages/actDetail/address'
 import { scanAndRedeem } from './redeem'
+import { ACTIVITY_STATE_NAMES, ActivityKinds, ActivityStates } from '@/core/activity'
 
 /** An activity as `activityList` lists it; `type` 1 coupon, 2 reservation; `state` 1 to 4. */
 export interface ActivityItem {
@@ -121,20 +122,18 @@ export const SHORTCUTS: ReadonlyArray<{ img: string; text: string; path: RoutePa
   { img: '/static/index_jiaocheng.png', text: '使用指南', path: ROUTES.use_store },
 ]
 
-const CLOSED = 4
-
 /** Not started or running: the only states worth promoting. */
 export function canPromote(item: ActivityItem): boolean {
-  return item.state === 1 || item.state === 2
+  return item.state === ActivityStates.notStarted || item.state === ActivityStates.running
 }
 
 /** Only coupon activities close from here, and only while they can still run. */
 export function canClose(item: ActivityItem): boolean {
-  return canPromote(item) && item.type === 1
+  return canPromote(item) && item.type === ActivityKinds.coupon
 }
 
 export function isRunning(item: ActivityItem): boolean {
-  return item.state === 2
+  return item.state === ActivityStates.running
 }
 
 function figures<K extends string>(keys: ReadonlyArray<readonly [K, string]>, from: unknown): Record<K, Figure> {
@@ -177,7 +176,7 @@ export class IndexTab extends Controller implements TabView {
     tab_index: 0,
     key: '',
     state: 0,
-    stateName: ['全部', '未开始', '进行中', '已结束', '已关闭'],
+    stateName: ['全部', ...Object.values(ACTIVITY_STATE_NAMES)],
     isShowState: false,
     openRefresh: true,
     openLoadMore: true,
@@ -284,8 +283,9 @@ export class IndexTab extends Controller implements TabView {
   }
 
   openItem(item: ActivityItem): void {
-    if (item.type === 1) void this.ctx.router.open(actDetailAddress(item.id))
-    else if (item.type === 2) void this.ctx.router.open(buildUrl(ROUTES.group_buy_detail, { id: item.id }))
+    if (item.type === ActivityKinds.coupon) void this.ctx.router.open(actDetailAddress(item.id))
+    else if (item.type === ActivityKinds.reservation)
+      void this.ctx.router.open(buildUrl(ROUTES.group_buy_detail, { id: item.id }))
   }
 
   promote(item: ActivityItem): void {
@@ -325,8 +325,8 @@ export class IndexTab extends Controller implements TabView {
     const at = list[index]
     const item = at && sameId(at.id, id) ? at : list.find((a) => sameId(a.id, id))
     if (item) {
-      item.state = CLOSED
-      item.stateName = '已关闭'
+      item.state = ActivityStates.closed
+      item.stateName = ACTIVITY_STATE_NAMES[ActivityStates.closed]
     }
   }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/core/context'
+import { percent } from '@/core/numbers'
 import { isRecord } from '@/core/service/types'
 import type { Platform } from '@/platform/types'
 import type { PackageDownloadEvent } from '@/platform/packages/types'
@@ -73,8 +74,7 @@ export async function checkVersion(
  * server that sends more than it announced never pushes the bar past 100.
  */
 export function downloadPercent(received: number, total: number): number {
-  if (!(total > 0) || !Number.isFinite(total) || !Number.isFinite(received)) return 0
-  return Math.min(100, Math.max(0, Math.floor((received / total) * 100)))
+  return Math.floor(percent(received, total))
 }
 
 /** "暂不更新": a forced update cannot be put off. */

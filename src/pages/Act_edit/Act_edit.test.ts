@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/app/routes'
 import { emptySelection } from '@/components/MountOptions/MountOptions'
 import type { AppEventMap } from '@/core/events'
+import { UNREADABLE } from '@/core/readers'
 import type { Reply, TestApp } from '@/test/testApp'
 import { fail, fakeFile, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { EditCardQScreen } from '@/pages/editCardQ/editCardQ'
@@ -616,6 +617,7 @@ describe('poster', () => {
 
   it.each<[string, () => Reply | Promise<Reply>, string]>([
     ['a refusal shows its text', () => fail(4, '图片格式不支持'), '图片格式不支持'],
+    ['a success without the stored path counts as refused', () => ok({ urls: '' }), UNREADABLE],
     ['no answer ends the busy mark and keeps the poster', noAnswer, ''],
     ['a broken upload ends the busy mark and keeps the poster', () => Promise.reject(new Error('reset')), ''],
   ])('%s', async (_, answer, text) => {

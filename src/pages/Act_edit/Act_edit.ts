@@ -4,6 +4,7 @@ import { MountOptions } from '@/components/MountOptions/MountOptions'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { getImageUrl } from '@/core/media'
 import { positiveId } from '@/core/numbers'
+import { accepted, shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
@@ -184,7 +185,7 @@ export class ActEditScreen extends Screen {
     if (!s.endTime) s.endTime = text(d.endTime)
     if (!s.content) s.content = text(d.content)
     s.couponList = [...records<CouponRecord>(d.couponList), ...s.couponList]
-    s.video = [...records(d.video).map(readVideo), ...s.video]
+    s.video = [...records(d.video).flatMap((r) => readVideo(r) ?? []), ...s.video]
   }
 
   private restoreDraft(): void {
@@ -220,9 +221,12 @@ export class ActEditScreen extends Screen {
     this.state.posterUploads += 1
     const answer = await this.uploads.send({ path: uploadPaths.image, file, field: 'file', fields: {} })
     this.state.posterUploads -= 1
-    if (answer.kind !== 'result') return
-    if (answer.code === 0) this.state.img = text(isRecord(answer.data) ? answer.data.urls : undefined)
-    else this.toast.show(answer.msg)
+    const stored = accepted(
+      answer,
+      (d) => shownText(d.urls) || undefined,
+      (msg) => this.toast.show(msg),
+    )
+    if (stored !== undefined) this.state.img = stored
   }
 
   chooseAccount(index: number): void {

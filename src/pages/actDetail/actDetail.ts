@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
-import { positiveId } from '@/core/numbers'
+import { ActivityStates } from '@/core/activity'
+import { percent, positiveId } from '@/core/numbers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import { isRecord } from '@/core/service/types'
@@ -9,10 +10,6 @@ import { num, records, text } from './serviceFields'
 import type { Params } from '@/core/navigation'
 import { joinPersonAddress } from '@/pages/joinPerson/address'
 import { activityEditAddress } from '@/pages/activity_edit/address'
-
-const RUNNING = 2
-const ENDED = 3
-const CLOSED = 4
 
 export interface DetailCoupon {
   title: string
@@ -112,8 +109,7 @@ export function readDetail(data: unknown, askedId: number | string = 0): Omit<Ac
 
 /** Share of a coupon's stock claimed, as a bar width; a coupon without stock shows an empty bar. */
 export function claimedPercent(c: DetailCoupon): number {
-  if (!(c.count > 0)) return 0
-  return Math.min(100, Math.max(0, (c.receiveCount / c.count) * 100))
+  return percent(c.receiveCount, c.count)
 }
 
 /** The coupon-activity detail: card, coupons, figures, and the ways to participants, update and promotion. */
@@ -124,8 +120,6 @@ export class ActDetailScreen extends Screen {
     ...readDetail({}),
     isExtendState: false,
   })
-  /** The one-time wait for the update screen's answer, while one is pending. */
-  private editWait: (() => void) | undefined
   private closed = false
 
   override onLoad(params: Params): void {
@@ -136,8 +130,6 @@ export class ActDetailScreen extends Screen {
 
   override onUnload(): void {
     this.closed = true
-    this.editWait?.()
-    this.editWait = undefined
   }
 
   override onPullDownRefresh(): void {
@@ -145,7 +137,7 @@ export class ActDetailScreen extends Screen {
   }
 
   get isRunning(): boolean {
-    return this.state.state === RUNNING
+    return this.state.state === ActivityStates.running
   }
 
   get promoImg(): string {
@@ -169,11 +161,11 @@ export class ActDetailScreen extends Screen {
 
   /** An ended or closed activity can be neither promoted nor changed; the text says which. */
   private refusedByState(): boolean {
-    if (this.state.state === ENDED) {
+    if (this.state.state === ActivityStates.ended) {
       this.toast.show('活动已结束！')
       return true
     }
-    if (this.state.state === CLOSED) {
+    if (this.state.state === ActivityStates.closed) {
       this.toast.show('活动已关闭！')
       return true
     }
@@ -201,9 +193,7 @@ export class ActDetailScreen extends Screen {
     if (this.refusedByState()) return
     if (positiveId(this.state.id) === undefined) return
     // The update screen answers only after a save, so a wait left from an earlier visit is replaced, not stacked.
-    this.editWait?.()
-    this.editWait = this.ctx.events.once('activityDetail', (payload) => {
-      this.editWait = undefined
+    this.awaitReply('activityDetail', (payload) => {
       if (payload?.code === 0) void this.load()
     })
     void this.ctx.router.open(activityEditAddress(this.state.id), { animation: 'slide-in-bottom' })

@@ -112,7 +112,7 @@ export class ActivityEditScreen extends Screen {
       longitude: num(d.longitude),
       storeToOpenUserId: idOf(d.storeToOpenUserId),
       couponList: records(d.couponList).map(readCoupon),
-      video: records(d.video).map(readVideo),
+      video: records(d.video).flatMap((r) => readVideo(r) ?? []),
       video_sum: num(d.video_sum),
       video_count: num(d.video_count),
     })

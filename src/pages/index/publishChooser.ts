@@ -3,6 +3,7 @@ import { ROUTES } from '@/app/routes'
 import type { PublishKind } from '@/components/tabs'
 import { PublishGate } from '@/components/publishGate/publishGate'
 import type { AppContext } from '@/core/context'
+import { ActivityKinds } from '@/core/activity'
 import { Controller } from '@/core/controller'
 
 /** The chooser's items, top to bottom. */
@@ -13,8 +14,20 @@ export const PUBLISH_CHOICES: ReadonlyArray<{
   des: string
   kind: PublishKind
 }> = [
-  { img: '/static/activity_type2.png', title: '预约活动', badge: '/static/hot.png', des: '大促热卖利器', kind: 2 },
-  { img: '/static/activity_type1.png', title: '卡券活动', badge: null, des: '低成本引流神器', kind: 1 },
+  {
+    img: '/static/activity_type2.png',
+    title: '预约活动',
+    badge: '/static/hot.png',
+    des: '大促热卖利器',
+    kind: ActivityKinds.reservation,
+  },
+  {
+    img: '/static/activity_type1.png',
+    title: '卡券活动',
+    badge: null,
+    des: '低成本引流神器',
+    kind: ActivityKinds.coupon,
+  },
   {
     img: '/static/activity_type3_q.png',
     title: '视频号',
@@ -65,7 +78,9 @@ export class PublishChooser extends Controller {
     if (outcome === 'unanswered') return
     this.close()
     if (outcome === 'passed') {
-      void this.ctx.router.open(kind === 1 ? ROUTES.Act_edit : ROUTES.group_buy_edit, { animation: 'slide-in-bottom' })
+      void this.ctx.router.open(kind === ActivityKinds.coupon ? ROUTES.Act_edit : ROUTES.group_buy_edit, {
+        animation: 'slide-in-bottom',
+      })
     }
   }
 
