@@ -1,20 +1,13 @@
-import { createApp, createSSRApp, markRaw } from 'vue'
+import { createApp, createSSRApp } from 'vue'
 import App from '@/app/App.vue'
+import { createAppContext } from '@/app/context'
 import { guardHistory } from '@/app/history'
 import { pageFor } from '@/app/pages'
-import { Router } from '@/app/router'
 import { ROUTES } from '@/app/routes'
 import { appSettings } from '@/app/settings'
 import { fetchSystemConfig } from '@/app/systemConfig'
-import type { AppContext } from '@/core/context'
-import { AppEvents } from '@/core/events'
-import { LoadingIndicator, Toaster, messageUtility } from '@/core/msg'
-import { createService } from '@/core/service/client'
 import { fetchTransport } from '@/core/service/transport'
-import { endSession, sessionToken } from '@/core/session'
-import { LocalStore } from '@/core/store'
 import { realTimers } from '@/core/timers'
-import { createUpload } from '@/core/upload'
 import { LoginScreen } from '@/pages/login/login'
 import { webPlatform } from '@/platform'
 import { takeBackKey } from '@/platform/backKey'
@@ -25,30 +18,14 @@ const settings = appSettings(window.location.origin)
 const platform = webPlatform(window, settings.global_url, settings)
 void platform.navigationBar.setColor('rgb(22, 24, 36)')
 
-// 2. The utility set every screen gets.
-const store = new LocalStore(window.localStorage)
-const appToast = new Toaster(realTimers)
-const msg = messageUtility(appToast)
-const loading = new LoadingIndicator()
-const events = new AppEvents()
-const token = () => sessionToken(store)
-const upload = createUpload({ baseUrl: settings.global_url, transport: fetchTransport, token, loading })
-
-// 3. The app object, then the client's configuration and interceptors, then its operations.
-// The Router builds screens with the context it is itself part of, so it reaches it late.
-const late: { ctx?: AppContext; history?: { leave(): void } } = {}
+// 2. The utility set every screen gets, the session, the service client and the Router.
 let mounted = false
-const router = new Router({
-  create: async (route) => {
-    try {
-      const page = await pageFor(route.path)()
-      return { screen: new page.screen(late.ctx as AppContext), view: markRaw(page.view) }
-    } catch {
-      // A screen whose code cannot be fetched (offline after an update) opens nothing.
-      msg('请检查网络连接！')
-      return null
-    }
-  },
+const { ctx, router, appToast, loading } = createAppContext({
+  settings,
+  storage: window.localStorage,
+  transport: fetchTransport,
+  platform,
+  timers: realTimers,
   drawn: () => {
     // The first screen is drawn by the mount itself: one render instead of an empty shell and then the screen.
     if (!mounted) {
@@ -59,9 +36,10 @@ const router = new Router({
     }
     return new Promise((resolve) => requestAnimationFrame(() => resolve()))
   },
-  quit: () => platform.app.quit(),
 })
-// The build draws the login screen into the page; the app hydrates that markup rather than drawing it anew.
+
+// 3. The app object. The build draws the login screen into the page; the app hydrates that markup rather
+// than drawing it anew.
 const root = document.getElementById('app') as HTMLElement
 const prerendered = root.hasAttribute('data-prerendered')
 const app = (prerendered ? createSSRApp : createApp)(App, { router, appToast, loading })
@@ -76,37 +54,16 @@ function adoptTyped(): void {
   }
   screen.adopt(typed)
 }
-const service = createService({
-  baseUrl: settings.global_url,
-  transport: fetchTransport,
-  token,
-  onSessionExpired: (text) => ctxEndSession(text),
-})
-const ctxEndSession = (text: string, options?: { keepLoginInfo?: boolean }) =>
-  endSession({ msg, store, toLogin: () => router.relaunch(ROUTES.login) }, text, options)
-late.ctx = {
-  service,
-  store,
-  events,
-  router,
-  msg,
-  upload,
-  loading,
-  platform,
-  settings,
-  timers: realTimers,
-  endSession: ctxEndSession,
-}
 
 // 4. The entry screen opens and mounts the app; the configuration is asked for at once, without waiting
 // (step 5 stores it).
-late.history = guardHistory(window, () => {
+const backGuard = guardHistory(window, () => {
   if (!takeBackKey()) void router.back()
 })
-window.addEventListener('corvano:quit', () => late.history?.leave())
+window.addEventListener('corvano:quit', () => backGuard.leave())
 void router.relaunch(ROUTES.login).then(() => {
   // The home screen follows nearly every start: fetch its code while the merchant types.
   const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
   idle(() => void pageFor(ROUTES.index)().catch(() => undefined))
 })
-void fetchSystemConfig(service, store, settings.global_url)
+void fetchSystemConfig(ctx.service, ctx.store, settings.global_url)

@@ -1,30 +1,31 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { createSSRApp, markRaw } from 'vue'
+import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { describe, expect, it } from 'vitest'
 import { PlaceholderScreen } from '@/pages/placeholder/placeholder'
 import type { RoutePath } from '@/core/navigation'
-import { testApp, testSettings } from '@/test/testApp'
+import { MemoryStorage } from '@/core/store'
+import { realTimers } from '@/core/timers'
+import { fakePlatform } from '@/platform/fake'
+import { flush, testSettings } from '@/test/testApp'
 import App from './App.vue'
-import { pageFor } from './pages'
-import { Router } from './router'
+import { createAppContext } from './context'
 import { ROUTES, type RouteName } from './routes'
 
 /** The app drawn as text with `path` as its only screen, over the real loader table. */
 async function drawn(path: RoutePath) {
-  const t = testApp()
-  const router: Router = new Router({
-    create: async (route) => {
-      const page = await pageFor(route.path)()
-      return { screen: new page.screen({ ...t.ctx, router }), view: markRaw(page.view) }
-    },
+  const { router, appToast, loading } = createAppContext({
+    settings: testSettings,
+    storage: new MemoryStorage(),
+    transport: async () => ({ kind: 'failed', reason: 'network' }),
+    platform: fakePlatform('android'),
+    timers: realTimers,
     drawn: async () => undefined,
-    quit: () => undefined,
   })
   await router.relaunch(path)
-  await t.flush()
-  const html = await renderToString(createSSRApp(App, { router, appToast: t.appToaster, loading: t.loading }))
+  await flush()
+  const html = await renderToString(createSSRApp(App, { router, appToast, loading }))
   return { top: router.top(), html }
 }
 

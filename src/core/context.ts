@@ -3,6 +3,7 @@ import type { AppEvents } from './events'
 import type { LoadingIndicator, Msg } from './msg'
 import type { Navigator } from './navigation'
 import type { Service } from './service/client'
+import type { Session } from './session'
 import type { Settings } from './settings'
 import type { LocalStore } from './store'
 import type { Timers } from './timers'
@@ -20,6 +21,5 @@ export interface AppContext {
   platform: Platform
   settings: Settings
   timers: Timers
-  /** Ends the session on a -2 answer: the service's text, no token, the login screen. */
-  endSession(text: string, options?: { keepLoginInfo?: boolean }): void
+  session: Session
 }

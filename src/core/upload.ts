@@ -69,11 +69,12 @@ export function createUpload(config: {
 export class OwnUploads {
   private ctrl = new AbortController()
 
-  constructor(private readonly ctx: Pick<AppContext, 'upload' | 'endSession'>) {}
+  constructor(private readonly ctx: Pick<AppContext, 'upload' | 'session'>) {}
 
   async send(req: Omit<UploadRequest, 'signal'>): Promise<Answer> {
     const signal = this.ctrl.signal
     let outcome: UploadOutcome
+    const sentWith = this.ctx.session.token()
     try {
       outcome = await this.ctx.upload({ ...req, signal })
     } catch {
@@ -84,7 +85,7 @@ export class OwnUploads {
     if (result.kind === 'result' && result.code === -2) {
       // The others would only say the same; the login record stays, only the token has run out.
       this.abort()
-      this.ctx.endSession(result.msg, { keepLoginInfo: true })
+      this.ctx.session.expire(result.msg, sentWith, { keepLoginInfo: true })
       return { kind: 'sessionEnded' }
     }
     return result

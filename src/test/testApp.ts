@@ -1,15 +1,13 @@
-import { Router } from '@/app/router'
+import { createAppContext } from '@/app/context'
 import { ROUTES } from '@/app/routes'
 import { buildUrl } from '@/app/url'
 import type { AppContext } from '@/core/context'
-import { AppEvents } from '@/core/events'
-import { LoadingIndicator, Toaster, messageUtility } from '@/core/msg'
+import { messageUtility, type LoadingIndicator } from '@/core/msg'
+import type { Params, RoutePath, ScreenHooks } from '@/core/navigation'
 import type { Screen, ScreenClass } from '@/core/screen'
-import { createService } from '@/core/service/client'
+import type { Service } from '@/core/service/client'
 import { operations, type OperationName } from '@/core/service/operations'
 import type { HttpOutcome, HttpRequest, Transport } from '@/core/service/transport'
-import { endSession } from '@/core/session'
-import type { Params, RoutePath, ScreenHooks } from '@/core/navigation'
 import type { Settings } from '@/core/settings'
 import { LocalStore, MemoryStorage, type StoreKeys } from '@/core/store'
 import { realTimers } from '@/core/timers'
@@ -105,88 +103,78 @@ export function testApp(options: TestAppOptions = {}) {
     return toOutcome(reply(op, fields))
   }
 
-  const appToaster = new Toaster(realTimers)
   const msgs: string[] = []
-  const showMsg = messageUtility(appToaster)
-  const msg: AppContext['msg'] = (text, ...rest) => {
-    if (text) msgs.push(text)
-    showMsg(text, ...rest)
-  }
   const platform: FakePlatform = fakePlatform(options.platform ?? 'android')
-  const events = new AppEvents()
   const settings: Settings = { ...testSettings, ...options.settings }
-  const loading = new LoadingIndicator()
 
   const classes = new Map<string, ScreenClass>()
   const stubs = new Map<ScreenHooks, { value: Params }>()
-  const late: { ctx?: AppContext } = {}
-  const router = new Router({
-    create: (route, params) => {
+
+  const upload =
+    (loading: LoadingIndicator) =>
+    async (req: UploadRequest): Promise<UploadOutcome> => {
+      uploads.push(req)
+      const stop = req.loading ? loading.start(req.loadingText ?? '', req.signal) : () => undefined
+      const next = uploadReplies.shift() ?? { noAnswer: true }
+      let r: Reply
+      try {
+        r = await next
+      } catch {
+        // Like the real utility: a transfer that breaks is no answer, and its loading ends.
+        r = { noAnswer: true }
+      } finally {
+        stop()
+      }
+      if ('noAnswer' in r) return { kind: 'noAnswer' }
+      if ('raw' in r) return { kind: 'answered', body: r.raw }
+      return { kind: 'answered', body: JSON.stringify({ msg: '', data: null, ...r }) }
+    }
+
+  const {
+    ctx,
+    router,
+    appToast: appToaster,
+    loading,
+  } = createAppContext({
+    settings,
+    storage,
+    transport,
+    platform,
+    timers: realTimers,
+    drawn: () => Promise.resolve(),
+    create: (route, params, c) => {
       const Class = classes.get(route.path)
-      if (Class) return Promise.resolve({ screen: new Class(late.ctx as AppContext), view: null })
+      if (Class) return Promise.resolve({ screen: new Class(c), view: null })
       const holder = { value: params }
       const stub = new StubScreen(holder)
       stubs.set(stub, holder)
       return Promise.resolve({ screen: stub, view: null })
     },
-    drawn: () => Promise.resolve(),
-    quit: () => platform.app.quit(),
-  })
-
-  const ctxEndSession: AppContext['endSession'] = (text, options) =>
-    endSession({ msg, store, toLogin: () => router.relaunch(ROUTES.login) }, text, options)
-  const realService = createService({
-    baseUrl: settings.global_url,
-    transport,
-    token: () => store.get('jwt') ?? '',
-    onSessionExpired: (text) => ctxEndSession(text),
-  })
-  // The op name rides along to the transport: an operation reaches it before its first await.
-  const service = {} as AppContext['service']
-  for (const name of Object.keys(operations) as OperationName[]) {
-    service[name] = (fields) => {
-      current = name
-      try {
-        return realService[name](fields)
-      } finally {
-        current = undefined
+    msg: (toaster) => {
+      const show = messageUtility(toaster)
+      return (text, ...rest) => {
+        if (text) msgs.push(text)
+        show(text, ...rest)
       }
-    }
-  }
-
-  const upload = async (req: UploadRequest): Promise<UploadOutcome> => {
-    uploads.push(req)
-    const stop = req.loading ? loading.start(req.loadingText ?? '', req.signal) : () => undefined
-    const next = uploadReplies.shift() ?? { noAnswer: true }
-    let r: Reply
-    try {
-      r = await next
-    } catch {
-      // Like the real utility: a transfer that breaks is no answer, and its loading ends.
-      r = { noAnswer: true }
-    } finally {
-      stop()
-    }
-    if ('noAnswer' in r) return { kind: 'noAnswer' }
-    if ('raw' in r) return { kind: 'answered', body: r.raw }
-    return { kind: 'answered', body: JSON.stringify({ msg: '', data: null, ...r }) }
-  }
-
-  const ctx: AppContext = {
-    endSession: ctxEndSession,
-    service,
-    store,
-    events,
-    router,
-    msg,
+    },
     upload,
-    loading,
-    platform,
-    settings,
-    timers: realTimers,
-  }
-
-  late.ctx = ctx
+    // The op name rides along to the transport: an operation reaches it before its first await.
+    service: (real) => {
+      const service = {} as Service
+      for (const name of Object.keys(operations) as OperationName[]) {
+        service[name] = (fields) => {
+          current = name
+          try {
+            return real[name](fields)
+          } finally {
+            current = undefined
+          }
+        }
+      }
+      return service
+    },
+  })
+  const { events } = ctx
 
   return {
     ctx,

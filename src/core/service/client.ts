@@ -10,8 +10,8 @@ export interface ClientConfig {
   transport: Transport
   /** Read for every request, so a new login or a logout takes effect at once. */
   token: () => string
-  /** Ends the session after a -2 answer; runs once per such answer. */
-  onSessionExpired: (msg: string) => void
+  /** A -2 answer; runs once per such answer, with the token its request was sent with. */
+  onSessionExpired: (msg: string, sentWith: string) => void
 }
 
 export type Service = { [K in OperationName]: (fields?: Fields) => Promise<Answer> }
@@ -51,12 +51,13 @@ export function createService(config: ClientConfig): Service {
     const encoded = encodeFields(sent)
     const url =
       op.method === 'GET' ? config.baseUrl + op.path + (encoded ? `?${encoded}` : '') : config.baseUrl + op.path
+    const token = config.token()
     const outcome = await send(config.transport, {
       method: op.method,
       url,
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
-        authorization: config.token(),
+        authorization: token,
       },
       body: op.method === 'POST' ? encoded : undefined,
       timeoutMs: REQUEST_TIMEOUT_MS,
@@ -64,7 +65,7 @@ export function createService(config: ClientConfig): Service {
     if (outcome.kind === 'failed') return { kind: 'noAnswer', reason: outcome.reason }
     const result = parseApiResult(outcome.body)
     if (result.kind === 'result' && result.code === -2) {
-      config.onSessionExpired(result.msg)
+      config.onSessionExpired(result.msg, token)
       return SESSION_ENDED
     }
     return result
