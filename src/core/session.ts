@@ -26,9 +26,9 @@ export class Session {
     return sessionToken(this.deps.store)
   }
 
-  /** A -2 answer to a request sent with the token `sentWith`. */
+  /** A -2 answer to a request sent with the token `sentWith` (empty: sent without one). */
   expire(text: string, sentWith: string, options: { keepLoginInfo?: boolean } = {}): void {
-    if (sentWith === '' || sentWith !== this.token()) return
+    if (sentWith !== this.token()) return
     endSession(this.deps, text, options)
   }
 }
