@@ -1,0 +1,5 @@
+package com.corvano.merchant;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
