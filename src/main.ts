@@ -9,61 +9,68 @@ import { fetchSystemConfig } from '@/app/systemConfig'
 import { fetchTransport } from '@/core/service/transport'
 import { realTimers } from '@/core/timers'
 import { LoginScreen } from '@/pages/login/login'
-import { webPlatform } from '@/platform'
-import { takeBackKey } from '@/platform/backKey'
+import { pickPlatform, type StartedPlatform } from '@/platform'
+import { backKeyHandler } from '@/platform/backKey'
 import '@/app/app.css'
 
-// 1. The system navigation bar first, before anything else is set up.
+// 0. The platform is chosen once; inside the app the LocalStore's copy is filled before anything reads it.
 const settings = appSettings(window.location.origin)
-const platform = webPlatform(window, settings.global_url, settings)
-void platform.navigationBar.setColor('rgb(22, 24, 36)')
+void pickPlatform(window, settings.global_url, settings).then(start)
 
-// 2. The utility set every screen gets, the session, the service client and the Router.
-let mounted = false
-const { ctx, router, appToast, loading } = createAppContext({
-  settings,
-  storage: window.localStorage,
-  transport: fetchTransport,
-  platform,
-  timers: realTimers,
-  drawn: () => {
-    // The first screen is drawn by the mount itself: one render instead of an empty shell and then the screen.
-    if (!mounted) {
-      mounted = true
-      adoptTyped()
-      app.mount(root)
-      root.setAttribute('data-started', '')
+function start({ platform, storage }: StartedPlatform): void {
+  // 1. The system navigation bar first, before anything else is set up.
+  void platform.navigationBar.setColor('rgb(22, 24, 36)')
+
+  // 2. The utility set every screen gets, the session, the service client and the Router.
+  let mounted = false
+  const { ctx, router, appToast, loading } = createAppContext({
+    settings,
+    storage,
+    transport: fetchTransport,
+    platform,
+    timers: realTimers,
+    drawn: () => {
+      // The first screen is drawn by the mount itself: one render instead of an empty shell and then the screen.
+      if (!mounted) {
+        mounted = true
+        adoptTyped()
+        app.mount(root)
+        root.setAttribute('data-started', '')
+      }
+      return new Promise((resolve) => requestAnimationFrame(() => resolve()))
+    },
+  })
+
+  // 3. The app object. The build draws the login screen into the page; the app hydrates that markup rather
+  // than drawing it anew.
+  const root = document.getElementById('app') as HTMLElement
+  const prerendered = root.hasAttribute('data-prerendered')
+  const app = (prerendered ? createSSRApp : createApp)(App, { router, appToast, loading })
+
+  /** Keeps what the merchant typed into the drawn login screen before the app took it over. */
+  function adoptTyped(): void {
+    const screen = router.top()?.screen
+    if (!prerendered || !(screen instanceof LoginScreen)) return
+    const typed: Record<string, string> = {}
+    for (const input of root.querySelectorAll<HTMLInputElement>('input[data-field]')) {
+      if (input.dataset.field) typed[input.dataset.field] = input.value
     }
-    return new Promise((resolve) => requestAnimationFrame(() => resolve()))
-  },
-})
-
-// 3. The app object. The build draws the login screen into the page; the app hydrates that markup rather
-// than drawing it anew.
-const root = document.getElementById('app') as HTMLElement
-const prerendered = root.hasAttribute('data-prerendered')
-const app = (prerendered ? createSSRApp : createApp)(App, { router, appToast, loading })
-
-/** Keeps what the merchant typed into the drawn login screen before the app took it over. */
-function adoptTyped(): void {
-  const screen = router.top()?.screen
-  if (!prerendered || !(screen instanceof LoginScreen)) return
-  const typed: Record<string, string> = {}
-  for (const input of root.querySelectorAll<HTMLInputElement>('input[data-field]')) {
-    if (input.dataset.field) typed[input.dataset.field] = input.value
+    screen.adopt(typed)
   }
-  screen.adopt(typed)
-}
 
-// 4. The entry screen opens and mounts the app; the configuration is asked for at once, without waiting
-// (step 5 stores it).
-const backGuard = guardHistory(window, () => {
-  if (!takeBackKey()) void router.back()
-})
-window.addEventListener('corvano:quit', () => backGuard.leave())
-void router.relaunch(ROUTES.login).then(() => {
-  // The home screen follows nearly every start: fetch its code while the merchant types.
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
-  idle(() => void pageFor(ROUTES.index)().catch(() => undefined))
-})
-void fetchSystemConfig(ctx.service, ctx.store, settings.global_url)
+  // 4. The entry screen opens and mounts the app; the configuration is asked for at once, without waiting
+  // (step 5 stores it).
+  const backGuard = guardHistory(
+    window,
+    backKeyHandler(() => router.back()),
+  )
+  platform.app.onBackKey(backKeyHandler(() => router.back()))
+  platform.app.onResume(() => router.top()?.screen.onShow?.())
+  window.addEventListener('corvano:quit', () => backGuard.leave())
+  void router.relaunch(ROUTES.login).then(() => {
+    // The home screen follows nearly every start: fetch its code while the merchant types.
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
+    idle(() => void pageFor(ROUTES.index)().catch(() => undefined))
+  })
+  void fetchSystemConfig(ctx.service, ctx.store, settings.global_url)
+}

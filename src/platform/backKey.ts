@@ -20,3 +20,10 @@ export function takeBackKey(): boolean {
   close()
   return true
 }
+
+/** The back key's order: the topmost sheet or picker, else the top screen (the Router quits from the last). */
+export function backKeyHandler(closeScreen: () => unknown): () => void {
+  return () => {
+    if (!takeBackKey()) void closeScreen()
+  }
+}

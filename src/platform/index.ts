@@ -14,6 +14,7 @@ import { WebDialer } from './dialer/web'
 import { WebNavigationBar } from './navigationBar/web'
 import { WebSplash } from './splash/web'
 import type { Settings } from '@/core/settings'
+import type { StorageBackend } from '@/core/store'
 import type { Platform } from './types'
 
 /** Platform name the page reports; the web build behaves as on Android unless the phone is an iPhone. */
@@ -21,7 +22,7 @@ function platformName(nav: Navigator): Platform['name'] {
   return /iPhone|iPad|iPod/.test(nav.userAgent) ? 'ios' : /Android/.test(nav.userAgent) ? 'android' : 'web'
 }
 
-type MapSettings = Pick<Settings, 'mapTileUrl' | 'geocodeUrl'>
+export type MapSettings = Pick<Settings, 'mapTileUrl' | 'geocodeUrl'>
 
 /** `maps` names the tile and geocoding hosts of the location picker; without them it asks no host at all. */
 export function webPlatform(
@@ -47,4 +48,26 @@ export function webPlatform(
     datePicker: new WebDatePicker(win.document),
     actionSheet: new WebActionSheet(win.document),
   }
+}
+
+/** The platform and the backend of the LocalStore, both ready before the first screen. */
+export interface StartedPlatform {
+  platform: Platform
+  storage: StorageBackend
+}
+
+/** The native shell announces itself on the page before any script runs; a browser has no such global. */
+export function inNativeShell(win: Window): boolean {
+  const shell = (win as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return typeof shell?.isNativePlatform === 'function' && shell.isNativePlatform()
+}
+
+/**
+ * Chooses once, at start. The native adapters and their plugins are fetched only inside the app, so a
+ * phone browser loads none of their code.
+ */
+export async function pickPlatform(win: Window, baseUrl: string, maps: MapSettings): Promise<StartedPlatform> {
+  if (!inNativeShell(win)) return { platform: webPlatform(win, baseUrl, maps), storage: win.localStorage }
+  const { nativePlatform } = await import('./native')
+  return nativePlatform(win, baseUrl, maps)
 }

@@ -2,7 +2,15 @@ import type { AppControl } from './types'
 
 export class FakeAppControl implements AppControl {
   quits = 0
+  backKey?: () => void
+  resume?: () => void
   quit(): void {
     this.quits++
+  }
+  onBackKey(handler: () => void): void {
+    this.backKey = handler
+  }
+  onResume(handler: () => void): void {
+    this.resume = handler
   }
 }

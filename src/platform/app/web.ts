@@ -6,4 +6,8 @@ export class WebAppControl implements AppControl {
   quit(): void {
     this.win.dispatchEvent(new Event('corvano:quit'))
   }
+  /** The browser's back comes through the history guard. */
+  onBackKey(_handler: () => void): void {}
+  /** A phone browser tells no return from another app apart from a tab switch; screens refresh on their own. */
+  onResume(_handler: () => void): void {}
 }

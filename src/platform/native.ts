@@ -1,0 +1,38 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
+import { Clipboard } from '@capacitor/clipboard'
+import { Capacitor } from '@capacitor/core'
+import { InAppBrowser } from '@capacitor/inappbrowser'
+import { Preferences } from '@capacitor/preferences'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { NavigationBar } from '@capgo/capacitor-navigation-bar'
+import { NativeAppControl } from './app/native'
+import { NativeClipboard } from './clipboard/native'
+import { NativeDialer } from './dialer/native'
+import { webPlatform, type MapSettings, type StartedPlatform } from './index'
+import { NativeNavigationBar } from './navigationBar/native'
+import { NativeOpener } from './opener/native'
+import { NativeSplash } from './splash/native'
+import { NativeStorage } from './storage/native'
+
+/** The platform inside the Android and iOS app: plugins where the phone has a facility, web parts elsewhere. */
+export async function nativePlatform(win: Window, baseUrl: string, maps: MapSettings): Promise<StartedPlatform> {
+  const name = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
+  const secrets = Capacitor.isPluginAvailable('SecureStorage') ? SecureStorage : null
+  const storage = await NativeStorage.hydrate(Preferences, secrets)
+  const web = webPlatform(win, baseUrl, maps)
+  return {
+    storage,
+    platform: {
+      ...web,
+      name,
+      navigationBar: new NativeNavigationBar(NavigationBar, name === 'android'),
+      splash: new NativeSplash(SplashScreen, win.document),
+      dialer: new NativeDialer(AppLauncher),
+      app: new NativeAppControl(App),
+      clipboard: new NativeClipboard(Clipboard),
+      opener: new NativeOpener(AppLauncher, InAppBrowser),
+    },
+  }
+}
