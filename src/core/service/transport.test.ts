@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { fetchTransport, send } from './transport'
 
 interface Seen {
@@ -81,6 +81,28 @@ describe('fetchTransport against a local server', () => {
     })
     setTimeout(() => ctrl.abort(), 20)
     expect(await pending).toEqual({ kind: 'failed', reason: 'network' })
+  })
+
+  // The app's native HTTP stack ignores the abort signal: the fetch then never settles by itself.
+  it.each([
+    ['its time-out', {}, 'timeout'],
+    ['its signal', { abortAfterMs: 20 }, 'network'],
+  ] as const)('ends by %s also when the fetch does not heed the abort', async (_case, options, reason) => {
+    const deaf = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => undefined))
+    const ctrl = new AbortController()
+    if ('abortAfterMs' in options) setTimeout(() => ctrl.abort(), options.abortAfterMs)
+    try {
+      const outcome = await fetchTransport({
+        method: 'POST',
+        url: `${base}/api`,
+        headers: {},
+        timeoutMs: 200,
+        signal: ctrl.signal,
+      })
+      expect(outcome).toEqual({ kind: 'failed', reason })
+    } finally {
+      deaf.mockRestore()
+    }
   })
 
   it.each([

@@ -16,28 +16,42 @@ export type Transport = (req: HttpRequest) => Promise<HttpOutcome>
 
 export const fetchTransport: Transport = async (req) => {
   const ctrl = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    ctrl.abort()
-  }, req.timeoutMs)
-  const abort = (): void => ctrl.abort()
-  if (req.signal?.aborted) ctrl.abort()
-  req.signal?.addEventListener('abort', abort)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let release = (): void => undefined
+  // The time-out and the caller's abort settle the exchange by themselves: the app's native HTTP carries
+  // requests without heeding the abort signal, so waiting for the aborted fetch to reject could wait for ever.
+  const stopped = new Promise<HttpOutcome>((resolve) => {
+    timer = setTimeout(() => {
+      ctrl.abort()
+      resolve({ kind: 'failed', reason: 'timeout' })
+    }, req.timeoutMs)
+    const abort = (): void => {
+      ctrl.abort()
+      resolve({ kind: 'failed', reason: 'network' })
+    }
+    if (req.signal?.aborted) abort()
+    req.signal?.addEventListener('abort', abort)
+    release = () => req.signal?.removeEventListener('abort', abort)
+  })
+  const exchange = (async (): Promise<HttpOutcome> => {
+    try {
+      const res = await fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body ?? null,
+        signal: ctrl.signal,
+      })
+      const body = await res.text()
+      return { kind: 'response', status: res.status, body }
+    } catch {
+      return { kind: 'failed', reason: 'network' }
+    }
+  })()
   try {
-    const res = await fetch(req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.body ?? null,
-      signal: ctrl.signal,
-    })
-    const body = await res.text()
-    return { kind: 'response', status: res.status, body }
-  } catch {
-    return { kind: 'failed', reason: timedOut ? 'timeout' : 'network' }
+    return await Promise.race([exchange, stopped])
   } finally {
     clearTimeout(timer)
-    req.signal?.removeEventListener('abort', abort)
+    release()
   }
 }
 
