@@ -1,20 +1,31 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
+import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor } from '@capacitor/core'
 import { InAppBrowser } from '@capacitor/inappbrowser'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
+import { FilePicker } from '@capawesome/capacitor-file-picker'
 import { NavigationBar } from '@capgo/capacitor-navigation-bar'
 import { NativeAppControl } from './app/native'
 import { NativeClipboard } from './clipboard/native'
 import { NativeDialer } from './dialer/native'
+import { NativeImagePicker } from './imagePicker/native'
 import { webPlatform, type MapSettings, type StartedPlatform } from './index'
 import { NativeNavigationBar } from './navigationBar/native'
 import { NativeOpener } from './opener/native'
 import { NativeSplash } from './splash/native'
 import { NativeStorage } from './storage/native'
+import { NativeVideoPicker } from './videoPicker/native'
+
+/** A file the plugins left on the phone, read through the WebView's own file address. */
+async function loadFile(webPath: string): Promise<Blob> {
+  const answer = await fetch(webPath)
+  if (!answer.ok) throw new Error('file unreadable')
+  return answer.blob()
+}
 
 /** The platform inside the Android and iOS app: plugins where the phone has a facility, web parts elsewhere. */
 export async function nativePlatform(win: Window, baseUrl: string, maps: MapSettings): Promise<StartedPlatform> {
@@ -22,6 +33,7 @@ export async function nativePlatform(win: Window, baseUrl: string, maps: MapSett
   const secrets = Capacitor.isPluginAvailable('SecureStorage') ? SecureStorage : null
   const storage = await NativeStorage.hydrate(Preferences, secrets)
   const web = webPlatform(win, baseUrl, maps)
+  const choose = (items: string[]) => web.actionSheet.show({ items })
   return {
     storage,
     platform: {
@@ -33,6 +45,8 @@ export async function nativePlatform(win: Window, baseUrl: string, maps: MapSett
       app: new NativeAppControl(App),
       clipboard: new NativeClipboard(Clipboard),
       opener: new NativeOpener(AppLauncher, InAppBrowser),
+      imagePicker: new NativeImagePicker(Camera, choose, loadFile),
+      videoPicker: new NativeVideoPicker(FilePicker, Camera, loadFile, (path) => Capacitor.convertFileSrc(path)),
     },
   }
 }
