@@ -23,6 +23,8 @@ function platformName(nav: Navigator): Platform['name'] {
 }
 
 export type MapSettings = Pick<Settings, 'mapTileUrl' | 'geocodeUrl'>
+/** The map hosts, and the app's name for its own album in the phone's gallery. */
+export type PlatformSettings = MapSettings & Pick<Settings, 'appName'>
 
 /** `maps` names the tile and geocoding hosts of the location picker; without them it asks no host at all. */
 export function webPlatform(
@@ -66,8 +68,8 @@ export function inNativeShell(win: Window): boolean {
  * Chooses once, at start. The native adapters and their plugins are fetched only inside the app, so a
  * phone browser loads none of their code.
  */
-export async function pickPlatform(win: Window, baseUrl: string, maps: MapSettings): Promise<StartedPlatform> {
-  if (!inNativeShell(win)) return { platform: webPlatform(win, baseUrl, maps), storage: win.localStorage }
+export async function pickPlatform(win: Window, baseUrl: string, settings: PlatformSettings): Promise<StartedPlatform> {
+  if (!inNativeShell(win)) return { platform: webPlatform(win, baseUrl, settings), storage: win.localStorage }
   const { nativePlatform } = await import('./native')
-  return nativePlatform(win, baseUrl, maps)
+  return nativePlatform(win, baseUrl, settings)
 }

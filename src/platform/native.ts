@@ -1,9 +1,15 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { FileOpener } from '@capacitor-community/file-opener'
+import { Media } from '@capacitor-community/media'
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor } from '@capacitor/core'
+import { FileTransfer } from '@capacitor/file-transfer'
+import { Filesystem } from '@capacitor/filesystem'
+import { Geolocation } from '@capacitor/geolocation'
 import { InAppBrowser } from '@capacitor/inappbrowser'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
@@ -12,10 +18,14 @@ import { NavigationBar } from '@capgo/capacitor-navigation-bar'
 import { NativeAppControl } from './app/native'
 import { NativeClipboard } from './clipboard/native'
 import { NativeDialer } from './dialer/native'
+import { NativeFiles } from './files/native'
 import { NativeImagePicker } from './imagePicker/native'
-import { webPlatform, type MapSettings, type StartedPlatform } from './index'
+import { webPlatform, type PlatformSettings, type StartedPlatform } from './index'
+import { NativeLocationPicker } from './locationPicker/native'
 import { NativeNavigationBar } from './navigationBar/native'
 import { NativeOpener } from './opener/native'
+import { NativePackages } from './packages/native'
+import { NativeScanner } from './scanner/native'
 import { NativeSplash } from './splash/native'
 import { NativeStorage } from './storage/native'
 import { NativeVideoPicker } from './videoPicker/native'
@@ -28,12 +38,17 @@ async function loadFile(webPath: string): Promise<Blob> {
 }
 
 /** The platform inside the Android and iOS app: plugins where the phone has a facility, web parts elsewhere. */
-export async function nativePlatform(win: Window, baseUrl: string, maps: MapSettings): Promise<StartedPlatform> {
+export async function nativePlatform(
+  win: Window,
+  baseUrl: string,
+  settings: PlatformSettings,
+): Promise<StartedPlatform> {
   const name = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   const secrets = Capacitor.isPluginAvailable('SecureStorage') ? SecureStorage : null
   const storage = await NativeStorage.hydrate(Preferences, secrets)
-  const web = webPlatform(win, baseUrl, maps)
+  const web = webPlatform(win, baseUrl, settings)
   const choose = (items: string[]) => web.actionSheet.show({ items })
+  const transfer = { transfer: FileTransfer, paths: Filesystem }
   return {
     storage,
     platform: {
@@ -46,6 +61,18 @@ export async function nativePlatform(win: Window, baseUrl: string, maps: MapSett
       clipboard: new NativeClipboard(Clipboard),
       opener: new NativeOpener(AppLauncher, InAppBrowser),
       imagePicker: new NativeImagePicker(Camera, choose, loadFile),
+      scanner: new NativeScanner(BarcodeScanner, name === 'android'),
+      locationPicker: new NativeLocationPicker(web.locationPicker, Geolocation),
+      files: new NativeFiles(
+        {
+          ...transfer,
+          media: Media,
+          read: (path) => loadFile(Capacitor.convertFileSrc(path)),
+          albumName: name === 'android' ? settings.appName : null,
+        },
+        baseUrl,
+      ),
+      packages: new NativePackages({ ...transfer, opener: FileOpener }, name === 'android'),
       videoPicker: new NativeVideoPicker(FilePicker, Camera, loadFile, (path) => Capacitor.convertFileSrc(path)),
     },
   }

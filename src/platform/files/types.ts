@@ -2,6 +2,8 @@
 export interface DownloadedFile {
   blob: Blob
   name: string
+  /** Where the file lies on the phone, when the app downloaded it there (the native app does). */
+  path?: string
 }
 
 export type DownloadOutcome = { status: number; file: DownloadedFile } | { failed: string }

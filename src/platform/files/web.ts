@@ -2,7 +2,8 @@ import type { DownloadOutcome, DownloadedFile, Files } from './types'
 
 const TIMEOUT_MS = 60000
 
-function fileName(url: string, fallback: string): string {
+/** The last part of an address when it makes a plain file name, else the fallback. */
+export function fileName(url: string, fallback: string): string {
   try {
     const last = new URL(url).pathname.split('/').pop() ?? ''
     return /^[\w.-]{1,100}$/.test(last) ? last : fallback
