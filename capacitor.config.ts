@@ -31,6 +31,12 @@ const config: ShellConfig = {
     StatusBar: { style: 'DARK', backgroundColor: '#161824', overlaysWebView: false },
     // Requests to the merchant service go through the native HTTP stack, so the app's origin needs no CORS.
     CapacitorHttp: { enabled: true },
+    // WeChat Pay on iOS needs the app's universal link; the app id comes with each payment order.
+    ...(process.env.WECHAT_UNIVERSAL_LINK
+      ? {
+          CapacitorWechat: { appId: process.env.WECHAT_APP_ID ?? '', universalLink: process.env.WECHAT_UNIVERSAL_LINK },
+        }
+      : {}),
   },
 }
 

@@ -8,6 +8,7 @@ import { FakeClipboard } from './clipboard/fake'
 import { FakeFiles } from './files/fake'
 import { FakeOpener } from './opener/fake'
 import { FakePackages } from './packages/fake'
+import { FakePayment } from './payment/fake'
 import { FakeScanner } from './scanner/fake'
 import { FakeClock } from './clock/fake'
 import { FakeDialer } from './dialer/fake'
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles
   scanner: FakeScanner
   packages: FakePackages
+  payment: FakePayment
   imagePicker: FakeImagePicker
   videoPicker: FakeVideoPicker
   locationPicker: FakeLocationPicker
@@ -46,6 +48,7 @@ export function fakePlatform(name: Platform['name'] = 'android'): FakePlatform {
     files: new FakeFiles(),
     scanner: new FakeScanner(),
     packages: new FakePackages(),
+    payment: new FakePayment(),
     imagePicker: new FakeImagePicker(),
     videoPicker: new FakeVideoPicker(),
     locationPicker: new FakeLocationPicker(),

@@ -8,6 +8,7 @@ import { WebClipboard } from './clipboard/web'
 import { WebFiles } from './files/web'
 import { WebOpener } from './opener/web'
 import { WebPackages } from './packages/web'
+import { WebPayment } from './payment/web'
 import { WebScanner } from './scanner/web'
 import { SystemClock } from './clock/web'
 import { WebDialer } from './dialer/web'
@@ -44,6 +45,7 @@ export function webPlatform(
     files: new WebFiles(win, baseUrl),
     scanner: new WebScanner(),
     packages: new WebPackages(),
+    payment: new WebPayment(),
     imagePicker: new WebImagePicker(win),
     videoPicker: new WebVideoPicker(win),
     locationPicker: new WebLocationPicker({ mapTileUrl: maps.mapTileUrl, geocodeUrl: maps.geocodeUrl }, win),

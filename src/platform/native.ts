@@ -6,7 +6,7 @@ import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Filesystem } from '@capacitor/filesystem'
 import { Geolocation } from '@capacitor/geolocation'
@@ -15,6 +15,7 @@ import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { FilePicker } from '@capawesome/capacitor-file-picker'
 import { NavigationBar } from '@capgo/capacitor-navigation-bar'
+import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import { NativeAppControl } from './app/native'
 import { NativeClipboard } from './clipboard/native'
 import { NativeDialer } from './dialer/native'
@@ -25,6 +26,8 @@ import { NativeLocationPicker } from './locationPicker/native'
 import { NativeNavigationBar } from './navigationBar/native'
 import { NativeOpener } from './opener/native'
 import { NativePackages } from './packages/native'
+import type { AlipayPlugin } from './payment/alipay'
+import { NativePayment } from './payment/native'
 import { NativeScanner } from './scanner/native'
 import { NativeSplash } from './splash/native'
 import { NativeStorage } from './storage/native'
@@ -73,6 +76,7 @@ export async function nativePlatform(
         baseUrl,
       ),
       packages: new NativePackages({ ...transfer, opener: FileOpener }, name === 'android'),
+      payment: new NativePayment(CapacitorWechat, registerPlugin<AlipayPlugin>('Alipay')),
       videoPicker: new NativeVideoPicker(FilePicker, Camera, loadFile, (path) => Capacitor.convertFileSrc(path)),
     },
   }

@@ -11,6 +11,7 @@ import type { Files } from './files/types'
 import type { NavigationBar } from './navigationBar/types'
 import type { Opener } from './opener/types'
 import type { Packages } from './packages/types'
+import type { Payment } from './payment/types'
 import type { Scanner } from './scanner/types'
 import type { Splash } from './splash/types'
 
@@ -28,6 +29,7 @@ export interface Platform {
   files: Files
   scanner: Scanner
   packages: Packages
+  payment: Payment
   imagePicker: ImagePicker
   videoPicker: VideoPicker
   locationPicker: LocationPicker
