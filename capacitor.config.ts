@@ -9,6 +9,7 @@ export interface ShellConfig {
   appId: string
   appName: string
   webDir: string
+  loggingBehavior: 'none'
   server: { androidScheme: 'https'; cleartext: false; allowNavigation: string[] }
   android: { allowMixedContent: false; webContentsDebuggingEnabled: false; captureInput: boolean }
   ios: { webContentsDebuggingEnabled: false; contentInset: 'never' }
@@ -21,6 +22,8 @@ const config: ShellConfig = {
   appId: 'com.corvano.merchant',
   appName: app.appName,
   webDir: 'dist',
+  // The bridge would log every plugin call with its data, the session token's write among them.
+  loggingBehavior: 'none',
   // Release settings: https only, no page of another host inside the app, no remote web debugging.
   server: { androidScheme: 'https', cleartext: false, allowNavigation: [] },
   android: { allowMixedContent: false, webContentsDebuggingEnabled: false, captureInput: true },

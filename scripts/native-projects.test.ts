@@ -74,6 +74,8 @@ describe('release settings', () => {
     expect(config.android.webContentsDebuggingEnabled).toBe(false)
     expect(config.android.allowMixedContent).toBe(false)
     expect(config.ios.webContentsDebuggingEnabled).toBe(false)
+    // The bridge logs each plugin call with its data, the session token's write among them.
+    expect(config.loggingBehavior).toBe('none')
   })
 
   it('allows no cleartext on Android, in the manifest or the network security configuration', () => {
