@@ -2,6 +2,7 @@ import type { BackButtonListener } from '@capacitor/app'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { describe, expect, it } from 'vitest'
 import { Router } from '@/app/router'
+import { ROUTES } from '@/app/routes'
 import { backKeyHandler, holdBackKey } from '../backKey'
 import { NativeAppControl, type AppSystem } from './native'
 
@@ -33,9 +34,9 @@ describe('NativeAppControl', () => {
       quit: () => app.quit(),
     })
     app.onBackKey(backKeyHandler(() => router.back()))
-    await router.relaunch('/pages/login/login')
-    await router.redirect('/pages/index/index')
-    await router.open('/pages/actDetail/actDetail')
+    await router.relaunch(ROUTES.login)
+    await router.redirect(ROUTES.index)
+    await router.open(ROUTES.actDetail)
     const closed: string[] = []
     holdBackKey(() => closed.push('sheet'))
 

@@ -46,7 +46,12 @@ describe('NativeScanner', () => {
       { failed: 'camera denied' },
     ],
     ['without a camera', () => Promise.reject(new Error('No capture device available.')), { failed: 'no camera' }],
-    ['failed', () => Promise.reject(new Error('The scan failed.')), { failed: 'The scan failed.' }],
+    [
+      'without a usable camera',
+      () => Promise.reject(new Error('Cannot add input to capture session.')),
+      { failed: 'camera unusable' },
+    ],
+    ['failed', () => Promise.reject(new Error('The scan failed.')), { failed: 'scanner failed' }],
   ])('%s', async (_case, answer, expected) => {
     const plugin = new FakeScanner()
     plugin.answer = answer
@@ -69,7 +74,7 @@ describe('NativeScanner', () => {
   it('starts fetching the scanner module on an Android phone that lacks it, and says so', async () => {
     const plugin = new FakeScanner()
     plugin.moduleReady = false
-    expect(await new NativeScanner(plugin, true).scan(request)).toEqual({ failed: 'scanner installing' })
+    expect(await new NativeScanner(plugin, true).scan(request)).toEqual({ failed: 'decoder unavailable' })
     expect(plugin.installs).toBe(1)
     expect(plugin.scans).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { BarcodeFormat, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning'
 import { errorMessage } from '../pluginError'
-import type { ScanKind, ScanOutcome, Scanner } from './types'
+import type { ScanFailure, ScanKind, ScanOutcome, Scanner } from './types'
 
 export type BarcodeScanner = Pick<
   BarcodeScannerPlugin,
@@ -30,12 +30,13 @@ export function scannerFormats(kinds: readonly ScanKind[]): BarcodeFormat[] {
 }
 
 /** The plugin's own messages (Android and iOS word them alike). */
-export function scanFailure(e: unknown): { cancelled: true } | { failed: string } {
+export function scanFailure(e: unknown): { cancelled: true } | { failed: ScanFailure } {
   const message = errorMessage(e, '')
   if (/canceled|cancelled/i.test(message)) return { cancelled: true }
   if (/denied/i.test(message)) return { failed: 'camera denied' }
   if (/no capture device/i.test(message)) return { failed: 'no camera' }
-  return { failed: message || 'scanner failed' }
+  if (/capture session/i.test(message)) return { failed: 'camera unusable' }
+  return { failed: 'scanner failed' }
 }
 
 /**
@@ -51,8 +52,9 @@ export class NativeScanner implements Scanner {
   async scan(options: { onlyFromCamera: true; scanType: ScanKind[] }): Promise<ScanOutcome> {
     try {
       if (this.android && !(await this.scanner.isGoogleBarcodeScannerModuleAvailable()).available) {
+        // The reader is still to be fetched: the merchant is asked to check the network and try again.
         void this.scanner.installGoogleBarcodeScannerModule().catch(() => undefined)
-        return { failed: 'scanner installing' }
+        return { failed: 'decoder unavailable' }
       }
       const { barcodes } = await this.scanner.scan({ formats: scannerFormats(options.scanType) })
       const text = barcodes.map((b) => b.rawValue ?? b.displayValue).find((t) => t !== undefined && t !== '')
