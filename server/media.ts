@@ -3,18 +3,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { activityOfQrPath, promotionText } from './handlers/activities'
 import { douyinAuthOfQrPath } from './handlers/douyin'
 import { sendBuffer, sendText } from './http'
-import { generatedPicture, seedPictures } from './pictures'
+import { seedPicture } from './pictures'
 import { qrPng } from './qr'
 import type { ServiceState } from './records'
 
 const SEED_MEDIA_DIR = new URL('./seed-media/', import.meta.url)
-const SEED_MEDIA_TYPES: Readonly<Record<string, string>> = { mp4: 'video/mp4', webm: 'video/webm', png: 'image/png' }
+const SEED_MEDIA_TYPES: Readonly<Record<string, string>> = { mp4: 'video/mp4', webm: 'video/webm' }
 /** Addresses the service hands out for media it shares with the library. */
 const SEED_MEDIA_ALIASES: Readonly<Record<string, string>> = { 'course.mp4': 'video-2.mp4' }
 
 let seedMedia: ReadonlyMap<string, { body: Buffer; type: string }> | null = null
 
-/** The committed seed videos and covers by the path they are served under, read once. */
+/** The committed seed videos by the path they are served under, read once. */
 function seedMediaFiles(): ReadonlyMap<string, { body: Buffer; type: string }> {
   if (seedMedia) return seedMedia
   const files = new Map<string, { body: Buffer; type: string }>()
@@ -50,8 +50,7 @@ export async function serveMedia(
   const promoted = activityOfQrPath(state, pathname)
   const authorization = douyinAuthOfQrPath(state, pathname)
   const seeded =
-    (Object.hasOwn(seedPictures, pathname) ? seedPictures[pathname as keyof typeof seedPictures] : null) ??
-    generatedPicture(pathname) ??
+    seedPicture(pathname) ??
     (promoted ? await qrPng(promotionText(promoted.id)) : null) ??
     (authorization ? await qrPng(authorization) : null)
   if (seeded) {
