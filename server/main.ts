@@ -119,6 +119,20 @@ async function main(): Promise<void> {
     process.exit(1)
   }
 
+  // Ready to stop before it says it is there, so a signal right after the banner ends it cleanly.
+  let stopping = false
+  const stop = () => {
+    if (stopping) return
+    stopping = true
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+  if (args.test) watchParent(stop)
+
   if (args.serve !== undefined) console.log(`Serving the app from ${args.serve}`)
   if (args.test) console.log('Test mode: /__test/reset, /__test/fault, /__test/expire and /__test/scenario are open')
   if (!isLoopbackHost(host)) console.log(`Warning: listening on ${host}, reachable from other machines`)
@@ -133,19 +147,6 @@ async function main(): Promise<void> {
   console.log(`Demo accounts (password ${shownPassword}, or the SMS code):`)
   for (const account of SEED_ACCOUNTS) console.log(`  ${account.phone}  ${account.note}`)
   console.log(`Demo SMS code: ${smsCode}`)
-
-  let stopping = false
-  const stop = () => {
-    if (stopping) return
-    stopping = true
-    running.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    )
-  }
-  process.on('SIGINT', stop)
-  process.on('SIGTERM', stop)
-  if (args.test) watchParent(stop)
 }
 
 void main()
