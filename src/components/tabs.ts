@@ -8,7 +8,8 @@ export type PublishKind = 1 | 2 | 3 | -1
 export interface HomeNotifications {
   showQrImg(qrCodeImg: string): void
   fabu(): void
-  fabuNew(kind: PublishKind): void
+  /** Resolves when the publish gate has answered and what it allows is opening. */
+  fabuNew(kind: PublishKind): Promise<void>
   kefu(): void
   createClick(payload: { isOpen: boolean; id: number | string }): void
 }

@@ -39,6 +39,15 @@ describe('Actions', () => {
     expect(a.busy.rename).toBe(false)
   })
 
+  it('hands back what its work resolved with, and nothing for an ignored start', async () => {
+    const { t, a } = actions()
+    const held = t.hold('checkTiaojian')
+    const first = a.run('check', async (service) => (await service.checkTiaojian({})).kind)
+    expect(await a.run('check', () => Promise.resolve('again'))).toBeUndefined()
+    await held.answer(ok())
+    expect(await first).toBe('result')
+  })
+
   it('is free again after its work broke, and the fault reaches the caller', async () => {
     const { a } = actions()
     const broken = a.run('save', () => Promise.reject(new Error('bug')))

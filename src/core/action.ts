@@ -19,12 +19,12 @@ export class Actions {
     private readonly say: (text: string) => void,
   ) {}
 
-  /** Runs `work` unless the action `key` is already under way; resolves when it is done or was ignored. */
-  async run(key: string, work: (service: Service) => Promise<void>): Promise<void> {
-    if (this.busy[key]) return
+  /** Runs `work` unless the action `key` is already under way: its result, or undefined when ignored. */
+  async run<T>(key: string, work: (service: Service) => Promise<T>): Promise<T | undefined> {
+    if (this.busy[key]) return undefined
     this.busy[key] = true
     try {
-      await work(this.telling())
+      return await work(this.telling())
     } finally {
       this.busy[key] = false
     }

@@ -1,4 +1,4 @@
-import { Actions } from './action'
+import { Actions, NO_ANSWER } from './action'
 import type { AppContext } from './context'
 import type { AppEventName, Handler } from './events'
 import type { Service } from './service/client'
@@ -19,16 +19,21 @@ export abstract class Controller {
 
   constructor(protected readonly ctx: AppContext) {
     this.toast = new Toaster(ctx.timers)
-    this.actions = new Actions(ctx.service, (text) => this.toast.show(text))
+    this.actions = new Actions(ctx.service, () => this.sayNoAnswer())
     this.busy = this.actions.busy
   }
 
   /**
-   * An action the merchant started: busy while it runs, ignored when started again meanwhile, and its
-   * requests through `service` say "请检查网络连接！" when no answer comes.
+   * An action the merchant started: busy while it runs, ignored (undefined) when started again meanwhile,
+   * and its requests through `service` say "请检查网络连接！" when no answer comes.
    */
-  protected act(key: string, work: (service: Service) => Promise<void>): Promise<void> {
+  protected act<T>(key: string, work: (service: Service) => Promise<T>): Promise<T | undefined> {
     return this.actions.run(key, work)
+  }
+
+  /** Where an action of this controller says it got no answer; a piece drawn by its host says it elsewhere. */
+  protected sayNoAnswer(): void {
+    this.toast.show(NO_ANSWER)
   }
 
   /** A lasting subscription that ends when this controller is released. */

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { HomeNotifications } from '@/components/tabs'
+import { VideoStock, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { IndexTab } from '@/components/index/IndexTab'
+import { PublishGate } from '@/components/publishGate/publishGate'
+import type { HomeNotifications } from '@/components/tabs'
 import type { Controller } from '@/core/controller'
+import type { ToastState } from '@/core/msg'
 import type { OperationName } from '@/core/service/operations'
 import { ActEditScreen } from '@/pages/Act_edit/Act_edit'
 import { VideoLibraryScreen } from '@/pages/Video_library/Video_library'
@@ -14,7 +17,7 @@ import { noAnswer, ok, testApp, type TestApp } from './testApp'
 const home: HomeNotifications = {
   showQrImg: () => undefined,
   fabu: () => undefined,
-  fabuNew: () => undefined,
+  fabuNew: () => Promise.resolve(),
   kefu: () => undefined,
   createClick: () => undefined,
 }
@@ -26,10 +29,12 @@ const editDetail = {
 }
 
 interface Started {
-  /** The controller whose busy mark and toast the merchant sees. */
+  /** The controller whose busy mark the merchant sees. */
   on: Controller
   /** What the merchant's tap runs. */
-  tap: () => Promise<void>
+  tap: () => Promise<unknown>
+  /** Where the action speaks: the controller's own toast unless it has none on screen. */
+  told?: ToastState
 }
 
 /** Each action the merchant starts: where it lives, the busy key its control shows and the request it sends. */
@@ -149,6 +154,25 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     },
   ],
   [
+    '去发布 through the publish gate',
+    'check',
+    'checkTiaojian',
+    async (t) => {
+      const gate = new PublishGate(t.ctx)
+      return { on: gate, tap: () => gate.check(1), told: t.appToaster.state }
+    },
+  ],
+  [
+    'taking a library group into an editor',
+    'takeGroup:5',
+    'GetVideoList',
+    async (t) => {
+      const videos: StockVideo[] = []
+      const stock = new VideoStock(t.ctx, () => videos)
+      return { on: stock, tap: () => stock.takeGroup(5), told: t.appToaster.state }
+    },
+  ],
+  [
     'renaming a video group',
     'rename',
     'UpdateVideoGroupName',
@@ -171,13 +195,13 @@ describe('actions the merchant starts', () => {
           activityList: ok({ list: [], pages: 0 }),
         },
       })
-      const { on, tap } = await start(t)
+      const { on, tap, told = on.toast.state } = await start(t)
       const asked = t.sent(op).length
       const reply = t.hold(op)
       const first = tap()
       await t.flush()
       expect(on.busy[key]).toBe(true)
-      expect(on.toast.state.visible).toBe(false)
+      expect(told.visible).toBe(false)
 
       await tap()
       await t.flush()
@@ -186,7 +210,7 @@ describe('actions the merchant starts', () => {
       await reply.answer(noAnswer())
       await first
       expect(on.busy[key]).toBe(false)
-      expect(on.toast.state).toMatchObject({ visible: true, text: '请检查网络连接！' })
+      expect(told).toMatchObject({ visible: true, text: '请检查网络连接！' })
     },
   )
 })

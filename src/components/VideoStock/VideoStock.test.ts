@@ -55,6 +55,19 @@ describe('a library group', () => {
     expect(list).toEqual([video(1), { id: 5, img: '/v/5.jpg', url: '/v/5.mp4', name: '' }])
     expect(t.msgs).toEqual([])
   })
+
+  it('shows the add tile busy while groups are on their way; another group meanwhile is taken too', async () => {
+    const { t, v, list } = stock((f) => ok({ list: [video(Number(f.storageId) * 10)], pages: 1 }))
+    const first = t.hold('GetVideoList')
+    const taking = v.takeGroup(4)
+    await t.flush()
+    expect(v.busyAdding).toBe(true)
+    await Promise.all([v.takeGroup(5), v.takeGroup(4)])
+    await first.answer(ok({ list: [video(40)], pages: 1 }))
+    await taking
+    expect(v.busyAdding).toBe(false)
+    expect(list.map((x) => x.id)).toEqual([1, 50, 40])
+  })
 })
 
 describe('uploads from the phone', () => {

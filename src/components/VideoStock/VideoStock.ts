@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/core/context'
+import { NO_ANSWER } from '@/core/action'
 import { Controller } from '@/core/controller'
+import type { Service } from '@/core/service/client'
 import type { Toaster } from '@/core/msg'
 import type { LibraryVideo } from '@/core/records'
 import { uploadPaths } from '@/core/service/operations'
@@ -18,6 +20,8 @@ export const GROUP_WITHOUT_UNUSED = '该视频组没有未使用的视频'
 
 /** A video as the library lists it or the upload answers; the record stays whole for drafts and previews. */
 export type StockVideo = LibraryVideo & Record<string, unknown>
+
+const TAKING = 'takeGroup:'
 
 /** A video without an id could not be sent with the activity, so it is no video. */
 export function readVideo(r: Record<string, unknown>): StockVideo | undefined {
@@ -88,10 +92,26 @@ export class VideoStock extends Controller {
     void this.ctx.router.open(pickFromLibraryAddress())
   }
 
-  /** Takes up to 100 unused videos of the group, in the order listed; the same group twice adds them twice. */
-  async takeGroup(storageId: number | string): Promise<void> {
-    const answer = await this.ctx.service.GetVideoList({ storageId, isUse: false, page: 1, limit: 100, key: '' })
-    // The library may still be closing when the answer comes, so texts go through the message utility.
+  /**
+   * Takes up to 100 unused videos of the group, in the order listed; the same group twice adds them twice,
+   * but not while its first taking is still on its way.
+   */
+  takeGroup(storageId: number | string): Promise<void> {
+    return this.act(`${TAKING}${storageId}`, (service) => this.fetchGroup(service, storageId))
+  }
+
+  /** Videos from the phone or a library group are on their way: the add tile shows it. */
+  get busyAdding(): boolean {
+    return this.state.uploading > 0 || Object.entries(this.busy).some(([key, on]) => on && key.startsWith(TAKING))
+  }
+
+  // The library may still be closing when the answer comes, so texts go through the message utility.
+  protected override sayNoAnswer(): void {
+    this.ctx.msg(NO_ANSWER)
+  }
+
+  private async fetchGroup(service: Service, storageId: number | string): Promise<void> {
+    const answer = await service.GetVideoList({ storageId, isUse: false, page: 1, limit: 100, key: '' })
     const found = accepted(
       answer,
       (data) => pagedList(data, readVideo)?.list,

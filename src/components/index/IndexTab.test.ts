@@ -9,7 +9,10 @@ function fakeHome() {
   const home: HomeNotifications = {
     showQrImg: (img) => calls.push(['showQrImg', img]),
     fabu: () => calls.push(['fabu']),
-    fabuNew: (kind: PublishKind) => calls.push(['fabuNew', kind]),
+    fabuNew: (kind: PublishKind) => {
+      calls.push(['fabuNew', kind])
+      return Promise.resolve()
+    },
     kefu: () => calls.push(['kefu']),
     createClick: (p) => calls.push(['createClick', p]),
   }
@@ -240,9 +243,27 @@ describe('taps', () => {
 
   it('the core features and the empty-list button go through the home screen', async () => {
     const { tab, calls } = await makeTab()
-    for (const kind of [1, 2, 3, -1] as const) tab.publish(kind)
+    for (const kind of [1, 2, 3, -1] as const) await tab.publish(kind)
     tab.publishFirst()
     expect(calls).toEqual([['fabuNew', 1], ['fabuNew', 2], ['fabuNew', 3], ['fabuNew', -1], ['fabu']])
+  })
+
+  it('"去发布" shows it is under way on its own card, and another tap meanwhile goes nowhere', async () => {
+    const t = testApp({ answers: { getAllData: ok(figures), activityList: page([], 0) } })
+    const { home, calls } = fakeHome()
+    let answered = (): void => undefined
+    home.fabuNew = (kind) => {
+      calls.push(['fabuNew', kind])
+      return new Promise<void>((resolve) => (answered = resolve))
+    }
+    const tab = new IndexTab(t.ctx, home)
+    const first = tab.publish(1)
+    await tab.publish(2)
+    expect([tab.publishingKind(1), tab.publishingKind(2)]).toEqual([true, false])
+    answered()
+    await first
+    expect(tab.publishingKind(1)).toBe(false)
+    expect(calls).toEqual([['fabuNew', 1]])
   })
 
   it('the shortcuts open their screens and "扫码核券" scans', async () => {

@@ -165,6 +165,8 @@ export interface IndexTabState {
   confirmContent: string
   closeActivityId: Id
   closeActivityIndex: number
+  /** The kind whose "去发布" was tapped last. */
+  publishing: PublishKind
 }
 
 /** The video-traffic tab: the store's figures, the ways to publish, and its activities page by page. */
@@ -184,6 +186,7 @@ export class IndexTab extends Controller implements TabView {
     confirmContent: '活动关闭后将不可开启，是否继续关闭？',
     closeActivityId: 0,
     closeActivityIndex: 0,
+    publishing: -1,
   })
   readonly pager: PageCounter<ActivityItem>
   /** The stored store record as of the home screen's last show. */
@@ -264,8 +267,17 @@ export class IndexTab extends Controller implements TabView {
     await this.reloadList()
   }
 
-  publish(kind: PublishKind): void {
-    this.home.fabuNew(kind)
+  /** "去发布": the card shows it is under way while the publish gate is asked. */
+  publish(kind: PublishKind): Promise<void> {
+    return this.act('publish', () => {
+      this.state.publishing = kind
+      return this.home.fabuNew(kind)
+    })
+  }
+
+  /** Whether this kind's "去发布" is on its way. */
+  publishingKind(kind: PublishKind): boolean {
+    return this.busy.publish === true && this.state.publishing === kind
   }
 
   publishFirst(): void {

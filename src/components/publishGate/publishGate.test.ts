@@ -34,6 +34,7 @@ describe('publish gate', () => {
       confirmContent: '请先完善店铺资料',
       confirmText: '去完善',
       viewPath: ROUTES.store_info,
+      checking: 0,
     })
     expect(t.router.paths()).toEqual([SCREEN])
     g.confirm()
@@ -81,10 +82,10 @@ describe('publish gate', () => {
     expect(g.state.isConfirm).toBe(false)
   })
 
-  it('changes nothing when no answer comes', async () => {
+  it('changes nothing but says so when no answer comes', async () => {
     const { t, g } = await gate(noAnswer())
     expect(await g.check(5)).toBe('unanswered')
-    expect(t.msgs).toEqual([])
+    expect(t.msgs).toEqual(['请检查网络连接！'])
     expect(g.state.isConfirm).toBe(false)
   })
 
@@ -93,7 +94,9 @@ describe('publish gate', () => {
     const held = t.hold('checkTiaojian')
     const first = g.check(1)
     expect(await g.check(1)).toBe('unanswered')
+    expect(g.state.checking).toBe(1)
     await held.answer(ok())
+    expect(g.state.checking).toBe(0)
     expect(await first).toBe('passed')
     t.answer('checkTiaojian', ok())
     expect(await g.check(1)).toBe('passed')

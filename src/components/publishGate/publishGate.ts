@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import { routeAddress } from '@/app/routes'
+import { NO_ANSWER } from '@/core/action'
 import { Controller } from '@/core/controller'
+import type { Service } from '@/core/service/client'
 import { isRecord } from '@/core/service/types'
 
 /** What the service is asked to allow: 1 a coupon activity, 2 a reservation activity, 5 making videos. */
@@ -19,6 +21,8 @@ export interface PublishGateState {
   confirmText: string
   /** The route its confirm button opens, as the service named it. */
   viewPath: string
+  /** The kind being checked, 0 while no check is on its way: its control shows it is under way. */
+  checking: GateKind | 0
 }
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -28,16 +32,29 @@ const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
  * its text, a button text and a route, offered in the gate's confirm dialog; a negative one is only a text.
  */
 export class PublishGate extends Controller {
-  readonly state: PublishGateState = reactive({ isConfirm: false, confirmContent: '', confirmText: '', viewPath: '' })
-  /** A check is on its way: a second tap waits for it rather than going on twice. */
-  private asking = false
+  readonly state: PublishGateState = reactive({
+    isConfirm: false,
+    confirmContent: '',
+    confirmText: '',
+    viewPath: '',
+    checking: 0,
+  })
 
+  /** A second tap while a check is on its way waits for it rather than going on twice. */
   async check(kind: GateKind): Promise<GateOutcome> {
-    if (this.asking) return 'unanswered'
-    this.asking = true
+    return (await this.act('check', (service) => this.ask(service, kind))) ?? 'unanswered'
+  }
+
+  // The gate has no toast of its own on screen: the message utility says it.
+  protected override sayNoAnswer(): void {
+    this.ctx.msg(NO_ANSWER)
+  }
+
+  private async ask(service: Service, kind: GateKind): Promise<GateOutcome> {
     const storeId = this.ctx.store.get('loginInfo')?.storeId
-    const answer = await this.ctx.service.checkTiaojian({ id: text(storeId), type: kind })
-    this.asking = false
+    this.state.checking = kind
+    const answer = await service.checkTiaojian({ id: text(storeId), type: kind })
+    this.state.checking = 0
     if (answer.kind !== 'result') return 'unanswered'
     if (answer.code === 0) return 'passed'
     if (answer.code > 0) {

@@ -147,7 +147,7 @@ describe('video group screen', () => {
         0,
       ],
       ['status 404', { status: 404, file: { blob: new Blob(), name: 'v.mp4' } }, false, '正在下载中...', 0],
-      ['no answer', undefined, false, '正在下载中...', 0],
+      ['no answer', undefined, false, '请检查网络连接！', 0],
     ])('saving with %s closes the overlay and ends with "%s"', async (_, outcome, refuse, last, saved) => {
       const t = testApp({
         answers: { GetVideoList: ok({ list: [video(1, 'https://cdn.test/a.mp4')], pages: 1, total: 1 }) },

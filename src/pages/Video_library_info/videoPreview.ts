@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { NO_ANSWER } from '@/core/action'
 import type { AppContext } from '@/core/context'
 import { getImageUrl } from '@/core/media'
 import type { Toaster } from '@/core/msg'
@@ -43,7 +44,10 @@ export class VideoPreview {
     this.state.shown = false
   }
 
-  /** Only a completed download (status 200) goes to the album; any other end is left silent. */
+  /**
+   * Only a completed download (status 200) goes to the album; a download without an answer asks to check
+   * the network, another status is left silent.
+   */
   async save(): Promise<void> {
     const url = this.src
     this.close()
@@ -51,7 +55,11 @@ export class VideoPreview {
     this.toast.show('正在下载中...', 'none', true, 3000)
     const files = this.ctx.platform.files
     const got = await files.download(url)
-    if (!('status' in got) || got.status !== 200) return
+    if ('failed' in got) {
+      this.toast.show(NO_ANSWER, 'none', true)
+      return
+    }
+    if (got.status !== 200) return
     const saved = await files.saveVideoToAlbum(got.file)
     this.toast.show('saved' in saved ? '保存成功' : '保存失败', 'none', true)
   }

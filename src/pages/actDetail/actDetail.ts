@@ -182,7 +182,7 @@ export class ActDetailScreen extends Screen {
   }
 
   savePromo(): Promise<void> {
-    return savePromoCode(this.ctx, this.state.qrCodeImg)
+    return this.act('savePromo', () => savePromoCode(this.ctx, this.state.qrCodeImg))
   }
 
   openParticipants(): void {

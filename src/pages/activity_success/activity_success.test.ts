@@ -61,7 +61,7 @@ describe('activity success', () => {
     ['a 200 download saves to the album', 200, false, [file], ['保存成功']],
     ['a 404 download saves nothing', 404, false, [], []],
     ['a refused album shows nothing', 200, true, [], []],
-    ['no download answer shows nothing', null, false, [], []],
+    ['no download answer asks to check the network', null, false, [], ['请检查网络连接！']],
   ])('%s', async (_, status, refuse, saved, msgs) => {
     const { t, s } = await opened()
     if (status !== null) t.platform.files.answers.set(url, { status, file })
@@ -72,5 +72,18 @@ describe('activity success', () => {
     expect(t.platform.files.savedImages).toEqual(saved)
     expect(t.msgs).toEqual(msgs)
     expect(s.toast.state.visible).toBe(false)
+  })
+
+  it('a second tap while the picture is on its way saves it once', async () => {
+    const { t, s } = await opened()
+    t.platform.files.answers.set(url, { status: 200, file })
+    s.promote()
+    const first = s.savePromo()
+    expect(s.busy.savePromo).toBe(true)
+    await s.savePromo()
+    await first
+    expect(s.busy.savePromo).toBe(false)
+    expect(t.platform.files.savedImages).toEqual([file])
+    expect(t.msgs).toEqual(['保存成功'])
   })
 })

@@ -40,7 +40,7 @@ export class ActivitySuccessScreen extends Screen {
   }
 
   savePromo(): Promise<void> {
-    return savePromoCode(this.ctx, this.state.qrCodeImg)
+    return this.act('savePromo', () => savePromoCode(this.ctx, this.state.qrCodeImg))
   }
 
   /** Replaces this screen, so back from the detail returns to where the editor was opened. */

@@ -138,8 +138,8 @@ export class IndexScreen extends Screen implements HomeNotifications {
     this.chooser.open()
   }
 
-  fabuNew(kind: PublishKind): void {
-    void this.chooser.publish(kind)
+  fabuNew(kind: PublishKind): Promise<void> {
+    return this.chooser.publish(kind)
   }
 
   kefu(): void {

@@ -20,16 +20,16 @@ describe('promotion-code mask', () => {
   })
 
   it.each([
-    ['another status', 404, false],
-    ['a refused album', 200, true],
-    ['no answer', null, false],
-  ])('shows nothing after %s', async (_, status, refuse) => {
+    ['another status', 404, false, []],
+    ['a refused album', 200, true, []],
+    ['no answer', null, false, ['请检查网络连接！']],
+  ])('saves nothing after %s', async (_, status, refuse, msgs) => {
     const { t, s } = await home()
     s.showQrImg(qr)
     if (status !== null) t.platform.files.answers.set(full, { status, file })
     t.platform.files.refuseSave = refuse
     await s.promo.save()
     expect(t.platform.files.savedImages).toEqual([])
-    expect(t.msgs).toEqual([])
+    expect(t.msgs).toEqual(msgs)
   })
 })

@@ -27,6 +27,6 @@ export class PromoCode extends Controller {
   }
 
   save(): Promise<void> {
-    return savePromoCode(this.ctx, this.state.qrCodeImg)
+    return this.act('save', () => savePromoCode(this.ctx, this.state.qrCodeImg))
   }
 }

@@ -54,14 +54,14 @@ describe('publish', () => {
     expect(s.chooser.gate.state.isConfirm).toBe(false)
   })
 
-  it('leaves the chooser shown when the gate gets no answer', async () => {
+  it('leaves the chooser shown when the gate gets no answer, and says so', async () => {
     const { t, s } = await home({ answers: { checkTiaojian: noAnswer() } })
     s.fabu()
     await s.chooser.publish(2)
     await t.flush()
     expect(s.chooser.state.isActivityType).toBe(true)
     expect(t.router.paths()).toEqual([IndexScreen.path])
-    expect(t.msgs).toEqual([])
+    expect(t.msgs).toEqual(['请检查网络连接！'])
   })
 
   it('opens one editor for a double tap', async () => {
@@ -79,7 +79,7 @@ describe('publish', () => {
   it('opens the Douyin accounts from the bottom for kind 3 and keeps the chooser for the way back', async () => {
     const { t, s } = await home()
     s.fabu()
-    s.fabuNew(3)
+    await s.fabuNew(3)
     await t.flush()
     expect(t.sent('checkTiaojian')).toEqual([])
     expect(t.router.paths()).toEqual([IndexScreen.path, ROUTES.store_video])
@@ -89,7 +89,7 @@ describe('publish', () => {
 
   it('selects the creation tab for kind -1', async () => {
     const { t, s } = await home()
-    s.fabuNew(-1)
+    await s.fabuNew(-1)
     await t.flush()
     expect(s.state.current).toBe(1)
     expect(s.views[1]).toBeInstanceOf(CreateTab)
