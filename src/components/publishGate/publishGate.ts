@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { routeAddress } from '@/app/routes'
 import { NO_ANSWER } from '@/core/action'
 import { Controller } from '@/core/controller'
+import { isRecord, shownText } from '@/core/readers'
 import type { Service } from '@/core/service/client'
-import { isRecord } from '@/core/service/types'
 
 /** What the service is asked to allow: 1 a coupon activity, 2 a reservation activity, 5 making videos. */
 export type GateKind = 1 | 2 | 5
@@ -24,8 +24,6 @@ export interface PublishGateState {
   /** The kind being checked, 0 while no check is on its way: its control shows it is under way. */
   checking: GateKind | 0
 }
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /**
  * The service's check before the store publishes something. A positive code is a refusal with a way out:
@@ -53,7 +51,7 @@ export class PublishGate extends Controller {
   private async ask(service: Service, kind: GateKind): Promise<GateOutcome> {
     const storeId = this.ctx.store.get('loginInfo')?.storeId
     this.state.checking = kind
-    const answer = await service.checkTiaojian({ id: text(storeId), type: kind })
+    const answer = await service.checkTiaojian({ id: shownText(storeId), type: kind })
     this.state.checking = 0
     if (answer.kind !== 'result') return 'unanswered'
     if (answer.code === 0) return 'passed'
@@ -61,8 +59,8 @@ export class PublishGate extends Controller {
       const data = isRecord(answer.data) ? answer.data : {}
       const s = this.state
       s.confirmContent = answer.msg
-      s.viewPath = text(data.path)
-      s.confirmText = text(data.text)
+      s.viewPath = shownText(data.path)
+      s.confirmText = shownText(data.text)
       s.isConfirm = true
     } else {
       this.ctx.msg(answer.msg)

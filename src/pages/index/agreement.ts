@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/core/controller'
+import { shownText } from '@/core/readers'
 import { openWebPage } from '@/pages/web_view/address'
 
 export interface AgreementState {
@@ -9,8 +10,6 @@ export interface AgreementState {
   yinsiurl: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** The agreement prompt of iOS: shown at every start until the merchant agrees once on this phone. */
 export class AgreementPrompt extends Controller {
   readonly state: AgreementState = reactive({ isXieyi: false, xieyiurl: '', yinsiurl: '' })
@@ -18,8 +17,8 @@ export class AgreementPrompt extends Controller {
   load(): void {
     if (this.ctx.platform.name !== 'ios') return
     const config = this.ctx.store.get('systemConfig')
-    this.state.xieyiurl = text(config?.xieyiUrl)
-    this.state.yinsiurl = text(config?.yinsiUrl)
+    this.state.xieyiurl = shownText(config?.xieyiUrl)
+    this.state.yinsiurl = shownText(config?.yinsiUrl)
     this.state.isXieyi = this.ctx.store.get('isXieyi') !== true
   }
 

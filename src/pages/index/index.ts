@@ -6,12 +6,13 @@ import { IndexTab } from '@/components/index/IndexTab'
 import { MyTab } from '@/components/my/MyTab'
 import type { HomeNotifications, PublishKind, TabView, TabViewClass } from '@/components/tabs'
 import { getImageUrl } from '@/core/media'
+import { shownText, type Id } from '@/core/readers'
 import { Screen } from '@/core/screen'
 import { AgreementPrompt } from './agreement'
 import { CustomerService } from './customerService'
 import { PromoCode } from './promoCode'
 import { PublishChooser } from './publishChooser'
-import { TemplateDrawer, type Id } from './templateDrawer'
+import { TemplateDrawer } from './templateDrawer'
 import { UpdateOffer } from './updateOffer'
 
 export const LOGO = '/static/logo.png'
@@ -52,8 +53,6 @@ export interface IndexState {
   storeName: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /**
  * The home screen hosts the tabs and the store header; each overlay the tabs call up is a piece of its own,
  * and the notifications of the tab views are handed to them.
@@ -78,8 +77,8 @@ export class IndexScreen extends Screen implements HomeNotifications {
   override onShow(): void {
     if (this.state.current === 0) {
       const store = this.ctx.store.get('store')
-      this.state.storeImg = text(store?.img) || LOGO
-      this.state.storeName = text(store?.name) || this.ctx.settings.appName
+      this.state.storeImg = shownText(store?.img) || LOGO
+      this.state.storeName = shownText(store?.name) || this.ctx.settings.appName
     }
     this.views[this.state.current]?.onShow?.()
   }

@@ -3,9 +3,7 @@ import { ROUTES } from '@/app/routes'
 import { buildUrl } from '@/app/url'
 import { Controller } from '@/core/controller'
 import { leadingInt } from '@/core/numbers'
-import { isRecord } from '@/core/service/types'
-
-export type Id = number | string
+import { isRecord, records, shownText, type Id } from '@/core/readers'
 
 export interface NamedItem {
   id: Id
@@ -37,12 +35,9 @@ export interface TemplateDrawerState {
   count: number
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** A service list of id and name records; anything else in it is left out. */
 function namedList(v: unknown): NamedItem[] {
-  if (!Array.isArray(v)) return []
-  return v.filter(isRecord).map((r) => ({ ...r, id: typeof r.id === 'number' ? r.id : text(r.id), name: text(r.name) }))
+  return records(v, (r) => ({ ...r, id: typeof r.id === 'number' ? r.id : shownText(r.id), name: shownText(r.name) }))
 }
 
 const firstId = (list: NamedItem[]): Id => list[0]?.id ?? 0
