@@ -85,6 +85,32 @@ test.describe('the video-traffic tab', () => {
     expect(await stack(page)).toEqual([route.home])
   })
 
+  test('closing without an answer says so and keeps the activity; a slow close shows it is under way', async ({
+    page,
+    fault,
+  }) => {
+    const firstPage = nextAnswer<Paged>(page, 'activityList', { page: '1' })
+    await login(page)
+    const closable = (await firstPage).data.list.find((a) => a.type === 1 && (a.state === 1 || a.state === 2))
+    const item = items(page).filter({ has: page.getByText(closable?.title ?? '', { exact: true }) })
+    const close = item.getByRole('button', { name: '关闭活动' })
+    const dialog = home(page).locator('[data-test=confirm-dialog]')
+
+    await fault('closeActivity', { kind: 'noAnswer', times: 1 })
+    await close.tap()
+    await dialog.getByRole('button', { name: '确定', exact: true }).tap()
+    await expect(toast(page, '请检查网络连接！')).toBeVisible()
+    await expect(close).toBeVisible()
+
+    await fault('closeActivity', { kind: 'delay', ms: 1500, times: 1 })
+    const closed = nextAnswer(page, 'closeActivity')
+    await close.tap()
+    await dialog.getByRole('button', { name: '确定', exact: true }).tap()
+    await expect(close).toHaveAttribute('aria-busy', 'true')
+    await expect(toast(page, (await closed).msg)).toBeVisible()
+    await expect(item.getByText(/^(未开始|进行中|已关闭)$/)).toHaveText('已关闭')
+  })
+
   test('the figures card shows the service’s activity and Douyin figures', async ({ page }) => {
     const figures = nextAnswer<{ activity: Record<string, number>; douyin: Record<string, number> }>(page, 'getAllData')
     await login(page)
