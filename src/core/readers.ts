@@ -74,9 +74,16 @@ export function sameId(a: Id, b: Id): boolean {
   return String(a) === String(b)
 }
 
-/** A yes/no field as the service words it: true, 1, "1" or "true". */
+/** A yes/no field as the service words it (true, 1, "1", "true" and their opposites); undefined for anything else. */
+export function yesNo(v: unknown): boolean | undefined {
+  if (v === true || v === 1 || v === '1' || v === 'true') return true
+  if (v === false || v === 0 || v === '0' || v === 'false') return false
+  return undefined
+}
+
+/** A yes/no field where only a clear yes counts. */
 export function flag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
+  return yesNo(v) ?? false
 }
 
 /** The entries of a list that are records, each read by `read` when given; all others are left out. */

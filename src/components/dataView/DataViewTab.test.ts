@@ -69,6 +69,18 @@ describe('data tab', () => {
     expect(t.sent('getStoreAllData')).toHaveLength(2)
   })
 
+  it('replaces both records as written: a figure no longer sent is no longer shown', async () => {
+    const later = { groupGoodsData: { look_count: '121次' }, activityData: { person_count: 41, coupon_count: null } }
+    const t = testApp({ answers: { getStoreAllData: [ok(figures), ok(later)] } })
+    const tab = new DataViewTab(t.ctx, home())
+    await t.flush()
+    await tab.load()
+    expect(tab.state).toEqual({
+      groupGoodsData: { look_count: '121次', order_pre_count: '', order_buy_count: '', order_money: '' },
+      activityData: { person_count: '41', look_count: '', coupon_count: '', coupon_user_count: '' },
+    })
+  })
+
   it.each<[string, Reply]>([
     ['success', ok(figures)],
     ['refusal', fail(1, 'x')],

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { RefreshControl } from '@/core/refresh'
-import { acceptedData, isRecord } from '@/core/service/types'
+import { accepted, isRecord, shownText, type ServiceRecord } from '@/core/readers'
 import type { HomeNotifications, TabView } from '@/components/tabs'
 
 /** Figures of the reservation activities: display texts from the service, units included. */
@@ -40,15 +40,24 @@ const activityDefaults = (): ActivityData => ({
   coupon_user_count: '0张',
 })
 
-/** Takes the service's texts field by field; a field it left out keeps the text shown before. */
-function readFigures<T extends object>(sent: unknown, shown: T): T {
-  if (!isRecord(sent)) return shown
-  const out = { ...shown }
-  for (const key of Object.keys(shown) as Array<keyof T & string>) {
-    const v = sent[key]
-    if (typeof v === 'string' || typeof v === 'number') out[key] = String(v) as T[typeof key]
-  }
+/**
+ * A figure record as the service wrote it: each shown field takes the service's text, and one it left out
+ * shows nothing rather than the figure of an earlier answer.
+ */
+function asWritten<T extends object>(sent: ServiceRecord, fields: T): T {
+  const out = { ...fields }
+  for (const key of Object.keys(fields) as Array<keyof T & string>) out[key] = shownText(sent[key]) as T[typeof key]
   return out
+}
+
+/** Both records or nothing: an answer without one of them has no figures to show. */
+function readFigures(data: ServiceRecord): DataViewState | undefined {
+  const { groupGoodsData: group, activityData: coupons } = data
+  if (!isRecord(group) || !isRecord(coupons)) return undefined
+  return {
+    groupGoodsData: asWritten(group, groupGoodsDefaults()),
+    activityData: asWritten(coupons, activityDefaults()),
+  }
 }
 
 export class DataViewTab extends Controller implements TabView {
@@ -69,9 +78,7 @@ export class DataViewTab extends Controller implements TabView {
   async load(): Promise<void> {
     const answer = await this.ctx.service.getStoreAllData({})
     this.refresh.end()
-    const data = acceptedData(answer, (msg) => this.toast.show(msg))
-    if (!data) return
-    this.state.groupGoodsData = readFigures(data.groupGoodsData, this.state.groupGoodsData)
-    this.state.activityData = readFigures(data.activityData, this.state.activityData)
+    const figures = accepted(answer, readFigures, (msg) => this.toast.show(msg))
+    if (figures) Object.assign(this.state, figures)
   }
 }

@@ -4,7 +4,8 @@ import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { getImageUrl } from '@/core/media'
 import { RefreshControl } from '@/core/refresh'
-import { acceptedData, isRecord, type LoginInfo } from '@/core/service/types'
+import { acceptedData, flag, isRecord, shownFigure, shownText } from '@/core/readers'
+import type { LoginInfo } from '@/core/service/types'
 import type { HomeNotifications, TabView } from '@/components/tabs'
 
 /** A figure or text as the service sent it, for display only. */
@@ -28,9 +29,6 @@ export interface MyState {
   content: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const shown = (v: unknown, absent: Shown): Shown => (typeof v === 'string' || typeof v === 'number' ? v : absent)
-const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
 
 export class MyTab extends Controller implements TabView {
   readonly state: MyState = reactive({
@@ -74,18 +72,18 @@ export class MyTab extends Controller implements TabView {
     const data = acceptedData(answer, (msg) => this.toast.show(msg))
     if (!data) return
     const s = this.state
-    s.img = text(data.img)
-    s.name = text(data.name)
-    s.phone = shown(data.phone, '')
-    s.phone2 = shown(data.phone2, '')
+    s.img = shownText(data.img)
+    s.name = shownText(data.name)
+    s.phone = shownFigure(data.phone, '')
+    s.phone2 = shownFigure(data.phone2, '')
     s.isVip = flag(data.isVip)
     s.isVipFirst = data.isVipFirst ?? ''
-    s.vipEndTime = text(data.vipEndTime)
-    s.address = shown(data.address, '')
-    s.kefu = shown(data.kefu, '')
-    s.money = shown(data.money, 0)
-    s.sumMoney = shown(data.sumMoney, 0)
-    s.noMoney = shown(data.noMoney, 0)
+    s.vipEndTime = shownText(data.vipEndTime)
+    s.address = shownFigure(data.address, '')
+    s.kefu = shownFigure(data.kefu, '')
+    s.money = shownFigure(data.money)
+    s.sumMoney = shownFigure(data.sumMoney)
+    s.noMoney = shownFigure(data.noMoney)
     // The fresh record replaces the one stored at login, so later screens see the current store.
     if (isRecord(data.loginInfo)) this.ctx.store.set('loginInfo', data.loginInfo as LoginInfo)
   }

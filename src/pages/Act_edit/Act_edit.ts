@@ -4,16 +4,25 @@ import { MountOptions } from '@/components/MountOptions/MountOptions'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { getImageUrl } from '@/core/media'
 import { positiveId } from '@/core/numbers'
-import { accepted, shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
-import { acceptedData, isRecord } from '@/core/service/types'
+import {
+  accepted,
+  acceptedData,
+  figure,
+  idOf,
+  isRecord,
+  records,
+  sameId,
+  shownText,
+  type ItemReader,
+} from '@/core/readers'
 import { OwnUploads } from '@/core/upload'
 import { previewAddress } from '@/pages/activity_detail_pre/activity_detail_pre'
 import { activitySuccessAddress } from '@/pages/activity_success/address'
 import { editCouponAddress } from '@/pages/editCardQ/address'
-import type { CouponRecord } from '@/pages/editCardQ/editCardQ'
+import { readCoupon, type CouponRecord } from '@/pages/editCardQ/editCardQ'
 import type { Params } from '@/core/navigation'
 
 export const PUBLISH_CONFIRM = '活动发布后活动信息不可更改，请确认活动信息的准确性。'
@@ -63,21 +72,10 @@ export interface ActivityDraft {
 
 const COUPON_FIELDS = ['type', 'id', 'title', 'time', 'money', 'sumMoney', 'count', 'oneCount', 'ruleDes'] as const
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function coordinate(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(text(v))
-  return Number.isFinite(n) ? n : 0
-}
-
-function records<T extends Record<string, unknown>>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && text(a) === text(b)
+/** A bound account is chosen and sent by its id: one without is left out. */
+const readAccount: ItemReader<AccountRecord> = (r) => {
+  const id = idOf(r.id)
+  return id === undefined ? undefined : { ...r, id }
 }
 
 export class ActEditScreen extends Screen {
@@ -152,19 +150,22 @@ export class ActEditScreen extends Screen {
 
   private async load(): Promise<void> {
     const storeId = this.ctx.store.get('loginInfo')?.storeId
-    const answer = await this.ctx.service.getStoreOpenUser({ id: text(storeId) })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    this.state.accounts = records<AccountRecord>(isRecord(answer.data) ? answer.data.list : undefined)
+    const answer = await this.ctx.service.getStoreOpenUser({ id: shownText(storeId) })
+    const accounts = accepted(
+      answer,
+      (d) => (Array.isArray(d.list) ? records(d.list, readAccount) : undefined),
+      (msg) => this.toast.show(msg),
+    )
+    if (!accounts) return
+    this.state.accounts = accounts
     if (this.editing) await this.loadActivity()
     else this.restoreDraft()
   }
 
   private chooseAccountWithId(id: unknown): void {
-    const at = this.state.accounts.findIndex((a) => sameId(a.id, id))
+    const wanted = idOf(id)
+    const at =
+      wanted === undefined ? -1 : this.state.accounts.findIndex((a) => a.id !== undefined && sameId(a.id, wanted))
     this.state.chosen = at >= 0 ? at : 0
   }
 
@@ -174,18 +175,18 @@ export class ActEditScreen extends Screen {
    */
   private take(d: Record<string, unknown>): void {
     const s = this.state
-    if (!s.img) s.img = text(d.img)
-    if (!s.title) s.title = text(d.title)
+    if (!s.img) s.img = shownText(d.img)
+    if (!s.title) s.title = shownText(d.title)
     if (!s.address) {
-      s.address = text(d.address)
-      s.latitude = coordinate(d.latitude)
-      s.longitude = coordinate(d.longitude)
+      s.address = shownText(d.address)
+      s.latitude = figure(d.latitude)
+      s.longitude = figure(d.longitude)
     }
-    if (!s.startTime) s.startTime = text(d.startTime)
-    if (!s.endTime) s.endTime = text(d.endTime)
-    if (!s.content) s.content = text(d.content)
-    s.couponList = [...records<CouponRecord>(d.couponList), ...s.couponList]
-    s.video = [...records(d.video).flatMap((r) => readVideo(r) ?? []), ...s.video]
+    if (!s.startTime) s.startTime = shownText(d.startTime)
+    if (!s.endTime) s.endTime = shownText(d.endTime)
+    if (!s.content) s.content = shownText(d.content)
+    s.couponList = [...records(d.couponList, readCoupon), ...s.couponList]
+    s.video = [...records(d.video, readVideo), ...s.video]
   }
 
   private restoreDraft(): void {
@@ -343,9 +344,9 @@ export class ActEditScreen extends Screen {
       startTime: s.startTime,
       endTime: s.endTime,
       content: s.content,
-      couponIds: s.couponList.map((c) => text(c.id)).join(','),
-      videoIds: s.video.map((v) => text(v.id)).join(','),
-      storeToOpenUserId: text(this.account?.id),
+      couponIds: s.couponList.map((c) => shownText(c.id)).join(','),
+      videoIds: s.video.map((v) => String(v.id)).join(','),
+      storeToOpenUserId: shownText(this.account?.id),
       ...this.mount.fields(),
     }
   }
@@ -374,7 +375,8 @@ export class ActEditScreen extends Screen {
     this.leaving = true
     this.ctx.store.remove('activityTempData')
     this.ctx.events.emit('activity_list', {})
+    // Published is published: the success screen opens even if the answer lacks the new activity's details.
     const d = isRecord(answer.data) ? answer.data : {}
-    void this.ctx.router.redirect(activitySuccessAddress(text(d.id), text(d.qrCodeImg)))
+    void this.ctx.router.redirect(activitySuccessAddress(shownText(d.id), shownText(d.qrCodeImg)))
   }
 }

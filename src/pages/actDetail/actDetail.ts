@@ -4,9 +4,8 @@ import { ActivityStates } from '@/core/activity'
 import { percent, positiveId } from '@/core/numbers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
-import { isRecord } from '@/core/service/types'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
-import { num, records, text } from './serviceFields'
+import { accepted, figure, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
 import type { Params } from '@/core/navigation'
 import { joinPersonAddress } from '@/pages/joinPerson/address'
 import { activityEditAddress } from '@/pages/activity_edit/address'
@@ -75,7 +74,7 @@ export interface ActDetailState {
 
 const figures = <K extends string>(v: unknown, keys: ReadonlyArray<readonly [K, string]>): Record<K, number> => {
   const r = isRecord(v) ? v : {}
-  return Object.fromEntries(keys.map(([k]) => [k, num(r[k])])) as Record<K, number>
+  return Object.fromEntries(keys.map(([k]) => [k, figure(r[k])])) as Record<K, number>
 }
 
 /**
@@ -84,23 +83,22 @@ const figures = <K extends string>(v: unknown, keys: ReadonlyArray<readonly [K, 
  */
 export function readDetail(data: unknown, askedId: number | string = 0): Omit<ActDetailState, 'isExtendState'> {
   const d = isRecord(data) ? data : {}
-  const id = typeof d.id === 'number' ? d.id : text(d.id)
   return {
-    id: id === '' ? askedId : id,
-    img: text(d.img),
-    qrCodeImg: text(d.qrCodeImg),
-    title: text(d.title),
-    content: text(d.content),
-    startTime: text(d.startTime),
-    endTime: text(d.endTime),
-    time: text(d.time),
-    address: text(d.address),
-    state: num(d.state),
-    stateName: text(d.stateName),
+    id: idOf(d.id) ?? askedId,
+    img: shownText(d.img),
+    qrCodeImg: shownText(d.qrCodeImg),
+    title: shownText(d.title),
+    content: shownText(d.content),
+    startTime: shownText(d.startTime),
+    endTime: shownText(d.endTime),
+    time: shownText(d.time),
+    address: shownText(d.address),
+    state: figure(d.state),
+    stateName: shownText(d.stateName),
     couponList: records(d.couponList).map((c) => ({
-      title: text(c.title),
-      count: num(c.count),
-      receiveCount: num(c.receiveCount),
+      title: shownText(c.title),
+      count: figure(c.count),
+      receiveCount: figure(c.receiveCount),
     })),
     activity: figures(d.activity, ACTIVITY_FIGURES),
     douyin: figures(d.douyin, DOUYIN_FIGURES),
@@ -147,12 +145,18 @@ export class ActDetailScreen extends Screen {
   async load(): Promise<void> {
     const answer = await this.ctx.service.activityDetail({ id: this.state.id })
     this.refresh.end()
-    if (this.closed || answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    Object.assign(this.state, readDetail(answer.data, this.state.id))
+    if (this.closed) return
+    const detail = accepted(
+      answer,
+      (d) => this.readLoaded(d),
+      (msg) => this.toast.show(msg),
+    )
+    if (detail) Object.assign(this.state, detail)
+  }
+
+  /** A detail without its title is no activity to show. */
+  private readLoaded(d: ServiceRecord): ReturnType<typeof readDetail> | undefined {
+    return shownText(d.title) === '' ? undefined : readDetail(d, this.state.id)
   }
 
   back(): void {

@@ -5,7 +5,7 @@ import type { Params, RouteUrl } from '@/core/navigation'
 import { leadingInt } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import { isRecord } from '@/core/service/types'
-import { num, records, text } from '@/pages/actDetail/serviceFields'
+import { figure, records, shownText } from '@/core/readers'
 
 export interface PreviewCoupon {
   title: string
@@ -34,18 +34,18 @@ export function readPreview(data: string | undefined): ActivityPreviewState {
   }
   const r = isRecord(value) ? value : {}
   return {
-    title: text(r.title),
-    time: text(r.time),
-    count: num(r.count),
+    title: shownText(r.title),
+    time: shownText(r.time),
+    count: figure(r.count),
     couponList: records(r.couponList).map((c) => {
       const one = leadingInt(c.oneCount)
-      return { title: text(c.title), oneCount: Number.isFinite(one) ? one : 0 }
+      return { title: shownText(c.title), oneCount: Number.isFinite(one) ? one : 0 }
     }),
-    videoSrc: text(r.videoSrc),
-    videoImg: text(r.videoImg),
-    address: text(r.address),
-    latitude: num(r.latitude),
-    longitude: num(r.longitude),
+    videoSrc: shownText(r.videoSrc),
+    videoImg: shownText(r.videoImg),
+    address: shownText(r.address),
+    latitude: figure(r.latitude),
+    longitude: figure(r.longitude),
   }
 }
 
@@ -73,7 +73,7 @@ export function previewRecord(source: PreviewSource, posterUrl: string): Record<
     longitude: source.longitude,
     content: source.content,
     couponList: source.couponList,
-    videoSrc: text(source.video[0]?.url),
+    videoSrc: shownText(source.video[0]?.url),
     videoImg: posterUrl,
   }
 }

@@ -6,7 +6,7 @@ import { leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
 import { acceptedData, isRecord } from '@/core/service/types'
-import { idOf, num, records, text } from '@/pages/actDetail/serviceFields'
+import { figure, idOf, records, shownText } from '@/core/readers'
 import { previewAddress, previewRecord } from '@/pages/activity_detail_pre/activity_detail_pre'
 
 import type { Params } from '@/core/navigation'
@@ -44,7 +44,7 @@ export interface ActivityEditState {
 }
 
 function readCoupon(r: Record<string, unknown>): EditCoupon {
-  return { ...r, id: idOf(r.id), title: text(r.title), sumCount: num(r.sumCount), count: num(r.count) }
+  return { ...r, id: idOf(r.id) ?? '', title: shownText(r.title), sumCount: figure(r.sumCount), count: figure(r.count) }
 }
 
 /** The typed count as the stock to add, or the text that says why it cannot be sent. */
@@ -102,19 +102,19 @@ export class ActivityEditScreen extends Screen {
     const id = positiveId(d.id)
     Object.assign(this.state, {
       id: id ?? this.state.id,
-      title: text(d.title),
-      address: text(d.address),
-      content: text(d.content),
-      startTime: text(d.startTime),
-      endTime: text(d.endTime),
-      img: text(d.img),
-      latitude: num(d.latitude),
-      longitude: num(d.longitude),
-      storeToOpenUserId: idOf(d.storeToOpenUserId),
+      title: shownText(d.title),
+      address: shownText(d.address),
+      content: shownText(d.content),
+      startTime: shownText(d.startTime),
+      endTime: shownText(d.endTime),
+      img: shownText(d.img),
+      latitude: figure(d.latitude),
+      longitude: figure(d.longitude),
+      storeToOpenUserId: idOf(d.storeToOpenUserId) ?? '',
       couponList: records(d.couponList).map(readCoupon),
-      video: records(d.video).flatMap((r) => readVideo(r) ?? []),
-      video_sum: num(d.video_sum),
-      video_count: num(d.video_count),
+      video: records(d.video, readVideo),
+      video_sum: figure(d.video_sum),
+      video_count: figure(d.video_count),
     })
   }
 
@@ -177,11 +177,11 @@ export class ActivityEditScreen extends Screen {
     s.addCount = ''
     s.isAddCount = false
     const d = isRecord(answer.data) ? answer.data : {}
-    const target = text(d.couponId)
+    const target = shownText(d.couponId)
     const coupon = target === '' ? undefined : s.couponList.find((c) => String(c.id) === target)
     if (coupon) {
-      coupon.sumCount = num(d.sumCount)
-      coupon.count = num(d.count)
+      coupon.sumCount = figure(d.sumCount)
+      coupon.count = figure(d.count)
     }
     this.ctx.events.emit('activity_detail', {})
     this.toast.show(answer.msg)

@@ -3,7 +3,7 @@ import { ROUTES } from '@/app/routes'
 import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
-import { acceptedData, isRecord } from '@/core/service/types'
+import { accepted, idOf, shownText, type ServiceRecord } from '@/core/readers'
 import type { Params } from '@/core/navigation'
 
 export type CouponType = 1 | 2 | 3
@@ -50,8 +50,19 @@ export function composedName(sumMoney: string, money: string): string {
   return `满${reach === undefined ? '_元' : `${reach}元`}减${off ?? '_'}元`
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+const isCouponType = (n: number): n is CouponType => n === 1 || n === 2 || n === 3
+
+/** A stored coupon is only known by its type: without one there is nothing to edit. */
+function readCouponDetail(d: ServiceRecord): (ServiceRecord & { type: CouponType }) | undefined {
+  const type = leadingInt(d.type)
+  return isCouponType(type) ? { ...d, type } : undefined
+}
+
+/** A coupon's chip needs its id and its title; a coupon without them is not taken. */
+export function readCoupon(d: ServiceRecord): CouponRecord | undefined {
+  const id = idOf(d.id)
+  const title = shownText(d.title)
+  return id === undefined || title === '' ? undefined : { ...d, id, title }
 }
 
 export class EditCardQScreen extends Screen {
@@ -95,22 +106,21 @@ export class EditCardQScreen extends Screen {
 
   private async load(id: number): Promise<void> {
     const answer = await this.ctx.service.couponDetail({ id })
-    const d = acceptedData(answer, (msg) => this.toast.show(msg))
+    const d = accepted(answer, readCouponDetail, (msg) => this.toast.show(msg))
     if (!d) return
     const s = this.state
-    const type = leadingInt(d.type)
-    if (type === 1 || type === 2 || type === 3) s.type = type
+    s.type = d.type
     const loadedId = positiveId(d.id)
     if (loadedId !== undefined) s.id = loadedId
-    s.startTime = text(d.startTime)
-    s.endTime = text(d.endTime)
-    s.money = text(d.money)
-    s.sumMoney = text(d.sumMoney)
-    s.count = text(d.count)
+    s.startTime = shownText(d.startTime)
+    s.endTime = shownText(d.endTime)
+    s.money = shownText(d.money)
+    s.sumMoney = shownText(d.sumMoney)
+    s.count = shownText(d.count)
     const one = leadingInt(d.oneCount)
     s.oneCount = Number.isFinite(one) && one >= 0 ? one : 1
-    s.ruleDes = text(d.ruleDes)
-    s.title = text(d.title)
+    s.ruleDes = shownText(d.ruleDes)
+    s.title = shownText(d.title)
   }
 
   back(): void {
@@ -196,12 +206,9 @@ export class EditCardQScreen extends Screen {
       money,
       title: s.title,
     })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    this.ctx.events.emit('coupon', { code: wasNew ? 0 : 1, data: isRecord(answer.data) ? answer.data : {} })
+    const coupon = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
+    if (!coupon) return
+    this.ctx.events.emit('coupon', { code: wasNew ? 0 : 1, data: coupon })
     this.back()
   }
 }

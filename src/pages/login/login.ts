@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
 import type { Service } from '@/core/service/client'
-import { isRecord, type LoginInfo, type Roles, type StoreRecord } from '@/core/service/types'
+import { accepted, isRecord, shownText, yesNo, type ServiceRecord } from '@/core/readers'
+import type { LoginData, LoginInfo, Roles, StoreRecord } from '@/core/service/types'
 import { resetPwdAddress } from '@/pages/reset_pwd/address'
 import { CodeRequestScreen } from './codeRequest'
 
@@ -20,6 +21,20 @@ export interface LoginState {
 }
 
 const PHONE = /^1\d{10}$/
+
+/** A login is only as good as its token and its record: without them the session could not go on. */
+function readLogin(d: ServiceRecord): LoginData | undefined {
+  const jwt = shownText(d.jwt)
+  if (jwt === '' || !isRecord(d.loginInfo)) return undefined
+  return {
+    jwt,
+    loginInfo: d.loginInfo as LoginInfo,
+    store: (isRecord(d.store) ? d.store : {}) as StoreRecord,
+    roles: (isRecord(d.roles) ? d.roles : {}) as Roles,
+  }
+}
+
+const readIsHas = (d: ServiceRecord): boolean | undefined => yesNo(d.isHas)
 
 export class LoginScreen extends CodeRequestScreen {
   static readonly path = ROUTES.login
@@ -92,19 +107,20 @@ export class LoginScreen extends CodeRequestScreen {
       agentId: this.ctx.settings.agentId,
     })
     if (answer.kind !== 'result') return
-    const data = isRecord(answer.data) ? answer.data : {}
     if (answer.code === 0) {
+      const login = accepted(answer, readLogin, (msg) => this.toast.show(msg))
+      if (!login) return
       const store = this.ctx.store
-      store.set('jwt', typeof data.jwt === 'string' ? data.jwt : String(data.jwt ?? ''))
-      store.set('loginInfo', (isRecord(data.loginInfo) ? data.loginInfo : {}) as LoginInfo)
-      store.set('store', (isRecord(data.store) ? data.store : {}) as StoreRecord)
-      store.set('roles', (isRecord(data.roles) ? data.roles : {}) as Roles)
+      store.set('jwt', login.jwt)
+      store.set('loginInfo', login.loginInfo)
+      store.set('store', login.store)
+      store.set('roles', login.roles)
       this.ctx.msg(answer.msg)
       void this.ctx.router.redirect(ROUTES.index)
     } else if (answer.code === -10) {
       void this.ctx.router.open(ROUTES.no_auth_login)
     } else if (answer.code === -9) {
-      s.phone = data.phone === undefined || data.phone === null ? '' : String(data.phone)
+      s.phone = isRecord(answer.data) ? shownText(answer.data.phone) : ''
       s.confirmContent = answer.msg
       s.isConfirm = true
     } else {
@@ -136,12 +152,9 @@ export class LoginScreen extends CodeRequestScreen {
       return
     }
     const answer = await service.checkPhone({ phone: account })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    if (isRecord(answer.data) && answer.data.isHas === true) {
+    const isHas = accepted(answer, readIsHas, (msg) => this.toast.show(msg))
+    if (isHas === undefined) return
+    if (isHas) {
       void this.ctx.router.open(resetPwdAddress(account))
     } else {
       this.toast.show('对不起，您的手机号码还未注册！')
