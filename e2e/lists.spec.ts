@@ -1,6 +1,7 @@
 import { expect, login, seed, test } from './fixtures'
 import { route, screenOf, scrollToEnd, settle, stack } from './screens'
 
+const NOTICES = '/pages/indexNotice/indexNotice'
 const EMPTY = '快来发布第一个活动来为你的店铺引流吧~'
 const FAILED = '加载失败，下拉重试'
 
@@ -30,8 +31,8 @@ test('a store without activities says so; a failed first load says it failed, an
 test('a notices page that got no answer is asked for again, so all 23 arrive', async ({ page, fault }) => {
   await login(page)
   await screenOf(page, route.home).locator('[data-test=bell]').tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, '/pages/indexNotice/indexNotice'])
-  const screen = screenOf(page, '/pages/indexNotice/indexNotice')
+  await expect.poll(() => stack(page)).toEqual([route.home, NOTICES])
+  const screen = screenOf(page, NOTICES)
   const notices = screen.locator('[data-test=notice]')
   const list = screen.locator('[data-test=refresh-list]')
   const footer = list.locator('[data-test=load-more]')

@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HomeNotifications } from '@/components/tabs'
 import { LoadMore } from '@/core/paging'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { CreateTab, type TemplateClass } from './CreateTab'
 import { ROUTES } from '@/app/routes'
-
-const home = (): HomeNotifications => ({
-  showQrImg: vi.fn(),
-  fabu: vi.fn(),
-  fabuNew: vi.fn(),
-  kefu: vi.fn(),
-  createClick: vi.fn(),
-})
+import { fakeHome } from '@/test/home'
 
 const indexData = {
   templateLabel: [{ id: 21, name: '引流', img: 'https://cdn.test/l.png' }],
@@ -46,7 +38,7 @@ afterEach(() => {
 describe('creation tab: loading', () => {
   it('first asks for the recommended classes of page 1 with exactly the five fields', async () => {
     const t = testApp({ answers: { VideoTemplateIndex: ok(indexData), VideoTemplateClassList: paged(1) } })
-    const tab = new CreateTab(t.ctx, home())
+    const tab = new CreateTab(t.ctx, fakeHome())
     await t.flush()
     expect(t.sent('VideoTemplateClassList')).toEqual([
       { tradeId: '', isRecommend: 'true', page: '1', limit: '10', key: '' },
@@ -59,7 +51,7 @@ describe('creation tab: loading', () => {
 
   it('asks for the classes all the same when the index is refused, and shows its text', async () => {
     const t = testApp({ answers: { VideoTemplateIndex: fail(1, '模版维护中'), VideoTemplateClassList: paged(1) } })
-    const tab = new CreateTab(t.ctx, home())
+    const tab = new CreateTab(t.ctx, fakeHome())
     await t.flush()
     expect(tab.state.trades).toEqual([])
     expect(tab.toast.state.text).toBe('模版维护中')
@@ -68,7 +60,7 @@ describe('creation tab: loading', () => {
 
   it('a pull-down reloads labels and trades once more, recommended first, and the current tab from page 1', async () => {
     const t = testApp({ answers: { VideoTemplateIndex: ok(indexData), VideoTemplateClassList: paged(3) } })
-    const tab = new CreateTab(t.ctx, home())
+    const tab = new CreateTab(t.ctx, fakeHome())
     await t.flush()
     tab.chooseTab(2)
     await t.flush()
@@ -92,7 +84,7 @@ describe('creation tab: loading', () => {
     ['no answer', noAnswer(), LoadMore.idle],
   ])('ends the refresh when the class list answers with %s', async (_, reply, state) => {
     const t = testApp({ answers: { VideoTemplateIndex: noAnswer(), VideoTemplateClassList: reply } })
-    const tab = new CreateTab(t.ctx, home())
+    const tab = new CreateTab(t.ctx, fakeHome())
     await t.flush()
     await tab.load()
     expect(tab.refresh.ended).toBe(2)
@@ -103,7 +95,7 @@ describe('creation tab: loading', () => {
 describe('creation tab: paging and tabs', () => {
   it('with pages 3 moves the page on after each answer and stops after the third', async () => {
     const t = testApp({ answers: { VideoTemplateIndex: ok(indexData), VideoTemplateClassList: paged(3) } })
-    const tab = new CreateTab(t.ctx, home())
+    const tab = new CreateTab(t.ctx, fakeHome())
     await t.flush()
     expect([tab.form.page, tab.pager.state.loadingType]).toEqual([2, LoadMore.idle])
     tab.loadMore()
@@ -119,7 +111,7 @@ describe('creation tab: paging and tabs', () => {
 
   it('total 0 empties the grid and hides the footer', async () => {
     const t = testApp({ answers: { VideoTemplateClassList: paged(2) } })
-    const tab = new CreateTab(t.ctx, home())
+    const tab = new CreateTab(t.ctx, fakeHome())
     await t.flush()
     expect(tab.pager.state.list).toHaveLength(1)
     t.answer('VideoTemplateClassList', ok({ list: [], pages: 0, total: 0 }))
@@ -130,7 +122,7 @@ describe('creation tab: paging and tabs', () => {
 
   it('a tab choice starts again at page 1 with an empty grid and sends its trade', async () => {
     const t = testApp({ answers: { VideoTemplateIndex: ok(indexData), VideoTemplateClassList: paged(3) } })
-    const tab = new CreateTab(t.ctx, home())
+    const tab = new CreateTab(t.ctx, fakeHome())
     await t.flush()
     const held = t.hold('VideoTemplateClassList')
     tab.chooseTab(1)
@@ -147,7 +139,7 @@ describe('creation tab: paging and tabs', () => {
 
   it('drops the answer for a tab that is no longer current', async () => {
     const t = testApp({ answers: { VideoTemplateIndex: ok(indexData), VideoTemplateClassList: paged(3) } })
-    const tab = new CreateTab(t.ctx, home())
+    const tab = new CreateTab(t.ctx, fakeHome())
     await t.flush()
     const slow = t.hold('VideoTemplateClassList')
     const fast = t.hold('VideoTemplateClassList')
@@ -163,7 +155,7 @@ describe('creation tab: paging and tabs', () => {
 describe('creation tab: taps', () => {
   it('a class without templates shows "暂无模版！" and opens nothing', async () => {
     const t = testApp()
-    const tab = new CreateTab(t.ctx, home())
+    const tab = new CreateTab(t.ctx, fakeHome())
     tab.openClass(cls(7, 0))
     await t.flush()
     expect(tab.toast.state.text).toBe('暂无模版！')
@@ -172,7 +164,7 @@ describe('creation tab: taps', () => {
 
   it('a class opens the composer whose form decodes to exactly its class', async () => {
     const t = testApp()
-    const tab = new CreateTab(t.ctx, home())
+    const tab = new CreateTab(t.ctx, fakeHome())
     tab.openClass(cls(7))
     await t.flush()
     expect(t.router.paths()).toEqual([ROUTES.video_create])
@@ -183,7 +175,7 @@ describe('creation tab: taps', () => {
 
   it('labels, "批量创作" and the filter icon ask the home screen for the drawer; the library opens', async () => {
     const t = testApp()
-    const h = home()
+    const h = fakeHome()
     const tab = new CreateTab(t.ctx, h)
     tab.chooseLabel({ id: 21, name: '引流', img: '' })
     tab.openFilter()

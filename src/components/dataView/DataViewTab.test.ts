@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HomeNotifications } from '@/components/tabs'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { DataViewTab } from './DataViewTab'
-
-const home = (): HomeNotifications => ({
-  showQrImg: vi.fn(),
-  fabu: vi.fn(),
-  fabuNew: vi.fn(),
-  kefu: vi.fn(),
-  createClick: vi.fn(),
-})
+import { fakeHome } from '@/test/home'
 
 const defaults = {
   groupGoodsData: { look_count: '0次', order_pre_count: '0', order_buy_count: '0', order_money: '¥0' },
@@ -32,7 +24,7 @@ describe('data tab', () => {
   it('shows the defaults before the first answer and after a refusal', async () => {
     const t = testApp()
     const held = t.hold('getStoreAllData')
-    const tab = new DataViewTab(t.ctx, home())
+    const tab = new DataViewTab(t.ctx, fakeHome())
     expect(tab.state).toEqual(defaults)
     await held.answer(fail(1, '统计暂不可用'))
     expect(tab.state).toEqual(defaults)
@@ -41,7 +33,7 @@ describe('data tab', () => {
 
   it('asks with an empty record and takes both figure records', async () => {
     const t = testApp({ answers: { getStoreAllData: ok(figures) } })
-    const tab = new DataViewTab(t.ctx, home())
+    const tab = new DataViewTab(t.ctx, fakeHome())
     await t.flush()
     expect(t.sent('getStoreAllData')).toEqual([{}])
     expect(tab.state).toEqual(figures)
@@ -49,7 +41,7 @@ describe('data tab', () => {
 
   it('keeps the figures shown when a pull-down is refused or unanswered', async () => {
     const t = testApp({ answers: { getStoreAllData: [ok(figures), fail(1, '稍后再试'), noAnswer()] } })
-    const tab = new DataViewTab(t.ctx, home())
+    const tab = new DataViewTab(t.ctx, fakeHome())
     await t.flush()
     await tab.load()
     await tab.load()
@@ -59,7 +51,7 @@ describe('data tab', () => {
   it('shows the new figures after a redemption, and hears none once released', async () => {
     const redeemed = { ...figures, activityData: { ...figures.activityData, coupon_user_count: '13张' } }
     const t = testApp({ answers: { getStoreAllData: [ok(figures), ok(redeemed)] } })
-    const tab = new DataViewTab(t.ctx, home())
+    const tab = new DataViewTab(t.ctx, fakeHome())
     await t.flush()
     t.events.emit('redeemed', {})
     await t.flush()
@@ -72,7 +64,7 @@ describe('data tab', () => {
   it('replaces both records as written: a figure no longer sent is no longer shown', async () => {
     const later = { groupGoodsData: { look_count: '121次' }, activityData: { person_count: 41, coupon_count: null } }
     const t = testApp({ answers: { getStoreAllData: [ok(figures), ok(later)] } })
-    const tab = new DataViewTab(t.ctx, home())
+    const tab = new DataViewTab(t.ctx, fakeHome())
     await t.flush()
     await tab.load()
     expect(tab.state).toEqual({
@@ -88,7 +80,7 @@ describe('data tab', () => {
     ['ended session', fail(-2, '登录已过期')],
   ])('ends the refresh on every answer: %s', async (_, reply) => {
     const t = testApp({ answers: { getStoreAllData: reply } })
-    const tab = new DataViewTab(t.ctx, home())
+    const tab = new DataViewTab(t.ctx, fakeHome())
     await t.flush()
     expect(tab.refresh.ended).toBe(1)
     await tab.load()

@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HomeNotifications } from '@/components/tabs'
 import type { StoreKeys } from '@/core/store'
 import type { Platform } from '@/platform/types'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { MyTab } from './MyTab'
 import { ROUTES } from '@/app/routes'
-
-const home = (): HomeNotifications => ({
-  showQrImg: vi.fn(),
-  fabu: vi.fn(),
-  fabuNew: vi.fn(),
-  kefu: vi.fn(),
-  createClick: vi.fn(),
-})
+import { fakeHome } from '@/test/home'
 
 const index = {
   id: 3,
@@ -42,7 +34,7 @@ afterEach(() => {
 describe('My tab', () => {
   it('copies the store figures as sent and replaces the stored login record', async () => {
     const t = testApp({ answers: { storeIndex: ok(index) }, stored: { loginInfo: { isLogin: true, storeId: 3 } } })
-    const tab = new MyTab(t.ctx, home())
+    const tab = new MyTab(t.ctx, fakeHome())
     await t.flush()
     expect(tab.state).toMatchObject({
       img: '/media/seed/store.png',
@@ -69,7 +61,7 @@ describe('My tab', () => {
   ])('after %s keeps the defaults and the stored record, and ends the refresh', async (_, reply) => {
     const stored = { isLogin: true, storeId: 3 }
     const t = testApp({ answers: { storeIndex: reply }, stored: { loginInfo: stored } })
-    const tab = new MyTab(t.ctx, home())
+    const tab = new MyTab(t.ctx, fakeHome())
     await t.flush()
     expect(tab.state).toMatchObject({ img: '', name: '', isVip: false, money: 0, sumMoney: 0, noMoney: 0 })
     expect(tab.storeImg).toBe('/static/store_default.png')
@@ -86,7 +78,7 @@ describe('My tab', () => {
     ['web', { systemConfig: { isIosShow: false } }, true],
   ])('on %s with %j the membership block shows: %s', (platform, stored, shown) => {
     const t = testApp({ platform, stored })
-    expect(new MyTab(t.ctx, home()).state.isIosShow).toBe(shown)
+    expect(new MyTab(t.ctx, fakeHome()).state.isIosShow).toBe(shown)
   })
 
   it.each([
@@ -96,7 +88,7 @@ describe('My tab', () => {
     ['openAbout', ROUTES.Myabout],
   ] as const)('%s opens %s', async (method, path) => {
     const t = testApp()
-    const tab = new MyTab(t.ctx, home())
+    const tab = new MyTab(t.ctx, fakeHome())
     tab[method]()
     await t.flush()
     expect(t.router.paths()).toEqual([path])
@@ -104,7 +96,7 @@ describe('My tab', () => {
 
   it('hands customer service to the home screen', () => {
     const t = testApp()
-    const h = home()
+    const h = fakeHome()
     new MyTab(t.ctx, h).contact()
     expect(h.kefu).toHaveBeenCalledTimes(1)
     expect(t.router.paths()).toEqual([])
@@ -124,7 +116,7 @@ describe('logout', () => {
 
   it('cancelling keeps the session', async () => {
     const t = testApp({ stored: session })
-    const tab = new MyTab(t.ctx, home())
+    const tab = new MyTab(t.ctx, fakeHome())
     tab.askLogout()
     expect(tab.state.isConfirm).toBe(true)
     tab.cancelLogout()
@@ -136,7 +128,7 @@ describe('logout', () => {
 
   it('confirming empties the token only and relaunches the login screen', async () => {
     const t = testApp({ stored: session })
-    const tab = new MyTab(t.ctx, home())
+    const tab = new MyTab(t.ctx, fakeHome())
     await t.flush()
     tab.askLogout()
     tab.logout()

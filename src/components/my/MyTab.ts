@@ -29,7 +29,6 @@ export interface MyState {
   content: string
 }
 
-
 export class MyTab extends Controller implements TabView {
   readonly state: MyState = reactive({
     img: '',

@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/app/routes'
+import { CreateTab } from '@/components/create/CreateTab'
+import { DataViewTab } from '@/components/dataView/DataViewTab'
+import { IndexTab } from '@/components/index/IndexTab'
+import { UNREADABLE } from '@/core/readers'
+import { ActDetailScreen } from '@/pages/actDetail/actDetail'
+import { EditCardQScreen } from '@/pages/editCardQ/editCardQ'
+import { IndexNoticeScreen } from '@/pages/indexNotice/indexNotice'
+import { LoginScreen } from '@/pages/login/login'
+import { VideoLibraryScreen } from '@/pages/Video_library/Video_library'
+import { ok, testApp, type TestApp } from '@/test/testApp'
+import { fakeHome } from '@/test/home'
+
+async function loginWith(t: TestApp) {
+  const s = await t.open(LoginScreen)
+  Object.assign(s.state, { isTongyi: true, method: 1, account: '13900000000', password: 'pw123456' })
+  await s.login()
+  return s
+}
+
+/**
+ * Each row: a screen meets a success (code 0) whose `data` lacks what it needs. The screen must show the
+ * refusal text and apply nothing: `seen` reports what the merchant would see or what would be kept.
+ */
+const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknown }>, unknown]> = [
+  [
+    'a login without a token stores no session and stays on the login screen',
+    async (t) => {
+      t.answer('storeLogin', ok({ jwt: '', loginInfo: { isLogin: true }, store: {}, roles: {} }, '登录成功'))
+      const s = await loginWith(t)
+      return { toast: s.toast.state.text, seen: [t.store.get('jwt'), t.router.paths(), t.msgs] }
+    },
+    [undefined, [ROUTES.login], []],
+  ],
+  [
+    'a login without its record stores no token',
+    async (t) => {
+      t.answer('storeLogin', ok({ jwt: 'j-1' }))
+      const s = await loginWith(t)
+      return { toast: s.toast.state.text, seen: [t.store.get('jwt'), t.store.get('loginInfo')] }
+    },
+    [undefined, undefined],
+  ],
+  [
+    'a phone check without isHas says nothing about registration',
+    async (t) => {
+      t.answer('checkPhone', ok({}))
+      const s = await t.open(LoginScreen)
+      s.state.account = '13900000000'
+      await s.forgotPassword()
+      return { toast: s.toast.state.text, seen: t.router.paths() }
+    },
+    [ROUTES.login],
+  ],
+  [
+    'a saved coupon without a title makes no chip and keeps the editor open',
+    async (t) => {
+      t.answer('saveCoupon', ok({ id: 31, type: 1 }))
+      await t.router.open(ROUTES.Act_edit)
+      const replies: number[] = []
+      t.events.on('coupon', (r) => replies.push(r.code))
+      const s = await t.open(EditCardQScreen)
+      Object.assign(s.state, { sumMoney: '100', money: '10', count: '5' })
+      await s.save()
+      return { toast: s.toast.state.text, seen: [replies, t.router.paths().length] }
+    },
+    [[], 2],
+  ],
+  [
+    'a stored coupon without its type leaves the editor as it was',
+    async (t) => {
+      t.answer('couponDetail', ok({ id: 7, title: '买一送一', ruleDes: '改过' }))
+      const s = await t.open(EditCardQScreen, { id: '7' })
+      await t.flush()
+      return { toast: s.toast.state.text, seen: [s.state.title, s.state.ruleDes] }
+    },
+    ['', '每人限制使用1次'],
+  ],
+  [
+    'an activity detail without its title keeps the card shown',
+    async (t) => {
+      t.answer('activityDetail', [ok({ id: 12, title: '周末到店礼', state: 2 }), ok({ id: 12, state: 4 })])
+      const s = await t.open(ActDetailScreen, { id: '12' })
+      await s.load()
+      return { toast: s.toast.state.text, seen: [s.state.title, s.state.state] }
+    },
+    ['周末到店礼', 2],
+  ],
+  [
+    'data-tab figures without the coupon record keep the figures shown',
+    async (t) => {
+      t.answer('getStoreAllData', ok({ groupGoodsData: { look_count: '9次' } }))
+      const tab = new DataViewTab(t.ctx, fakeHome())
+      await t.flush()
+      return { toast: tab.toast.state.text, seen: tab.state.groupGoodsData.look_count }
+    },
+    '0次',
+  ],
+  [
+    'dashboard figures without the Douyin record fetch no list and claim no empty store',
+    async (t) => {
+      t.answer('getAllData', ok({ activity: { count: 3 } }))
+      const tab = new IndexTab(t.ctx, fakeHome())
+      await t.flush()
+      return {
+        toast: tab.toast.state.text,
+        seen: [tab.state.activity.count, t.sent('activityList'), tab.pager.isEmpty],
+      }
+    },
+    [0, [], false],
+  ],
+  [
+    'a template index without its lists leaves only the recommended tab',
+    async (t) => {
+      t.answer('VideoTemplateIndex', ok({ templateLabel: 'x' }))
+      t.answer('VideoTemplateClassList', ok({ list: [], pages: 0, total: 0 }))
+      const tab = new CreateTab(t.ctx, fakeHome())
+      await t.flush()
+      return { toast: tab.toast.state.text, seen: tab.state.trades.map((x) => x.name) }
+    },
+    [],
+  ],
+  [
+    'a notices page without a list claims no empty store',
+    async (t) => {
+      t.answer('messageList', ok({ pages: 2 }))
+      const s = await t.open(IndexNoticeScreen)
+      return { toast: s.toast.state.text, seen: [s.notices.isEmpty, s.notices.hasFailed] }
+    },
+    [false, true],
+  ],
+  [
+    'a library page whose data is a list claims no empty library',
+    async (t) => {
+      t.answer('GetVideoStorage', ok([{ id: 1, name: '组' }]))
+      const s = await t.open(VideoLibraryScreen)
+      return { toast: s.toast.state.text, seen: [s.groups.state.list, s.groups.isEmpty] }
+    },
+    [[], false],
+  ],
+]
+
+describe('a success whose data lacks what the screen needs counts as refused', () => {
+  it.each(rows)('%s', async (_, run, seen) => {
+    vi.useFakeTimers()
+    try {
+      const result = await run(testApp())
+      expect(result).toEqual({ toast: UNREADABLE, seen })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
