@@ -1,5 +1,6 @@
 import type { Service } from '@/core/service/client'
-import { isRecord, type SystemConfig } from '@/core/service/types'
+import { isRecord } from '@/core/readers'
+import type { SystemConfig } from '@/core/service/types'
 import type { LocalStore } from '@/core/store'
 
 /**

@@ -3,13 +3,15 @@ import { ROUTES } from '@/app/routes'
 import { CreateTab } from '@/components/create/CreateTab'
 import { DataViewTab } from '@/components/dataView/DataViewTab'
 import { IndexTab } from '@/components/index/IndexTab'
+import { checkVersion, versionRecord } from '@/components/update/versionCheck'
 import { UNREADABLE } from '@/core/readers'
+import { ActEditScreen } from '@/pages/Act_edit/Act_edit'
 import { ActDetailScreen } from '@/pages/actDetail/actDetail'
 import { EditCardQScreen } from '@/pages/editCardQ/editCardQ'
 import { IndexNoticeScreen } from '@/pages/indexNotice/indexNotice'
 import { LoginScreen } from '@/pages/login/login'
 import { VideoLibraryScreen } from '@/pages/Video_library/Video_library'
-import { ok, testApp, type TestApp } from '@/test/testApp'
+import { fakeFile, ok, testApp, type TestApp } from '@/test/testApp'
 import { fakeHome } from '@/test/home'
 
 async function loginWith(t: TestApp) {
@@ -120,6 +122,29 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
       return { toast: tab.toast.state.text, seen: tab.state.trades.map((x) => x.name) }
     },
     [],
+  ],
+  [
+    'a poster upload answered without its address keeps the poster chosen before',
+    async (t) => {
+      t.answer('getStoreOpenUser', ok({ list: [] }))
+      const s = await t.open(ActEditScreen)
+      s.state.img = '/up/before.png'
+      t.uploadAnswer({ code: 0, data: { url: '/up/p.png' } })
+      t.platform.imagePicker.outcomes.push({ picked: [fakeFile('p.png')] })
+      await s.pickPoster()
+      return { toast: s.toast.state.text, seen: s.state.img }
+    },
+    '/up/before.png',
+  ],
+  [
+    'a newer version without an address offers no update',
+    async (t) => {
+      t.answer('getAppVersion', { code: 1, msg: '发现新版本', data: { isForce: true, des: '修复' } })
+      const record = versionRecord()
+      const offered = await checkVersion(t.ctx, record, { showMsg: true })
+      return { toast: t.msgs.at(-1) ?? '', seen: [offered, record.isShow] }
+    },
+    [false, false],
   ],
   [
     'a notices page without a list claims no empty store',

@@ -3,7 +3,7 @@ import { ROUTES } from '@/app/routes'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { leadingInt } from '@/core/numbers'
-import { isRecord, readPaged } from '@/core/service/types'
+import { accepted, idOf, isRecord, pagedList, shownText, type ServiceRecord } from '@/core/readers'
 import { ActivityKinds, ActivityStates, type ActivityKind } from '@/core/activity'
 
 /** 0 nothing, 1 POI link, 2 a coupon activity, 3 a reservation activity, 4 the activity being published. */
@@ -92,25 +92,29 @@ export function mountFields(kind: number, sel: MountSelection): { mount: number;
   }
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 function whole(v: unknown): number {
   const n = leadingInt(v)
   return Number.isFinite(n) ? n : 0
+}
+
+/** A running activity offered for the mount; one of the other type, or without an id, is no candidate. */
+function readCandidate(a: ServiceRecord, type: number): Omit<MountCandidate, 'checked'> | undefined {
+  if (a.type !== undefined && a.type !== null && leadingInt(a.type) !== type) return undefined
+  const id = idOf(a.id)
+  if (id === undefined) return undefined
+  return { id, title: shownText(a.title), time: shownText(a.time), img: shownText(a.img) }
 }
 
 /** A stored selection read back defensively: what is missing or damaged takes its default. */
 export function readSelection(v: unknown): MountSelection {
   const out = emptySelection()
   if (!isRecord(v)) return out
-  out.poiUrl = text(v.poiUrl)
+  out.poiUrl = shownText(v.poiUrl)
   for (const n of [2, 3] as const) {
     out[`val_${n}`] = Math.max(0, whole(v[`val_${n}`]))
     out[`id_${n}`] = whole(v[`id_${n}`])
-    out[`title_${n}`] = text(v[`title_${n}`])
-    out[`time_${n}`] = text(v[`time_${n}`])
+    out[`title_${n}`] = shownText(v[`title_${n}`])
+    out[`time_${n}`] = shownText(v[`time_${n}`])
   }
   return out
 }
@@ -234,23 +238,14 @@ export class MountOptions extends Controller {
     const answer = await this.ctx.service.activityList({ page: 1, limit: 100, state: ActivityStates.running, type })
     if (seq !== this.loadSeq[kind]) return
     s.listLoading[kind] = false
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
+    const found = accepted(
+      answer,
+      (d) => pagedList(d, (a) => readCandidate(a, type))?.list,
+      (msg) => this.toast.show(msg),
+    )
+    if (!found) return
     const at = kind === 2 ? s.form_Q_showNew.val_2 : s.form_Q_showNew.val_3
-    s.lists[kind] = readPaged<unknown>(answer.data)
-      .list.filter(isRecord)
-      // An entry of the other type is no candidate, whatever the service sent.
-      .filter((a) => a.type === undefined || a.type === null || leadingInt(a.type) === type)
-      .map((a, i) => ({
-        id: typeof a.id === 'number' || typeof a.id === 'string' ? a.id : 0,
-        title: text(a.title),
-        time: text(a.time),
-        img: text(a.img),
-        checked: i === at,
-      }))
+    s.lists[kind] = found.map((c, i) => ({ ...c, checked: i === at }))
   }
 
   /** Checking a candidate unchecks the others; the checked one stays as it is. */

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context'
 import type { Service } from '@/core/service/client'
-import { isRecord, type Answer } from '@/core/service/types'
+import { isRecord, shownFigure } from '@/core/readers'
+import type { Answer } from '@/core/service/types'
 import type { ScanFailure } from '@/platform/scanner/types'
 import { redeemResultAddress } from '@/pages/verSuccessError/address'
 
@@ -21,7 +22,7 @@ export function readRedemptionPayload(text: string): RedemptionPayload {
   // A product bar code is valid JSON (a number) but not ours to redeem: nothing happens.
   if (!isRecord(value)) return 'ignore'
   // A malformed id still goes to the service, which answers with its own words.
-  const id = typeof value.id === 'number' || typeof value.id === 'string' ? value.id : ''
+  const id = shownFigure(value.id, '')
   if (value.type === 1) return { coupon: id }
   if (value.type === 2) return { order: id }
   return 'ignore'

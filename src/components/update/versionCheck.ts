@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/core/context'
 import { percent } from '@/core/numbers'
-import { isRecord } from '@/core/service/types'
+import { flag, isRecord, shownText, UNREADABLE } from '@/core/readers'
 import type { Platform } from '@/platform/types'
 import type { PackageDownloadEvent } from '@/platform/packages/types'
 
@@ -41,9 +41,6 @@ export function updatePlatform(name: Platform['name']): UpdatePlatform {
   return name === 'android' ? 1 : name === 'ios' ? 2 : 0
 }
 
-const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /**
  * Asks the service whether a newer build exists and, on code 1, fills the record so the prompt shows.
  * `showMsg`: the service's text for any other code is shown (the about screen); the home screen stays quiet.
@@ -61,10 +58,16 @@ export async function checkVersion(
     if (options.showMsg) ctx.msg(answer.msg)
     return false
   }
+  // A newer build without an address to fetch it from cannot be offered.
   const data = isRecord(answer.data) ? answer.data : {}
+  const url = shownText(data.url)
+  if (url === '') {
+    if (options.showMsg) ctx.msg(UNREADABLE)
+    return false
+  }
   record.isForce = flag(data.isForce)
-  record.url = text(data.url)
-  record.des = text(data.des)
+  record.url = url
+  record.des = shownText(data.des)
   record.isShow = true
   return true
 }

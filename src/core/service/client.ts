@@ -1,6 +1,6 @@
 import { operations, type OperationName } from './operations'
 import type { Answer, ApiResult, Fields, NoAnswer, SessionEnded } from './types'
-import { isRecord } from './types'
+import { isRecord } from '../readers'
 import { send, type Transport } from './transport'
 
 export const REQUEST_TIMEOUT_MS = 60000

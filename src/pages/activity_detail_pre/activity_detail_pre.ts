@@ -4,8 +4,7 @@ import { buildUrl } from '@/app/url'
 import type { Params, RouteUrl } from '@/core/navigation'
 import { leadingInt } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-import { isRecord } from '@/core/service/types'
-import { figure, records, shownText } from '@/core/readers'
+import { figure, isRecord, records, shownText } from '@/core/readers'
 
 export interface PreviewCoupon {
   title: string

@@ -134,6 +134,18 @@ describe('activity update, coupon stock', () => {
     expect(t.router.paths().at(-1)).toBe(ActivityEditScreen.path)
   })
 
+  it('a stock addition answered without the new totals keeps those shown rather than zeros', async () => {
+    const { s, emitted } = await opened({ addCouponCount: ok({ couponId: '22', count: 'x' }, '添加成功') })
+    s.openAddCount(s.state.couponList[1]!)
+    s.state.addCount = '3'
+    await s.submitAddCount()
+    expect(s.state.couponList.map((c) => [c.sumCount, c.count])).toEqual([
+      [50, 40],
+      [10, 10],
+    ])
+    expect(emitted).toEqual(['activity_detail'])
+  })
+
   it.each([
     ['a refusal shows its text', fail(4, '库存超限'), '库存超限'],
     ['no answer asks to check the network', noAnswer(), '请检查网络连接！'],

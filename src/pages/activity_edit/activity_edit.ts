@@ -5,8 +5,7 @@ import { getImageUrl } from '@/core/media'
 import { leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
-import { acceptedData, isRecord } from '@/core/service/types'
-import { figure, idOf, records, shownText } from '@/core/readers'
+import { acceptedData, figure, idOf, isRecord, records, sameId, shownText } from '@/core/readers'
 import { previewAddress, previewRecord } from '@/pages/activity_detail_pre/activity_detail_pre'
 
 import type { Params } from '@/core/navigation'
@@ -177,11 +176,12 @@ export class ActivityEditScreen extends Screen {
     s.addCount = ''
     s.isAddCount = false
     const d = isRecord(answer.data) ? answer.data : {}
-    const target = shownText(d.couponId)
-    const coupon = target === '' ? undefined : s.couponList.find((c) => String(c.id) === target)
+    const target = idOf(d.couponId)
+    const coupon = target === undefined ? undefined : s.couponList.find((c) => sameId(c.id, target))
+    // The stock went up either way; only the figures the answer holds replace those shown.
     if (coupon) {
-      coupon.sumCount = figure(d.sumCount)
-      coupon.count = figure(d.count)
+      coupon.sumCount = figure(d.sumCount, coupon.sumCount)
+      coupon.count = figure(d.count, coupon.count)
     }
     this.ctx.events.emit('activity_detail', {})
     this.toast.show(answer.msg)
