@@ -1,5 +1,3 @@
-import { pagedList } from '../readers'
-
 /** A field record as sent to the service: every value travels as text. */
 export type Fields = Record<string, string | number | boolean | null | undefined>
 
@@ -68,11 +66,4 @@ export interface LoginData {
   store: StoreRecord
   roles: Roles
   phone?: string
-}
-
-export { acceptedData, isRecord } from '../readers'
-
-/** The list of a paged `data` as it stands; screens that show its entries read them through `pagedList`. */
-export function readPaged<T>(data: unknown): PagedList<T> {
-  return pagedList(data, (entry) => entry as T) ?? { list: [], pages: 0 }
 }

@@ -3,7 +3,7 @@ import { ROUTES } from '@/app/routes'
 import { buildUrl } from '@/app/url'
 import { Controller } from '@/core/controller'
 import { leadingInt } from '@/core/numbers'
-import { isRecord, records, shownText, type Id } from '@/core/readers'
+import { accepted, idOf, records, shownText, type Id, type ItemReader, type ServiceRecord } from '@/core/readers'
 
 export interface NamedItem {
   id: Id
@@ -35,9 +35,25 @@ export interface TemplateDrawerState {
   count: number
 }
 
+/** An item is chosen by its id: one without is left out. */
+const readNamed: ItemReader<NamedItem> = (r) => {
+  const id = idOf(r.id)
+  return id === undefined ? undefined : { ...r, id, name: shownText(r.name) }
+}
+
 /** A service list of id and name records; anything else in it is left out. */
-function namedList(v: unknown): NamedItem[] {
-  return records(v, (r) => ({ ...r, id: typeof r.id === 'number' ? r.id : shownText(r.id), name: shownText(r.name) }))
+const namedList = (v: unknown): NamedItem[] => records(v, readNamed)
+
+/** The search data holds the trades and labels; an answer with neither has nothing to offer. */
+function readSearch(d: ServiceRecord): { trades: NamedItem[]; labels: NamedItem[] } | undefined {
+  if (!Array.isArray(d.templateTrade) && !Array.isArray(d.templateLabel)) return undefined
+  return { trades: namedList(d.templateTrade), labels: namedList(d.templateLabel) }
+}
+
+/** The number of matching templates; without one there is no count to show. */
+function readCount(d: ServiceRecord): number | undefined {
+  const n = leadingInt(d.count)
+  return Number.isFinite(n) ? n : undefined
 }
 
 const firstId = (list: NamedItem[]): Id => list[0]?.id ?? 0
@@ -84,16 +100,12 @@ export class TemplateDrawer extends Controller {
     const s = this.state
     s.createShow = isOpen
     const search = await this.ctx.service.GetTemplateSeachData({})
-    if (search.kind !== 'result') return
-    if (search.code !== 0) {
-      this.ctx.msg(search.msg)
-      return
-    }
-    const data = isRecord(search.data) ? search.data : {}
+    const found = accepted(search, readSearch, (msg) => this.ctx.msg(msg))
+    if (!found) return
     const [trade, label, style] = s.crea
-    trade.list = namedList(data.templateTrade)
+    trade.list = found.trades
     trade.ck = firstId(trade.list)
-    label.list = namedList(data.templateLabel)
+    label.list = found.labels
     label.ck = id !== '' && id !== null && id !== undefined ? id : firstId(label.list)
     const types = await this.ctx.service.GetTemplateTypeList({ labelId: label.ck, tradeId: trade.ck })
     if (types.kind !== 'result' || types.code !== 0) return
@@ -127,13 +139,8 @@ export class TemplateDrawer extends Controller {
   /** Answers are applied as they arrive: after quick taps the count shown is the last one to come back. */
   async count(req: TemplateFilter): Promise<void> {
     const answer = await this.ctx.service.GetVideoTemplateCount({ ...req })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.ctx.msg(answer.msg)
-      return
-    }
-    const n = leadingInt(isRecord(answer.data) ? answer.data.count : undefined)
-    this.state.count = Number.isFinite(n) ? n : 0
+    const n = accepted(answer, readCount, (msg) => this.ctx.msg(msg))
+    if (n !== undefined) this.state.count = n
   }
 
   reset(): void {

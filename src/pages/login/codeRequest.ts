@@ -1,4 +1,5 @@
 import type { SystemConfig } from '@/core/service/types'
+import { shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
 import { openWebPage } from '@/pages/web_view/address'
 
@@ -41,7 +42,6 @@ export abstract class CodeRequestScreen extends Screen {
   /** "用户协议" and "隐私政策": the configuration is read at the tap, so a late answer still counts. */
   openAgreement(field: 'xieyiUrl' | 'yinsiUrl'): void {
     const config: SystemConfig | undefined = this.ctx.store.get('systemConfig')
-    const address = config?.[field]
-    if (typeof address === 'string') openWebPage(this.ctx.router, address)
+    openWebPage(this.ctx.router, shownText(config?.[field]))
   }
 }

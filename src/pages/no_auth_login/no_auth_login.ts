@@ -1,4 +1,5 @@
 import { ROUTES } from '@/app/routes'
+import { shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
 
 export class NoAuthLoginScreen extends Screen {
@@ -10,7 +11,7 @@ export class NoAuthLoginScreen extends Screen {
 
   /** "联系管理员": the administrator's number comes from the configuration, read at the tap. */
   contact(): void {
-    const phone = this.ctx.store.get('systemConfig')?.phone
-    if (typeof phone === 'string' && phone !== '') this.ctx.platform.dialer.call(phone)
+    const phone = shownText(this.ctx.store.get('systemConfig')?.phone)
+    if (phone !== '') this.ctx.platform.dialer.call(phone)
   }
 }
