@@ -113,10 +113,6 @@ describe('every operation', () => {
     const expected = { code: 501, msg: '本地服务暂未提供此功能', data: null }
     expect(await t.post(operations.vipCardList.path, {}, jwt)).toEqual(expected)
     expect(await t.post(operations.TimingVideoList.path, { page: '1' }, jwt)).toEqual(expected)
-    const task = await fetch(`${t.base}${operations.GetVideoTemplateTask.path}?taskId=3`, {
-      headers: { authorization: jwt },
-    })
-    expect(await task.json()).toEqual(expected)
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { activityHandlers } from './handlers/activities'
 import { couponActivityHandlers } from './handlers/couponActivities'
 import { couponHandlers } from './handlers/coupons'
 import { douyinHandlers } from './handlers/douyin'
+import { generationHandlers } from './handlers/generation'
 import { homeHandlers } from './handlers/home'
 import { noticeHandlers } from './handlers/notices'
 import { redeemHandlers } from './handlers/redeem'
@@ -69,6 +70,7 @@ const HANDLER_TABLES: readonly HandlerTable[] = [
   douyinHandlers,
   redeemHandlers,
   templateHandlers,
+  generationHandlers,
   noticeHandlers,
   videoLibraryHandlers,
 ]
@@ -81,10 +83,19 @@ const error = (status: number, msg: string) => ({
   answer: { code: status, msg, data: null },
 })
 
-/** Reads the body of `POST /__test/scenario`: whether a newer version is offered, and whether it is forced. */
-function parseScenario(body: unknown): { newerVersion: boolean; forceUpdate: boolean } | { error: string } {
+type Scenario = { newerVersion: boolean; forceUpdate: boolean } | { failNextTask: boolean }
+
+/**
+ * Reads the body of `POST /__test/scenario`: whether a newer version is offered, and whether it is forced; or
+ * whether the next generation task fails.
+ */
+function parseScenario(body: unknown): Scenario | { error: string } {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return { error: 'body must be a JSON object' }
-  const { newerVersion, forceUpdate = false } = body as Record<string, unknown>
+  const { newerVersion, forceUpdate = false, failNextTask } = body as Record<string, unknown>
+  if (failNextTask !== undefined && newerVersion === undefined) {
+    if (typeof failNextTask !== 'boolean') return { error: 'failNextTask must be true or false' }
+    return { failNextTask }
+  }
   if (typeof newerVersion !== 'boolean') return { error: 'newerVersion must be true or false' }
   if (typeof forceUpdate !== 'boolean') return { error: 'forceUpdate must be true or false' }
   return { newerVersion, forceUpdate }
@@ -228,8 +239,12 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (pathname === '/__test/scenario') {
       const scenario = parseScenario(body)
       if ('error' in scenario) return sendJson(res, 400, { ok: false, error: scenario.error })
-      state.newerVersion = scenario.newerVersion
-      state.release.isForce = scenario.forceUpdate
+      if ('failNextTask' in scenario) {
+        state.failNextTask = scenario.failNextTask
+      } else {
+        state.newerVersion = scenario.newerVersion
+        state.release.isForce = scenario.forceUpdate
+      }
       return sendJson(res, 200, { ok: true })
     }
     const parsed = parseFaultRequest(body)

@@ -197,10 +197,28 @@ export interface StoredVideo extends LibraryVideo {
   used: boolean
 }
 
+/** A picture or clip uploaded for the composer's templates; only its store may use it. */
 export interface TemplateMedia {
   id: number
+  storeId: number
   url: string
   img: string
+}
+
+/** A batch of videos made from templates; its videos fill the library group with its id once it is done. */
+export interface GenerationTask {
+  id: number
+  storeId: number
+  templateIds: number[]
+  mediaIds: number[]
+  /** Polls answered so far. */
+  polls: number
+  /** 1 generating, 3 done, 8 failed. */
+  state: 1 | 3 | 8
+  /** Set at submission: the task will fail. */
+  failing: boolean
+  reson: string
+  name: string
 }
 
 export interface AppRelease {
@@ -218,6 +236,9 @@ export interface ServiceState {
   /** Uploaded files by the path they are served under. */
   files: Map<string, StoredFile>
   templateMedia: TemplateMedia[]
+  generationTasks: GenerationTask[]
+  /** When on, the next generation task submitted fails. */
+  failNextTask: boolean
   /** When on, `getAppVersion` offers `release` to builds older than it. */
   newerVersion: boolean
   release: AppRelease

@@ -54,6 +54,8 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
     stores: seedStores(),
     files: new Map(),
     templateMedia: [],
+    generationTasks: [],
+    failNextTask: false,
     newerVersion: false,
     release: {
       version: '2.1.0',

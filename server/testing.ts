@@ -11,6 +11,8 @@ export interface TestService {
   clock: { now: number }
   post(path: string, fields?: Record<string, string>, token?: string): Promise<ApiAnswer>
   login(account?: string): Promise<string>
+  /** A multipart upload of one file under `field`. */
+  upload(path: string, field: string, body: Buffer, name: string, type: string, token: string): Promise<ApiAnswer>
   close(): Promise<void>
 }
 
@@ -41,5 +43,11 @@ export async function startService(options: Partial<MerchantServiceOptions> = {}
     if (answer.code !== 0 || typeof jwt !== 'string') throw new Error(`login failed: ${answer.msg}`)
     return jwt
   }
-  return { service, base, clock, post, login, close: running.close }
+  const upload = async (path: string, field: string, body: Buffer, name: string, type: string, token: string) => {
+    const form = new FormData()
+    form.append(field, new Blob([new Uint8Array(body)], { type }), name)
+    const res = await fetch(base + path, { method: 'POST', headers: { authorization: token }, body: form })
+    return (await res.json()) as ApiAnswer
+  }
+  return { service, base, clock, post, login, upload, close: running.close }
 }

@@ -1,4 +1,4 @@
-import { ok, type HandlerTable } from '../operation'
+import { ok, type Fields, type HandlerTable } from '../operation'
 import { pageOf, wholeField } from '../paging'
 
 /** The service's template catalogue: the same for every store and never changed by a request. */
@@ -27,6 +27,12 @@ export interface Template {
   tradeId: number
   labelId: number
   typeId: number
+  name: string
+  img: string
+  /** A clip of what the template makes, played in the composer's preview. */
+  previewUrl: string
+  imageCount: number
+  videoCount: number
 }
 
 export const TEMPLATE_TRADES: readonly Named[] = [
@@ -83,8 +89,13 @@ export function stylesFor(labelId: number, tradeId: number): Named[] {
   return STYLES.filter((s) => ids.includes(s.id))
 }
 
-/** Templates in the classes of each trade, by the class's place in its trade (later trades have a few more). */
-const CLASS_SIZES = [12, 8, 5, 3]
+/**
+ * Templates in the classes of each trade, by the class's place in its trade (later trades have a few more); a
+ * first class holds more than one composer batch of 20.
+ */
+const CLASS_SIZES = [22, 8, 5, 3]
+const SEED_COVERS = 64
+const SEED_CLIPS = 4
 /** A class announced before its templates are ready. */
 const EMPTY_CLASS = 32
 
@@ -105,7 +116,18 @@ function buildCatalogue(): { classes: TemplateClass[]; templates: Template[] } {
       for (let n = 0; n < count; n++) {
         // The first label and style pairs of a trade get the most templates, the last ones of a trade none.
         const pair = pairs[Math.floor(pairs.length * (made++ / total) ** 2)]
-        if (pair) templates.push({ id: templates.length + 1, classId: id, tradeId, ...pair })
+        const tid = templates.length + 1
+        if (pair)
+          templates.push({
+            id: tid,
+            classId: id,
+            tradeId,
+            ...pair,
+            name: `${name}·${String(n + 1).padStart(2, '0')}`,
+            img: `/media/seed/class-${((tid * 7) % SEED_COVERS) + 1}.png`,
+            previewUrl: `/media/seed/video-${(tid % SEED_CLIPS) + 1}.mp4`,
+            ...media,
+          })
       }
     })
   })
@@ -119,6 +141,30 @@ function filterOf(text: string | undefined): number | null {
   const t = text?.trim() ?? ''
   return /^\d{1,9}$/.test(t) ? Number(t) : t === '' ? null : -1
 }
+
+/** The templates matching the ids of class, trade, label and style; an empty field matches any. */
+function matching(fields: Fields): Template[] {
+  const cls = filterOf(fields.classId)
+  const trade = filterOf(fields.tradeId)
+  const label = filterOf(fields.labelId)
+  const type = filterOf(fields.type)
+  return TEMPLATES.filter(
+    (t) =>
+      (cls === null || t.classId === cls) &&
+      (trade === null || t.tradeId === trade) &&
+      (label === null || t.labelId === label) &&
+      (type === null || t.typeId === type),
+  )
+}
+
+const shownTemplate = (t: Template) => ({
+  id: t.id,
+  name: t.name,
+  img: t.img,
+  previewUrl: t.previewUrl,
+  imageCount: t.imageCount,
+  videoCount: t.videoCount,
+})
 
 const shownClass = (c: TemplateClass) => ({
   id: c.id,
@@ -145,17 +191,11 @@ export const templateHandlers: HandlerTable = {
   GetTemplateTypeList: ({ fields }) =>
     ok(stylesFor(wholeField(fields, 'labelId', 0, 0), wholeField(fields, 'tradeId', 0, 0))),
 
-  GetVideoTemplateCount: ({ fields }) => {
-    const trade = filterOf(fields.tradeId)
-    const label = filterOf(fields.labelId)
-    const type = filterOf(fields.type)
-    const count = TEMPLATES.filter(
-      (t) =>
-        (trade === null || t.tradeId === trade) &&
-        (label === null || t.labelId === label) &&
-        (type === null || t.typeId === type),
-    ).length
-    return ok({ count })
+  GetVideoTemplateCount: ({ fields }) => ok({ count: matching(fields).length }),
+
+  GetVideoTemplateList: ({ fields }) => {
+    const page = pageOf(matching(fields), fields)
+    return ok({ ...page, list: page.list.map(shownTemplate) })
   },
 
   VideoTemplateClassList: ({ fields }) => {

@@ -146,7 +146,7 @@ export async function handleUpload(
   }
   if (path === uploadPaths.templateMedia) {
     const media = { id: takeId(state), url, img: kind === 'image' ? url : VIDEO_COVER }
-    state.templateMedia.push(media)
+    state.templateMedia.push({ ...media, storeId })
     return { answer: ok(media, '上传成功'), status: 200 }
   }
   return { answer: ok({ urls: url }, '上传成功'), status: 200 }
