@@ -84,12 +84,11 @@ describe('SubmitGenerateVideoTask', () => {
     ['an unknown medium', '1', 'unknown', '素材不存在，请重新上传'],
     ["another store's medium", '1', 'other', '素材不存在，请重新上传'],
   ])('refuses %s', async (_case, templateIds, media, msg) => {
-    const mediaIds = {
-      own: async () => medium(),
-      none: () => Promise.resolve(''),
-      unknown: () => Promise.resolve('99999'),
-      other: async () => medium(await t.login('13800000004')),
-    }[media]
+    const mediaIds = async (): Promise<string> => {
+      if (media === 'own') return medium()
+      if (media === 'other') return medium(await t.login('13800000004'))
+      return media === 'unknown' ? '99999' : ''
+    }
     expect(await call('SubmitGenerateVideoTask', { templateIds, mediaIds: await mediaIds() })).toMatchObject({
       code: 1,
       msg,
