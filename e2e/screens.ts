@@ -1,14 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import { operations, type OperationName } from '../src/core/service/operations'
+import { ROUTES } from '../src/app/routes'
 
 /** Routes the login journeys walk through. */
 export const route = {
-  login: '/pages/login/login',
-  home: '/pages/index/index',
-  about: '/pages/Myabout/Myabout',
-  reset: '/pages/reset_pwd/reset_pwd',
-  noAuth: '/pages/no_auth_login/no_auth_login',
-  webView: '/pages/web_view/web_view',
+  login: ROUTES.login,
+  home: ROUTES.index,
+  about: ROUTES.Myabout,
+  reset: ROUTES.reset_pwd,
+  noAuth: ROUTES.no_auth_login,
+  webView: ROUTES.web_view,
+  notices: ROUTES.indexNotice,
 } as const
 
 // A screen sliding out keeps its section, marked as leaving, until its animation ends; it is no longer on the stack.

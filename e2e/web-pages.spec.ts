@@ -1,4 +1,5 @@
-import { expect, loginScreen, seed, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, fillPasswordLogin, homeTab, loginScreen, seed, test } from './fixtures'
 import { configStored, openAfterAnotherPage, route, screenOf, settle, stack } from './screens'
 
 const pages = [
@@ -60,4 +61,50 @@ test('the browser’s back closes one screen at a time and leaves the app from t
 
   await page.goBack()
   await expect(page).toHaveURL(before)
+})
+
+test.describe('after a back on the home screen, each later back still closes one screen', () => {
+  const severalBacks = async (page: Page) => {
+    const bell = screenOf(page, route.home).locator('[data-test=bell]')
+    for (let i = 0; i < 3; i++) {
+      await bell.tap()
+      await expect.poll(() => stack(page)).toEqual([route.home, route.notices])
+      await page.goBack()
+      await expect.poll(() => stack(page)).toEqual([route.home])
+    }
+    await homeTab(page, '我的').tap()
+    await screenOf(page, route.home).getByRole('button', { name: '关于我们' }).tap()
+    await expect.poll(() => stack(page)).toEqual([route.home, route.about])
+    await page.goBack()
+    await expect.poll(() => stack(page)).toEqual([route.home])
+  }
+  const logIn = async (page: Page) => {
+    await fillPasswordLogin(page, seed.account)
+    await loginScreen(page).login.tap()
+    await expect.poll(() => stack(page)).toEqual([route.home])
+  }
+
+  test('as the first page of its tab, where that back has nowhere to go', async ({ page, baseURL }) => {
+    // Replacing the blank start page leaves the app as the tab's only entry.
+    const app = new URL('/', baseURL).href
+    await page.evaluate((url) => location.replace(url), app)
+    await page.waitForURL(app)
+    await logIn(page)
+    await page.goBack()
+    await expect.poll(() => stack(page)).toEqual([route.home])
+    await expect(homeTab(page, '视频引流')).toBeVisible()
+    await severalBacks(page)
+  })
+
+  test('after another page, where that back leaves the app and forward comes back', async ({ page }) => {
+    const before = await openAfterAnotherPage(page)
+    await logIn(page)
+    await page.goBack()
+    await expect(page).toHaveURL(before)
+    await page.goForward()
+    await expect.poll(() => stack(page)).toEqual([route.home])
+    await severalBacks(page)
+    await page.goBack()
+    await expect(page).toHaveURL(before)
+  })
 })

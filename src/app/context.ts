@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { AppContext } from '@/core/context'
 import { AppEvents } from '@/core/events'
 import { LoadingIndicator, Toaster, messageUtility, type Msg } from '@/core/msg'
-import type { Params } from '@/core/navigation'
+import { screenNavigator, type Params, type ScreenHooks } from '@/core/navigation'
 import { createService, type Service } from '@/core/service/client'
 import type { Transport } from '@/core/service/transport'
 import { Session } from '@/core/session'
@@ -59,21 +59,29 @@ export function createAppContext(parts: AppParts): AppInstance {
 
   const router: Router = new Router({
     create: async (route, params) => {
-      if (parts.create) return parts.create(route, params, ctx)
-      try {
-        const loaded = await page(route.path)()
-        return { screen: new loaded.screen(ctx), view: markRaw(loaded.view) }
-      } catch {
-        // A screen whose code cannot be fetched (offline after an update) opens nothing; the screen below
-        // stays, so the start-up cover must not hide it.
-        platform.splash.close()
-        msg('请检查网络连接！')
-        return null
-      }
+      // Each screen navigates through its own view of the stack, known once the screen exists.
+      const own: { screen?: ScreenHooks } = {}
+      const screenCtx: AppContext = { ...ctx, router: screenNavigator(router, own) }
+      const created = await build(route, params, screenCtx)
+      own.screen = created?.screen
+      return created
     },
     drawn: parts.drawn,
     quit: parts.quit ?? (() => platform.app.quit()),
   })
+  const build = async (route: RouteDef, params: Params, screenCtx: AppContext): Promise<CreatedScreen | null> => {
+    if (parts.create) return parts.create(route, params, screenCtx)
+    try {
+      const loaded = await page(route.path)()
+      return { screen: new loaded.screen(screenCtx), view: markRaw(loaded.view) }
+    } catch {
+      // A screen whose code cannot be fetched (offline after an update) opens nothing; the screen below
+      // stays, so the start-up cover must not hide it.
+      platform.splash.close()
+      msg('请检查网络连接！')
+      return null
+    }
+  }
   const session = new Session({ msg, store, toLogin: () => router.relaunch(ROUTES.login) })
   const service = createService({
     baseUrl: settings.global_url,

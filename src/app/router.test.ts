@@ -152,6 +152,23 @@ describe('back that leaves the app', () => {
 
 describe('what opens nothing', () => {
   it.each([
+    ['open', (r: Router, from: ScreenHooks) => r.open(ROUTES.joinPerson, { from })],
+    ['redirect', (r: Router, from: ScreenHooks) => r.redirect(ROUTES.joinPerson, { from })],
+    ['relaunch', (r: Router, from: ScreenHooks) => r.relaunch(ROUTES.joinPerson, { from })],
+    ['back', (r: Router, from: ScreenHooks) => r.back({ from })],
+  ])('%s asked for by a screen that is no longer on top changes nothing', async (_name, go) => {
+    const t = await deepStack()
+    const [home, detail] = t.router.stack
+    if (!home || !detail) throw new Error('stack too short')
+    await go(t.router, home.screen)
+    expect(t.log).toEqual([])
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.actDetail])
+    // The top screen's own navigation still runs.
+    await go(t.router, detail.screen)
+    expect(t.router.paths()).not.toEqual([ROUTES.index, ROUTES.actDetail])
+  })
+
+  it.each([
     ['open', (r: Router, url: RouteUrl) => r.open(url)],
     ['redirect', (r: Router, url: RouteUrl) => r.redirect(url)],
     ['relaunch', (r: Router, url: RouteUrl) => r.relaunch(url)],

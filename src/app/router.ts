@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive } from 'vue'
 import { reportLater } from '@/core/fault'
-import type { Animation, Navigator, Params, RouteUrl, ScreenHooks } from '@/core/navigation'
+import type { Animation, From, Navigator, Params, RouteUrl, ScreenHooks } from '@/core/navigation'
 import { readAddress, type RouteDef } from './routes'
 
 export interface StackEntry {
@@ -47,8 +47,9 @@ export class Router implements Navigator {
     return this.stack.map((e) => e.route.path)
   }
 
-  open(url: RouteUrl, options: { animation?: Animation } = {}): Promise<boolean> {
+  open(url: RouteUrl, options: From & { animation?: Animation } = {}): Promise<boolean> {
     return this.enqueue(async () => {
+      if (!this.onTop(options)) return false
       const entry = await this.build(url, options.animation ?? 'default')
       if (!entry) return false
       const below = this.top()
@@ -61,8 +62,9 @@ export class Router implements Navigator {
     })
   }
 
-  redirect(url: RouteUrl): Promise<boolean> {
+  redirect(url: RouteUrl, options: From = {}): Promise<boolean> {
     return this.enqueue(async () => {
+      if (!this.onTop(options)) return false
       const entry = await this.build(url, 'default')
       if (!entry) return false
       this.last.kind = 'redirect'
@@ -75,8 +77,9 @@ export class Router implements Navigator {
     })
   }
 
-  relaunch(url: RouteUrl): Promise<boolean> {
+  relaunch(url: RouteUrl, options: From = {}): Promise<boolean> {
     return this.enqueue(async () => {
+      if (!this.onTop(options)) return false
       const entry = await this.build(url, 'default')
       if (!entry) return false
       this.last.kind = 'relaunch'
@@ -92,10 +95,10 @@ export class Router implements Navigator {
   }
 
   /** Closes exactly one screen; back on the last screen, or on a screen flagged `isQuit`, leaves the app. */
-  back(): Promise<void> {
+  back(options: From = {}): Promise<void> {
     return this.enqueue(async () => {
       const top = this.top()
-      if (!top) return
+      if (!top || !this.onTop(options)) return
       if (this.stack.length === 1 || top.route.isQuit) {
         this.options.quit()
         return
@@ -116,6 +119,11 @@ export class Router implements Navigator {
   /** The screen's content scrolled to its bottom; only the top screen hears it. */
   reachBottom(entry: StackEntry): void {
     if (entry === this.top()) guard(() => entry.screen.onReachBottom?.())
+  }
+
+  /** A navigation asked for by a screen runs only while that screen is still the top one when its turn comes. */
+  private onTop({ from }: From): boolean {
+    return from === undefined || from === this.top()?.screen
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {

@@ -29,10 +29,30 @@ export interface ScreenHooks {
   release?(): void
 }
 
+/** The screen that asks for a navigation; it runs only while that screen is on top when its turn comes. */
+export interface From {
+  from?: ScreenHooks
+}
+
 /** The screen stack as screens see it; each navigation resolves once it is done (false: nothing opened). */
 export interface Navigator {
-  open(url: RouteUrl, options?: { animation?: Animation }): Promise<boolean>
-  redirect(url: RouteUrl): Promise<boolean>
-  relaunch(url: RouteUrl): Promise<boolean>
-  back(): Promise<void>
+  open(url: RouteUrl, options?: From & { animation?: Animation }): Promise<boolean>
+  redirect(url: RouteUrl, options?: From): Promise<boolean>
+  relaunch(url: RouteUrl, options?: From): Promise<boolean>
+  back(options?: From): Promise<void>
+}
+
+/**
+ * The stack as one screen (and the pieces it hosts) sees it: every navigation it asks for applies only while
+ * it is still on top. So an answer that comes back after the merchant has moved on (a login answered while
+ * the agreement page is open) changes nothing, and a second tap on an opening action, queued behind the
+ * first, finds the new screen on top and opens nothing more.
+ */
+export function screenNavigator(stack: Navigator, own: { screen?: ScreenHooks }): Navigator {
+  return {
+    open: (url, options) => stack.open(url, { ...options, from: own.screen }),
+    redirect: (url) => stack.redirect(url, { from: own.screen }),
+    relaunch: (url) => stack.relaunch(url, { from: own.screen }),
+    back: () => stack.back({ from: own.screen }),
+  }
 }
