@@ -14,6 +14,7 @@ import { FakeClock } from './clock/fake'
 import { FakeDialer } from './dialer/fake'
 import { FakeNavigationBar } from './navigationBar/fake'
 import { FakeSplash } from './splash/fake'
+import { FakeWebPages } from './webPages/fake'
 import type { Platform } from './types'
 
 export interface FakePlatform extends Platform {
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   locationPicker: FakeLocationPicker
   datePicker: FakeDatePicker
   actionSheet: FakeActionSheet
+  webPages: FakeWebPages
 }
 
 export function fakePlatform(name: Platform['name'] = 'android'): FakePlatform {
@@ -54,5 +56,6 @@ export function fakePlatform(name: Platform['name'] = 'android'): FakePlatform {
     locationPicker: new FakeLocationPicker(),
     datePicker: new FakeDatePicker(),
     actionSheet: new FakeActionSheet(),
+    webPages: new FakeWebPages(),
   }
 }

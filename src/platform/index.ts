@@ -14,6 +14,7 @@ import { SystemClock } from './clock/web'
 import { WebDialer } from './dialer/web'
 import { WebNavigationBar } from './navigationBar/web'
 import { WebSplash } from './splash/web'
+import { WebPagesInPage } from './webPages/web'
 import type { Settings } from '@/core/settings'
 import type { StorageBackend } from '@/core/store'
 import type { Platform } from './types'
@@ -51,6 +52,7 @@ export function webPlatform(
     locationPicker: new WebLocationPicker({ mapTileUrl: maps.mapTileUrl, geocodeUrl: maps.geocodeUrl }, win),
     datePicker: new WebDatePicker(win.document),
     actionSheet: new WebActionSheet(win.document),
+    webPages: new WebPagesInPage(),
   }
 }
 

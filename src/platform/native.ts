@@ -10,7 +10,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Filesystem } from '@capacitor/filesystem'
 import { Geolocation } from '@capacitor/geolocation'
-import { InAppBrowser } from '@capacitor/inappbrowser'
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { FilePicker } from '@capawesome/capacitor-file-picker'
@@ -32,6 +32,7 @@ import { NativeScanner } from './scanner/native'
 import { NativeSplash } from './splash/native'
 import { NativeStorage } from './storage/native'
 import { NativeVideoPicker } from './videoPicker/native'
+import { NativeWebPages } from './webPages/native'
 
 /** A file the plugins left on the phone, read through the WebView's own file address. */
 async function loadFile(webPath: string): Promise<Blob> {
@@ -77,6 +78,7 @@ export async function nativePlatform(
       ),
       packages: new NativePackages({ ...transfer, opener: FileOpener }, name === 'android'),
       payment: new NativePayment(CapacitorWechat, registerPlugin<AlipayPlugin>('Alipay')),
+      webPages: new NativeWebPages(InAppBrowser, { ...DefaultWebViewOptions, closeButtonText: '关闭' }),
       videoPicker: new NativeVideoPicker(FilePicker, Camera, loadFile, (path) => Capacitor.convertFileSrc(path)),
     },
   }

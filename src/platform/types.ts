@@ -14,6 +14,7 @@ import type { Packages } from './packages/types'
 import type { Payment } from './payment/types'
 import type { Scanner } from './scanner/types'
 import type { Splash } from './splash/types'
+import type { WebPages } from './webPages/types'
 
 /** Everything the phone provides, one facility a field. */
 export interface Platform {
@@ -35,4 +36,5 @@ export interface Platform {
   locationPicker: LocationPicker
   datePicker: DatePicker
   actionSheet: ActionSheet
+  webPages: WebPages
 }

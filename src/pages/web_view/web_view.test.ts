@@ -33,6 +33,47 @@ describe('web page screen', () => {
   })
 })
 
+describe('web page screen in the app', () => {
+  it('opens the page in the in-app browser and goes back when it is closed', async () => {
+    const t = testApp()
+    t.platform.webPages.inApp = true
+    await t.ctx.router.open(buildUrl(ROUTES.test))
+    t.register(ROUTES.web_view, WebViewScreen)
+    await t.ctx.router.open(buildUrl(ROUTES.web_view, { url: 'https://svc.test/manage/imagetextdetail?id=8' }))
+    const s = t.router.top()?.screen as WebViewScreen
+    expect(t.platform.webPages.opened.map((p) => p.url)).toEqual(['https://svc.test/manage/imagetextdetail?id=8'])
+    expect(s.state.url).toBe('')
+    t.platform.webPages.opened[0]?.close()
+    await Promise.resolve()
+    expect(t.router.paths()).toEqual([ROUTES.test])
+  })
+
+  it('closes nothing when the browser closes after its screen is gone', async () => {
+    const t = testApp()
+    t.platform.webPages.inApp = true
+    await t.ctx.router.open(buildUrl(ROUTES.index))
+    await t.ctx.router.open(buildUrl(ROUTES.test))
+    t.register(ROUTES.web_view, WebViewScreen)
+    await t.ctx.router.open(buildUrl(ROUTES.web_view, { url: 'https://x.test/a' }))
+    await t.ctx.router.back()
+    t.platform.webPages.opened[0]?.close()
+    await Promise.resolve()
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.test])
+  })
+
+  it('shows the page itself where the in-app browser cannot open, and never opens a script address', async () => {
+    const t = testApp()
+    t.platform.webPages.inApp = true
+    t.platform.webPages.refuse = true
+    const s = await t.open(WebViewScreen, { url: 'https://x.test/a' })
+    await Promise.resolve()
+    expect(s.state.url).toBe('https://x.test/a')
+    t.platform.webPages.refuse = false
+    await t.open(WebViewScreen, { url: 'javascript:alert(1)' })
+    expect(t.platform.webPages.opened).toEqual([])
+  })
+})
+
 describe('openWebPage', () => {
   it.each([
     'https://svc.test/manage/imagetextdetail?id=8',
