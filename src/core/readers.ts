@@ -1,3 +1,7 @@
+/**
+ * The one way service data is read. Answers come as the service wrote them, fields of any type or missing;
+ * every screen and list reads them through these, so a field of the wrong shape reads the same everywhere.
+ */
 import type { Answer, PagedList } from './service/types'
 
 /** A record as the service sent it: every field still to be read. */
@@ -39,7 +43,7 @@ export function figure(v: unknown, absent = 0): number {
   return NUMBER_TEXT.test(t) ? Number(t) : absent
 }
 
-// Yuan with an optional sign, a currency mark and separators-free digits; the cents are taken as digits.
+// Yuan: an optional sign and currency mark, digits without separators, the cents taken as digits.
 const YUAN_TEXT = /^([+-]?)[¥￥]?(\d*)(?:\.(\d*))?$/
 
 /**

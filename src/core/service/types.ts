@@ -1,7 +1,7 @@
 /** A field record as sent to the service: every value travels as text. */
 export type Fields = Record<string, string | number | boolean | null | undefined>
 
-/** The service's envelope. `data` is whatever the operation answers; screens read it defensively. */
+/** The service's envelope. `data` is whatever the operation answers; screens read it through `core/readers`. */
 export interface ApiResult<D = unknown> {
   readonly kind: 'result'
   readonly code: number
