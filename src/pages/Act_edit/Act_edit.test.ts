@@ -440,6 +440,16 @@ describe('coupons through the coupon editor', () => {
     expect(s.state.couponList[1]).toEqual({ ...coupon(6, '满200元减30元'), money: 30, receiveCount: 2 })
   })
 
+  it('a changed coupon sent back with its id as text still updates its chip; one without a title adds none', async () => {
+    const { t, s } = await openEditor()
+    fill(s, { couponList: [coupon(5)] })
+    s.openCoupon(5)
+    t.events.emit('coupon', { code: 1, data: { ...coupon(5, '新'), id: '5' } })
+    s.openCoupon(0)
+    t.events.emit('coupon', { code: 0, data: { id: 9, type: 1 } })
+    expect(s.state.couponList.map((c) => c.title)).toEqual(['新'])
+  })
+
   it('a changed coupon no longer in the list changes nothing', async () => {
     const { t, s } = await openEditor()
     fill(s, { couponList: [coupon(5)] })

@@ -261,12 +261,16 @@ export class ActEditScreen extends Screen {
   }
 
   private takeCoupon(code: 0 | 1 | -1, data: Record<string, unknown>): void {
+    const saved = readCoupon(data)
+    if (!saved) return
     if (code === 0) {
-      this.state.couponList.push(data as CouponRecord)
+      this.state.couponList.push(saved)
     } else if (code === 1) {
-      const coupon: Record<string, unknown> | undefined = this.state.couponList.find((c) => c.id === data.id)
+      const coupon: Record<string, unknown> | undefined = this.state.couponList.find(
+        (c) => c.id !== undefined && sameId(c.id, saved.id),
+      )
       if (!coupon) return
-      for (const key of COUPON_FIELDS) if (key in data) coupon[key] = data[key]
+      for (const key of COUPON_FIELDS) if (key in saved) coupon[key] = saved[key]
     }
   }
 

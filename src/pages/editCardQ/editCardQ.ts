@@ -3,7 +3,7 @@ import { ROUTES } from '@/app/routes'
 import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
-import { accepted, idOf, shownText, type ServiceRecord } from '@/core/readers'
+import { accepted, idOf, shownText, type Id, type ServiceRecord } from '@/core/readers'
 import type { Params } from '@/core/navigation'
 
 export type CouponType = 1 | 2 | 3
@@ -59,7 +59,7 @@ function readCouponDetail(d: ServiceRecord): (ServiceRecord & { type: CouponType
 }
 
 /** A coupon's chip needs its id and its title; a coupon without them is not taken. */
-export function readCoupon(d: ServiceRecord): CouponRecord | undefined {
+export function readCoupon(d: ServiceRecord): (CouponRecord & { id: Id; title: string }) | undefined {
   const id = idOf(d.id)
   const title = shownText(d.title)
   return id === undefined || title === '' ? undefined : { ...d, id, title }
