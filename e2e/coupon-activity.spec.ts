@@ -387,3 +387,18 @@ test('a video upload answered with an expired session ends it on the login scree
   expect(session.jwt).toBe('""')
   expect(session.loginInfo).not.toBeNull()
 })
+
+test('a stalled video upload loses its loading mask when the merchant goes back', async ({ page, fault }) => {
+  await login(page)
+  await openEditor(page)
+  await fault('/api/web/UpVideo', { kind: 'delay', ms: 20000 })
+  await editor(page).addVideo.tap()
+  const chooser = page.waitForEvent('filechooser')
+  await chooseAction(page, '本地视频上传')
+  await (await chooser).setFiles(media.video)
+  const loading = page.locator('[data-test=loading]')
+  await expect(loading).toContainText('正在上传视频...')
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual([route.home])
+  await expect(loading).toBeHidden()
+})
