@@ -1,4 +1,5 @@
 import type { ConsoleMessage, Locator, Page } from '@playwright/test'
+import { ROUTES } from '../src/app/routes'
 
 /** Seed accounts of the local service, one per login outcome. */
 export const seed = {
@@ -51,7 +52,7 @@ export async function login(
 /** An entry of the home screen's tab bar, by its text. */
 export function homeTab(page: Page, text: '视频引流' | '创作' | '数据' | '我的'): Locator {
   return page
-    .locator('section[data-route="/pages/index/index"]:not([data-leaving]) nav')
+    .locator(`section[data-route="${ROUTES.index}"]:not([data-leaving]) nav`)
     .getByRole('button', { name: text, exact: true })
 }
 

@@ -15,8 +15,9 @@ import {
 import { expect, login } from './fixtures'
 import { inOrder, nextAnswer, route, screenOf, scrollToEnd, settle, stack, storedSession, toast } from './screens'
 import { test, type RedeemCode } from './support/cameraPage'
+import { ROUTES } from '../src/app/routes'
 
-const REDEEM_RESULT = '/pages/verSuccessError/verSuccessError'
+const REDEEM_RESULT = ROUTES.verSuccessError
 
 interface Listed {
   id: number

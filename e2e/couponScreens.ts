@@ -2,18 +2,19 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { join } from 'node:path'
 import { repoRoot } from '../scripts/local-service'
 import { nextAnswer, route, screenOf } from './screens'
+import { ROUTES } from '../src/app/routes'
 
 /** Routes of the coupon-activity screens and the video library. */
 export const act = {
-  editor: '/pages/Act_edit/Act_edit',
-  coupon: '/pages/editCardQ/editCardQ',
-  library: '/pages/Video_library/Video_library',
-  group: '/pages/Video_library_info/Video_library_info',
-  preview: '/pages/activity_detail_pre/activity_detail_pre',
-  success: '/pages/activity_success/activity_success',
-  detail: '/pages/actDetail/actDetail',
-  participants: '/pages/joinPerson/joinPerson',
-  update: '/pages/activity_edit/activity_edit',
+  editor: ROUTES.Act_edit,
+  coupon: ROUTES.editCardQ,
+  library: ROUTES.Video_library,
+  group: ROUTES.Video_library_info,
+  preview: ROUTES.activity_detail_pre,
+  success: ROUTES.activity_success,
+  detail: ROUTES.actDetail,
+  participants: ROUTES.joinPerson,
+  update: ROUTES.activity_edit,
 } as const
 
 /** Files the pickers are given. */

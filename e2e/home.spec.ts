@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test } from './fixtures'
 import { configStored, homeTitle, openAfterAnotherPage, route, screenOf, settle, stack, toast } from './screens'
+import { ROUTES } from '../src/app/routes'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
@@ -48,7 +49,7 @@ test('each tab shows its own content, is kept once made, and only the first carr
 test('the bell opens the notices', async ({ page }) => {
   await login(page)
   await home(page).locator('[data-test=bell]').tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, '/pages/indexNotice/indexNotice'])
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.indexNotice])
 })
 
 test('a store without activities publishes from the chooser, and a refused gate offers its own route', async ({
@@ -76,7 +77,7 @@ test('a store without activities publishes from the chooser, and a refused gate 
   await dialog.tap({ position: { x: 8, y: 8 } })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '开通会员', exact: true }).tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, '/pages/myMember/myMember'])
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.myMember])
 })
 
 test('a passing gate slides the editor in; a refusal cancelled stays home', async ({ page }) => {
@@ -91,8 +92,8 @@ test('a passing gate slides the editor in; a refusal cancelled stays home', asyn
   expect(await stack(page)).toEqual([route.home])
 
   await cards.first().tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, '/pages/Act_edit/Act_edit'])
-  await expect(page.locator('section[data-route="/pages/Act_edit/Act_edit"]')).toHaveAttribute(
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.Act_edit])
+  await expect(page.locator(`section[data-route="${ROUTES.Act_edit}"]`)).toHaveAttribute(
     'data-animation',
     'slide-in-bottom',
   )
@@ -129,7 +130,7 @@ test('the template drawer narrows the catalogue and opens the composer with it',
   await expect(confirm).toHaveText(`确定 (${count})`)
 
   await confirm.tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, '/pages/subNVue/video_create'])
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.video_create])
 })
 
 test('the promotion code of an activity is saved', async ({ page }) => {

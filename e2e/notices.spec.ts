@@ -1,7 +1,8 @@
 import { expect, login, test } from './fixtures'
 import { nextAnswer, route, screenOf, scrollToEnd, settle, stack } from './screens'
+import { ROUTES } from '../src/app/routes'
 
-const NOTICES = '/pages/indexNotice/indexNotice'
+const NOTICES = ROUTES.indexNotice
 
 interface Notice {
   createTime: string

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test'
 import { expect, homeTab, login } from './fixtures'
 import { nextAnswer, route, screenOf, settle, stack, toast } from './screens'
 import { test, type RedeemCode } from './support/cameraPage'
+import { ROUTES } from '../src/app/routes'
 
-const RESULT = '/pages/verSuccessError/verSuccessError'
+const RESULT = ROUTES.verSuccessError
 
 const scanButton = (page: Page) => screenOf(page, route.home).getByRole('button', { name: '扫码核券', exact: true })
 const scanner = (page: Page) => page.locator('[data-test=scanner]')

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, homeTab, login, loginScreen, test } from './fixtures'
 import { inOrder, nextAnswer, route, screenOf, settle, stack, storedSession, toast } from './screens'
+import { ROUTES } from '../src/app/routes'
 
-const COMPOSER = '/pages/subNVue/video_create'
-const LIBRARY = '/pages/Video_library/Video_library'
+const COMPOSER = ROUTES.video_create
+const LIBRARY = ROUTES.Video_library
 
 interface TemplateClass {
   name: string
