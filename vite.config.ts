@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { buildSettings } from './src/app/build-settings.ts'
 import { prerender } from './scripts/prerender-plugin.ts'
+import { screens } from './scripts/screens-plugin.ts'
 
 /** Vue's compile-time switches: screens use the Composition API only, and no devtools ship. */
 export const vueFlags = {
@@ -16,7 +17,11 @@ const serviceProxy = process.env.SERVICE_PROXY ?? 'http://127.0.0.1:8787'
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(process.env, mode === 'production' && process.env.VITEST !== 'true')
   return {
-    plugins: [vue(), prerender('src/app/prerender.ts')],
+    plugins: [
+      vue(),
+      screens({ pages: fileURLToPath(new URL('./src/pages', import.meta.url)), firstBundle: ['login/login'] }),
+      prerender('src/app/prerender.ts'),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __SETTINGS__: JSON.stringify(settings), ...vueFlags },
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },

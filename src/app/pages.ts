@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import screens from 'virtual:screens'
 import { Screen, type ScreenClass } from '@/core/screen'
 import { LoginScreen } from '@/pages/login/login'
 import LoginView from '@/pages/login/login.vue'
@@ -12,16 +13,9 @@ export interface PageModule {
 type PageLoader = () => Promise<PageModule>
 
 // A route `/pages/<dir>/<name>` is drawn by `src/pages/<dir>/<name>.ts` (the one Screen class it exports)
-// and `<name>.vue` beside it, so adding a screen is adding its folder. The login screen ships with the
-// first bundle since every start shows it; every other screen loads on first opening.
-const controllers = import.meta.glob<Record<string, unknown>>(
-  ['./*/*.ts', '!./*/*.test.ts', '!./*/address.ts', '!./login/*'],
-  {
-    base: '/src/pages',
-  },
-)
-const views = import.meta.glob<{ default: Component }>(['./*/*.vue', '!./login/*'], { base: '/src/pages' })
-
+// and `<name>.vue` beside it, so adding a screen is adding its folder (`virtual:screens` lists them, see
+// scripts/screens-plugin.ts). The login screen ships with the first bundle since every start shows it; every
+// other screen loads on first opening.
 function screenOf(module: Record<string, unknown>, file: string): ScreenClass {
   const found = Object.values(module).filter(
     (value): value is ScreenClass => typeof value === 'function' && value.prototype instanceof Screen,
@@ -30,11 +24,11 @@ function screenOf(module: Record<string, unknown>, file: string): ScreenClass {
   return found[0] as ScreenClass
 }
 
-/** The loader of `./<dir>/<name>` under `src/pages`, when both of its files are there. */
+/** The loader of `<dir>/<name>` under `src/pages`, when both of its files are there. */
 function folderPage(file: string): PageLoader | undefined {
-  const screen = controllers[`${file}.ts`]
-  const view = views[`${file}.vue`]
-  if (!screen || !view) return undefined
+  const found = screens[file]
+  if (!found) return undefined
+  const [screen, view] = found
   return async () => {
     const [s, v] = await Promise.all([screen(), view()])
     return { screen: screenOf(s, file), view: v.default }
@@ -44,10 +38,10 @@ function folderPage(file: string): PageLoader | undefined {
 const login: PageLoader = () => Promise.resolve({ screen: LoginScreen, view: LoginView })
 
 /** Routes whose screens are not built yet open this stand-in. */
-const placeholderPage: PageLoader = folderPage('./placeholder/placeholder') as PageLoader
+const placeholderPage: PageLoader = folderPage('placeholder/placeholder') as PageLoader
 
 /** The code that draws a route: its folder's screen, or the stand-in while there is none. */
 export function pageFor(path: string): PageLoader {
   if (path === ROUTES.login) return login
-  return folderPage(`.${path.slice('/pages'.length)}`) ?? placeholderPage
+  return folderPage(path.slice('/pages/'.length)) ?? placeholderPage
 }
