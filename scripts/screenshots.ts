@@ -430,6 +430,26 @@ const journeys: Journey[] = [
       })
     },
   },
+  {
+    name: 'my_money',
+    async run(page) {
+      await loggedIn(page)
+      await homeTab(page, '我的').tap()
+      await page.getByText('店铺营收', { exact: true }).tap()
+      await shown(page, '累计入账 1024 元', true)
+    },
+  },
+  {
+    name: 'take_cash',
+    async run(page) {
+      await loggedIn(page)
+      await homeTab(page, '我的').tap()
+      await page.getByText('店铺营收', { exact: true }).tap()
+      await page.getByRole('button', { name: '立即提现' }).tap()
+      await page.locator('[data-test=take-money]').pressSequentially('123.45')
+      await shown(page, '7.40', true)
+    },
+  },
 ]
 
 // Pictures, fonts and transitions settle before the picture is taken.
