@@ -43,6 +43,8 @@ const SHOWN: Partial<Record<RouteName, string | null>> = {
   activity_success: null,
   activity_edit: '活动编辑',
   Video_library_info: '查看视频',
+  my_money: '店铺营收',
+  take_cash_account_edit: null,
 }
 
 describe('every route of the table', () => {
