@@ -81,22 +81,28 @@ test('a store without activities publishes from the chooser, and a refused gate 
 })
 
 test('a passing gate slides the editor in; a refusal cancelled stays home', async ({ page }) => {
-  await login(page)
+  await login(page, seed.newStore)
   const cards = home(page).getByRole('button', { name: '去发布', exact: true })
-  // The reservation card first: the demo store's gate asks for its store info.
   await cards.nth(1).tap()
   const dialog = home(page).locator('[data-test=confirm-dialog]')
-  await expect(dialog.getByText('您还未完善店铺资料，请先完善店铺信息')).toBeVisible()
+  await expect(dialog.getByText('开通会员后即可发布预约活动，是否立即开通？')).toBeVisible()
   await dialog.getByRole('button', { name: '取消', exact: true }).tap()
   await expect(dialog).toBeHidden()
   expect(await stack(page)).toEqual([route.home])
 
+  // The demo store's profile is complete, so both kinds open their editors.
+  await page.evaluate(() => localStorage.clear())
+  await login(page)
   await cards.first().tap()
   await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.Act_edit])
   await expect(page.locator(`section[data-route="${ROUTES.Act_edit}"]`)).toHaveAttribute(
     'data-animation',
     'slide-in-bottom',
   )
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual([route.home])
+  await cards.nth(1).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, '/pages/group_buy_edit/group_buy_edit'])
 })
 
 test('the template drawer narrows the catalogue and opens the composer with it', async ({ page }) => {

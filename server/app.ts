@@ -8,6 +8,7 @@ import { couponActivityHandlers } from './handlers/couponActivities'
 import { couponHandlers } from './handlers/coupons'
 import { douyinHandlers } from './handlers/douyin'
 import { generationHandlers } from './handlers/generation'
+import { groupBuyHandlers } from './handlers/groupBuys'
 import { homeHandlers } from './handlers/home'
 import { noticeHandlers } from './handlers/notices'
 import { redeemHandlers } from './handlers/redeem'
@@ -67,6 +68,7 @@ const HANDLER_TABLES: readonly HandlerTable[] = [
   activityHandlers,
   couponActivityHandlers,
   couponHandlers,
+  groupBuyHandlers,
   douyinHandlers,
   redeemHandlers,
   templateHandlers,

@@ -128,7 +128,7 @@ describe('publish gate', () => {
   it.each([
     ['13800000001', '1', '1', 0, null],
     ['13800000001', '1', '5', 0, null],
-    ['13800000001', '1', '2', 1, info],
+    ['13800000001', '1', '2', 0, null],
     ['13800000004', '2', '1', 1, member],
     ['13800000004', '2', '2', 1, member],
   ])('account %s, store %s, kind %s answers %i', async (account, id, type, code, data) => {
@@ -137,8 +137,12 @@ describe('publish gate', () => {
     if (code > 0) expect(answer.msg).not.toBe('')
   })
 
-  it('names the missing store details in the words the dialog shows', async () => {
-    expect((await call('checkTiaojian', { id: '1', type: '2' })).msg).toBe('您还未完善店铺资料，请先完善店铺信息')
+  it('refuses reservations while the store profile is incomplete, in the words the dialog shows', async () => {
+    const store = t.service.state.stores.get(1)
+    if (store) store.isSetInfo = false
+    const answer = await call('checkTiaojian', { id: '1', type: '2' })
+    expect([answer.code, answer.msg, answer.data]).toEqual([1, '您还未完善店铺资料，请先完善店铺信息', info])
+    expect((await call('checkTiaojian', { id: '1', type: '1' })).code).toBe(0)
   })
 
   it.each([

@@ -131,6 +131,37 @@ export interface CustomerCoupon {
   usedAt: number | null
 }
 
+/** 1 on sale, 2 taken off sale by the merchant, 3 taken off sale by the service for a violation. */
+export type GoodsState = 1 | 2 | 3
+
+/** One line of a reservation activity's package; the price in whole fen. */
+export interface GoodsLine {
+  name: string
+  count: number
+  price: number
+}
+
+/** What a reservation activity sells, as the group-buy editor published it; prices in whole fen. */
+export interface GroupBuyOffer {
+  activityId: number
+  name: string
+  imgs: string[]
+  oldPrice: number
+  price: number
+  /** Stock in all, sold portions included. */
+  count: number
+  /** Per-person limit; 0 means none. */
+  oneCount: number
+  goods: GoodsLine[]
+  buyRuleIds: number[]
+  useRuleIds: number[]
+  otherRule: string
+  /** Passed through from the editor as it sent them. */
+  sharePrice: string
+  diggCount: string
+  goodsState: GoodsState
+}
+
 /** A customer's order of a reservation activity's goods. */
 export interface GroupBuyOrder {
   id: number
@@ -245,6 +276,7 @@ export interface ServiceState {
   activities: ActivityRecord[]
   couponRecords: CouponRecord[]
   coupons: CustomerCoupon[]
+  groupBuyOffers: GroupBuyOffer[]
   groupBuyOrders: GroupBuyOrder[]
   participants: Participant[]
   douyinBindings: DouyinBinding[]

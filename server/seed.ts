@@ -2,6 +2,7 @@ import { chinaDay, DAY_MS } from './clock'
 import { CUSTOMERS } from './customers'
 import { createActivity } from './handlers/couponActivities'
 import { createCoupon } from './handlers/coupons'
+import { BUY_RULES, createGroupBuy, USE_RULES } from './handlers/groupBuys'
 import { claimCoupon, joinActivity } from './handlers/redeem'
 import { createGroup, createVideo } from './handlers/videoLibrary'
 import { hashPasswordSync, type PasswordHash } from './passwords'
@@ -17,7 +18,15 @@ import {
   type StoredVideo,
   type StoreRecord,
 } from './records'
-import { CROWDED_ACTIVITY, DEMO_ACTIVITIES, DEMO_ADDRESS, DEMO_BINDINGS, DEMO_GROUPS, SEED_ACCOUNTS } from './seedData'
+import {
+  CROWDED_ACTIVITY,
+  DEMO_ACTIVITIES,
+  DEMO_ADDRESS,
+  DEMO_BINDINGS,
+  DEMO_GROUPS,
+  DEMO_OFFERS,
+  SEED_ACCOUNTS,
+} from './seedData'
 
 const DEMO_STORE = 1
 const FIRST_COUPON_ID = 101
@@ -67,6 +76,7 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
     activities: [],
     couponRecords: [],
     coupons: [],
+    groupBuyOffers: [],
     groupBuyOrders: [],
     participants: [],
     douyinBindings: [],
@@ -104,9 +114,6 @@ function seedStores(): Map<number, StoreRecord> {
         money: 128.5,
         sumMoney: 1024,
         noMoney: 36.8,
-        publishGate: {
-          2: { msg: '您还未完善店铺资料，请先完善店铺信息', text: '去完善', path: '/pages/store_info/store_info' },
-        },
         douyin: {
           fans_count: 12860,
           profile_count: 3521,
@@ -245,33 +252,61 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
         FIRST_COUPON_RECORD_ID + state.couponRecords.length,
       ),
     )
-    const activity = createActivity(
-      state,
-      {
-        storeId: DEMO_STORE,
-        type: row.type,
-        title: row.title,
-        img: `/media/seed/activity-${(id % 8) + 1}.png`,
-        address: DEMO_ADDRESS,
-        latitude: 31.2397,
-        longitude: 121.4998,
-        content: row.type === 1 ? `${row.title}，到店扫码即可领取优惠券。` : '',
-        startTime,
-        endTime,
-        state: row.state,
-        lookCount: row.looks,
-        storeToOpenUserId: DEMO_BINDINGS[index % DEMO_BINDINGS.length]?.id ?? 0,
-        couponIds: records.map((r) => r.id),
-        // Each claim published one video; a few more are left in stock.
-        videoIds: row.type === 1 ? stock.splice(0, claimed + 1 + (index % 3)).map((v) => v.id) : [],
-        mount: row.type === 1 ? 4 : 0,
-        poiUrl: '',
-        mountActivityId: 0,
-        douyin: douyinOf(claimed, id),
-        publishedAt: null,
-      },
-      id,
-    )
+    const account = DEMO_BINDINGS[index % DEMO_BINDINGS.length]?.id ?? 0
+    const offer = row.type === 2 ? DEMO_OFFERS[row.title] : undefined
+    const activity = offer
+      ? createGroupBuy(
+          state,
+          DEMO_STORE,
+          {
+            name: row.title,
+            imgs: [`/media/seed/activity-${(id % 8) + 1}.png`, `/media/seed/activity-${((id + 3) % 8) + 1}.png`],
+            oldPrice: offer.oldPrice,
+            price: offer.price,
+            count: offer.count,
+            oneCount: offer.oneCount,
+            goods: offer.goods.map(([name, count, price]) => ({ name, count, price })),
+            // The rules chosen at first, and on every other activity a purchase note the merchant ticked too.
+            buyRuleIds: BUY_RULES.filter((r) => r.isDefault || (r.isCancel && id % 2 === 0)).map((r) => r.id),
+            useRuleIds: USE_RULES.filter((r) => r.isDefault).map((r) => r.id),
+            otherRule: id % 3 === 0 ? '请提前一天电话预约' : '',
+            sharePrice: '',
+            diggCount: '',
+            startTime,
+            endTime,
+            storeToOpenUserId: account,
+            videoIds: [],
+          },
+          { state: row.state, lookCount: row.looks, goodsState: offer.goodsState ?? 1, publishedAt: null },
+          id,
+        )
+      : createActivity(
+          state,
+          {
+            storeId: DEMO_STORE,
+            type: row.type,
+            title: row.title,
+            img: `/media/seed/activity-${(id % 8) + 1}.png`,
+            address: DEMO_ADDRESS,
+            latitude: 31.2397,
+            longitude: 121.4998,
+            content: row.type === 1 ? `${row.title}，到店扫码即可领取优惠券。` : '',
+            startTime,
+            endTime,
+            state: row.state,
+            lookCount: row.looks,
+            storeToOpenUserId: account,
+            couponIds: records.map((r) => r.id),
+            // Each claim published one video; a few more are left in stock.
+            videoIds: row.type === 1 ? stock.splice(0, claimed + 1 + (index % 3)).map((v) => v.id) : [],
+            mount: row.type === 1 ? 4 : 0,
+            poiUrl: '',
+            mountActivityId: 0,
+            douyin: douyinOf(claimed, id),
+            publishedAt: null,
+          },
+          id,
+        )
     coupons.forEach((c, i) => {
       const record = records[i]
       claimers[i]?.forEach((userId, n) => {

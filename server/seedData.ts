@@ -217,3 +217,97 @@ export const DEMO_GROUPS: readonly {
   { id: 502, name: '夏日冰饮上新', videos: 40, stock: 2 },
   { id: 501, name: '招牌烤鱼探店合集', videos: 160, stock: 3 },
 ]
+
+type DemoGoods = readonly [name: string, count: number, price: number]
+
+/**
+ * What each reservation activity sells, by its title: prices in whole fen; one is off sale by the merchant and
+ * one by the service for a violation.
+ */
+export const DEMO_OFFERS: Readonly<
+  Record<
+    string,
+    {
+      price: number
+      oldPrice: number
+      count: number
+      oneCount: number
+      goods: readonly DemoGoods[]
+      goodsState?: 2 | 3
+    }
+  >
+> = {
+  秋季新菜品鉴会: {
+    price: 12800,
+    oldPrice: 19800,
+    count: 30,
+    oneCount: 2,
+    goods: [
+      ['秋季新菜六道', 1, 16800],
+      ['甜品', 1, 3000],
+    ],
+  },
+  双人烤鱼套餐预约: {
+    price: 9900,
+    oldPrice: 15800,
+    count: 50,
+    oneCount: 1,
+    goods: [
+      ['招牌烤鱼', 1, 9800],
+      ['凉菜', 2, 1800],
+      ['饮品', 2, 1200],
+    ],
+  },
+  包间生日宴预约: {
+    price: 10000,
+    oldPrice: 16800,
+    count: 20,
+    oneCount: 0,
+    goods: [
+      ['生日蛋糕', 1, 8800],
+      ['包间茶位', 6, 1000],
+    ],
+  },
+  周末早茶预约: {
+    price: 4990,
+    oldPrice: 8800,
+    count: 40,
+    oneCount: 4,
+    goods: [
+      ['虾饺皇', 1, 3200],
+      ['凤爪', 1, 2800],
+    ],
+    goodsState: 2,
+  },
+  年终答谢宴预约: { price: 58800, oldPrice: 88800, count: 10, oneCount: 0, goods: [['十人围餐', 1, 88800]] },
+  夏季露营烧烤预约: {
+    price: 16800,
+    oldPrice: 25800,
+    count: 15,
+    oneCount: 1,
+    goods: [
+      ['烧烤拼盘', 1, 19800],
+      ['啤酒', 6, 1000],
+    ],
+  },
+  '618团购预约': {
+    price: 6180,
+    oldPrice: 9900,
+    count: 100,
+    oneCount: 3,
+    goods: [['双人套餐', 1, 9900]],
+    goodsState: 3,
+  },
+  冬至饺子宴预约: {
+    price: 6800,
+    oldPrice: 9800,
+    count: 30,
+    oneCount: 2,
+    goods: [
+      ['手工水饺', 3, 2800],
+      ['汤品', 1, 1400],
+    ],
+  },
+  毕业聚餐预约: { price: 29900, oldPrice: 39900, count: 12, oneCount: 1, goods: [['八人套餐', 1, 39900]] },
+  春节年夜饭预约: { price: 88800, oldPrice: 128800, count: 8, oneCount: 1, goods: [['年夜饭十二道', 1, 128800]] },
+}

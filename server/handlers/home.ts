@@ -1,7 +1,18 @@
 import { fail, ok, type HandlerTable } from '../operation'
-import type { PublishKind } from '../records'
+import type { PublishKind, PublishRefusal, StoreRecord } from '../records'
 
 const KINDS: ReadonlySet<string> = new Set(['1', '2', '5'])
+
+const NO_STORE_INFO: PublishRefusal = {
+  msg: '您还未完善店铺资料，请先完善店铺信息',
+  text: '去完善',
+  path: '/pages/store_info/store_info',
+}
+
+/** Why the store may not publish the kind yet; reservations sell at the store, so they need its profile. */
+export function publishRefusal(store: StoreRecord, kind: PublishKind): PublishRefusal | undefined {
+  return store.publishGate[kind] ?? (kind === 2 && !store.isSetInfo ? NO_STORE_INFO : undefined)
+}
 
 export const homeHandlers: HandlerTable = {
   checkTiaojian: ({ state, session, fields }) => {
@@ -11,7 +22,7 @@ export const homeHandlers: HandlerTable = {
     if (!KINDS.has(kind)) return fail('发布类型不正确', -1)
     const store = state.stores.get(session.storeId)
     if (!store) return fail('门店不存在', -1)
-    const refusal = store.publishGate[Number(kind) as PublishKind]
+    const refusal = publishRefusal(store, Number(kind) as PublishKind)
     if (refusal) return fail(refusal.msg, 1, { text: refusal.text, path: refusal.path })
     return ok(null, '')
   },
