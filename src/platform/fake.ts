@@ -1,4 +1,5 @@
 import { FakeImagePicker } from './imagePicker/fake'
+import { FakeImagePreview } from './imagePreview/fake'
 import { FakeVideoPicker } from './videoPicker/fake'
 import { FakeLocationPicker } from './locationPicker/fake'
 import { FakeDatePicker } from './datePicker/fake'
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   packages: FakePackages
   payment: FakePayment
   imagePicker: FakeImagePicker
+  imagePreview: FakeImagePreview
   videoPicker: FakeVideoPicker
   locationPicker: FakeLocationPicker
   datePicker: FakeDatePicker
@@ -52,6 +54,7 @@ export function fakePlatform(name: Platform['name'] = 'android'): FakePlatform {
     packages: new FakePackages(),
     payment: new FakePayment(),
     imagePicker: new FakeImagePicker(),
+    imagePreview: new FakeImagePreview(),
     videoPicker: new FakeVideoPicker(),
     locationPicker: new FakeLocationPicker(),
     datePicker: new FakeDatePicker(),

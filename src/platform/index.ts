@@ -1,4 +1,5 @@
 import { WebImagePicker } from './imagePicker/web'
+import { WebImagePreview } from './imagePreview/web'
 import { WebVideoPicker } from './videoPicker/web'
 import { WebLocationPicker } from './locationPicker/web'
 import { WebDatePicker } from './datePicker/web'
@@ -48,6 +49,7 @@ export function webPlatform(
     packages: new WebPackages(),
     payment: new WebPayment(),
     imagePicker: new WebImagePicker(win),
+    imagePreview: new WebImagePreview(),
     videoPicker: new WebVideoPicker(win),
     locationPicker: new WebLocationPicker({ mapTileUrl: maps.mapTileUrl, geocodeUrl: maps.geocodeUrl }, win),
     datePicker: new WebDatePicker(win.document),

@@ -1,4 +1,5 @@
 import type { ImagePicker } from './imagePicker/types'
+import type { ImagePreview } from './imagePreview/types'
 import type { VideoPicker } from './videoPicker/types'
 import type { LocationPicker } from './locationPicker/types'
 import type { DatePicker } from './datePicker/types'
@@ -32,6 +33,7 @@ export interface Platform {
   packages: Packages
   payment: Payment
   imagePicker: ImagePicker
+  imagePreview: ImagePreview
   videoPicker: VideoPicker
   locationPicker: LocationPicker
   datePicker: DatePicker

@@ -17,6 +17,7 @@ export interface ActivitySuccessState {
 export class ActivitySuccessScreen extends Screen {
   static readonly path = ROUTES.activity_success
   readonly state: ActivitySuccessState = reactive({ id: 0, qrCodeImg: '', isExtendState: false })
+  readonly verdict: string = '卡券活动发布成功'
 
   override onLoad(params: Params): void {
     this.state.id = positiveId(params.id) ?? 0
