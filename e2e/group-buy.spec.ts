@@ -1,16 +1,16 @@
 import { expect, type Page } from '@playwright/test'
 import { join } from 'node:path'
 import { repoRoot } from '../scripts/local-service'
+import { ROUTES } from '../src/app/routes'
 import { pickDay, publishButton } from './couponScreens'
 import { login, test } from './fixtures'
 import { nextAnswer, route, screenOf, settle, stack, toast } from './screens'
 
 const gb = {
-  editor: '/pages/group_buy_edit/group_buy_edit',
-  goods: '/pages/group_buy_goods/group_buy_goods',
-  preview: '/pages/group_buy_pro/group_buy_pro',
-  success: '/pages/group_buy_success/group_buy_success',
-  detail: '/pages/group_buy_detail/group_buy_detail',
+  editor: ROUTES.group_buy_edit,
+  goods: ROUTES.group_buy_goods,
+  preview: ROUTES.group_buy_pro,
+  success: ROUTES.group_buy_success,
 } as const
 
 const pictures = ['activity_type1.png', 'activity_type2.png'].map((f) => join(repoRoot, 'public/static', f))

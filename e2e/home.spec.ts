@@ -102,7 +102,7 @@ test('a passing gate slides the editor in; a refusal cancelled stays home', asyn
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual([route.home])
   await cards.nth(1).tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, '/pages/group_buy_edit/group_buy_edit'])
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.group_buy_edit])
 })
 
 test('the template drawer narrows the catalogue and opens the composer with it', async ({ page }) => {
