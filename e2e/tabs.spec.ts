@@ -79,7 +79,7 @@ test.describe('creation tab', () => {
       .filter({ hasText: full?.name ?? '' })
       .tap()
     await expect.poll(() => stack(page)).toEqual([route.home, COMPOSER])
-    await expect(screenOf(page, COMPOSER).getByText('视频制作').first()).toBeVisible()
+    await expect(screenOf(page, COMPOSER).getByText('模版确认').first()).toBeVisible()
     await page.goBack()
     await expect.poll(() => stack(page)).toEqual([route.home])
 

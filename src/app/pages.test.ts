@@ -48,6 +48,7 @@ const SHOWN: Partial<Record<RouteName, string | null>> = {
   Video_library_info: '查看视频',
   my_money: '店铺营收',
   take_cash_account_edit: null,
+  video_create: '模版确认',
 }
 
 describe('every route of the table', () => {

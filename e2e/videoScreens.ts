@@ -1,0 +1,71 @@
+/** The video composer and the generation screens, as the journeys through them see them. */
+import type { Locator, Page } from '@playwright/test'
+import { expect, homeTab, login, seed } from './fixtures'
+import { nextAnswer, route, screenOf, stack } from './screens'
+
+export const video = {
+  composer: '/pages/subNVue/video_create',
+  generate: '/pages/video_generate/video_generate',
+  success: '/pages/video_success/video_success',
+  group: '/pages/Video_library_info/Video_library_info',
+}
+
+export interface Template {
+  id: number
+  name: string
+  imageCount: number
+  videoCount: number
+}
+
+type MadeFile = { name: string; mimeType: string; buffer: Buffer }
+
+/** Files made by the test: a one-pixel PNG and the head of an MP4, each named for its slot. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom', 'latin1'), Buffer.alloc(256, 1)])
+const picture = (n: number): MadeFile => ({ name: `店内${n}.png`, mimeType: 'image/png', buffer: PNG })
+export const clip = (n: number): MadeFile => ({ name: `片段${n}.mp4`, mimeType: 'video/mp4', buffer: MP4 })
+
+export const composer = (page: Page) => screenOf(page, video.composer)
+
+/** Opens the composer from the creation tab's class `name`; resolves with the first batch's templates. */
+export async function openComposer(page: Page, name: string, account: string = seed.account): Promise<Template[]> {
+  await login(page, account)
+  await homeTab(page, '创作').tap()
+  const batch = nextAnswer<{ list: Template[] }>(page, 'GetVideoTemplateList')
+  await screenOf(page, route.home).locator('[data-test=template-class]').filter({ hasText: name }).first().tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, video.composer])
+  return (await batch).data.list
+}
+
+/** Taps an empty slot of the panel and gives its picker the files. */
+export async function fillSlot(page: Page, slot: Locator, files: MadeFile[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await slot.tap()
+  await (await chooser).setFiles(files)
+}
+
+/** "添加素材", then every slot filled: all pictures at once from the first, then each clip. */
+export async function fillPanel(page: Page, pictures: number, clips: number): Promise<Locator> {
+  await composer(page).locator('[data-test=add-media]').tap()
+  const panel = composer(page).locator('[data-test=media-panel]')
+  await expect(panel.getByRole('heading')).toHaveText(
+    `添加素材（${clips}视频${pictures}图，建议选择的视频、图片比例16:9。）`,
+  )
+  if (pictures > 0) {
+    await fillSlot(
+      page,
+      panel.locator('[data-test=slot-image]').first(),
+      Array.from({ length: pictures }, (_, i) => picture(i + 1)),
+    )
+    await expect(panel.locator('[data-test=slot-image]')).toHaveCount(0)
+  }
+  for (let i = 0; i < clips; i++) {
+    await fillSlot(page, panel.locator('[data-test=slot-video]').first(), [clip(i + 1)])
+    await expect(panel.locator('[data-test=slot-video]')).toHaveCount(clips - i - 1)
+  }
+  await expect(panel.locator('[data-test=slot-remove]')).toHaveCount(pictures + clips)
+  return panel
+}
