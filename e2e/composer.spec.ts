@@ -1,6 +1,6 @@
 import { expect, test, seed } from './fixtures'
-import { nextAnswer, route, settle, stack, toast } from './screens'
-import { clip, composer, fillPanel, fillSlot, openComposer, video, type Template } from './videoScreens'
+import { nextAnswer, route, screenOf, settle, stack, toast } from './screens'
+import { clip, composer, fillPanel, fillSlot, finishTask, openComposer, video, type Template } from './videoScreens'
 
 test('the composer previews, selects and pages its templates, and "换一批" wraps after the last batch', async ({
   page,
@@ -68,7 +68,7 @@ test('a lost upload leaves its slot empty and the panel usable', async ({ page, 
   await expect(panel).toHaveCount(0)
 })
 
-test('every slot filled, "批量生成视频" submits once and the generation screen follows the task', async ({ page }) => {
+test('every slot filled, one task is generated, and "查看视频" opens its new group playing', async ({ page }) => {
   const first = await openComposer(page, '探店vlog')
   const template = first[0]
   expect([template?.imageCount, template?.videoCount]).toEqual([4, 2])
@@ -80,6 +80,37 @@ test('every slot filled, "批量生成视频" submits once and the generation sc
   const { fields, data } = await submitted
   expect(fields.templateIds).toBe(first.map((t) => t.id).join(','))
   expect((fields.mediaIds ?? '').split(',')).toHaveLength(6)
-  expect(data.taskId).toBeGreaterThan(0)
   await expect.poll(() => stack(page)).toEqual([route.home, video.composer, video.generate])
+
+  const screen = screenOf(page, video.generate)
+  await expect(screen.locator('[data-test=generating]')).toContainText('请保持屏幕点亮，不要锁屏或切换程序')
+  const done = await finishTask(page, String(data.taskId))
+  expect(done).toMatchObject({ state: 3, reson: `已成功生成${first.length}条视频` })
+  await expect(screen.locator('[data-test=generated]')).toContainText(done.reson)
+
+  await screen.getByRole('button', { name: '查看视频' }).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, video.composer, video.group])
+  const group = screenOf(page, video.group)
+  await expect(group.getByRole('heading', { name: done.name })).toBeVisible()
+  const tiles = group.locator('[data-test=video-tile]')
+  await expect(tiles).toHaveCount(first.length)
+  await tiles.first().tap()
+  const player = group.locator('[data-test=video-preview] video')
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+})
+
+test('a task that fails says why, and "完成" goes back to the composer', async ({ page, service }) => {
+  await openComposer(page, '探店vlog')
+  const panel = await fillPanel(page, 4, 2)
+  const res = await fetch(`${service.url}/__test/scenario`, { method: 'POST', body: '{"failNextTask":true}' })
+  expect(res.status).toBe(200)
+  const submitted = nextAnswer<{ taskId: number }>(page, 'SubmitGenerateVideoTask')
+  await panel.locator('[data-test=generate]').tap()
+  const failed = await finishTask(page, String((await submitted).data.taskId))
+  expect(failed.state).toBe(8)
+  const screen = screenOf(page, video.generate)
+  await expect(screen.locator('[data-test=generate-failed]')).toContainText(failed.reson)
+  await expect(screen.getByRole('button', { name: '查看视频' })).toHaveCount(0)
+  await screen.getByRole('button', { name: '完成' }).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, video.composer])
 })

@@ -69,3 +69,22 @@ export async function fillPanel(page: Page, pictures: number, clips: number): Pr
   await expect(panel.locator('[data-test=slot-remove]')).toHaveCount(pictures + clips)
   return panel
 }
+
+export interface GenerationTask {
+  state: number
+  reson: string
+  taskId: number
+  name: string
+}
+
+/** Waits for the poll answer of the task that ends it (the service ends a task on its third poll). */
+export async function finishTask(page: Page, taskId: string): Promise<GenerationTask> {
+  for (;;) {
+    const response = await page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/web/GetVideoTemplateTask' && r.url().includes(`taskId=${taskId}`),
+      { timeout: 8000 },
+    )
+    const { data } = (await response.json()) as { data: GenerationTask }
+    if (data.state === 3 || data.state === 8) return data
+  }
+}
