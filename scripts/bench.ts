@@ -13,6 +13,9 @@ import { fillPasswordLogin, seed } from '../e2e/app'
 import { chromiumArgs, chromiumPath } from './chromium-path'
 import { repoRoot, startService, type RunningService } from './local-service'
 import { phone } from './phone'
+import { ROUTES } from '../src/app/routes'
+
+const HOME_SCREEN = `section[data-route="${ROUTES.index}"]`
 
 interface Options {
   runs: number
@@ -227,13 +230,13 @@ function armProbe(done: string): string {
 
 /** Shown: some element with exactly this text is laid out and visible on the home screen. */
 function shownText(text: string): string {
-  return `() => [...document.querySelectorAll('section[data-route="/pages/index/index"] *')].some((el) =>
+  return `() => [...document.querySelectorAll('${HOME_SCREEN} *')].some((el) =>
     el.childElementCount === 0 && el.textContent.trim() === ${JSON.stringify(text)} &&
     el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')`
 }
 
 const FIGURES_SHOWN = `() => {
-  const value = document.querySelector('section[data-route="/pages/index/index"] [data-test=figures] .figure-value')
+  const value = document.querySelector('${HOME_SCREEN} [data-test=figures] .value')
   return value !== null && value.textContent.trim() !== '' && value.textContent.trim() !== '0'
 }`
 
@@ -270,7 +273,7 @@ const home: Step = {
           () => page.getByRole('button', { name: '登录', exact: true }).tap(),
           FIGURES_SHOWN,
         )
-        const bar = page.locator('section[data-route="/pages/index/index"] nav')
+        const bar = page.locator(`${HOME_SCREEN} nav`)
         const tabMs: number[] = []
         for (const [tab, done] of TAB_SHOWN) {
           tabMs.push(await timeTap(page, () => bar.getByRole('button', { name: tab, exact: true }).tap(), done))
@@ -303,7 +306,7 @@ const home: Step = {
   },
 }
 
-const EDITOR = 'section[data-route="/pages/Act_edit/Act_edit"]:not([data-leaving])'
+const EDITOR = `section[data-route="${ROUTES.Act_edit}"]:not([data-leaving])`
 
 /** A draft as the editor keeps it: 20 coupons and 100 library videos. */
 function benchDraft(): Record<string, unknown> {
@@ -361,14 +364,14 @@ const editor: Step = {
         await page.getByRole('button', { name: '登录', exact: true }).tap()
         await page.waitForFunction(FIGURES_SHOWN)
         await page.evaluate((draft) => localStorage.setItem('activityTempData', JSON.stringify(draft)), benchDraft())
-        const card = page.locator('section[data-route="/pages/index/index"] .feature').filter({ hasText: '卡券活动' })
+        const card = page.locator(`${HOME_SCREEN} .feature`).filter({ hasText: '卡券活动' })
         const openMs = await timeTap(page, () => card.getByRole('button', { name: '去发布' }).tap(), tilesShown(100))
         // A page of 100 unused videos from the library's largest group, appended to the 100 restored ones.
         const editorScreen = page.locator(EDITOR)
         await editorScreen.getByRole('button', { name: '添加视频' }).tap()
         await page.getByText('视频库选取', { exact: true }).tap()
         // The largest group sits on the library's second page.
-        const library = page.locator('section[data-route="/pages/Video_library/Video_library"]')
+        const library = page.locator(`section[data-route="${ROUTES.Video_library}"]`)
         await library.locator('[data-test=video-group]').first().waitFor()
         await library.locator('[data-test=load-more]').tap()
         const group = library.locator('[data-test=video-group]').filter({ hasText: '招牌烤鱼探店合集' })

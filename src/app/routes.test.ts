@@ -73,17 +73,17 @@ describe('route table', () => {
 
   it('turns pull-down refresh on for exactly four screens', () => {
     expect(routes.filter((r) => r.pullDownRefresh).map((r) => r.path)).toEqual([
-      '/pages/joinPerson/joinPerson',
-      '/pages/order_detail/order_detail',
-      '/pages/timing_video_list/timing_video_list',
-      '/pages/pre_order_detail/pre_order_detail',
+      ROUTES.joinPerson,
+      ROUTES.order_detail,
+      ROUTES.timing_video_list,
+      ROUTES.pre_order_detail,
     ])
   })
 
   it('floats the two overlay views over their screens', () => {
     expect(routes.filter((r) => r.overlay !== null).map((r) => [r.path, r.overlay])).toEqual([
-      ['/pages/subNVue/video_create', 'tSubNvue'],
-      ['/pages/Video_library_info/Video_library_info', 'tSubNvuetow'],
+      [ROUTES.video_create, 'tSubNvue'],
+      [ROUTES.Video_library_info, 'tSubNvuetow'],
     ])
     expect(overlayStyle).toEqual({
       type: 'popup',
@@ -97,16 +97,16 @@ describe('route table', () => {
   const dark = { color: '#FFFFFF', background: '#161824' }
   const light = { color: '#000000', background: '#FFFFFF' }
   it.each([
-    ['/pages/videoManage/videoManage', { text: '', ...dark }],
-    ['/pages/myMember/myMember', { text: '会员/资源包', ...dark }],
-    ['/pages/web_view/web_view', { text: '', ...dark }],
-    ['/pages/activity_detail_pre/activity_detail_pre', { text: '卡券活动预览', ...light }],
-    ['/pages/group_buy_pro/group_buy_pro', { text: '团购活动预览', ...light }],
-    ['/pages/store_pro/store_pro', { text: '店铺预览', ...light }],
-    ['/pages/video_generate/video_generate', { text: '', ...dark }],
-    ['/pages/video_success/video_success', { text: '', ...dark }],
-    ['/pages/Video_library/Video_library', { text: '我的视频库', ...dark }],
-    ['/pages/myInterest/myInterest', { text: '会员权益', ...dark }],
+    [ROUTES.videoManage, { text: '', ...dark }],
+    [ROUTES.myMember, { text: '会员/资源包', ...dark }],
+    [ROUTES.web_view, { text: '', ...dark }],
+    [ROUTES.activity_detail_pre, { text: '卡券活动预览', ...light }],
+    [ROUTES.group_buy_pro, { text: '团购活动预览', ...light }],
+    [ROUTES.store_pro, { text: '店铺预览', ...light }],
+    [ROUTES.video_generate, { text: '', ...dark }],
+    [ROUTES.video_success, { text: '', ...dark }],
+    [ROUTES.Video_library, { text: '我的视频库', ...dark }],
+    [ROUTES.myInterest, { text: '会员权益', ...dark }],
   ])('%s has a native title bar', (path, title) => {
     expect(route(path).nativeTitle).toEqual(title)
   })
