@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { CASHIER_PATH, serveCashier } from './cashier'
 import { serveDemo } from './demo'
 import { FAULT_HTML, FAULT_MALFORMED, FaultBoard, parseFaultRequest, type Fault } from './faults'
 import { accountHandlers } from './handlers/account'
@@ -10,6 +11,7 @@ import { douyinHandlers } from './handlers/douyin'
 import { generationHandlers } from './handlers/generation'
 import { groupBuyHandlers } from './handlers/groupBuys'
 import { homeHandlers } from './handlers/home'
+import { membershipHandlers } from './handlers/membership'
 import { noticeHandlers } from './handlers/notices'
 import { redeemHandlers } from './handlers/redeem'
 import { templateHandlers } from './handlers/templates'
@@ -75,6 +77,7 @@ const HANDLER_TABLES: readonly HandlerTable[] = [
   generationHandlers,
   noticeHandlers,
   videoLibraryHandlers,
+  membershipHandlers,
 ]
 
 const FORM_LIMIT = 1024 * 1024
@@ -85,18 +88,22 @@ const error = (status: number, msg: string) => ({
   answer: { code: status, msg, data: null },
 })
 
-type Scenario = { newerVersion: boolean; forceUpdate: boolean } | { failNextTask: boolean }
+type Scenario = { newerVersion: boolean; forceUpdate: boolean } | { failNextTask: boolean } | { paymentFails: boolean }
 
 /**
  * Reads the body of `POST /__test/scenario`: whether a newer version is offered, and whether it is forced; or
- * whether the next generation task fails.
+ * whether the next generation task fails; or whether the cashier's payments fail.
  */
 function parseScenario(body: unknown): Scenario | { error: string } {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return { error: 'body must be a JSON object' }
-  const { newerVersion, forceUpdate = false, failNextTask } = body as Record<string, unknown>
+  const { newerVersion, forceUpdate = false, failNextTask, paymentFails } = body as Record<string, unknown>
   if (failNextTask !== undefined && newerVersion === undefined) {
     if (typeof failNextTask !== 'boolean') return { error: 'failNextTask must be true or false' }
     return { failNextTask }
+  }
+  if (paymentFails !== undefined && newerVersion === undefined) {
+    if (typeof paymentFails !== 'boolean') return { error: 'paymentFails must be true or false' }
+    return { paymentFails }
   }
   if (typeof newerVersion !== 'boolean') return { error: 'newerVersion must be true or false' }
   if (typeof forceUpdate !== 'boolean') return { error: 'forceUpdate must be true or false' }
@@ -243,6 +250,8 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
       if ('error' in scenario) return sendJson(res, 400, { ok: false, error: scenario.error })
       if ('failNextTask' in scenario) {
         state.failNextTask = scenario.failNextTask
+      } else if ('paymentFails' in scenario) {
+        state.paymentFails = scenario.paymentFails
       } else {
         state.newerVersion = scenario.newerVersion
         state.release.isForce = scenario.forceUpdate
@@ -284,6 +293,8 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (isUnder(pathname, '/manage')) return serveTextPage(res, null)
     if (isUnder(pathname, '/media')) return serveMedia(req, res, pathname, state)
     if (isUnder(pathname, '/demo')) return serveDemo(req, res, pathname, query, state, now())
+    if (isUnder(pathname, CASHIER_PATH) || pathname === `${CASHIER_PATH}.js`)
+      return serveCashier(req, res, pathname, query, state, now())
     if (site) return site(req, res, pathname)
     sendText(res, 404, 'Not found')
   }

@@ -1,3 +1,4 @@
+import type { QuotaKind, QuotaValue } from './membershipData'
 import type { PasswordHash } from './passwords'
 
 /** What a correct login of the account answers: 0 logged in, -10 not authorised, -9 disabled. */
@@ -261,6 +262,24 @@ export interface AppRelease {
   url: { android: string; ios: string }
 }
 
+/** What a store may still do, kind by kind. */
+export type Quotas = Record<QuotaKind, QuotaValue>
+
+/** A payment order of a plan or of packs; the cashier completes it. */
+export interface VipOrder {
+  id: number
+  storeId: number
+  /** The plan bought, or null for packs. */
+  planId: number | null
+  packIds: number[]
+  /** Whole fen. */
+  money: number
+  method: 1 | 2
+  /** What the payment apps are handed; only its holder can complete the order. */
+  ref: string
+  state: 'pending' | 'paid' | 'cancelled'
+}
+
 export interface ServiceState {
   accounts: Map<string, Account>
   stores: Map<number, StoreRecord>
@@ -282,6 +301,10 @@ export interface ServiceState {
   douyinBindings: DouyinBinding[]
   videoGroups: VideoGroupRecord[]
   videos: StoredVideo[]
+  quotas: Map<number, Quotas>
+  vipOrders: VipOrder[]
+  /** When on, the cashier's payments fail, as a payment the provider refuses. */
+  paymentFails: boolean
   nextId: number
 }
 

@@ -4,6 +4,7 @@ import { createActivity } from './handlers/couponActivities'
 import { createCoupon } from './handlers/coupons'
 import { BUY_RULES, createGroupBuy, USE_RULES } from './handlers/groupBuys'
 import { claimCoupon, joinActivity } from './handlers/redeem'
+import { seedQuotas } from './handlers/membership'
 import { createGroup, createVideo } from './handlers/videoLibrary'
 import { hashPasswordSync, type PasswordHash } from './passwords'
 import {
@@ -82,6 +83,9 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
     douyinBindings: [],
     videoGroups: [],
     videos: [],
+    quotas: seedQuotas(),
+    vipOrders: [],
+    paymentFails: false,
     nextId: FIRST_FREE_ID,
   }
   // Bindings are made by the authorization outside the app, so there is no operation of the service to make them.

@@ -49,6 +49,7 @@ const SHOWN: Partial<Record<RouteName, string | null>> = {
   my_money: '店铺营收',
   take_cash_account_edit: null,
   video_create: '模版确认',
+  agent_des: '代理加盟',
 }
 
 describe('every route of the table', () => {

@@ -47,7 +47,7 @@ export function webPlatform(
     files: new WebFiles(win, baseUrl),
     scanner: new WebScanner(),
     packages: new WebPackages(),
-    payment: new WebPayment(),
+    payment: new WebPayment(win, baseUrl),
     imagePicker: new WebImagePicker(win),
     imagePreview: new WebImagePreview(),
     videoPicker: new WebVideoPicker(win),

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/core/context'
+import { copyWechatId } from '@/components/contact/wechat'
 import { Controller } from '@/core/controller'
 
 export interface CustomerServiceState {
@@ -26,9 +27,7 @@ export class CustomerService extends Controller {
     this.state.isCustomerShow = false
   }
 
-  async copyWx(): Promise<void> {
-    const copied = await this.ctx.platform.clipboard.setText(this.state.wxNo)
-    if ('failed' in copied) return
-    this.ctx.platform.opener.openScheme('weixin://')
+  copyWx(): Promise<void> {
+    return copyWechatId(this.ctx, this.state.wxNo)
   }
 }
