@@ -118,6 +118,36 @@ async function group(page: Page): Promise<void> {
   await screen(page, act.group).locator('[data-test=video-tile]').first().waitFor()
 }
 
+/** The new store's gate hands over the plans. */
+async function memberScreen(page: Page): Promise<void> {
+  await loggedIn(page, seed.newStore)
+  await page.getByRole('button', { name: '发布活动' }).tap()
+  await page
+    .locator('[data-test=publish-chooser]')
+    .getByRole('button', { name: /卡券活动/ })
+    .tap()
+  await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '开通会员' }).tap()
+  await page.locator('[data-test=plan]').first().waitFor()
+}
+
+/** The agent programme, as a gate that hands over its route opens it. */
+async function agentScreen(page: Page): Promise<void> {
+  await loggedIn(page)
+  await page.route('**/api/web/checkTiaojian', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 1,
+        msg: '了解代理加盟？',
+        data: { text: '了解代理', path: '/pages/agent_des/agent_des' },
+      }),
+    }),
+  )
+  await page.getByRole('button', { name: '去发布' }).first().tap()
+  await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '了解代理' }).tap()
+  await page.getByRole('button', { name: '联系我们' }).waitFor()
+}
+
 const journeys: Journey[] = [
   {
     name: 'login',
@@ -428,6 +458,54 @@ const journeys: Journey[] = [
         v.pause()
         v.currentTime = 0
       })
+    },
+  },
+  {
+    name: 'myMember',
+    async run(page) {
+      await memberScreen(page)
+    },
+  },
+  {
+    name: 'myMember-packs',
+    async run(page) {
+      await memberScreen(page)
+      await page.getByRole('tab', { name: '资源包' }).tap()
+      await page.locator('[data-test=pack]').filter({ hasText: '¥29.90' }).tap()
+      await page.locator('[data-test=pack]').filter({ hasText: '¥1.15' }).tap()
+      await shown(page, '购买31.05元资源包', true)
+    },
+  },
+  {
+    name: 'myMember-sheet',
+    async run(page) {
+      await memberScreen(page)
+      await page.locator('[data-test=agree]').tap()
+      await page.locator('[data-test=buy-plan]').tap()
+      await page.locator('[data-test=pay-sheet]').getByText('支付宝支付').waitFor()
+    },
+  },
+  {
+    name: 'myInterest',
+    async run(page) {
+      await loggedIn(page)
+      await homeTab(page, '我的').tap()
+      await page.getByRole('button', { name: '查看权益' }).tap()
+      await page.locator('[data-test=quota-row]').first().waitFor()
+    },
+  },
+  {
+    name: 'agent_des',
+    async run(page) {
+      await agentScreen(page)
+    },
+  },
+  {
+    name: 'agent_des-contact',
+    async run(page) {
+      await agentScreen(page)
+      await page.getByRole('button', { name: '联系我们' }).tap()
+      await shown(page, '微信号：corvano_kefu', true)
     },
   },
   {
