@@ -24,6 +24,10 @@ describe('a navigation that follows an answer applies only while its screen is o
     await t.flush()
     expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.web_view])
     expect(t.topParams()).toEqual({ url: CONFIG.xieyiUrl })
+    // Back from the agreement, the stored session finishes the login instead of asking for it again.
+    await t.router.back()
+    await t.flush()
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 
   it('a reset answered after the agreement page opened does not close that page', async () => {

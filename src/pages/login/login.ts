@@ -60,13 +60,24 @@ export class LoginScreen extends CodeRequestScreen {
   }
 
   override onReady(): void {
+    this.ready = true
+    if (this.enterStoredSession()) return
+    this.ctx.timers.setTimeout(() => this.ctx.platform.splash.close(), 50)
+  }
+
+  /** A login answered while another page was on top stored the session; coming back finishes that login. */
+  override onShow(): void {
+    if (this.ready) this.enterStoredSession()
+  }
+
+  private ready = false
+
+  private enterStoredSession(): boolean {
     const jwt = this.ctx.store.get('jwt')
     const loginInfo = this.ctx.store.get('loginInfo')
-    if (typeof jwt === 'string' && jwt !== '' && loginInfo?.isLogin === true) {
-      void this.ctx.router.redirect(ROUTES.index)
-      return
-    }
-    this.ctx.timers.setTimeout(() => this.ctx.platform.splash.close(), 50)
+    if (typeof jwt !== 'string' || jwt === '' || loginInfo?.isLogin !== true) return false
+    void this.ctx.router.redirect(ROUTES.index)
+    return true
   }
 
   toggleAgree(): void {
