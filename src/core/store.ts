@@ -1,4 +1,12 @@
+import type { Params } from './navigation'
 import type { LoginInfo, Roles, StoreRecord, SystemConfig } from './service/types'
+
+/** An editor's unsaved form as it last changed, for the store and the route parameters it was open with. */
+export interface KeptFormRecord {
+  storeId: string
+  params: Params
+  form: unknown
+}
 
 /** What each key of the phone's store holds. Drafts are typed by their editors. */
 export interface StoreKeys {
@@ -11,7 +19,11 @@ export interface StoreKeys {
   activityTempData: Record<string, unknown>
   groupBuyTempData: Record<string, unknown>
   timing_video: Record<string, unknown>
+  /** One per editor, by its route path; apart from the drafts above, which only "保存草稿" writes. */
+  [editor: KeptFormKey]: KeptFormRecord
 }
+
+export type KeptFormKey = `kept:${string}`
 
 export type StoreKey = keyof StoreKeys
 

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/app/routes'
 import { emptySelection } from '@/components/MountOptions/MountOptions'
 import type { AppEventMap } from '@/core/events'
+import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
 import { UNREADABLE } from '@/core/readers'
 import type { Reply, TestApp } from '@/test/testApp'
+import { keptStored } from '@/test/kept'
 import { fail, fakeFile, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { EditCardQScreen } from '@/pages/editCardQ/editCardQ'
 import { COVER_FALLBACK, VIDEO_UPLOADING } from '@/components/VideoStock/VideoStock'
@@ -385,6 +387,50 @@ describe('edit mode', () => {
     const { s } = await openEditor({ answers: { activityEditDetail: fail(4, '活动不存在') } }, { id: '8' })
     expect(s.toast.state.text).toBe('活动不存在')
     expect(s.state).toMatchObject({ id: 8, title: '', couponList: [] })
+  })
+})
+
+describe('a form the app ended with', () => {
+  const KEPT = keptKey(ROUTES.Act_edit)
+  const form = { ...draft, title: '没保存的活动', storeToOpenUserId: 12 }
+
+  it('comes back in place of the draft, account and mount included; its changes are kept, back drops them', async () => {
+    const { t, s } = await openEditor({
+      stored: { activityTempData: draft, ...keptStored(ROUTES.Act_edit, { storeId: '3', params: {}, form }) },
+    })
+    const { isByteSmall, form_Q_showNew, storeToOpenUserId: _, ...fields } = form
+    expect(s.state).toMatchObject({ ...fields, chosen: 1 })
+    expect(s.mount.state).toMatchObject({ isByteSmall, form_Q_showNew })
+    expect(s.toast.state.text).toBe(RESTORED)
+
+    s.chooseAccount(0)
+    s.removeCoupon(0)
+    vi.advanceTimersByTime(KEEP_AFTER_MS)
+    expect(t.store.get(KEPT)?.form).toMatchObject({ storeToOpenUserId: 11, couponList: [], title: '没保存的活动' })
+    s.back()
+    await t.flush()
+    expect(t.store.get(KEPT)).toBeUndefined()
+    expect(t.store.get('activityTempData')).toEqual(draft)
+  })
+
+  it('of an activity being edited comes back without loading it again', async () => {
+    const edited = { ...form, img: '/up/new-poster.png', video: [video(1), video(9)] }
+    const { t, s } = await openEditor(
+      { stored: keptStored(ROUTES.Act_edit, { storeId: '3', params: { id: '8' }, form: edited }) },
+      { id: '8' },
+    )
+    expect(t.sent('activityEditDetail')).toEqual([])
+    expect(s.state).toMatchObject({ id: 8, img: '/up/new-poster.png', video: edited.video, chosen: 1 })
+  })
+
+  it('made while a publish succeeds is not kept', async () => {
+    const { t, s } = await openEditor({ answers: { SaveActivityNew: ok({ id: 55, qrCodeImg: '' }) } })
+    fill(s)
+    vi.advanceTimersByTime(KEEP_AFTER_MS)
+    expect(t.store.get(KEPT)?.form).toMatchObject({ title: complete.title })
+    await s.confirmPublish()
+    await t.flush()
+    expect(t.store.get(KEPT)).toBeUndefined()
   })
 })
 

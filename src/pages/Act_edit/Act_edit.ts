@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
 import { MountOptions } from '@/components/MountOptions/MountOptions'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
+import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import { positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
@@ -103,8 +104,10 @@ export class ActEditScreen extends Screen {
     toast: this.toast,
   })
   private readonly uploads = new OwnUploads(this.ctx)
-  // The draft as it was when the editor opened; applied once the accounts are known.
-  private openingDraft: unknown = undefined
+  private readonly kept = new KeptForm(this.ctx, ROUTES.Act_edit, () => this.draft(), this.toast)
+  // The form the app ended with, else the draft, as it was when the editor opened; applied once the
+  // accounts are known.
+  private openingForm: Record<string, unknown> | undefined = undefined
   // Set once this screen asked to leave, so a late tap cannot publish again or close the screen below.
   private leaving = false
 
@@ -127,7 +130,7 @@ export class ActEditScreen extends Screen {
   override onLoad(params: Params): void {
     const id = positiveId(params.id)
     if (id !== undefined) this.state.id = id
-    else this.openingDraft = this.ctx.store.get('activityTempData')
+    this.openingForm = this.kept.open(params) ?? (this.editing ? undefined : this.ctx.store.get('activityTempData'))
     void this.load()
   }
 
@@ -136,6 +139,7 @@ export class ActEditScreen extends Screen {
   }
 
   override release(): void {
+    this.kept.release()
     this.uploads.abort()
     this.videos.release()
     this.mount.release()
@@ -158,8 +162,11 @@ export class ActEditScreen extends Screen {
     )
     if (!accounts) return
     this.state.accounts = accounts
-    if (this.editing) await this.loadActivity()
-    else this.restoreDraft()
+    // A kept form holds the loaded activity with the changes made to it.
+    if (this.editing && !this.openingForm) {
+      if (!(await this.loadActivity())) return
+    } else this.restore()
+    this.kept.keep()
   }
 
   private chooseAccountWithId(id: unknown): void {
@@ -189,22 +196,23 @@ export class ActEditScreen extends Screen {
     s.video = [...records(d.video, readVideo), ...s.video]
   }
 
-  private restoreDraft(): void {
-    const draft = this.openingDraft
+  private restore(): void {
+    const draft = this.openingForm
     if (!isRecord(draft)) return
     this.take(draft)
     if (!this.mount.changed) this.mount.restore(draft.isByteSmall, draft.form_Q_showNew)
     this.chooseAccountWithId(draft.storeToOpenUserId)
   }
 
-  private async loadActivity(): Promise<void> {
+  private async loadActivity(): Promise<boolean> {
     const answer = await this.ctx.service.activityEditDetail({ id: this.state.id })
     const d = acceptedData(answer, (msg) => this.toast.show(msg))
-    if (!d) return
+    if (!d) return false
     this.take(d)
     const id = positiveId(d.id)
     if (id !== undefined) this.state.id = id
     this.chooseAccountWithId(d.storeToOpenUserId)
+    return true
   }
 
   async pickPoster(): Promise<void> {

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
 import { ROUTES } from '@/app/routes'
+import { keptStored } from '@/test/kept'
 import { fail, fakeFile, noAnswer, ok, testApp, type Reply, type TestApp, type TestAppOptions } from '@/test/testApp'
 import { ActivityEditScreen, readAddCount } from './activity_edit'
 import { buildUrl } from '@/app/url'
+import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
+import type { StoreKeys } from '@/core/store'
 
 const video = (id: number) => ({ id, img: `/media/v/${id}.jpg`, url: `/media/v/${id}.mp4`, name: `v${id}` })
 
@@ -30,8 +33,11 @@ const editDetail = {
 const loginInfo = { isLogin: true, storeId: 3 }
 
 /** The update screen above the detail, with every app event it emits written down in order. */
-async function opened(answers: TestAppOptions['answers'] = {}) {
-  const t = testApp({ answers: { activityEditDetail: ok(editDetail), ...answers }, stored: { jwt: 'j-1', loginInfo } })
+async function opened(answers: TestAppOptions['answers'] = {}, stored: Partial<StoreKeys> = {}) {
+  const t = testApp({
+    answers: { activityEditDetail: ok(editDetail), ...answers },
+    stored: { jwt: 'j-1', loginInfo, ...stored },
+  })
   const emitted: string[] = []
   t.events.on('activity_detail', () => emitted.push('activity_detail'))
   t.events.on('activity_list', () => emitted.push('activity_list'))
@@ -218,6 +224,42 @@ describe('activity update, save', () => {
     expect(t.sent('AddVideoOfActivity')).toEqual([])
     expect(emitted).toEqual([])
     expect(t.router.paths()).toEqual([ROUTES.actDetail])
+  })
+})
+
+describe('activity update, videos the app ended with', () => {
+  const KEPT = keptKey(ROUTES.activity_edit)
+  const record = { storeId: '3', params: { id: '9' }, form: { added: [video(7), video(7)] } }
+  const kept = keptStored(ROUTES.activity_edit, record)
+
+  it('follow the loaded ones once the activity is loaded, and go with the save', async () => {
+    const { t, s } = await opened({ AddVideoOfActivity: ok() }, kept)
+    expect(videoIds(s)).toEqual([1, 2, 7, 7])
+    expect(s.toast.state.text).toBe(RESTORED)
+    await s.save()
+    expect(t.sent('AddVideoOfActivity')).toEqual([{ id: '9', videoIds: '1,2,7,7' }])
+    await t.flush()
+    expect(t.store.get(KEPT)).toBeUndefined()
+  })
+
+  it('stay kept when the activity cannot be loaded', async () => {
+    const { t, s } = await opened({ activityEditDetail: fail(4, '活动不存在') }, kept)
+    expect(videoIds(s)).toEqual([])
+    expect(t.store.get(KEPT)).toEqual(record)
+  })
+
+  it('are the added ones only; back drops them', async () => {
+    const { t, s } = await opened({ GetVideoList: ok({ list: [video(5)] }) })
+    s.videos.fromLibrary()
+    await t.flush()
+    t.events.emit('actId', { id: 4 })
+    await t.router.back()
+    await t.flush()
+    vi.advanceTimersByTime(KEEP_AFTER_MS)
+    expect(t.store.get(KEPT)).toEqual({ storeId: '3', params: { id: '9' }, form: { added: [video(5)] } })
+    s.back()
+    await t.flush()
+    expect(t.store.get(KEPT)).toBeUndefined()
   })
 })
 

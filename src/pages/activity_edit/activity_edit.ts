@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { ROUTES } from '@/app/routes'
+import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import { leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
@@ -81,15 +82,21 @@ export class ActivityEditScreen extends Screen {
   })
   /** Videos are only added here: the published ones stay. */
   readonly videos = new VideoStock(this.ctx, () => this.state.video, { removable: () => false, toast: this.toast })
+  /** The videos added and not yet saved, which follow the loaded ones, are the screen's only unsent change. */
+  private readonly kept = new KeptForm(this.ctx, ROUTES.activity_edit, () => ({ added: this.added() }), this.toast)
+  private keptForm: Record<string, unknown> | undefined
+  private loadedVideos = 0
 
   override onLoad(params: Params): void {
     const id = positiveId(params.id)
     if (id === undefined) return
     this.state.id = id
+    this.keptForm = this.kept.open(params)
     void this.load()
   }
 
   override release(): void {
+    this.kept.release()
     this.videos.release()
     super.release()
   }
@@ -115,6 +122,15 @@ export class ActivityEditScreen extends Screen {
       video_sum: figure(d.video_sum),
       video_count: figure(d.video_count),
     })
+    this.loadedVideos = this.state.video.length
+    // Videos added before the app ended follow the activity's own, as they did then.
+    if (this.keptForm) this.state.video.push(...records(this.keptForm.added, readVideo))
+    this.keptForm = undefined
+    this.kept.keep()
+  }
+
+  private added(): StockVideo[] {
+    return this.state.video.slice(this.loadedVideos)
   }
 
   back(): void {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppEventMap } from '@/core/events'
+import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
+import { keptStored } from '@/test/kept'
 import { fail, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { EditCardQScreen, composedName } from './editCardQ'
 import { ROUTES } from '@/app/routes'
@@ -158,6 +160,42 @@ describe('an existing coupon', () => {
     const { t, s } = await openEditor({}, { id })
     expect(t.sent('couponDetail')).toEqual([])
     expect(s.state.id).toBe(0)
+  })
+})
+
+describe('a form the app ended with', () => {
+  const KEPT = keptKey(ROUTES.editCardQ)
+  const form = { type: 2, title: '买烤鱼送酸梅汤', count: '30', oneCount: 2, ruleDes: '每人限制使用2次' }
+  const stored = (id: string, kept: Record<string, unknown> = form) => ({
+    loginInfo: { isLogin: true, storeId: 3 },
+    ...keptStored(ROUTES.editCardQ, { storeId: '3', params: { id }, form: kept }),
+  })
+  const detail = ok({ id: 7, type: 1, money: 5, sumMoney: 50, count: 9 })
+
+  it.each(['0', '7'])('comes back for coupon %s without loading it; saving drops it', async (id) => {
+    const { t, s, replies } = await openEditor({ stored: stored(id), answers: { couponDetail: detail } }, { id })
+    expect(t.sent('couponDetail')).toEqual([])
+    expect(s.state).toMatchObject({ ...form, id: Number(id) })
+    expect(s.toast.state.text).toBe(RESTORED)
+    s.plus()
+    vi.advanceTimersByTime(KEEP_AFTER_MS)
+    expect(t.store.get(KEPT)?.form).toMatchObject({ oneCount: 3 })
+    await s.save()
+    await t.flush()
+    expect(replies[0]?.code).toBe(id === '0' ? 0 : 1)
+    expect(t.store.get(KEPT)).toBeUndefined()
+  })
+
+  it('that lost its type is not taken: the coupon loads and is kept from then on', async () => {
+    const { t, s } = await openEditor(
+      { stored: stored('7', { title: 'x' }), answers: { couponDetail: detail } },
+      { id: '7' },
+    )
+    expect(t.sent('couponDetail')).toEqual([{ id: '7' }])
+    expect(s.state).toMatchObject({ type: 1, money: '5', count: '9', title: '' })
+    s.state.count = '12'
+    vi.advanceTimersByTime(KEEP_AFTER_MS)
+    expect(t.store.get(KEPT)?.form).toMatchObject({ type: 1, money: '5', count: '12' })
   })
 })
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
+import { KeptForm } from '@/core/keptForm'
 import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
@@ -83,6 +84,7 @@ export class EditCardQScreen extends Screen {
   })
   // Set once this screen asked to close, so a late second save or tap cannot close the screen below too.
   private leaving = false
+  private readonly kept = new KeptForm(this.ctx, ROUTES.editCardQ, () => this.form(), this.toast)
 
   get typeInfo(): (typeof COUPON_TYPES)[number] {
     return COUPON_TYPES[this.state.type - 1] ?? COUPON_TYPES[0]!
@@ -94,9 +96,17 @@ export class EditCardQScreen extends Screen {
 
   override onLoad(params: Params): void {
     const id = positiveId(params.id)
-    if (id === undefined) return
-    this.state.id = id
-    void this.load(id)
+    if (id !== undefined) this.state.id = id
+    // A kept form holds the loaded coupon with the changes made to it.
+    const kept = readCouponDetail(this.kept.open(params) ?? {})
+    if (kept) this.fill(kept)
+    if (id === undefined || kept) this.kept.keep()
+    else void this.load(id)
+  }
+
+  override release(): void {
+    this.kept.release()
+    super.release()
   }
 
   override onUnload(): void {
@@ -108,10 +118,21 @@ export class EditCardQScreen extends Screen {
     const answer = await this.ctx.service.couponDetail({ id })
     const d = accepted(answer, readCouponDetail, (msg) => this.toast.show(msg))
     if (!d) return
+    const loadedId = positiveId(d.id)
+    if (loadedId !== undefined) this.state.id = loadedId
+    this.fill(d)
+    this.kept.keep()
+  }
+
+  /** The form's fields, as the merchant edits them. */
+  private form(): ServiceRecord {
+    const { type, startTime, endTime, money, sumMoney, count, oneCount, ruleDes, title } = this.state
+    return { type, startTime, endTime, money, sumMoney, count, oneCount, ruleDes, title }
+  }
+
+  private fill(d: ServiceRecord & { type: CouponType }): void {
     const s = this.state
     s.type = d.type
-    const loadedId = positiveId(d.id)
-    if (loadedId !== undefined) s.id = loadedId
     s.startTime = shownText(d.startTime)
     s.endTime = shownText(d.endTime)
     s.money = shownText(d.money)

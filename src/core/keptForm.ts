@@ -1,0 +1,99 @@
+import { watch, type WatchStopHandle } from 'vue'
+import type { AppContext } from './context'
+import type { Toaster } from './msg'
+import type { Params, RoutePath } from './navigation'
+import { isRecord, shownText } from './readers'
+import type { KeptFormKey } from './store'
+
+/** A change is kept this long after the last one, so typing writes once per pause rather than per key. */
+export const KEEP_AFTER_MS = 300
+
+export const RESTORED = '已恢复上次未保存的内容'
+
+/** Where the editor of the route `path` keeps its form. */
+export const keptKey = (path: RoutePath): KeptFormKey => `kept:${path}`
+
+const sameParams = (kept: unknown, params: Params): boolean =>
+  isRecord(kept) &&
+  Object.keys(kept).length === Object.keys(params).length &&
+  Object.entries(params).every(([name, value]) => kept[name] === value)
+
+/**
+ * An editor's unsaved form, kept in the phone's store while it changes. The phone may end the app in the
+ * background while the merchant is in the camera or the album (and a phone browser may reload the page):
+ * the same editor, opened next with the same parameters by the same store, takes the form back.
+ * Whenever the app itself closes the editor (back, publish, save, a new login) the screen is released, and
+ * so is what was kept. Apart from the editors' drafts, which only "保存草稿" writes and publishing removes.
+ */
+export class KeptForm {
+  private readonly key: KeptFormKey
+  private params: Params | undefined
+  private opened: Record<string, unknown> | undefined
+  private stop: WatchStopHandle | undefined
+  private pending: unknown = undefined
+  /** Whether the stored record is this editor's, so that releasing it drops no other opening's form. */
+  private owned = false
+
+  constructor(
+    private readonly ctx: AppContext,
+    path: RoutePath,
+    /** The part of the editor's state to keep; read within a watch, so every value it reaches is followed. */
+    private readonly snapshot: () => unknown,
+    private readonly toast: Toaster,
+  ) {
+    this.key = keptKey(path)
+  }
+
+  /** The form kept for these parameters by the store now logged in, if the app ended with it open. */
+  open(params: Params): Record<string, unknown> | undefined {
+    this.params = { ...params }
+    const kept = this.ctx.store.get(this.key)
+    const storeId = this.storeId()
+    if (!isRecord(kept) || kept.storeId !== storeId || !sameParams(kept.params, params) || !isRecord(kept.form)) {
+      return undefined
+    }
+    this.owned = true
+    this.opened = kept.form
+    return kept.form
+  }
+
+  /**
+   * Keeps every change from now on, once the editor has its form (loaded, and the kept one taken back); says
+   * so when it took one back. Before this a kept form stays as it was, so a failed load loses nothing.
+   */
+  keep(): void {
+    if (this.stop || !this.params) return
+    if (this.opened) this.toast.show(RESTORED)
+    this.stop = watch(this.snapshot, () => this.schedule(), { deep: true, flush: 'sync' })
+  }
+
+  /** The editor was closed by the app, not ended with it: nothing is kept. */
+  release(): void {
+    this.stop?.()
+    this.stop = undefined
+    this.ctx.timers.clearTimeout(this.pending)
+    this.pending = undefined
+    if (this.owned) this.ctx.store.remove(this.key)
+    this.owned = false
+  }
+
+  private schedule(): void {
+    this.ctx.timers.clearTimeout(this.pending)
+    this.pending = this.ctx.timers.setTimeout(() => {
+      this.pending = undefined
+      this.write()
+    }, KEEP_AFTER_MS)
+  }
+
+  private write(): void {
+    const params = this.params
+    if (!params || !this.stop) return
+    const written = this.ctx.store.set(this.key, { storeId: this.storeId(), params, form: this.snapshot() })
+    // A full store still holds the last copy it took, which is better than none; the next change tries again.
+    if (written.ok) this.owned = true
+  }
+
+  private storeId(): string {
+    return shownText(this.ctx.store.get('loginInfo')?.storeId)
+  }
+}
