@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test'
+import {
+  act,
+  chooseAction,
+  CROWDED_ACTIVITY,
+  couponEditor,
+  editor,
+  pickDay,
+  pickGroup,
+  pickPlace,
+  publishButton,
+  uploadPoster,
+} from './couponScreens'
+import { expect, login, test } from './fixtures'
+import { homeTab } from './app'
+import { route, screenOf, stack, toast } from './screens'
+
+// The phone ending the app in the background and a phone browser reloading the page look the same to the
+// app: it starts again without having closed its screens.
+
+const RESTORED = '已恢复上次未保存的内容'
+
+/** Waits until the editor of `path` has kept a form whose stored text holds `text`, a moment after a change. */
+async function keptHolds(page: Page, path: string, text: string): Promise<void> {
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', `kept:${path}`)).toContain(text)
+}
+
+/** The app starts again: the saved session leads straight to the home screen. */
+async function reload(page: Page): Promise<void> {
+  await page.reload()
+  await homeTab(page, '视频引流').waitFor({ state: 'visible' })
+  await expect.poll(() => stack(page)).toEqual([route.home])
+}
+
+const backOf = (page: Page, path: string) => screenOf(page, path).locator('[data-test=back]')
+
+async function openActivityEditor(page: Page): Promise<void> {
+  await publishButton(page, '卡券活动').tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, act.editor])
+  // Its form is taken back once the accounts are there.
+  await expect(editor(page).accounts.first()).toBeVisible()
+}
+
+test('the coupon-activity editor gives its form back after a reload, and back discards it', async ({ page }) => {
+  const e = editor(page)
+  await login(page)
+  await openActivityEditor(page)
+  await uploadPoster(page)
+  await e.accounts.nth(1).tap()
+  await e.title.fill('雨天到店送热饮')
+  await e.place.tap()
+  await pickPlace(page, '示例市滨江路88号')
+  await e.start.tap()
+  const start = await pickDay(page)
+  await keptHolds(page, act.editor, start)
+
+  await reload(page)
+  await openActivityEditor(page)
+  await expect(toast(page, RESTORED)).toBeVisible()
+  await expect(e.title).toHaveValue('雨天到店送热饮')
+  await expect(e.place).toContainText('示例市滨江路88号')
+  await expect(e.start).toContainText(start)
+  await expect(e.accounts.nth(1)).toHaveAttribute('aria-pressed', 'true')
+  await expect.poll(() => e.posterImg.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // The draft of "保存草稿" is a thing apart.
+  expect(await page.evaluate(() => localStorage.getItem('activityTempData'))).toBeNull()
+
+  await backOf(page, act.editor).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home])
+  await openActivityEditor(page)
+  await expect(e.title).toHaveValue('')
+  await expect(e.place).toContainText('请选择活动地点')
+})
+
+test('the coupon editor gives its form back after a reload, and back discards it', async ({ page }) => {
+  const c = couponEditor(page)
+  const openCouponEditor = async () => {
+    await openActivityEditor(page)
+    await editor(page).addCoupon.tap()
+    await expect(c.screen.getByRole('heading', { name: '添加卡券' })).toBeVisible()
+  }
+  await login(page)
+  await openCouponEditor()
+  await c.reach.fill('80')
+  await c.off.fill('15')
+  await c.count.fill('40')
+  await c.plus.tap()
+  await keptHolds(page, act.coupon, '"oneCount":2')
+
+  await reload(page)
+  await openCouponEditor()
+  await expect(toast(page, RESTORED)).toBeVisible()
+  await expect(c.composed).toHaveText('满80元减15元')
+  await expect(c.count).toHaveValue('40')
+  await expect(c.oneCount).toHaveText('2')
+
+  await backOf(page, act.coupon).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, act.editor])
+  await editor(page).addCoupon.tap()
+  await expect(c.screen.getByRole('heading', { name: '添加卡券' })).toBeVisible()
+  await expect(c.composed).toHaveText('满_元减_元')
+  await expect(c.count).toHaveValue('')
+})
+
+test('the activity update gives its added videos back after a reload, and back discards them', async ({ page }) => {
+  const update = screenOf(page, act.update)
+  const tiles = update.locator('[data-test=video-tile]')
+  const openUpdate = async () => {
+    await screenOf(page, route.home).locator('[data-test=activity-item]').filter({ hasText: CROWDED_ACTIVITY }).tap()
+    await screenOf(page, act.detail).getByRole('button', { name: '活动编辑' }).tap()
+    await expect.poll(() => stack(page)).toEqual([route.home, act.detail, act.update])
+    await expect(update.getByText(/^共\d+条/)).toBeVisible()
+  }
+  await login(page)
+  await openUpdate()
+  const published = await tiles.count()
+  await update.getByRole('button', { name: '添加视频' }).tap()
+  await chooseAction(page, '视频库选取')
+  const added = await pickGroup(page, '节日促销混剪')
+  await expect(tiles).toHaveCount(published + added.length)
+  await keptHolds(page, act.update, added[0]?.url ?? '')
+
+  await reload(page)
+  await openUpdate()
+  await expect(toast(page, RESTORED)).toBeVisible()
+  await expect(tiles).toHaveCount(published + added.length)
+
+  await backOf(page, act.update).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, act.detail])
+  await screenOf(page, act.detail).getByRole('button', { name: '活动编辑' }).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, act.detail, act.update])
+  await expect(update.getByText(/^共\d+条/)).toBeVisible()
+  await expect(tiles).toHaveCount(published)
+})
