@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
+import { leadingInt, positiveId } from '@/core/numbers'
+import { accepted, shownFigure } from '@/core/readers'
+import { Screen } from '@/core/screen'
+import type { Params } from '@/core/navigation'
+
+export interface GroupBuyUpdateState {
+  id: number
+  /** Stock in all, and still to be sold. */
+  count: number | string
+  count1: number | string
+  /** The add-stock overlay and what was typed in it. */
+  addShown: boolean
+  added: string
+}
+
+/** The one change a published reservation activity takes: more stock. */
+export class GroupBuyUpdateScreen extends Screen {
+  static readonly path = ROUTES.group_buy_update
+  readonly state: GroupBuyUpdateState = reactive({ id: 0, count: 0, count1: 0, addShown: false, added: '' })
+
+  override onLoad(params: Params): void {
+    this.state.id = positiveId(params.id) ?? 0
+    if (this.state.id > 0) void this.load()
+  }
+
+  private async load(): Promise<void> {
+    const answer = await this.ctx.service.groupBuyEditDetail({ id: this.state.id })
+    const d = accepted(
+      answer,
+      (data) => data,
+      (msg) => this.toast.show(msg),
+    )
+    if (!d) return
+    this.state.count = shownFigure(d.count)
+    this.state.count1 = shownFigure(d.count1)
+  }
+
+  back(): void {
+    void this.ctx.router.back()
+  }
+
+  showAdd(shown: boolean): void {
+    this.state.addShown = shown
+  }
+
+  submit(): Promise<void> {
+    const n = leadingInt(this.state.added)
+    if (Number.isNaN(n)) {
+      this.toast.show('请输入添加数量！')
+      return Promise.resolve()
+    }
+    if (n <= 0) {
+      this.toast.show('库存数量不能小于0！')
+      return Promise.resolve()
+    }
+    return this.act('add', async (service) => {
+      const answer = await service.addGroupBuyCount({ id: this.state.id, count: n })
+      const d = accepted(
+        answer,
+        (data) => data,
+        (msg) => this.toast.show(msg),
+      )
+      if (!d) return
+      Object.assign(this.state, { added: '', addShown: false })
+      this.state.count1 = shownFigure(d.count1, this.state.count1)
+      this.state.count = shownFigure(d.count, this.state.count)
+      this.ctx.events.emit('activity_detail', {})
+      this.toast.show(answer.kind === 'result' ? answer.msg : '')
+    })
+  }
+}
