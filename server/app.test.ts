@@ -267,6 +267,19 @@ describe('faults', () => {
     ],
     ['malformed', (status: number, _type: string, body: string) => status === 200 && body.length > 0 && !isJson(body)],
     ['empty', (status: number, _type: string, body: string) => status === 200 && body === ''],
+    [
+      'htmlOk',
+      (status: number, type: string, body: string) =>
+        status === 200 && type.startsWith('text/html') && body.includes('<html>'),
+    ],
+    ['null', (status: number, _type: string, body: string) => status === 200 && body === 'null'],
+    [
+      'wrongShape',
+      (status: number, _type: string, body: string) => {
+        const answer = JSON.parse(body) as { code: number; data: unknown }
+        return status === 200 && answer.code === 0 && typeof answer.data === 'string'
+      },
+    ],
   ])('%s answers something that is no ApiResult', async (kind, check) => {
     await fault({ op: 'getSystemConfig', kind })
     const res = await fetch(`${t.base}/api/web/getSystemConfig`, { method: 'POST' })

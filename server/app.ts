@@ -2,7 +2,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { CASHIER_PATH, serveCashier } from './cashier'
 import { serveDemo } from './demo'
-import { FAULT_HTML, FAULT_MALFORMED, FaultBoard, parseFaultRequest, type Fault } from './faults'
+import {
+  FAULT_HTML,
+  FAULT_HTML_OK,
+  FAULT_MALFORMED,
+  FAULT_WRONG_SHAPE,
+  FaultBoard,
+  parseFaultRequest,
+  type Fault,
+} from './faults'
 import { accountHandlers } from './handlers/account'
 import { activityHandlers } from './handlers/activities'
 import { couponActivityHandlers } from './handlers/couponActivities'
@@ -150,8 +158,17 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
       case 'html':
         sendText(res, 502, FAULT_HTML, 'text/html; charset=utf-8')
         return true
+      case 'htmlOk':
+        sendText(res, 200, FAULT_HTML_OK, 'text/html; charset=utf-8')
+        return true
       case 'malformed':
         sendText(res, 200, FAULT_MALFORMED, 'application/json; charset=utf-8')
+        return true
+      case 'null':
+        sendText(res, 200, 'null', 'application/json; charset=utf-8')
+        return true
+      case 'wrongShape':
+        sendText(res, 200, FAULT_WRONG_SHAPE, 'application/json; charset=utf-8')
         return true
       case 'empty':
         sendText(res, 200, '', 'application/json; charset=utf-8')

@@ -1,12 +1,23 @@
 import { operations, uploadPaths, type OperationName } from '../src/core/service/operations'
 
-export const FAULT_KINDS = ['noAnswer', 'delay', 'html', 'malformed', 'empty', 'code'] as const
+export const FAULT_KINDS = [
+  'noAnswer',
+  'delay',
+  'html',
+  'htmlOk',
+  'malformed',
+  'empty',
+  'null',
+  'wrongShape',
+  'code',
+] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
+/** Kinds answered with a fixed body, whatever the request. */
+type PlainKind = 'noAnswer' | 'html' | 'htmlOk' | 'malformed' | 'empty' | 'null' | 'wrongShape'
+
 export type Fault =
-  | { kind: 'noAnswer' | 'html' | 'malformed' | 'empty' }
-  | { kind: 'delay'; ms: number }
-  | { kind: 'code'; code: number; msg: string; data: unknown }
+  { kind: PlainKind } | { kind: 'delay'; ms: number } | { kind: 'code'; code: number; msg: string; data: unknown }
 
 interface Pending {
   fault: Fault
@@ -74,7 +85,7 @@ export function parseFaultRequest(body: unknown): FaultRequest | { error: string
       return { path, times, fault: { kind: 'code', code: b.code, msg: b.msg ?? '', data: b.data ?? null } }
     }
     default:
-      return { path, times, fault: { kind: kind as 'noAnswer' | 'html' | 'malformed' | 'empty' } }
+      return { path, times, fault: { kind: kind as PlainKind } }
   }
 }
 
@@ -87,6 +98,13 @@ function faultPath(op: unknown): string | null {
 
 export const FAULT_HTML =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
+
+/** What a captive portal or a misrouted proxy answers with status 200. */
+export const FAULT_HTML_OK =
+  '<!DOCTYPE html><html><head><title>登录</title></head><body><form>wifi</form></body></html>'
+
+/** A success envelope whose data is text where every operation expects a record or a list. */
+export const FAULT_WRONG_SHAPE = '{"code":0,"msg":"","data":"unexpected"}'
 
 /** A JSON answer cut short, as a dropped proxy connection leaves it. */
 export const FAULT_MALFORMED = '{"code":0,"msg":"ok","data":{"list":['
