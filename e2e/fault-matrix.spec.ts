@@ -1,0 +1,199 @@
+import type { Locator, Page } from '@playwright/test'
+import type { OperationName } from '../src/core/service/operations'
+import { expect, fillPasswordLogin, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
+import { route, screenOf, settle, stack, storedSession, toast } from './screens'
+
+const NO_ANSWER = '请检查网络连接！'
+const REFUSED = '服务暂时拒绝了请求'
+const EXPIRED = '登录已过期，请重新登录'
+
+/** A fault kind of the local service and what an action met by it says. */
+interface Kind {
+  label: string
+  spec: FaultSpec
+  /** The message an action shows; null where its own outcome follows (a late or an odd success). */
+  says: string | null
+}
+
+const KINDS: Kind[] = [
+  { label: 'no answer', spec: { kind: 'noAnswer' }, says: NO_ANSWER },
+  { label: 'a slow answer', spec: { kind: 'delay', ms: 2500 }, says: null },
+  { label: 'a 502 HTML page', spec: { kind: 'html' }, says: NO_ANSWER },
+  { label: 'a 200 HTML page', spec: { kind: 'htmlOk' }, says: NO_ANSWER },
+  { label: 'truncated JSON', spec: { kind: 'malformed' }, says: NO_ANSWER },
+  { label: 'an empty body', spec: { kind: 'empty' }, says: NO_ANSWER },
+  { label: 'a null body', spec: { kind: 'null' }, says: NO_ANSWER },
+  { label: 'a wrong-shape success', spec: { kind: 'wrongShape' }, says: null },
+  { label: 'a refusal', spec: { kind: 'code', code: 1, msg: REFUSED }, says: REFUSED },
+]
+const SESSION_ENDS: FaultSpec = { kind: 'code', code: -2, msg: EXPIRED }
+
+/** A merchant-started operation of a screen: the tap that starts it and the fields it must leave as typed. */
+interface Action {
+  op: OperationName
+  start: (page: Page) => Promise<void>
+  kept: (page: Page) => Array<[Locator, string]>
+}
+
+interface ScreenRow {
+  name: string
+  path: string
+  /** Brings the screen up; its loads are asked for on the way. */
+  reach: (page: Page) => Promise<void>
+  loads: OperationName[]
+  actions: Action[]
+}
+
+const login_ = (page: Page) => screenOf(page, route.login)
+const reset = (page: Page) => screenOf(page, route.reset)
+const NEW_PASSWORD = 'abc12345'
+
+async function toReset(page: Page): Promise<void> {
+  await page.goto('/')
+  const screen = loginScreen(page)
+  await screen.toPassword.tap()
+  await screen.phone.fill(seed.account)
+  await screen.resetPassword.tap()
+  await expect(reset(page)).toBeVisible()
+  await reset(page).getByPlaceholder('请输入您的验证码').fill(seed.smsCode)
+  await reset(page).getByPlaceholder('请输入您的新密码').fill(NEW_PASSWORD)
+  await reset(page).getByPlaceholder('请再次输入您的新密码').fill(NEW_PASSWORD)
+  await reset(page).locator('[data-test=agree]').tap()
+}
+
+const loginKept = (page: Page): Array<[Locator, string]> => [
+  [loginScreen(page).phone, seed.account],
+  [loginScreen(page).password, seed.password],
+]
+
+const ROWS: ScreenRow[] = [
+  {
+    name: 'login',
+    path: route.login,
+    reach: async (page) => {
+      await page.goto('/')
+      // A session left by an earlier action's late success would open the home screen.
+      if ((await storedSession(page)).jwt) {
+        await page.evaluate(() => localStorage.clear())
+        await page.goto('/')
+      }
+      await fillPasswordLogin(page, seed.account)
+    },
+    loads: ['getSystemConfig'],
+    actions: [
+      { op: 'checkPhone', start: (page) => loginScreen(page).resetPassword.tap(), kept: loginKept },
+      { op: 'storeLogin', start: (page) => loginScreen(page).login.tap(), kept: loginKept },
+      {
+        op: 'sendCode',
+        start: async (page) => {
+          await loginScreen(page).toCode.tap()
+          await login_(page).getByText('获取验证码', { exact: true }).tap()
+        },
+        kept: (page) => [[loginScreen(page).phone, seed.account]],
+      },
+    ],
+  },
+  {
+    name: 'password reset',
+    path: route.reset,
+    reach: toReset,
+    // The code goes out as the screen opens, started by the tap on "找回密码".
+    loads: [],
+    actions: [
+      {
+        op: 'resetPwd',
+        start: (page) => reset(page).getByText('完成', { exact: true }).tap(),
+        kept: (page) => [
+          [reset(page).getByPlaceholder('请输入您的验证码'), seed.smsCode],
+          [reset(page).getByPlaceholder('请输入您的新密码'), NEW_PASSWORD],
+          [reset(page).getByPlaceholder('请再次输入您的新密码'), NEW_PASSWORD],
+        ],
+      },
+    ],
+  },
+  {
+    name: 'home',
+    path: route.home,
+    reach: (page) => login(page),
+    loads: ['storeIndex', 'getAllData', 'activityList'],
+    actions: [],
+  },
+  {
+    name: 'notices',
+    path: route.notices,
+    reach: async (page) => {
+      await login(page)
+      await screenOf(page, route.home).locator('[data-test=bell]').tap()
+      await expect(screenOf(page, route.notices)).toBeVisible()
+    },
+    loads: ['messageList'],
+    actions: [],
+  },
+]
+
+/** Texts of the toasts showing now. */
+async function toasts(page: Page): Promise<string[]> {
+  return page.getByRole('status').allInnerTexts()
+}
+
+async function expectNoAnswerSaid(page: Page): Promise<void> {
+  await settle(page)
+  expect(await toasts(page)).not.toContain(NO_ANSWER)
+}
+
+// Each screen × each fault kind, one test per pair: every load of the screen meets the fault as it opens and
+// stays silent; then every action meets it in turn and says what the rules say, keeping what was typed. The
+// page fixture fails the test on any error thrown in the page.
+for (const row of ROWS) {
+  for (const kind of KINDS) {
+    test(`${row.name} screen under ${kind.label}`, async ({ page, fault }) => {
+      test.slow()
+      for (const op of row.loads) await fault(op, kind.spec)
+      await row.reach(page)
+      await expect(screenOf(page, row.path)).toBeVisible()
+      if (row.loads.length > 0) await expectNoAnswerSaid(page)
+      if (kind.spec.kind === 'delay') await page.waitForTimeout(kind.spec.ms)
+
+      for (const action of row.actions) {
+        await test.step(action.op, async () => {
+          if ((await stack(page)).at(-1) !== row.path) await row.reach(page)
+          await expect(page.getByRole('status').filter({ hasText: /./ })).toHaveCount(0, { timeout: 5000 })
+          await fault(action.op, kind.spec)
+          await action.start(page)
+          if (kind.says) {
+            await expect(toast(page, kind.says)).toBeVisible()
+            for (const [field, value] of action.kept(page)) await expect(field).toHaveValue(value)
+            expect(await stack(page)).toContain(row.path)
+          } else {
+            await expectNoAnswerSaid(page)
+            if (kind.spec.kind === 'delay') await page.waitForTimeout(kind.spec.ms)
+          }
+        })
+      }
+    })
+  }
+
+  // An ended session, met by every load at once or by an action, opens the login screen once.
+  test(`${row.name} screen when the session ends`, async ({ page, fault }) => {
+    test.slow()
+    const starts: Array<(page: Page) => Promise<void>> = []
+    if (row.loads.length > 0) {
+      starts.push(async (p) => {
+        for (const op of row.loads) await fault(op, SESSION_ENDS)
+        await row.reach(p)
+      })
+    }
+    for (const action of row.actions) {
+      starts.push(async (p) => {
+        await row.reach(p)
+        await fault(action.op, SESSION_ENDS)
+        await action.start(p)
+      })
+    }
+    for (const start of starts) {
+      await start(page)
+      await expect(toast(page, EXPIRED)).toHaveCount(1)
+      await expect.poll(() => stack(page)).toEqual([route.login])
+    }
+  })
+}
