@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { OperationName } from '../src/core/service/operations'
-import { expect, fillPasswordLogin, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
+import { ROUTES } from '../src/app/routes'
+import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
 
 const NO_ANSWER = '请检查网络连接！'
@@ -116,6 +117,45 @@ const ROWS: ScreenRow[] = [
     path: route.home,
     reach: (page) => login(page),
     loads: ['storeIndex', 'getAllData', 'activityList'],
+    actions: [],
+  },
+  {
+    // Apart from the loads, which leave no activity to act on when they fail.
+    name: 'home activity list',
+    path: route.home,
+    reach: (page) => login(page),
+    loads: [],
+    actions: [
+      {
+        op: 'closeActivity',
+        start: async (page) => {
+          const home = screenOf(page, route.home)
+          await home.getByRole('button', { name: '关闭活动' }).first().tap()
+          await home.locator('[data-test=confirm-dialog]').getByRole('button', { name: '确定', exact: true }).tap()
+        },
+        kept: () => [],
+      },
+    ],
+  },
+  {
+    name: 'coupon-activity detail',
+    path: ROUTES.actDetail,
+    reach: async (page) => {
+      await login(page)
+      await screenOf(page, route.home).getByRole('button', { name: '查看数据' }).first().tap()
+    },
+    loads: ['activityDetail'],
+    actions: [],
+  },
+  {
+    name: 'video library',
+    path: ROUTES.Video_library,
+    reach: async (page) => {
+      await login(page)
+      await homeTab(page, '创作').tap()
+      await screenOf(page, route.home).getByRole('button', { name: '我的视频库' }).tap()
+    },
+    loads: ['GetVideoStorage'],
     actions: [],
   },
   {
