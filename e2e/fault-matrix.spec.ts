@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import type { OperationName } from '../src/core/service/operations'
+import { uploadPaths, type OperationName, type UploadPath } from '../src/core/service/operations'
 import { ROUTES } from '../src/app/routes'
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
+import { act, couponEditor, editor, media, publishButton } from './couponScreens'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
 
 const NO_ANSWER = '请检查网络连接！'
@@ -31,7 +32,7 @@ const SESSION_ENDS: FaultSpec = { kind: 'code', code: -2, msg: EXPIRED }
 
 /** A merchant-started operation of a screen: the tap that starts it and the fields it must leave as typed. */
 interface Action {
-  op: OperationName
+  op: OperationName | UploadPath
   start: (page: Page) => Promise<void>
   kept: (page: Page) => Array<[Locator, string]>
 }
@@ -41,6 +42,8 @@ interface ScreenRow {
   path: string
   /** Brings the screen up; its loads are asked for on the way. */
   reach: (page: Page) => Promise<void>
+  /** What the merchant types once the screen is up, when its loads must not cut that short. */
+  type?: (page: Page) => Promise<void>
   loads: OperationName[]
   actions: Action[]
 }
@@ -48,6 +51,7 @@ interface ScreenRow {
 const login_ = (page: Page) => screenOf(page, route.login)
 const reset = (page: Page) => screenOf(page, route.reset)
 const NEW_PASSWORD = 'abc12345'
+const TITLE = '周末到店活动'
 
 async function toReset(page: Page): Promise<void> {
   await page.goto('/')
@@ -159,6 +163,52 @@ const ROWS: ScreenRow[] = [
     actions: [],
   },
   {
+    name: 'coupon-activity editor',
+    path: act.editor,
+    reach: async (page) => {
+      await login(page)
+      await publishButton(page, '卡券活动').tap()
+    },
+    type: (page) => editor(page).title.fill(TITLE),
+    loads: ['getStoreOpenUser'],
+    actions: [
+      {
+        op: uploadPaths.image,
+        start: async (page) => {
+          const chooser = page.waitForEvent('filechooser')
+          await editor(page).poster.tap()
+          await (await chooser).setFiles(media.poster)
+        },
+        kept: (page) => [[editor(page).title, TITLE]],
+      },
+    ],
+  },
+  {
+    name: 'coupon editor',
+    path: act.coupon,
+    reach: async (page) => {
+      await login(page)
+      await publishButton(page, '卡券活动').tap()
+      await editor(page).addCoupon.tap()
+      const c = couponEditor(page)
+      await c.reach.fill('50')
+      await c.off.fill('5')
+      await c.count.fill('10')
+    },
+    loads: [],
+    actions: [
+      {
+        op: 'saveCoupon',
+        start: (page) => couponEditor(page).save.tap(),
+        kept: (page) => [
+          [couponEditor(page).reach, '50'],
+          [couponEditor(page).off, '5'],
+          [couponEditor(page).count, '10'],
+        ],
+      },
+    ],
+  },
+  {
     name: 'notices',
     path: route.notices,
     reach: async (page) => {
@@ -170,6 +220,12 @@ const ROWS: ScreenRow[] = [
     actions: [],
   },
 ]
+
+async function reachAndType(page: Page, row: ScreenRow): Promise<void> {
+  await row.reach(page)
+  await expect(screenOf(page, row.path)).toBeVisible()
+  await row.type?.(page)
+}
 
 /** Texts of the toasts showing now. */
 async function toasts(page: Page): Promise<string[]> {
@@ -193,10 +249,11 @@ for (const row of ROWS) {
       await expect(screenOf(page, row.path)).toBeVisible()
       if (row.loads.length > 0) await expectNoAnswerSaid(page)
       if (kind.spec.kind === 'delay') await page.waitForTimeout(kind.spec.ms)
+      await row.type?.(page)
 
       for (const action of row.actions) {
         await test.step(action.op, async () => {
-          if ((await stack(page)).at(-1) !== row.path) await row.reach(page)
+          if ((await stack(page)).at(-1) !== row.path) await reachAndType(page, row)
           await expect(page.getByRole('status').filter({ hasText: /./ })).toHaveCount(0, { timeout: 5000 })
           await fault(action.op, kind.spec)
           await action.start(page)
@@ -225,7 +282,7 @@ for (const row of ROWS) {
     }
     for (const action of row.actions) {
       starts.push(async (p) => {
-        await row.reach(p)
+        await reachAndType(p, row)
         await fault(action.op, SESSION_ENDS)
         await action.start(p)
       })

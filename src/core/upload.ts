@@ -69,7 +69,11 @@ export function createUpload(config: {
 export class OwnUploads {
   private ctrl = new AbortController()
 
-  constructor(private readonly ctx: Pick<AppContext, 'upload' | 'session'>) {}
+  /** `noAnswer` tells the merchant when a transfer got no readable answer; a stopped one says nothing. */
+  constructor(
+    private readonly ctx: Pick<AppContext, 'upload' | 'session'>,
+    private readonly noAnswer: () => void = () => undefined,
+  ) {}
 
   async send(req: Omit<UploadRequest, 'signal'>): Promise<Answer> {
     const signal = this.ctrl.signal
@@ -80,8 +84,13 @@ export class OwnUploads {
     } catch {
       outcome = { kind: 'noAnswer' }
     }
-    if (signal.aborted || outcome.kind !== 'answered') return { kind: 'noAnswer', reason: 'network' }
+    if (signal.aborted) return { kind: 'noAnswer', reason: 'network' }
+    if (outcome.kind !== 'answered') {
+      this.noAnswer()
+      return { kind: 'noAnswer', reason: 'network' }
+    }
     const result = parseApiResult(outcome.body)
+    if (result.kind === 'noAnswer') this.noAnswer()
     if (result.kind === 'result' && result.code === -2) {
       // The others would only say the same; the login record stays, only the token has run out.
       this.abort()

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Toaster } from '@/core/msg'
 import { UNREADABLE } from '@/core/readers'
 import { realTimers } from '@/core/timers'
-import { fail, fakeFile, ok, testApp, type Reply, type Script } from '@/test/testApp'
+import { NO_ANSWER } from '@/core/action'
+import { fail, fakeFile, noAnswer, ok, testApp, type Reply, type Script } from '@/test/testApp'
 import { GROUP_WITHOUT_UNUSED, VideoStock, type StockVideo } from './VideoStock'
 import { ROUTES } from '@/app/routes'
 
@@ -105,6 +106,8 @@ describe('uploads from the phone', () => {
   it.each([
     ['a refusal', fail(5, '视频过大'), '视频过大'],
     ['a success without a video', ok({ img: '/v/9.jpg' }), UNREADABLE],
+    ['no answer', noAnswer(), NO_ANSWER],
+    ['an error page', { raw: '<html>502 Bad Gateway</html>' }, NO_ANSWER],
   ])('%s is told on the host screen’s toast and adds nothing', async (_, reply, told) => {
     const { t, v, list, hostToast } = stock()
     held(t)(reply)

@@ -61,8 +61,8 @@ export class VideoStock extends Controller {
     private readonly options: VideoStockOptions = {},
   ) {
     super(ctx)
-    this.uploads = new OwnUploads(ctx)
     this.say = options.toast ?? this.toast
+    this.uploads = new OwnUploads(ctx, () => this.say.show(NO_ANSWER))
   }
 
   get videos(): StockVideo[] {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/app/routes'
 import { emptySelection } from '@/components/MountOptions/MountOptions'
 import type { AppEventMap } from '@/core/events'
+import { NO_ANSWER } from '@/core/action'
 import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
 import { UNREADABLE } from '@/core/readers'
 import type { Reply, TestApp } from '@/test/testApp'
@@ -607,9 +608,9 @@ describe('videos', () => {
 
   it.each<[string, () => Reply | Promise<Reply>, string]>([
     ['a refusal shows its text', () => fail(5, '视频过大'), '视频过大'],
-    ['no answer shows nothing', noAnswer, ''],
-    ['a page that is no answer shows nothing', () => ({ raw: '<html>502</html>' }), ''],
-    ['a broken upload shows nothing', () => Promise.reject(new Error('reset')), ''],
+    ['no answer says so', noAnswer, NO_ANSWER],
+    ['a page that is no answer says so', () => ({ raw: '<html>502</html>' }), NO_ANSWER],
+    ['a broken upload says so', () => Promise.reject(new Error('reset')), NO_ANSWER],
   ])('%s and leaves the list and the loading as they were', async (_, answer, text) => {
     const { t, s } = await openEditor()
     fill(s, { video: [video(1)] })
@@ -674,8 +675,13 @@ describe('poster', () => {
   it.each<[string, () => Reply | Promise<Reply>, string]>([
     ['a refusal shows its text', () => fail(4, '图片格式不支持'), '图片格式不支持'],
     ['a success without the stored path counts as refused', () => ok({ urls: '' }), UNREADABLE],
-    ['no answer ends the busy mark and keeps the poster', noAnswer, ''],
-    ['a broken upload ends the busy mark and keeps the poster', () => Promise.reject(new Error('reset')), ''],
+    ['no answer says so, ends the busy mark and keeps the poster', noAnswer, NO_ANSWER],
+    [
+      'a broken upload says so, ends the busy mark and keeps the poster',
+      () => Promise.reject(new Error('reset')),
+      NO_ANSWER,
+    ],
+    ['an error page in place of the answer says so', () => ({ raw: '<html>502</html>' }), NO_ANSWER],
   ])('%s', async (_, answer, text) => {
     const { t, s } = await openEditor()
     fill(s, { img: '/up/old.png' })

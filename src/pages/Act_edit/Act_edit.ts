@@ -103,7 +103,7 @@ export class ActEditScreen extends Screen {
     removable: () => !this.editing,
     toast: this.toast,
   })
-  private readonly uploads = new OwnUploads(this.ctx)
+  private readonly uploads = new OwnUploads(this.ctx, () => this.sayNoAnswer())
   private readonly kept = new KeptForm(this.ctx, ROUTES.Act_edit, () => this.draft(), this.toast)
   // The form the app ended with, else the draft, as it was when the editor opened; applied once the
   // accounts are known.
