@@ -66,6 +66,16 @@ async function toReset(page: Page): Promise<void> {
   await reset(page).locator('[data-test=agree]').tap()
 }
 
+const NEW_NAME = '周末版合集'
+const renameDialog = (page: Page) => screenOf(page, act.library).locator('[data-test=rename-dialog]')
+const renameField = (page: Page) => renameDialog(page).locator('input')
+
+async function openLibrary(page: Page): Promise<void> {
+  await login(page)
+  await homeTab(page, '创作').tap()
+  await screenOf(page, route.home).getByRole('button', { name: '我的视频库' }).tap()
+}
+
 const loginKept = (page: Page): Array<[Locator, string]> => [
   [loginScreen(page).phone, seed.account],
   [loginScreen(page).password, seed.password],
@@ -154,12 +164,41 @@ const ROWS: ScreenRow[] = [
   {
     name: 'video library',
     path: ROUTES.Video_library,
-    reach: async (page) => {
-      await login(page)
-      await homeTab(page, '创作').tap()
-      await screenOf(page, route.home).getByRole('button', { name: '我的视频库' }).tap()
-    },
+    reach: openLibrary,
     loads: ['GetVideoStorage'],
+    actions: [],
+  },
+  {
+    name: 'video library renaming',
+    path: act.library,
+    reach: openLibrary,
+    loads: [],
+    type: async (page) => {
+      await screenOf(page, act.library)
+        .locator('[data-test=video-group]')
+        .filter({ hasText: '新客到店礼' })
+        .locator('[data-test=rename]')
+        .tap()
+      await renameField(page).fill(NEW_NAME)
+    },
+    actions: [
+      {
+        op: 'UpdateVideoGroupName',
+        start: (page) => renameDialog(page).getByRole('button', { name: '提交' }).tap(),
+        kept: (page) => [[renameField(page), NEW_NAME]],
+      },
+    ],
+  },
+  {
+    name: 'video group',
+    path: act.group,
+    reach: async (page) => {
+      await openLibrary(page)
+      await screenOf(page, act.library)
+        .getByRole('button', { name: /^新客到店礼/ })
+        .tap()
+    },
+    loads: ['GetVideoList'],
     actions: [],
   },
   {
