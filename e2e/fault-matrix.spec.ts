@@ -309,7 +309,9 @@ for (const row of ROWS) {
     })
   }
 
-  // An ended session, met by every load at once or by an action, opens the login screen once.
+  // An ended session, met by every load at once or by an action, opens the login screen once. The login
+  // screen itself has no session to end.
+  if (row.path === route.login) continue
   test(`${row.name} screen when the session ends`, async ({ page, fault }) => {
     test.slow()
     const starts: Array<(page: Page) => Promise<void>> = []
