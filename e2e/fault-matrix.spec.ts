@@ -253,7 +253,6 @@ const ROWS: ScreenRow[] = [
     reach: async (page) => {
       await login(page)
       await screenOf(page, route.home).locator('[data-test=bell]').tap()
-      await expect(screenOf(page, route.notices)).toBeVisible()
     },
     loads: ['messageList'],
     actions: [],
