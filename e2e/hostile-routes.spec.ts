@@ -45,7 +45,10 @@ for (const route of built) {
     for (const value of HOSTILE_VALUES) {
       await test.step(value.label, async () => {
         expect(await openOnRouter(page, `${route.path}?${hostileQuery(value)}`)).toBe(true)
-        await expect(screenOf(page, route.path)).toBeVisible()
+        // The home screen may be opened over itself: the new screen is the second one on the stack.
+        await expect(onStack).toHaveCount(2)
+        await expect(onStack.last()).toHaveAttribute('data-route', route.path)
+        await expect(onStack.last()).toBeVisible()
         // Time for the screen's loads and pictures to be asked for.
         await page.waitForTimeout(50)
         expect(await page.evaluate((mark) => mark in window, HOSTILE_MARK)).toBe(false)
