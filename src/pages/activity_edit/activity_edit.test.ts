@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
+import { NO_ANSWER } from '@/core/action'
 import { ROUTES } from '@/app/routes'
 import { keptStored } from '@/test/kept'
 import { fail, fakeFile, noAnswer, ok, testApp, type Reply, type TestApp, type TestAppOptions } from '@/test/testApp'
@@ -351,11 +352,11 @@ describe('activity update, adding videos', () => {
   it.each([
     ['no answer', noAnswer()],
     ['a body that is not an answer', { raw: '<html>502</html>' }],
-  ])('an upload with %s ends the loading and changes nothing', async (_, reply) => {
+  ])('an upload with %s ends the loading, says so and changes nothing', async (_, reply) => {
     const { t, s } = await upload(reply)
     expect(t.loading.state.visible).toBe(false)
     expect(videoIds(s)).toEqual([1, 2])
-    expect(s.toast.state.visible).toBe(false)
+    expect(s.toast.state.text).toBe(NO_ANSWER)
     expect(t.msgs).toEqual([])
   })
 
