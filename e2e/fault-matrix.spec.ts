@@ -42,6 +42,8 @@ interface ScreenRow {
   path: string
   /** Brings the screen up; its loads are asked for on the way. */
   reach: (page: Page) => Promise<void>
+  /** Opens the screen without waiting for it, where it may close at once; `reach` otherwise. */
+  enter?: (page: Page) => Promise<void>
   /** What the merchant types once the screen is up, when its loads must not cut that short. */
   type?: (page: Page) => Promise<void>
   loads: OperationName[]
@@ -130,6 +132,11 @@ const ROWS: ScreenRow[] = [
     name: 'home',
     path: route.home,
     reach: (page) => login(page),
+    enter: async (page) => {
+      await page.goto('/')
+      await fillPasswordLogin(page, seed.account)
+      await loginScreen(page).login.tap()
+    },
     loads: ['storeIndex', 'getAllData', 'activityList'],
     actions: [],
   },
@@ -317,7 +324,7 @@ for (const row of ROWS) {
     if (row.loads.length > 0) {
       starts.push(async (p) => {
         for (const op of row.loads) await fault(op, SESSION_ENDS)
-        await row.reach(p)
+        await (row.enter ?? row.reach)(p)
       })
     }
     for (const action of row.actions) {
