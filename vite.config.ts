@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
+      // Tests that load a whole screen's module graph take seconds on a busy machine; 5 s made them flaky.
+      testTimeout: 20_000,
     },
   }
 })
