@@ -108,11 +108,10 @@ describe('every operation', () => {
     else expect(answer.code).toBe(-2)
   })
 
-  it('not built yet answers 501 to a session, on either name of a shared path', async () => {
+  it('not built yet answers 501 to a session', async () => {
     const jwt = await t.login()
     const expected = { code: 501, msg: '本地服务暂未提供此功能', data: null }
     expect(await t.post(operations.vipCardList.path, {}, jwt)).toEqual(expected)
-    expect(await t.post(operations.TimingVideoList.path, { page: '1' }, jwt)).toEqual(expected)
   })
 
   it.each([

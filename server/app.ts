@@ -23,6 +23,7 @@ import { membershipHandlers } from './handlers/membership'
 import { noticeHandlers } from './handlers/notices'
 import { redeemHandlers } from './handlers/redeem'
 import { templateHandlers } from './handlers/templates'
+import { timingHandlers } from './handlers/timing'
 import { handleUpload, isUploadPath, uploadBodyLimit } from './handlers/uploads'
 import { videoLibraryHandlers } from './handlers/videoLibrary'
 import {
@@ -86,6 +87,7 @@ const HANDLER_TABLES: readonly HandlerTable[] = [
   noticeHandlers,
   videoLibraryHandlers,
   membershipHandlers,
+  timingHandlers,
 ]
 
 const FORM_LIMIT = 1024 * 1024

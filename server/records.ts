@@ -200,6 +200,30 @@ export interface DouyinBinding {
   expiresAt: number
 }
 
+/** 1 running, 2 finished, 8 a video failed to upload, 9 cancelled by the merchant. */
+export type TimingState = 1 | 2 | 8 | 9
+
+/** A scheduled-publishing task: one video a day on one bound Douyin account, at a fixed time, in list order. */
+export interface TimingTask {
+  id: number
+  storeId: number
+  bindingId: number
+  title: string
+  videoIds: number[]
+  /** Videos published so far, the first ones of `videoIds`. */
+  published: number
+  /** First day, "YYYY-MM-DD" in China time, and the time of day, "HH:mm". */
+  startTime: string
+  time: string
+  state: TimingState
+  /** Why a task stopped: set when it failed or was cancelled. */
+  reson: string
+  mount: Exclude<MountKind, 4>
+  poiUrl: string
+  mountActivityId: number
+  createdAt: number
+}
+
 export interface StoredFile {
   body: Buffer
   /** The type it is served with: only ever one of the known picture and video types, or a download. */
@@ -299,6 +323,7 @@ export interface ServiceState {
   groupBuyOrders: GroupBuyOrder[]
   participants: Participant[]
   douyinBindings: DouyinBinding[]
+  timingTasks: TimingTask[]
   videoGroups: VideoGroupRecord[]
   videos: StoredVideo[]
   quotas: Map<number, Quotas>

@@ -5,6 +5,7 @@ import { createCoupon } from './handlers/coupons'
 import { BUY_RULES, createGroupBuy, USE_RULES } from './handlers/groupBuys'
 import { claimCoupon, joinActivity } from './handlers/redeem'
 import { seedQuotas } from './handlers/membership'
+import { CANCELLED_REASON, createTimingTask } from './handlers/timing'
 import { createGroup, createVideo } from './handlers/videoLibrary'
 import { hashPasswordSync, type PasswordHash } from './passwords'
 import {
@@ -26,6 +27,7 @@ import {
   DEMO_BINDINGS,
   DEMO_GROUPS,
   DEMO_OFFERS,
+  DEMO_TIMING_TASKS,
   SEED_ACCOUNTS,
 } from './seedData'
 
@@ -34,6 +36,7 @@ const FIRST_COUPON_ID = 101
 const FIRST_ORDER_ID = 201
 const FIRST_COUPON_RECORD_ID = 301
 const FIRST_VIDEO_ID = 601
+const FIRST_TIMING_ID = 901
 const SEED_MEDIA_FILES = 4
 
 const membersOnly = (what: string): PublishRefusal => ({
@@ -81,6 +84,7 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
     groupBuyOrders: [],
     participants: [],
     douyinBindings: [],
+    timingTasks: [],
     videoGroups: [],
     videos: [],
     quotas: seedQuotas(),
@@ -98,6 +102,7 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
     expiresAt: now + b.days * DAY_MS,
   }))
   seedActivities(state, seedLibrary(state), now)
+  seedTimingTasks(state, now)
   return state
 }
 
@@ -358,4 +363,35 @@ function periodOf(state: ActivityState, index: number): [number, number] {
     case 4:
       return [-40 - index * 2, -10 - index]
   }
+}
+
+/**
+ * The demo store's scheduled tasks. They take videos the activities already used, in turn, so that the library's
+ * figures stay as the activities left them.
+ */
+function seedTimingTasks(state: ServiceState, now: number): void {
+  const used = state.videos.filter((v) => v.storeId === DEMO_STORE && v.used).map((v) => v.id)
+  let next = 0
+  const take = (n: number) => Array.from({ length: n }, () => used[next++ % used.length] ?? 0)
+  DEMO_TIMING_TASKS.forEach((row, index) => {
+    createTimingTask(
+      state,
+      {
+        storeId: DEMO_STORE,
+        bindingId: row.binding,
+        title: row.title,
+        videoIds: take(row.videos),
+        published: row.published,
+        startTime: chinaDay(now + row.start * DAY_MS),
+        time: row.time,
+        state: row.state,
+        reson: row.reson ?? (row.state === 9 ? CANCELLED_REASON : ''),
+        mount: 0,
+        poiUrl: '',
+        mountActivityId: 0,
+        createdAt: now + (row.start - 1) * DAY_MS,
+      },
+      FIRST_TIMING_ID + index,
+    )
+  })
 }

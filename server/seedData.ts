@@ -1,4 +1,4 @@
-import type { ActivityKind, ActivityState, CouponKind, LoginOutcome } from './records'
+import type { ActivityKind, ActivityState, CouponKind, LoginOutcome, TimingState } from './records'
 
 export const SEED_ACCOUNTS: readonly { phone: string; outcome: LoginOutcome; storeId: number; note: string }[] = [
   { phone: '13800000001', outcome: 0, storeId: 1, note: 'logs in to "Corvano 示例店"' },
@@ -193,6 +193,66 @@ export const DEMO_BINDINGS = [
   { id: 11, douyinUserName: 'Corvano示例店', douyinAvatar: '/media/seed/avatar-26.png', timingCount: 2, days: 86 },
   { id: 12, douyinUserName: 'Corvano探店小助手', douyinAvatar: '/media/seed/avatar-27.png', timingCount: 0, days: 5 },
 ] as const
+
+/**
+ * Scheduled-publishing tasks of the demo store, oldest first: the first account has more than a page of them, the
+ * other one of each state. `start` is in days from now; `published` counts the videos already out.
+ */
+export const DEMO_TIMING_TASKS: readonly {
+  binding: 11 | 12
+  title: string
+  state: TimingState
+  videos: number
+  published: number
+  start: number
+  time: string
+  reson?: string
+}[] = [
+  { binding: 11, title: '春季新品每日一播', state: 2, videos: 5, published: 5, start: -40, time: '11:30' },
+  { binding: 11, title: '午市套餐连更', state: 9, videos: 6, published: 2, start: -30, time: '11:00' },
+  { binding: 11, title: '门店环境展示合集', state: 2, videos: 4, published: 4, start: -26, time: '18:00' },
+  {
+    binding: 11,
+    title: '夜宵档口实拍',
+    state: 8,
+    videos: 3,
+    published: 1,
+    start: -20,
+    time: '21:30',
+    reson: '视频上传失败：视频号授权已失效，请重新授权',
+  },
+  { binding: 11, title: '会员日福利预告', state: 2, videos: 3, published: 3, start: -18, time: '10:00' },
+  { binding: 11, title: '周末亲子套餐', state: 9, videos: 6, published: 0, start: -12, time: '09:30' },
+  { binding: 11, title: '招牌烤鱼探店合集第一季', state: 1, videos: 20, published: 12, start: -12, time: '12:00' },
+  { binding: 11, title: '夏日冰饮上新', state: 1, videos: 8, published: 5, start: -5, time: '15:00' },
+  { binding: 11, title: '节日促销混剪', state: 2, videos: 2, published: 2, start: -8, time: '19:00' },
+  { binding: 11, title: '新客到店礼', state: 1, videos: 6, published: 1, start: -1, time: '17:30' },
+  {
+    binding: 11,
+    title: '后厨揭秘短片',
+    state: 8,
+    videos: 4,
+    published: 0,
+    start: -3,
+    time: '20:00',
+    reson: '视频上传失败：视频文件无法读取',
+  },
+  { binding: 11, title: '国庆七天乐预热', state: 1, videos: 7, published: 0, start: 3, time: '08:30' },
+  { binding: 11, title: '中秋团圆宴倒计时', state: 1, videos: 10, published: 0, start: 7, time: '18:30' },
+  { binding: 12, title: '探店小助手日更', state: 1, videos: 9, published: 4, start: -4, time: '13:00' },
+  { binding: 12, title: '探店打卡精选', state: 2, videos: 3, published: 3, start: -15, time: '16:00' },
+  {
+    binding: 12,
+    title: '探店短片补发',
+    state: 8,
+    videos: 2,
+    published: 1,
+    start: -9,
+    time: '22:00',
+    reson: '视频上传失败：视频号授权即将过期',
+  },
+  { binding: 12, title: '探店合集试发', state: 9, videos: 5, published: 1, start: -7, time: '12:30' },
+]
 
 /**
  * The demo store's video library, newest group first. Coupon activities take their videos from the groups

@@ -47,12 +47,29 @@ function closedReason(a: ActivityRecord): string | null {
   return null
 }
 
-type Mount = Pick<ActivityRecord, 'mount' | 'poiUrl' | 'mountActivityId'>
+type Mount<K extends MountKind = MountKind> = Pick<ActivityRecord, 'poiUrl' | 'mountActivityId'> & { mount: K }
 
-/** Reads what the activity's videos link to; the text says what is wrong. */
-function readMount(state: ServiceState, storeId: number, fields: Fields, selfId: number): Mount | string {
+/**
+ * Reads what published videos link to; the text says what is wrong. `selfId` is the activity being saved, which
+ * cannot link to itself; `withSelf` false refuses kind 4, for videos that belong to no activity.
+ */
+export function readMount(state: ServiceState, storeId: number, fields: Fields, selfId: number): Mount | string
+export function readMount(
+  state: ServiceState,
+  storeId: number,
+  fields: Fields,
+  selfId: 0,
+  withSelf: false,
+): Mount<Exclude<MountKind, 4>> | string
+export function readMount(
+  state: ServiceState,
+  storeId: number,
+  fields: Fields,
+  selfId: number,
+  withSelf = true,
+): Mount | string {
   const text = fields.mount?.trim() ?? ''
-  const mount = text === '' ? 0 : /^[0-4]$/.test(text) ? (Number(text) as MountKind) : null
+  const mount = text === '' ? 0 : (withSelf ? /^[0-4]$/ : /^[0-3]$/).test(text) ? (Number(text) as MountKind) : null
   if (mount === null) return '挂载方式不正确'
   if (mount === 1) {
     const poiUrl = fields.poiUrl?.trim() ?? ''
