@@ -200,16 +200,17 @@ describe('redemption', () => {
   }
 
   it('redeems a coupon once, then refuses it, and the figures follow', async () => {
-    expect(await figures()).toEqual([21, '21张'])
+    // The tab's use count holds the 12 orders used in the shop beside the coupons.
+    expect(await figures()).toEqual([33, '21张'])
     expect(await call('useCoupon', { id: '101' })).toEqual({ code: 0, msg: '核销成功', data: null })
     expect(await call('useCoupon', { id: '101' })).toEqual({ code: 1, msg: '该券已核销', data: null })
-    expect(await figures()).toEqual([22, '22张'])
+    expect(await figures()).toEqual([34, '22张'])
   })
 
   it('redeems a paid order once, then refuses it', async () => {
     expect(await call('useGroupBuy', { id: '201' })).toEqual({ code: 0, msg: '核销成功', data: null })
     expect(await call('useGroupBuy', { id: '201' })).toEqual({ code: 1, msg: '该订单已核销', data: null })
-    expect(((await call('getAllData')).data as { activity: { useCount: number } }).activity.useCount).toBe(22)
+    expect(((await call('getAllData')).data as { activity: { useCount: number } }).activity.useCount).toBe(34)
   })
 
   it.each<[OperationName, string, string]>([
@@ -222,15 +223,17 @@ describe('redemption', () => {
     expect(await call(name, { id })).toEqual({ code: 1, msg, data: null })
   })
 
-  it('refuses a coupon redeemed before the demo began and an unpaid order', async () => {
+  it('refuses a coupon redeemed before the demo began, an unpaid order and a refunded one', async () => {
     const open = new Set(
       ((await (await fetch(`${t.base}/demo/redeem.json`)).json()) as { id: number }[]).map((c) => c.id),
     )
     const used = [...Array(60).keys()].map((n) => 101 + n).find((id) => !open.has(id))
     expect(await call('useCoupon', { id: String(used) })).toMatchObject({ code: 1, msg: '该券已核销' })
-    const unpaid = await call('useGroupBuy', { id: '203' })
-    expect(unpaid.code).toBe(1)
-    expect(await call('useGroupBuy', { id: '203' })).toEqual(unpaid)
+    const unpaid = await call('useGroupBuy', { id: '206' })
+    expect(unpaid).toMatchObject({ code: 1, msg: '该订单未支付，不能核销' })
+    expect(await call('useGroupBuy', { id: '206' })).toEqual(unpaid)
+    expect(await call('useGroupBuy', { id: '211' })).toMatchObject({ code: 1, msg: '该订单已退款，不能核销' })
+    expect(await call('useGroupBuy', { id: '203' })).toMatchObject({ code: 1, msg: '该订单已核销' })
   })
 
   it("cannot redeem another store's coupon", async () => {
@@ -247,7 +250,12 @@ describe('demo redemption codes', () => {
   it('lists every code not redeemed yet, each with its exact payload', async () => {
     const list = await codes()
     expect(list.filter((c) => c.type === 1)).toHaveLength(58 - 21)
-    expect(list.filter((c) => c.type === 2).map((c) => c.id)).toEqual([201, 202, 203])
+    // Orders still to pay or to use; 203 was used and 211 refunded.
+    const orders = list.filter((c) => c.type === 2).map((c) => c.id)
+    expect(orders.slice(0, 4)).toEqual([201, 202, 204, 205])
+    expect(orders).toHaveLength(17)
+    expect(orders).not.toContain(203)
+    expect(orders).not.toContain(211)
     expect(list.every((c) => c.payload === JSON.stringify({ type: c.type, id: c.id }))).toBe(true)
     expect(list[0]).toMatchObject({ type: 1, id: 101, payload: '{"type":1,"id":101}' })
 

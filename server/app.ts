@@ -21,6 +21,7 @@ import { groupBuyHandlers } from './handlers/groupBuys'
 import { homeHandlers } from './handlers/home'
 import { membershipHandlers } from './handlers/membership'
 import { noticeHandlers } from './handlers/notices'
+import { orderHandlers } from './handlers/orders'
 import { redeemHandlers } from './handlers/redeem'
 import { templateHandlers } from './handlers/templates'
 import { timingHandlers } from './handlers/timing'
@@ -80,6 +81,7 @@ const HANDLER_TABLES: readonly HandlerTable[] = [
   couponActivityHandlers,
   couponHandlers,
   groupBuyHandlers,
+  orderHandlers,
   douyinHandlers,
   redeemHandlers,
   templateHandlers,

@@ -373,7 +373,7 @@ describe('activityUserList', () => {
   })
 
   it.each([
-    ['a reservation activity lists who ordered', '22', 2],
+    ['a reservation activity lists who bought or reserved', '22', 9],
     ['an activity not started has nobody', '28', 0],
   ])('%s', async (_case, id, total) => {
     expect((await page(id, 1)).total).toBe(total)

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { buyDemoOrders } from './handlers/orders'
 import { claimDemoCoupons, openRedeemCodes, redeemCodeExists, redeemPayload, type RedeemCode } from './handlers/redeem'
 import { sendBuffer, sendJson, sendText } from './http'
 import { escapeHtml } from './pages'
@@ -58,7 +59,10 @@ export async function serveDemo(
     return
   }
   // Whoever opens the codes is about to scan one: activities published since the seed get theirs now.
-  if (pathname === DEMO_REDEEM_PATH || pathname === `${DEMO_REDEEM_PATH}.json`) claimDemoCoupons(state, now)
+  if (pathname === DEMO_REDEEM_PATH || pathname === `${DEMO_REDEEM_PATH}.json`) {
+    claimDemoCoupons(state, now)
+    buyDemoOrders(state, now)
+  }
   const common = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }
   if (pathname === DEMO_REDEEM_PATH) {
     sendText(res, 200, page(openRedeemCodes(state)), 'text/html; charset=utf-8', {

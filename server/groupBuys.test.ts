@@ -198,12 +198,12 @@ describe('a published reservation activity', () => {
 
   it('takes more stock until it has ended', async () => {
     const { id } = seeded('包间生日宴预约')
-    expect((await call('groupBuyEditDetail', { id: String(id) })).data).toEqual({ id, count: 20, count1: 19 })
+    expect((await call('groupBuyEditDetail', { id: String(id) })).data).toEqual({ id, count: 20, count1: 18 })
     expect(await call('addGroupBuyCount', { id: String(id), count: '5' })).toMatchObject({
       code: 0,
-      data: { count: 25, count1: 24 },
+      data: { count: 25, count1: 23 },
     })
-    expect((await detail(id)).groupBuyGoods.count).toBe(24)
+    expect((await detail(id)).groupBuyGoods.count).toBe(23)
     expect(await call('addGroupBuyCount', { id: String(id), count: '0' })).toMatchObject({ code: 1 })
     const ended = seeded('毕业聚餐预约')
     expect(await call('addGroupBuyCount', { id: String(ended.id), count: '5' })).toMatchObject({ code: 1 })
@@ -211,10 +211,11 @@ describe('a published reservation activity', () => {
 
   it('counts its figures from its orders, so a redemption shows there', async () => {
     const { id } = seeded('包间生日宴预约')
-    expect((await detail(id)).activity).toEqual({ lookCount: 4, noUseOrderCount: 1, orderCount: 2, payMoney: '100' })
-    const paid = t.service.state.groupBuyOrders.find((o) => o.activityId === id && o.paid)
+    // Four orders: one to use, one unpaid, one used and one refunded; paid 95 and 100 yuan.
+    expect((await detail(id)).activity).toEqual({ lookCount: 4, noUseOrderCount: 1, orderCount: 4, payMoney: '195' })
+    const paid = t.service.state.groupBuyOrders.find((o) => o.activityId === id && o.state === 2)
     expect(await call('useGroupBuy', { id: String(paid?.id) })).toMatchObject({ code: 0 })
-    expect((await detail(id)).activity).toMatchObject({ noUseOrderCount: 0, orderCount: 2 })
+    expect((await detail(id)).activity).toMatchObject({ noUseOrderCount: 0, orderCount: 4, payMoney: '195' })
   })
 
   it.each<OperationName>(['groupBuyDetail', 'groupBuyEditDetail', 'addGroupBuyCount', 'updateGroupBuyGoodsState'])(

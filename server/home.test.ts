@@ -41,7 +41,7 @@ describe('main answers of the demo store', () => {
       {
         code: 0,
         data: {
-          groupGoodsData: { look_count: '12次', order_pre_count: '3', order_buy_count: '2', order_money: '¥199' },
+          groupGoodsData: { look_count: '12次', order_pre_count: '20', order_buy_count: '27', order_money: '¥3570.5' },
           activityData: { person_count: '25人', look_count: '320次', coupon_count: '58张', coupon_user_count: '21张' },
         },
       },
@@ -53,7 +53,7 @@ describe('main answers of the demo store', () => {
         code: 0,
         data: {
           // Looks of both kinds, claimed coupons plus placed orders, redeemed ones.
-          activity: { count: 28, lookCount: 332, receiveCount: 61, useCount: 21 },
+          activity: { count: 28, lookCount: 332, receiveCount: 93, useCount: 33 },
           douyin: { fans_count: 12860, play_count: 268430, download_count: 342 },
         },
       },

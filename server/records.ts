@@ -161,19 +161,51 @@ export interface GroupBuyOffer {
   sharePrice: string
   diggCount: string
   goodsState: GoodsState
+  /** The demo customer has bought it already, for the demo redemption codes. */
+  demoBought: boolean
 }
 
-/** A customer's order of a reservation activity's goods. */
+/** A purchase order's state: 1 unpaid, 2 paid and waiting to be used, 3 used in the shop, 9 refunded. */
+export type PurchaseState = 1 | 2 | 3 | 9
+
+/** A customer's purchase of a reservation activity's goods; amounts in whole fen. */
 export interface GroupBuyOrder {
   id: number
   storeId: number
   activityId: number
   userId: number
-  title: string
-  /** Yuan. */
+  count: number
+  /** The unit price when it was bought. */
+  price: number
+  disMoney: number
+  /** Paid, or to pay while unpaid: the price of the portions less the discount. */
   money: number
-  paid: boolean
+  state: PurchaseState
+  /** How it was paid; empty while unpaid. */
+  payMethod: string
+  createdAt: number
+  paidAt: number | null
+  /** When it was redeemed by scanning; null until then. */
   usedAt: number | null
+  /** The buyer's number and message as they left them, either may be empty. */
+  phone: string
+  memo: string
+}
+
+/** A reservation's state: 1 reserved, 3 confirmed by the store, 9 cancelled. */
+export type ReservationState = 1 | 3 | 9
+
+/** A customer's reservation of a reservation activity's goods, paid in the shop; name and number as they typed them. */
+export interface ReservationOrder {
+  id: number
+  storeId: number
+  activityId: number
+  userId: number
+  userName: string
+  userPhone: string
+  count: number
+  state: ReservationState
+  createdAt: number
 }
 
 export interface Customer {
@@ -321,6 +353,7 @@ export interface ServiceState {
   coupons: CustomerCoupon[]
   groupBuyOffers: GroupBuyOffer[]
   groupBuyOrders: GroupBuyOrder[]
+  reservations: ReservationOrder[]
   participants: Participant[]
   douyinBindings: DouyinBinding[]
   timingTasks: TimingTask[]

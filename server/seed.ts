@@ -3,6 +3,7 @@ import { CUSTOMERS } from './customers'
 import { createActivity } from './handlers/couponActivities'
 import { createCoupon } from './handlers/coupons'
 import { BUY_RULES, createGroupBuy, USE_RULES } from './handlers/groupBuys'
+import { createPurchase, createReservation } from './handlers/orders'
 import { claimCoupon, joinActivity } from './handlers/redeem'
 import { seedQuotas } from './handlers/membership'
 import { CANCELLED_REASON, createTimingTask } from './handlers/timing'
@@ -15,6 +16,7 @@ import {
   type Account,
   type ActivityState,
   type DouyinFigures,
+  type GroupBuyOffer,
   type PublishRefusal,
   type ServiceState,
   type StoredVideo,
@@ -28,6 +30,8 @@ import {
   DEMO_GROUPS,
   DEMO_OFFERS,
   DEMO_TIMING_TASKS,
+  DEMO_ORDERS,
+  type DemoOrders,
   SEED_ACCOUNTS,
 } from './seedData'
 
@@ -35,6 +39,7 @@ const DEMO_STORE = 1
 const FIRST_COUPON_ID = 101
 const FIRST_ORDER_ID = 201
 const FIRST_COUPON_RECORD_ID = 301
+const FIRST_RESERVATION_ID = 401
 const FIRST_VIDEO_ID = 601
 const FIRST_TIMING_ID = 901
 const SEED_MEDIA_FILES = 4
@@ -82,6 +87,7 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
     coupons: [],
     groupBuyOffers: [],
     groupBuyOrders: [],
+    reservations: [],
     participants: [],
     douyinBindings: [],
     timingTasks: [],
@@ -225,15 +231,13 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
     const startTime = chinaDay(now + from * DAY_MS)
     const endTime = chinaDay(now + to * DAY_MS)
     const coupons = row.coupons ?? []
-    const orders = row.orders ?? []
     const claimed = coupons.reduce((sum, c) => sum + c.claimed, 0)
 
-    // Who claims each coupon (the customers in turn), who ordered, and so who joined, in that order.
+    // Who claims each coupon (the customers in turn), and so who joined, in that order.
     let claims = state.coupons.length
     const claimers = coupons.map((c) => Array.from({ length: c.claimed }, () => (claims++ % CUSTOMERS.length) + 1))
-    const buyers = orders.map((_, k) => state.groupBuyOrders.length + k + 1)
     const crowd = row.title === CROWDED_ACTIVITY ? CUSTOMERS.map((c) => c.id) : []
-    const joiners = [...new Set([...claimers.flat(), ...buyers, ...crowd])]
+    const joiners = [...new Set([...claimers.flat(), ...crowd])]
     // Joins spread over the part of the period that has passed, the last an hour ago at most.
     const joinFrom = now + from * DAY_MS
     const joinTo = Math.min(now + to * DAY_MS, now - 3600_000)
@@ -332,22 +336,63 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
         if (n >= c.claimed - c.used) claim.usedAt = now + Math.max(from + 1, Math.min(to, 0) - 1) * DAY_MS
       })
     })
-    // Orders are placed by customers outside the app, so there is no operation of the service to make them.
-    orders.forEach((order, k) => {
-      const userId = buyers[k] ?? 0
-      state.groupBuyOrders.push({
-        id: FIRST_ORDER_ID + state.groupBuyOrders.length,
-        storeId: DEMO_STORE,
-        activityId: id,
-        userId,
-        title: row.title.replace(/预约$/, ''),
-        money: order.money,
-        paid: order.paid,
-        usedAt: null,
-      })
-      joinActivity(state, id, userId, joinedAt(userId))
-    })
+    const offered = state.groupBuyOffers.find((o) => o.activityId === id)
+    if (offered) seedOrders(state, offered, DEMO_ORDERS[row.title] ?? {}, joinFrom, joinTo)
     for (const userId of crowd) joinActivity(state, id, userId, joinedAt(userId))
+  })
+}
+
+/** A buyer's number as they left it; every seventh buyer left none. */
+const phoneOf = (userId: number, k: number) => (k % 7 === 5 ? '' : `139${String(10_000_000 + userId * 7919).slice(-8)}`)
+
+const MEMOS = ['', '请帮忙准备儿童座椅', '', '不要香菜', '']
+
+/**
+ * An activity's orders, placed by customers outside the app (so there is no operation of the service to make them),
+ * in turn over the customers and spread over `from` to `to`; an activity that has not started took reservations in
+ * the three days before now.
+ */
+function seedOrders(state: ServiceState, offer: GroupBuyOffer, rows: DemoOrders, from: number, to: number): void {
+  const [start, end] = from < to ? [from, to] : [to - 3 * DAY_MS, to]
+  const bought = rows.bought ?? []
+  const reserved = rows.reserved ?? []
+  const at = (k: number, n: number) => Math.round(start + ((k + 1) * (end - start)) / (n + 1))
+  const customer = () => CUSTOMERS[(state.groupBuyOrders.length + state.reservations.length) % CUSTOMERS.length]
+  bought.forEach((orderState, k) => {
+    const userId = customer()?.id ?? 0
+    createPurchase(
+      state,
+      offer,
+      DEMO_STORE,
+      {
+        userId,
+        count: k % 4 === 3 ? 2 : 1,
+        disMoney: k % 3 === 0 ? 500 : 0,
+        state: orderState,
+        createdAt: at(k, bought.length),
+        phone: phoneOf(userId, k),
+        memo: MEMOS[k % MEMOS.length] ?? '',
+      },
+      FIRST_ORDER_ID + state.groupBuyOrders.length,
+    )
+  })
+  reserved.forEach((orderState, k) => {
+    const who = customer()
+    createReservation(
+      state,
+      offer,
+      DEMO_STORE,
+      {
+        userId: who?.id ?? 0,
+        userName: who?.nickName ?? '',
+        // The third reservation of each activity was left without a number.
+        userPhone: k === 2 ? '' : phoneOf(who?.id ?? 0, k + 1),
+        count: k % 3 === 1 ? 2 : 1,
+        state: orderState,
+        createdAt: at(k, reserved.length),
+      },
+      FIRST_RESERVATION_ID + state.reservations.length,
+    )
   })
 }
 

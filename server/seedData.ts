@@ -1,4 +1,12 @@
-import type { ActivityKind, ActivityState, CouponKind, LoginOutcome, TimingState } from './records'
+import type {
+  ActivityKind,
+  ActivityState,
+  CouponKind,
+  LoginOutcome,
+  PurchaseState,
+  ReservationState,
+  TimingState,
+} from './records'
 
 export const SEED_ACCOUNTS: readonly { phone: string; outcome: LoginOutcome; storeId: number; note: string }[] = [
   { phone: '13800000001', outcome: 0, storeId: 1, note: 'logs in to "Corvano 示例店"' },
@@ -25,7 +33,7 @@ export interface DemoCoupon {
 
 /**
  * The demo store's activities in list order (newest first). Coupon activities carry how many coupons customers
- * claimed and used; reservation activities their orders. Claims and looks add up to the data tab's figures.
+ * claimed and used; reservation activities' orders are in `DEMO_ORDERS`. Claims and looks add up to the data tab's figures.
  */
 export const DEMO_ACTIVITIES: readonly {
   type: ActivityKind
@@ -33,7 +41,6 @@ export const DEMO_ACTIVITIES: readonly {
   title: string
   looks: number
   coupons?: readonly DemoCoupon[]
-  orders?: readonly { money: number; paid: boolean }[]
 }[] = [
   {
     type: 1,
@@ -50,7 +57,7 @@ export const DEMO_ACTIVITIES: readonly {
     looks: 46,
     coupons: [{ title: '第二杯半价券', claimed: 8, used: 3, terms: [2, 0, 0] }],
   },
-  { type: 2, state: 2, title: '双人烤鱼套餐预约', looks: 5, orders: [{ money: 99, paid: true }] },
+  { type: 2, state: 2, title: '双人烤鱼套餐预约', looks: 5 },
   {
     type: 1,
     state: 1,
@@ -68,16 +75,7 @@ export const DEMO_ACTIVITIES: readonly {
       { title: '饮品买一送一券', claimed: 0, used: 0, terms: [2, 0, 0] },
     ],
   },
-  {
-    type: 2,
-    state: 2,
-    title: '包间生日宴预约',
-    looks: 4,
-    orders: [
-      { money: 100, paid: true },
-      { money: 89, paid: false },
-    ],
-  },
+  { type: 2, state: 2, title: '包间生日宴预约', looks: 4 },
   {
     type: 1,
     state: 2,
@@ -370,4 +368,29 @@ export const DEMO_OFFERS: Readonly<
   },
   毕业聚餐预约: { price: 29900, oldPrice: 39900, count: 12, oneCount: 1, goods: [['八人套餐', 1, 39900]] },
   春节年夜饭预约: { price: 88800, oldPrice: 128800, count: 8, oneCount: 1, goods: [['年夜饭十二道', 1, 128800]] },
+}
+
+export interface DemoOrders {
+  bought?: readonly PurchaseState[]
+  reserved?: readonly ReservationState[]
+}
+
+/**
+ * The orders of each reservation activity, by its title, oldest first: the state of each purchase and of each
+ * reservation. Every state occurs, and the running grill offer holds more than a page of orders waiting to be used.
+ */
+export const DEMO_ORDERS: Readonly<Record<string, DemoOrders>> = {
+  秋季新菜品鉴会: { reserved: [1, 1, 1, 3] },
+  双人烤鱼套餐预约: {
+    bought: [2, 2, 3, 2, 2, 1, 2, 3, 2, 2, 9, 2, 2, 3, 2, 2, 2],
+    reserved: [1, 1, 3, 9, 1, 3],
+  },
+  包间生日宴预约: { bought: [2, 1, 3, 9], reserved: [1, 3, 1, 9, 1] },
+  周末早茶预约: { bought: [3, 3, 2], reserved: [9] },
+  年终答谢宴预约: { reserved: [1, 9] },
+  夏季露营烧烤预约: { bought: [3, 3, 9, 3] },
+  '618团购预约': { bought: [3, 9, 9] },
+  冬至饺子宴预约: { bought: [9, 3] },
+  毕业聚餐预约: { bought: [3, 2] },
+  春节年夜饭预约: { reserved: [9, 3] },
 }

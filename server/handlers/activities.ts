@@ -1,6 +1,8 @@
 import { fail, ok, type HandlerTable } from '../operation'
 import { pageOf, wholeField } from '../paging'
 import { shownPeriod } from '../clock'
+import { yuanOf } from '../money'
+import { isPaid, paidMoney } from './orders'
 import type { ActivityRecord, ActivityState, ServiceState } from '../records'
 
 export const STATE_NAMES: Readonly<Record<ActivityState, string>> = {
@@ -51,11 +53,9 @@ export function activityFigures(state: ServiceState, storeId: number) {
     count: activities.length,
     lookCount: activities.reduce((sum, a) => sum + a.lookCount, 0),
     receiveCount: coupons.length + orders.length,
-    useCount: [...coupons, ...orders].filter((x) => x.usedAt !== null).length,
+    useCount: coupons.filter((c) => c.usedAt !== null).length + orders.filter((o) => o.state === 3).length,
   }
 }
-
-const yuan = (n: number) => `¥${Number(n.toFixed(2))}`
 
 /** The data tab's figures, as display texts with their units. */
 export function storeFigures(state: ServiceState, storeId: number) {
@@ -63,13 +63,13 @@ export function storeFigures(state: ServiceState, storeId: number) {
   const looks = (list: ActivityRecord[]) => list.reduce((sum, a) => sum + a.lookCount, 0)
   const coupons = state.coupons.filter((c) => c.storeId === storeId)
   const orders = state.groupBuyOrders.filter((o) => o.storeId === storeId)
-  const paid = orders.filter((o) => o.paid)
+  const reservations = state.reservations.filter((o) => o.storeId === storeId)
   return {
     groupGoodsData: {
       look_count: `${looks(ofKind(2))}次`,
-      order_pre_count: String(orders.length),
-      order_buy_count: String(paid.length),
-      order_money: yuan(paid.reduce((sum, o) => sum + o.money, 0)),
+      order_pre_count: String(reservations.length),
+      order_buy_count: String(orders.filter(isPaid).length),
+      order_money: `¥${yuanOf(paidMoney(orders))}`,
     },
     activityData: {
       person_count: `${new Set(coupons.map((c) => c.userId)).size}人`,

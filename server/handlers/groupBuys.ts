@@ -1,4 +1,5 @@
 import { chinaDay, shownPeriod } from '../clock'
+import { yuanOf } from '../money'
 import { fail, ok, type Fields, type HandlerTable } from '../operation'
 import { idList, wholeField } from '../paging'
 import {
@@ -14,6 +15,7 @@ import { activityQrPath, STATE_NAMES } from './activities'
 import { createActivity } from './couponActivities'
 import { readDay } from './coupons'
 import { publishRefusal } from './home'
+import { paidMoney, soldCount } from './orders'
 import { storeVideos } from './videoLibrary'
 
 export interface GroupBuyRule {
@@ -61,14 +63,6 @@ export function readFen(text: string | undefined): number | null {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
 
-/** Whole fen as the shortest yuan text: 1250 reads "12.5", 9900 reads "99". */
-export function yuanOf(fen: number): string {
-  const cents = fen % 100
-  const whole = String(Math.floor(fen / 100))
-  if (cents === 0) return whole
-  return `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
-}
-
 function readGoods(text: string | undefined): GoodsLine[] | string {
   let value: unknown
   try {
@@ -104,7 +98,7 @@ function servedPicture(state: ServiceState, path: string): boolean {
   return SEED_PICTURE.test(path) || (state.files.get(path)?.type.startsWith('image/') ?? false)
 }
 
-type Offered = Omit<GroupBuyOffer, 'activityId' | 'goodsState'> &
+type Offered = Omit<GroupBuyOffer, 'activityId' | 'goodsState' | 'demoBought'> &
   Pick<ActivityRecord, 'startTime' | 'endTime' | 'storeToOpenUserId' | 'videoIds'>
 
 /** Reads the editor's record the way the editor checks it, and what only the service can check. */
@@ -205,7 +199,7 @@ export function createGroupBuy(
     },
     id,
   )
-  state.groupBuyOffers.push({ activityId: activity.id, goodsState: extra.goodsState, ...offer })
+  state.groupBuyOffers.push({ activityId: activity.id, goodsState: extra.goodsState, demoBought: false, ...offer })
   return activity
 }
 
@@ -219,11 +213,6 @@ function groupBuyOf(state: ServiceState, storeId: number, text: string | undefin
   const activity = state.activities.find((a) => a.id === id && a.storeId === storeId && a.type === 2)
   const offer = activity && state.groupBuyOffers.find((o) => o.activityId === activity.id)
   return activity && offer ? { activity, offer } : undefined
-}
-
-/** Portions sold: every paid order of the activity. */
-function sold(state: ServiceState, activityId: number): number {
-  return state.groupBuyOrders.filter((o) => o.activityId === activityId && o.paid).length
 }
 
 const namesOf = (known: readonly GroupBuyRule[], ids: readonly number[]) =>
@@ -280,8 +269,7 @@ export const groupBuyHandlers: HandlerTable = {
     if (!found) return fail('活动不存在')
     const { activity: a, offer } = found
     const orders = state.groupBuyOrders.filter((o) => o.activityId === a.id)
-    const paid = orders.filter((o) => o.paid)
-    const buyCount = sold(state, a.id)
+    const buyCount = soldCount(state, a.id)
     return ok({
       id: a.id,
       img: a.img,
@@ -292,9 +280,9 @@ export const groupBuyHandlers: HandlerTable = {
       stateName: STATE_NAMES[a.state],
       activity: {
         lookCount: a.lookCount,
-        noUseOrderCount: paid.filter((o) => o.usedAt === null).length,
+        noUseOrderCount: orders.filter((o) => o.state === 2).length,
         orderCount: orders.length,
-        payMoney: yuanOf(paid.reduce((sum, o) => sum + Math.round(o.money * 100), 0)),
+        payMoney: yuanOf(paidMoney(orders)),
       },
       douyin: { ...a.douyin },
       groupBuyGoods: {
@@ -312,7 +300,7 @@ export const groupBuyHandlers: HandlerTable = {
     const found = groupBuyOf(state, session.storeId, fields.id)
     if (!found) return fail('活动不存在')
     const { activity, offer } = found
-    return ok({ id: activity.id, count: offer.count, count1: Math.max(0, offer.count - sold(state, activity.id)) })
+    return ok({ id: activity.id, count: offer.count, count1: Math.max(0, offer.count - soldCount(state, activity.id)) })
   },
 
   addGroupBuyCount: ({ state, session, fields }) => {
@@ -324,7 +312,7 @@ export const groupBuyHandlers: HandlerTable = {
     if (added <= 0) return fail('库存数量不能小于0')
     if (offer.count + added > STOCK_LIMIT) return fail('库存数量过大')
     offer.count += added
-    return ok({ count: offer.count, count1: Math.max(0, offer.count - sold(state, activity.id)) }, '添加成功')
+    return ok({ count: offer.count, count1: Math.max(0, offer.count - soldCount(state, activity.id)) }, '添加成功')
   },
 
   updateGroupBuyGoodsState: ({ state, session, fields }) => {

@@ -1,4 +1,5 @@
 import type { ApiAnswer } from '../http'
+import { moneyText } from '../money'
 import { fail, ok, type HandlerTable } from '../operation'
 import { takeId, type ActivityRecord, type CouponRecord, type CustomerCoupon, type ServiceState } from '../records'
 
@@ -25,8 +26,10 @@ export const redeemHandlers: HandlerTable = {
     const id = idOf(fields.id)
     const order = state.groupBuyOrders.find((o) => o.id === id && o.storeId === session.storeId)
     if (!order) return fail(UNKNOWN)
-    if (order.usedAt !== null) return fail('该订单已核销')
-    if (!order.paid) return fail('该订单未支付，不能核销')
+    if (order.state === 3) return fail('该订单已核销')
+    if (order.state === 1) return fail('该订单未支付，不能核销')
+    if (order.state === 9) return fail('该订单已退款，不能核销')
+    order.state = 3
     order.usedAt = now()
     return ok(null, DONE)
   },
@@ -116,15 +119,15 @@ export function openRedeemCodes(state: ServiceState): RedeemCode[] {
         note: '',
       })),
     ...state.groupBuyOrders
-      .filter((o) => o.usedAt === null)
+      .filter((o) => o.state === 1 || o.state === 2)
       .map((o) => ({
         type: 2 as const,
         id: o.id,
         activityId: o.activityId,
         payload: redeemPayload(2, o.id),
-        title: `${o.title} ¥${o.money}`,
+        title: `${state.groupBuyOffers.find((g) => g.activityId === o.activityId)?.name ?? ''} ¥${moneyText(o.money)}`,
         storeName: storeName(o.storeId),
-        note: o.paid ? '' : '未支付：核销会被拒绝',
+        note: o.state === 1 ? '未支付：核销会被拒绝' : '',
       })),
   ]
 }
