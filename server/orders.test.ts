@@ -25,10 +25,10 @@ const page = async (name: 'groupBuyOrderList' | 'preOrderList', state: number, p
 const seededId = (title: string) => t.service.state.activities.find((a) => a.title === title)?.id ?? 0
 
 describe('order lists', () => {
-  it.each([
+  it.each<['groupBuyOrderList' | 'preOrderList', number[], Record<number, string>]>([
     ['groupBuyOrderList', [2, 3, 9], { 1: '待支付', 2: '待使用', 3: '已完成', 9: '已退款' }],
     ['preOrderList', [1, 3, 9], { 1: '已预约', 3: '预约成功', 9: '已取消' }],
-  ] as const)('%s offers each of its filters, and 0 for all of them', async (name, filters, names) => {
+  ])('%s offers each of its filters, and 0 for all of them', async (name, filters, names) => {
     const all = await page(name, 0)
     const counts = await Promise.all(filters.map(async (f) => (await page(name, f)).total))
     expect(counts.every((n) => n > 0)).toBe(true)
