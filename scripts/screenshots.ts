@@ -379,6 +379,14 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: 'actDetail-runway',
+    async run(page) {
+      await loggedIn(page)
+      await page.locator(`${HOME} [data-test=activity-item]`).filter({ hasText: '工作日午市套餐8折' }).tap()
+      await screen(page, act.detail).locator('[data-test=video-runway]').waitFor()
+    },
+  },
+  {
     name: 'Video_library',
     run: library,
   },

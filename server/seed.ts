@@ -227,7 +227,8 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
   // Newest first in the list means the highest id first; coupons and orders are numbered in that same order.
   DEMO_ACTIVITIES.forEach((row, index) => {
     const id = DEMO_ACTIVITIES.length - index
-    const [from, to] = periodOf(row.state, index)
+    const [spread, to] = periodOf(row.state, index)
+    const from = row.startedDaysAgo === undefined ? spread : -row.startedDaysAgo
     const startTime = chinaDay(now + from * DAY_MS)
     const endTime = chinaDay(now + to * DAY_MS)
     const coupons = row.coupons ?? []

@@ -40,6 +40,8 @@ export const DEMO_ACTIVITIES: readonly {
   state: ActivityState
   title: string
   looks: number
+  /** The first day, in days before today, where the list's spread of periods does not fit. */
+  startedDaysAgo?: number
   coupons?: readonly DemoCoupon[]
 }[] = [
   {
@@ -94,6 +96,8 @@ export const DEMO_ACTIVITIES: readonly {
     type: 1,
     state: 2,
     title: '工作日午市套餐8折',
+    // Claimed fast enough that its last video goes within days.
+    startedDaysAgo: 9,
     looks: 27,
     coupons: [{ title: '午市8折券', claimed: 5, used: 2, terms: [2, 0, 0] }],
   },

@@ -173,6 +173,18 @@ describe('activity detail, controls', () => {
     expect(t.events.count('activityDetail')).toBe(0)
   })
 
+  it.each([
+    [2, { text: '视频库存可用约 2 天', low: true }],
+    [1, { text: '视频库存可用约 2 天', low: true }],
+    [3, undefined],
+    [4, undefined],
+  ])('in state %i the video stock lasts %j at the pace of the claims so far', async (state, runway) => {
+    // Ten claims over the ten days up to the phone's today, two videos left.
+    const activity = { videoCount: 2, lookCount: 0, receiveCount: 10, useCount: 0 }
+    const { s } = await opened(ok(detail({ state, startTime: '2026-12-14', activity })))
+    expect(s.runway).toEqual(runway && { days: 2, ...runway })
+  })
+
   it('opens nothing for editing while the id is not above 0', async () => {
     const t = testApp({ answers: { activityDetail: fail(1, '参数错误') } })
     const s = await t.open(ActDetailScreen, { id: '0' })

@@ -9,6 +9,7 @@ import { accepted, figure, idOf, isRecord, records, shownText, type ServiceRecor
 import type { Params } from '@/core/navigation'
 import { joinPersonAddress } from '@/pages/joinPerson/address'
 import { activityEditAddress } from '@/pages/activity_edit/address'
+import { videoRunway, type Runway } from '@/components/detail/runway'
 
 export interface DetailCoupon {
   title: string
@@ -136,6 +137,14 @@ export class ActDetailScreen extends Screen {
 
   get isRunning(): boolean {
     return this.state.state === ActivityStates.running
+  }
+
+  /** How long the videos last at the pace so far; an activity that no longer runs needs none. */
+  get runway(): Runway | undefined {
+    const s = this.state
+    if (s.state === ActivityStates.ended || s.state === ActivityStates.closed) return undefined
+    const f = { videosLeft: s.activity.videoCount, claims: s.activity.receiveCount, startTime: s.startTime }
+    return videoRunway(f, this.ctx.platform.clock.now())
   }
 
   get promoImg(): string {

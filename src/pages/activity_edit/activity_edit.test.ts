@@ -93,6 +93,19 @@ describe('activity update, load', () => {
   })
 })
 
+describe('activity update, video runway', () => {
+  it("counts the claims from the coupons' stock: ten claimed over ten days, one video left", async () => {
+    const { s } = await opened({ activityEditDetail: ok({ ...editDetail, startTime: '2026-12-14' }) })
+    expect(s.runway).toEqual({ days: 1, text: '视频库存可用约 1 天', low: true })
+  })
+
+  it('shows nothing before the first claim', async () => {
+    const couponList = editDetail.couponList.map((c) => ({ ...c, count: c.sumCount }))
+    const { s } = await opened({ activityEditDetail: ok({ ...editDetail, startTime: '2026-12-14', couponList }) })
+    expect(s.runway).toBeUndefined()
+  })
+})
+
 describe('activity update, coupon stock', () => {
   it.each([
     ['5', { count: 5 }],

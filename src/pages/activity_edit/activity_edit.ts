@@ -8,6 +8,7 @@ import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
 import { acceptedData, figure, idOf, isRecord, records, sameId, shownText } from '@/core/readers'
 import { previewAddress, previewRecord } from '@/pages/activity_detail_pre/activity_detail_pre'
+import { videoRunway, type Runway } from '@/components/detail/runway'
 
 import type { Params } from '@/core/navigation'
 
@@ -127,6 +128,13 @@ export class ActivityEditScreen extends Screen {
     if (this.keptForm) this.state.video.push(...records(this.keptForm.added, readVideo))
     this.keptForm = undefined
     this.kept.keep()
+  }
+
+  /** How long the loaded stock lasts; each coupon claimed so far published one video. */
+  get runway(): Runway | undefined {
+    const s = this.state
+    const claims = s.couponList.reduce((sum, c) => sum + Math.max(0, c.sumCount - c.count), 0)
+    return videoRunway({ videosLeft: s.video_count, claims, startTime: s.startTime }, this.ctx.platform.clock.now())
   }
 
   private added(): StockVideo[] {
