@@ -4,6 +4,7 @@ import { ROUTES } from '../src/app/routes'
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
 import { act, couponEditor, editor, media, publishButton } from './couponScreens'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
+import { openFinishedTask, video } from './videoScreens'
 
 const NO_ANSWER = '请检查网络连接！'
 const REFUSED = '服务暂时拒绝了请求'
@@ -40,6 +41,8 @@ interface Action {
 interface ScreenRow {
   name: string
   path: string
+  /** The way to where the loads start, walked before they are faulted, where it passes loads of the same path. */
+  before?: (page: Page) => Promise<void>
   /** Brings the screen up; its loads are asked for on the way. */
   reach: (page: Page) => Promise<void>
   /** Opens the screen without waiting for it, where it may close at once; `reach` otherwise. */
@@ -209,6 +212,36 @@ const ROWS: ScreenRow[] = [
     actions: [],
   },
   {
+    // Home lists activities on the same path, so the sheet's list is faulted once the batch is finished.
+    name: 'hand-over sheet of coupon activities',
+    path: video.generate,
+    before: async (page) => {
+      await login(page)
+      await openFinishedTask(page)
+    },
+    reach: (page) => screenOf(page, video.generate).getByRole('button', { name: '上传到卡券活动' }).tap(),
+    loads: ['ActivityList'],
+    actions: [],
+  },
+  {
+    name: 'hand-over to a coupon activity',
+    path: video.generate,
+    reach: async (page) => {
+      await login(page)
+      await openFinishedTask(page)
+      await screenOf(page, video.generate).getByRole('button', { name: '上传到卡券活动' }).tap()
+      await screenOf(page, video.generate).locator('[data-test=handover-entry]').first().tap()
+    },
+    loads: [],
+    actions: [
+      {
+        op: 'SendActivityToVideo',
+        start: (page) => screenOf(page, video.generate).getByRole('button', { name: '确认发布' }).tap(),
+        kept: () => [],
+      },
+    ],
+  },
+  {
     name: 'coupon-activity editor',
     path: act.editor,
     reach: async (page) => {
@@ -267,6 +300,7 @@ const ROWS: ScreenRow[] = [
 ]
 
 async function reachAndType(page: Page, row: ScreenRow): Promise<void> {
+  await row.before?.(page)
   await row.reach(page)
   await expect(screenOf(page, row.path)).toBeVisible()
   await row.type?.(page)
@@ -289,6 +323,7 @@ for (const row of ROWS) {
   for (const kind of KINDS) {
     test(`${row.name} screen under ${kind.label}`, async ({ page, fault }) => {
       test.slow()
+      await row.before?.(page)
       for (const op of row.loads) await fault(op, kind.spec)
       await row.reach(page)
       await expect(screenOf(page, row.path)).toBeVisible()
@@ -323,6 +358,7 @@ for (const row of ROWS) {
     const starts: Array<(page: Page) => Promise<void>> = []
     if (row.loads.length > 0) {
       starts.push(async (p) => {
+        await row.before?.(p)
         for (const op of row.loads) await fault(op, SESSION_ENDS)
         await (row.enter ?? row.reach)(p)
       })

@@ -1,29 +1,15 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
 import { ROUTES, routes } from '../src/app/routes'
 import { HOSTILE_MARK, HOSTILE_VALUES, hostileQuery } from '../src/test/hostileParams'
 import { repoRoot } from '../scripts/local-service'
 import { expect, login, test } from './fixtures'
-import { screenOf } from './screens'
+import { openOnRouter, screenOf } from './screens'
 
 /** Routes whose screens are built: their folder holds the screen. The login screen leaves the app on back. */
 const built = routes.filter(
   (r) => r.path !== ROUTES.login && existsSync(join(repoRoot, 'src', r.path.replace('/pages/', 'pages/') + '.ts')),
 )
-
-/**
- * Opens an address on the app's Router from the page, as a link handed over from outside would. The Router is
- * reached through the Vue app the page mounts, so the app itself carries no way in for tests.
- */
-function openOnRouter(page: Page, url: string): Promise<boolean> {
-  return page.evaluate((address) => {
-    const root = document.getElementById('app') as (HTMLElement & { __vue_app__?: unknown }) | null
-    const app = root?.__vue_app__ as { _props: { router: { open(url: string): Promise<boolean> } } } | undefined
-    if (!app) throw new Error('the app is not mounted')
-    return app._props.router.open(address)
-  }, url)
-}
 
 // Each built screen, opened over the home screen with every hostile value in every parameter: it draws without
 // an error (the page fixture fails on one), no value runs as script, nothing is asked of another origin, and

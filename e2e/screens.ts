@@ -101,3 +101,16 @@ export function inOrder(...parts: Array<string | number>): RegExp {
   const escaped = parts.map((p) => String(p).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
   return new RegExp(`^\\s*${escaped.join('\\s*')}\\s*$`)
 }
+
+/**
+ * Opens an address on the app's Router from the page, as a link handed over from outside would. The Router is
+ * reached through the Vue app the page mounts, so the app itself carries no way in for tests.
+ */
+export function openOnRouter(page: Page, url: string): Promise<boolean> {
+  return page.evaluate((address) => {
+    const root = document.getElementById('app') as (HTMLElement & { __vue_app__?: unknown }) | null
+    const app = root?.__vue_app__ as { _props: { router: { open(url: string): Promise<boolean> } } } | undefined
+    if (!app) throw new Error('the app is not mounted')
+    return app._props.router.open(address)
+  }, url)
+}

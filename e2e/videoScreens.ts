@@ -1,7 +1,10 @@
 /** The video composer and the generation screens, as the journeys through them see them. */
-import type { Locator, Page } from '@playwright/test'
-import { expect, homeTab, login, seed } from './fixtures'
-import { nextAnswer, route, screenOf, stack } from './screens'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { homeTab, login, seed } from './app'
+import { ROUTES } from '../src/app/routes'
+import { buildUrl } from '../src/app/url'
+import { operations, uploadPaths } from '../src/core/service/operations'
+import { nextAnswer, openOnRouter, route, screenOf, stack } from './screens'
 
 export const video = {
   composer: '/pages/subNVue/video_create',
@@ -87,4 +90,41 @@ export async function finishTask(page: Page, taskId: string): Promise<Generation
     const { data } = (await response.json()) as { data: GenerationTask }
     if (data.state === 3 || data.state === 8) return data
   }
+}
+
+/** A batch made from every template of the first batch of "探店vlog", followed to its finished view. */
+export async function finishedBatch(page: Page): Promise<{ taskId: string; made: number }> {
+  const first = await openComposer(page, '探店vlog')
+  const panel = await fillPanel(page, 4, 2)
+  const submitted = nextAnswer<{ taskId: number }>(page, 'SubmitGenerateVideoTask')
+  await panel.locator('[data-test=generate]').tap()
+  const taskId = String((await submitted).data.taskId)
+  await finishTask(page, taskId)
+  await expect(screenOf(page, video.generate).locator('[data-test=generated]')).toBeVisible()
+  return { taskId, made: first.length }
+}
+
+/**
+ * The logged-in store's batch of one template, made and finished through the service, then its generation
+ * screen opened over home: the finished view shows at the screen's first poll, without the composer's walk.
+ */
+export async function openFinishedTask(page: Page): Promise<string> {
+  const jwt = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string)
+  const headers = { authorization: jwt }
+  const upload = await page.request.post(uploadPaths.templateMedia, {
+    headers,
+    multipart: { image: { name: '店内.png', mimeType: 'image/png', buffer: PNG } },
+  })
+  const medium = ((await upload.json()) as { data: { id: number } }).data.id
+  const submitted = await page.request.post(operations.SubmitGenerateVideoTask.path, {
+    headers,
+    form: { templateIds: '1', mediaIds: String(medium) },
+  })
+  const taskId = String(((await submitted.json()) as { data: { taskId: number } }).data.taskId)
+  for (let i = 0; i < 3; i++) {
+    await page.request.get(operations.GetVideoTemplateTask.path, { headers, params: { taskId } })
+  }
+  expect(await openOnRouter(page, buildUrl(ROUTES.video_generate, { taskId }))).toBe(true)
+  await expect(screenOf(page, video.generate).locator('[data-test=generated]')).toBeVisible()
+  return taskId
 }

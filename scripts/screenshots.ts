@@ -19,6 +19,7 @@ import {
   uploadPoster,
 } from '../e2e/couponScreens'
 import { fakeCameraArgs, fakeCameraFile } from '../e2e/support/fakeCamera'
+import { finishedBatch, openComposer } from '../e2e/videoScreens'
 import { chromiumArgs, chromiumPath } from './chromium-path'
 import { repoRoot, resetService, startService, type RunningService } from './local-service'
 import { phone } from './phone'
@@ -534,6 +535,45 @@ const journeys: Journey[] = [
       await page.getByRole('button', { name: '立即提现' }).tap()
       await page.locator('[data-test=take-money]').pressSequentially('123.45')
       await shown(page, '7.40', true)
+    },
+  },
+  {
+    name: 'video_create-panel',
+    async run(page) {
+      await openComposer(page, '探店vlog')
+      await page.locator('[data-test=add-media]').tap()
+      await page.locator('[data-test=media-panel]').waitFor()
+    },
+  },
+  {
+    name: 'video_generate',
+    run: (page) => finishedBatch(page).then(() => undefined),
+  },
+  {
+    name: 'video_generate-sheet',
+    async run(page) {
+      await finishedBatch(page)
+      await page.getByRole('button', { name: '上传到卡券活动' }).tap()
+      await page.locator('[data-test=handover-entry]').first().waitFor()
+    },
+  },
+  {
+    name: 'video_generate-confirm',
+    async run(page) {
+      await finishedBatch(page)
+      await page.getByRole('button', { name: '上传到卡券活动' }).tap()
+      await page.locator('[data-test=handover-entry]').first().tap()
+      await page.getByRole('button', { name: '确认发布' }).waitFor()
+    },
+  },
+  {
+    name: 'video_success',
+    async run(page) {
+      await finishedBatch(page)
+      await page.getByRole('button', { name: '上传到卡券活动' }).tap()
+      await page.locator('[data-test=handover-entry]').first().tap()
+      await page.getByRole('button', { name: '确认发布' }).tap()
+      await shown(page, '视频发布成功', true)
     },
   },
 ]

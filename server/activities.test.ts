@@ -134,6 +134,8 @@ describe('activityList', () => {
       state: 2,
       stateName: '进行中',
       qrCodeImg: expect.stringMatching(/^\/media\/qr\/.+\.png$/) as unknown,
+      video_count: expect.any(Number) as unknown,
+      video_sum: expect.any(Number) as unknown,
     })
     await png(a!.img)
     const code = await decodeQr(await png(a!.qrCodeImg))

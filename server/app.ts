@@ -18,6 +18,7 @@ import { couponHandlers } from './handlers/coupons'
 import { douyinHandlers } from './handlers/douyin'
 import { generationHandlers } from './handlers/generation'
 import { groupBuyHandlers } from './handlers/groupBuys'
+import { handoverHandlers } from './handlers/handover'
 import { homeHandlers } from './handlers/home'
 import { membershipHandlers } from './handlers/membership'
 import { noticeHandlers } from './handlers/notices'
@@ -86,6 +87,7 @@ const HANDLER_TABLES: readonly HandlerTable[] = [
   redeemHandlers,
   templateHandlers,
   generationHandlers,
+  handoverHandlers,
   noticeHandlers,
   videoLibraryHandlers,
   membershipHandlers,

@@ -30,7 +30,14 @@ export function activityOfQrPath(state: ServiceState, pathname: string): Activit
   return id === undefined ? undefined : state.activities.find((a) => a.id === Number(id))
 }
 
-function listed(a: ActivityRecord) {
+/** Videos in stock and left: each claimed coupon published one of them. */
+export function videoFigures(state: ServiceState, a: ActivityRecord) {
+  const claims = state.coupons.filter((c) => c.activityId === a.id).length
+  return { sum: a.videoIds.length, left: Math.max(0, a.videoIds.length - claims) }
+}
+
+function listed(state: ServiceState, a: ActivityRecord) {
+  const videos = videoFigures(state, a)
   return {
     id: a.id,
     type: a.type,
@@ -41,6 +48,9 @@ function listed(a: ActivityRecord) {
     state: a.state,
     stateName: STATE_NAMES[a.state],
     qrCodeImg: activityQrPath(a.id),
+    // Videos published so far out of the stock.
+    video_count: videos.sum - videos.left,
+    video_sum: videos.sum,
   }
 }
 
@@ -102,7 +112,7 @@ export const activityHandlers: HandlerTable = {
       .filter((a) => key === '' || a.title.includes(key))
       .sort((a, b) => b.id - a.id)
     const page = pageOf(found, fields)
-    return ok({ ...page, list: page.list.map(listed) })
+    return ok({ ...page, list: page.list.map((a) => listed(state, a)) })
   },
 
   closeActivity: ({ state, session, fields }) => {

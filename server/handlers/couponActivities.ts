@@ -9,8 +9,9 @@ import {
   type CouponRecord,
   type MountKind,
   type ServiceState,
+  type StoredVideo,
 } from '../records'
-import { activityQrPath, STATE_NAMES } from './activities'
+import { activityQrPath, STATE_NAMES, videoFigures } from './activities'
 import { readDay, shownCoupon } from './coupons'
 import { shownVideo, storeVideos } from './videoLibrary'
 
@@ -25,15 +26,10 @@ function activityOf(state: ServiceState, storeId: number, text: string | undefin
   return state.activities.find((a) => a.id === id && a.storeId === storeId)
 }
 
-const couponActivityOf = (state: ServiceState, storeId: number, text: string | undefined) => {
+/** The store's coupon activity `text` names, if there is one. */
+export const couponActivityOf = (state: ServiceState, storeId: number, text: string | undefined) => {
   const found = activityOf(state, storeId, text)
   return found?.type === 1 ? found : undefined
-}
-
-/** Videos in stock and left: each claimed coupon published one of them. */
-function videoFigures(state: ServiceState, a: ActivityRecord) {
-  const claims = state.coupons.filter((c) => c.activityId === a.id).length
-  return { sum: a.videoIds.length, left: Math.max(0, a.videoIds.length - claims) }
 }
 
 const couponsOf = (state: ServiceState, a: ActivityRecord): CouponRecord[] =>
@@ -41,7 +37,7 @@ const couponsOf = (state: ServiceState, a: ActivityRecord): CouponRecord[] =>
 
 const videosOf = (state: ServiceState, a: ActivityRecord) => storeVideos(state, a.storeId, a.videoIds) ?? []
 
-function closedReason(a: ActivityRecord): string | null {
+export function closedReason(a: ActivityRecord): string | null {
   if (a.state === 3) return '活动已结束'
   if (a.state === 4) return '活动已关闭'
   return null
@@ -132,6 +128,15 @@ export function createActivity(
 
 /** The ids already there first, then the new ones, each once. */
 const merged = (kept: readonly number[], added: readonly number[]) => [...new Set([...kept, ...added])]
+
+/** Adds the store's videos to an activity's stock after those it holds, and marks them used. */
+export function stockVideos(activity: ActivityRecord, videos: readonly StoredVideo[]): void {
+  activity.videoIds = merged(
+    activity.videoIds,
+    videos.map((v) => v.id),
+  )
+  for (const video of videos) video.used = true
+}
 
 export const couponActivityHandlers: HandlerTable = {
   SaveActivityNew: ({ state, session, fields, now }) => {
@@ -282,8 +287,7 @@ export const couponActivityHandlers: HandlerTable = {
     if (videoIds.length === 0) return fail('请上传视频')
     const videos = storeVideos(state, a.storeId, videoIds)
     if (!videos) return fail('视频不存在')
-    a.videoIds = videoIds
-    for (const video of videos) video.used = true
+    stockVideos(a, videos)
     return ok(null, '保存成功')
   },
 }

@@ -59,6 +59,12 @@ abstract class Pager<T> {
     return this.state.first === 'failed' && this.state.list.length === 0
   }
 
+  /** Answers on their way are not applied: the host no longer wants this list (another took its place). */
+  drop(): void {
+    this.generation++
+    if (this.state.loadingType === LoadMore.loading) this.state.loadingType = LoadMore.idle
+  }
+
   /** The host could not even ask for the first page (what it waits on failed): the list offers a retry. */
   failFirst(): void {
     if (this.state.first === 'waiting') this.state.first = 'failed'

@@ -11,6 +11,7 @@ import { EditCardQScreen } from '@/pages/editCardQ/editCardQ'
 import { IndexNoticeScreen } from '@/pages/indexNotice/indexNotice'
 import { LoginScreen } from '@/pages/login/login'
 import { VideoLibraryScreen } from '@/pages/Video_library/Video_library'
+import { VideoGenerateScreen } from '@/pages/video_generate/video_generate'
 import { fakeFile, ok, testApp, type TestApp } from '@/test/testApp'
 import { fakeHome } from '@/test/home'
 
@@ -163,6 +164,19 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
       return { toast: s.toast.state.text, seen: [s.groups.state.list, s.groups.isEmpty] }
     },
     [[], false],
+  ],
+  [
+    'a hand-over list without its list offers nothing to hand the batch to',
+    async (t) => {
+      t.answer('GetVideoTemplateTask', ok({ state: 3, reson: '已成功生成1条视频', taskId: 55, name: '组' }))
+      t.answer('ActivityList', ok({ total: 2, pages: 1 }))
+      const s = await t.open(VideoGenerateScreen, { taskId: '55' })
+      await vi.advanceTimersByTimeAsync(3000)
+      s.openSheet('activity')
+      await t.flush()
+      return { toast: s.toast.state.text, seen: [s.sheetList.state.list, s.sheetList.isEmpty, s.sheetList.hasFailed] }
+    },
+    [[], false, true],
   ],
 ]
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
 import { ROUTES } from '@/app/routes'
 import { buildUrl } from '@/app/url'
-import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
+import { fail, noAnswer, ok, testApp, testSettings, type Reply, type TestAppOptions } from '@/test/testApp'
 import { VideoSuccessScreen } from '@/pages/video_success/video_success'
 import { VideoGenerateScreen } from './video_generate'
 
@@ -114,5 +114,194 @@ describe('generation screen', () => {
     again.done()
     await t.flush()
     expect(t.router.paths()).toEqual([ROUTES.video_create, ROUTES.Video_library_info])
+  })
+})
+
+const paged = (list: unknown[], pages = 1) => ok({ list, pages, total: list.length })
+const timing = (id: number, title = `任务${id}`) => ({
+  id,
+  img: '/t.png',
+  title,
+  startTime: '2026-12-20',
+  time: '10:00',
+  stateName: '进行中',
+  index: 1,
+  length: 4,
+  nextTime: '2026-12-24 10:00',
+})
+const activity = (id: number, type = 1) => ({
+  id,
+  type,
+  img: '/a.png',
+  title: `活动${id}`,
+  address: '门店',
+  time: '2026.12.01-2026.12.31',
+  stateName: '进行中',
+  video_count: 2,
+  video_sum: 5,
+})
+
+/** A finished task on top of the composer, whose sheet lists answer as given. */
+async function finished(answers: TestAppOptions['answers'] = {}) {
+  const t = testApp({ answers: { GetVideoTemplateTask: task(3, '已成功生成3条视频'), ...answers } })
+  t.register(ROUTES.video_create, VideoSuccessScreen)
+  await t.router.open(buildUrl(ROUTES.video_create))
+  const s = await t.open(VideoGenerateScreen, { taskId: '55' })
+  await tick(t)
+  return { t, s }
+}
+
+describe('hand-over of the finished batch', () => {
+  it('asks running tasks or running coupon activities from page 1; the other kind starts afresh', async () => {
+    const { t, s } = await finished({
+      TimingVideoList: [paged([timing(11), timing(12)], 2), paged([timing(13)], 2), paged([timing(11)])],
+      ActivityList: paged([activity(21)]),
+    })
+    s.openSheet('timing')
+    await t.flush()
+    s.loadMoreSheet()
+    await t.flush()
+    expect(s.timings.state.list.map((e) => e.id)).toEqual([11, 12, 13])
+    s.choose(1)
+    s.openSheet('activity')
+    await t.flush()
+    expect([s.state.highlighted, s.state.confirm, s.activities.state.list.map((e) => e.id)]).toEqual([-1, null, [21]])
+    s.openSheet('timing')
+    await t.flush()
+    expect(s.timings.state.list.map((e) => e.id)).toEqual([11])
+    expect(t.sent('TimingVideoList')).toEqual([
+      { state: '1', limit: '10', key: '', page: '1' },
+      { state: '1', limit: '10', key: '', page: '2' },
+      { state: '1', limit: '10', key: '', page: '1' },
+    ])
+    expect(t.sent('ActivityList')).toEqual([{ state: '2', type: '1', limit: '10', key: '', page: '1' }])
+  })
+
+  it('the second task (id 12) confirmed: its id goes as timingId, and the success screen takes this one’s place', async () => {
+    const { t, s } = await finished({
+      TimingVideoList: paged([timing(11), timing(12, '午市')]),
+      SendTimingToVideo: ok(),
+    })
+    s.openSheet('timing')
+    await t.flush()
+    s.choose(1)
+    expect([s.state.highlighted, s.state.confirm]).toEqual([1, { kind: 'timing', id: 12, title: '午市' }])
+    await s.send()
+    await t.flush()
+    expect(t.sent('SendTimingToVideo')).toEqual([{ groupId: '55', timingId: '12' }])
+    expect(t.sent('SendActivityToVideo')).toEqual([])
+    expect(t.router.paths()).toEqual([ROUTES.video_create, ROUTES.video_success])
+  })
+
+  it('drops a list answer of the kind it left: an activity id is never sent as a task id', async () => {
+    const { t, s } = await finished({ ActivityList: paged([activity(21)]), SendActivityToVideo: ok() })
+    const late = t.hold('TimingVideoList')
+    s.openSheet('timing')
+    s.openSheet('activity')
+    await t.flush()
+    await late.answer(paged([timing(99)]))
+    expect(s.sheetList.state.list.map((e) => e.id)).toEqual([21])
+    expect(s.timings.state.list).toEqual([])
+    s.choose(0)
+    await s.send()
+    expect(t.sent('SendActivityToVideo')).toEqual([{ groupId: '55', activityId: '21' }])
+    expect(t.sent('SendTimingToVideo')).toEqual([])
+  })
+
+  it('drops a page a pull-down superseded, and a refusal of the kind it left says nothing', async () => {
+    const { t, s } = await finished()
+    const first = t.hold('TimingVideoList')
+    const again = t.hold('TimingVideoList')
+    s.openSheet('timing')
+    s.reloadSheet()
+    await again.answer(paged([timing(12)]))
+    await first.answer(paged([timing(11)]))
+    expect(s.timings.state.list.map((e) => e.id)).toEqual([12])
+    expect(s.refresh.ended).toBe(1)
+
+    const refused = t.hold('ActivityList')
+    s.openSheet('activity')
+    s.closeSheet()
+    await refused.answer(fail(1, '列表出错'))
+    expect(s.toast.state.text).toBe('')
+  })
+
+  it('lists coupon activities only, and entries without an id not at all', async () => {
+    const { t, s } = await finished({
+      ActivityList: paged([activity(21), activity(22, 2), { title: '无id' }, activity(23)]),
+    })
+    s.openSheet('activity')
+    await t.flush()
+    expect(s.activities.state.list.map((e) => e.id)).toEqual([21, 23])
+    expect(s.entries[0]).toEqual({
+      img: `${testSettings.global_url}/a.png`,
+      badge: '卡券活动',
+      title: '活动21',
+      lines: ['门店', '活动时间：2026.12.01-2026.12.31'],
+      stateName: '进行中',
+      progress: '视频使用数量',
+      part: 2,
+      whole: 5,
+      foot: '',
+    })
+  })
+
+  it('shows a task with its schedule, progress and next time', async () => {
+    const { t, s } = await finished({ TimingVideoList: paged([timing(11)]) })
+    s.openSheet('timing')
+    await t.flush()
+    expect(s.entries).toEqual([
+      {
+        img: `${testSettings.global_url}/t.png`,
+        badge: '',
+        title: '任务11',
+        lines: ['开始时间：2026-12-20', '预定时间：每天10:00'],
+        stateName: '进行中',
+        progress: '发布进度',
+        part: 1,
+        whole: 4,
+        foot: '下次发布时间：2026-12-24 10:00',
+      },
+    ])
+  })
+
+  it('hands over once while "确认发布" is under way; "取消" sends nothing', async () => {
+    const { t, s } = await finished({ TimingVideoList: paged([timing(11)]) })
+    s.openSheet('timing')
+    await t.flush()
+    s.choose(0)
+    s.cancelConfirm()
+    await s.send()
+    expect(t.sent('SendTimingToVideo')).toEqual([])
+
+    s.choose(0)
+    const held = t.hold('SendTimingToVideo')
+    const sending = s.send()
+    expect(s.busy.handover).toBe(true)
+    await s.send()
+    await held.answer(ok())
+    await sending
+    expect(t.sent('SendTimingToVideo')).toHaveLength(1)
+  })
+
+  it.each<[string, Reply, string, boolean]>([
+    ['a refusal', fail(1, '任务已结束'), '任务已结束', false],
+    ['no answer', noAnswer(), '请检查网络连接！', true],
+  ])('%s says so and leaves the sheet open', async (_case, reply, text, confirmKept) => {
+    const { t, s } = await finished({ ActivityList: paged([activity(21)]), SendActivityToVideo: reply })
+    s.openSheet('activity')
+    await t.flush()
+    s.choose(0)
+    await s.send()
+    await t.flush()
+    expect([s.toast.state.text, s.state.sheetShown, s.state.confirm !== null]).toEqual([text, true, confirmKept])
+    expect(t.router.paths()).toEqual([ROUTES.video_create, ROUTES.video_generate])
+  })
+
+  it('offers no sheet before the task is done', async () => {
+    const { s, t } = await openTask([task(1)])
+    s.openSheet('timing')
+    await t.flush()
+    expect([s.state.sheetShown, t.sent('TimingVideoList')]).toEqual([false, []])
   })
 })
