@@ -15,6 +15,19 @@ export type FirstPage = 'waiting' | 'loaded' | 'failed'
 /** What a list says in place of its empty text when its first page failed. */
 export const LOAD_FAILED = '加载失败，下拉重试'
 
+/** The plain load-more line's status under a list. */
+export type LineStatus = 'loadmore' | 'loading' | 'nomore'
+
+/**
+ * The line under a page counter's list: it ends only once a page at or past the last one reported arrived,
+ * and after a page with no answer it offers the same page again.
+ */
+export function lineStatus<T>(pager: PageCounter<T>): LineStatus {
+  const p = pager.state
+  if (p.loadingType === LoadMore.loading) return 'loading'
+  return p.first === 'loaded' && p.page >= p.pages ? 'nomore' : 'loadmore'
+}
+
 export type PageRequest = (fields: Fields) => Promise<Answer>
 
 export interface PageCounterState<T> {

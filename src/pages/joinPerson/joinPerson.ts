@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
 import { leadingInt } from '@/core/numbers'
-import { LoadMore, PageCounter } from '@/core/paging'
+import { lineStatus, PageCounter, type LineStatus } from '@/core/paging'
 import { shownText, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
@@ -19,8 +19,6 @@ const readParticipant: ItemReader<Participant> = (r) => ({
   nickName: shownText(r.nickName),
   createTime: shownText(r.createTime),
 })
-
-export type LineStatus = 'loadmore' | 'loading' | 'nomore'
 
 export interface JoinPersonState {
   /** The activity whose participants are listed; undefined when the route's id cannot be read. */
@@ -47,11 +45,7 @@ export class JoinPersonScreen extends Screen {
   readonly state: JoinPersonState = reactive({
     id: undefined,
     key: '',
-    status: computed((): LineStatus => {
-      const p = this.people.state
-      if (p.loadingType === LoadMore.loading) return 'loading'
-      return p.first === 'loaded' && p.page >= p.pages ? 'nomore' : 'loadmore'
-    }),
+    status: computed(() => lineStatus(this.people)),
   })
 
   override onLoad(params: Params): void {
