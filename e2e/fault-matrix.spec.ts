@@ -2,9 +2,10 @@ import type { Locator, Page } from '@playwright/test'
 import { uploadPaths, type OperationName, type UploadPath } from '../src/core/service/operations'
 import { ROUTES } from '../src/app/routes'
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
-import { act, couponEditor, editor, media, publishButton } from './couponScreens'
+import { act, chooseAction, couponEditor, editor, media, publishButton } from './couponScreens'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
 import { openFinishedTask, video } from './videoScreens'
+import { openTaskEditor, openTimingList, taskEditor, taskList, timing } from './timingScreens'
 
 const NO_ANSWER = '请检查网络连接！'
 const REFUSED = '服务暂时拒绝了请求'
@@ -284,6 +285,69 @@ const ROWS: ScreenRow[] = [
           [couponEditor(page).off, '5'],
           [couponEditor(page).count, '10'],
         ],
+      },
+    ],
+  },
+  {
+    name: 'scheduled video list',
+    path: timing.list,
+    reach: async (page) => {
+      await login(page)
+      await openTimingList(page)
+    },
+    loads: ['timingVideoList'],
+    actions: [],
+  },
+  {
+    name: 'scheduled video cancelling',
+    path: timing.list,
+    reach: async (page) => {
+      await login(page)
+      await openTimingList(page)
+      await expect(taskList(page).cards.first()).toBeVisible()
+    },
+    loads: [],
+    actions: [
+      {
+        op: 'cancelTimingVideo',
+        start: async (page) => {
+          const l = taskList(page)
+          await l.screen.getByRole('button', { name: '取消发布' }).first().tap()
+          await l.confirm.getByRole('button', { name: '确定', exact: true }).tap()
+        },
+        kept: () => [],
+      },
+    ],
+  },
+  {
+    name: 'scheduled-video editor',
+    path: timing.editor,
+    reach: async (page) => {
+      await login(page)
+      await openTimingList(page)
+      await openTaskEditor(page)
+    },
+    type: (page) => taskEditor(page).title.fill(TITLE),
+    loads: [],
+    actions: [
+      {
+        op: uploadPaths.video,
+        start: async (page) => {
+          const chooser = page.waitForEvent('filechooser')
+          await taskEditor(page).addVideo.tap()
+          await chooseAction(page, '本地视频上传')
+          await (await chooser).setFiles(media.video)
+        },
+        kept: (page) => [[taskEditor(page).title, TITLE]],
+      },
+      {
+        op: 'SaveTimingVideoNew',
+        start: async (page) => {
+          const e = taskEditor(page)
+          await e.publish.tap()
+          await e.confirm.getByRole('button', { name: '确定', exact: true }).tap()
+        },
+        kept: (page) => [[taskEditor(page).title, TITLE]],
       },
     ],
   },

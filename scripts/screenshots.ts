@@ -20,6 +20,7 @@ import {
 } from '../e2e/couponScreens'
 import { fakeCameraArgs, fakeCameraFile } from '../e2e/support/fakeCamera'
 import { finishedBatch, openComposer } from '../e2e/videoScreens'
+import { fillTask, openTaskEditor, openTimingList, taskEditor, taskList } from '../e2e/timingScreens'
 import { chromiumArgs, chromiumPath } from './chromium-path'
 import { repoRoot, resetService, startService, type RunningService } from './local-service'
 import { phone } from './phone'
@@ -524,6 +525,41 @@ const journeys: Journey[] = [
       await homeTab(page, '我的').tap()
       await page.getByText('店铺营收', { exact: true }).tap()
       await shown(page, '累计入账 1024 元', true)
+    },
+  },
+  {
+    name: 'timing_video_list',
+    async run(page) {
+      await loggedIn(page)
+      await openTimingList(page)
+      await taskList(page).cards.first().waitFor()
+    },
+  },
+  {
+    name: 'timing_video_list-stopped',
+    async run(page) {
+      await loggedIn(page)
+      await openTimingList(page, 12)
+      const l = taskList(page)
+      await l.cards.first().waitFor()
+      await l.screen.getByRole('button', { name: '取消发布' }).first().tap()
+      await l.confirm.getByRole('button', { name: '确定', exact: true }).tap()
+      await l.filter('已取消').tap()
+      await l.cards.nth(1).waitFor()
+      await toastsGone(page)
+    },
+  },
+  {
+    name: 'timing_video_edit',
+    async run(page) {
+      await loggedIn(page)
+      await openTimingList(page)
+      await openTaskEditor(page)
+      const e = taskEditor(page)
+      await fillTask(page)
+      await e.couponMount.tap()
+      await e.mountPicker.getByRole('button', { name: '确定', exact: true }).tap()
+      await e.mountPicker.waitFor({ state: 'hidden' })
     },
   },
   {

@@ -10,6 +10,7 @@ import { ActDetailScreen } from '@/pages/actDetail/actDetail'
 import { EditCardQScreen } from '@/pages/editCardQ/editCardQ'
 import { IndexNoticeScreen } from '@/pages/indexNotice/indexNotice'
 import { LoginScreen } from '@/pages/login/login'
+import { TimingVideoListScreen } from '@/pages/timing_video_list/timing_video_list'
 import { VideoLibraryScreen } from '@/pages/Video_library/Video_library'
 import { VideoGenerateScreen } from '@/pages/video_generate/video_generate'
 import { fakeFile, ok, testApp, type TestApp } from '@/test/testApp'
@@ -177,6 +178,15 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
       return { toast: s.toast.state.text, seen: [s.sheetList.state.list, s.sheetList.isEmpty, s.sheetList.hasFailed] }
     },
     [[], false, true],
+  ],
+  [
+    'a task page without a list claims no empty account',
+    async (t) => {
+      t.answer('timingVideoList', ok({ pages: 2 }))
+      const s = await t.open(TimingVideoListScreen, { id: '11' })
+      return { toast: s.toast.state.text, seen: [s.tasks.isEmpty, s.tasks.hasFailed, s.state.status] }
+    },
+    [false, true, 'loadmore'],
   ],
 ]
 
