@@ -1,4 +1,3 @@
-import { percent } from './numbers'
 import { figure, idOf, shownText, type Id, type ItemReader } from './readers'
 
 /** States of a scheduled-publishing task. */
@@ -53,6 +52,3 @@ export const readTimingVideo: ItemReader<TimingVideo> = (r) => {
 /** Running and finished tasks show their progress; the others why they stopped. */
 export const showsProgress = (t: TimingVideo): boolean =>
   t.state === TimingStates.running || t.state === TimingStates.finished
-
-/** How far a task has got, 0 to 100. */
-export const timingProgress = (t: TimingVideo): number => percent(t.index, t.length)
