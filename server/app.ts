@@ -24,6 +24,7 @@ import { membershipHandlers } from './handlers/membership'
 import { noticeHandlers } from './handlers/notices'
 import { orderHandlers } from './handlers/orders'
 import { redeemHandlers } from './handlers/redeem'
+import { storeHandlers } from './handlers/store'
 import { templateHandlers } from './handlers/templates'
 import { timingHandlers } from './handlers/timing'
 import { handleUpload, isUploadPath, uploadBodyLimit } from './handlers/uploads'
@@ -92,6 +93,7 @@ const HANDLER_TABLES: readonly HandlerTable[] = [
   videoLibraryHandlers,
   membershipHandlers,
   timingHandlers,
+  storeHandlers,
 ]
 
 const FORM_LIMIT = 1024 * 1024

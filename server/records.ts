@@ -33,6 +33,23 @@ export interface StoreRecord {
   /** Why the store may not publish a kind yet; a kind without an entry may go on. */
   publishGate: Partial<Record<PublishKind, PublishRefusal>>
   douyin: DouyinFigures
+  /** What the store info editor keeps beside the name, address and coordinates above. */
+  profile: StoreProfile
+}
+
+/** The store's profile as customers see it; `img` above is its first picture. */
+export interface StoreProfile {
+  imgs: string[]
+  /** The detailed address typed after the area picked on the map. */
+  detail: string
+  /** 0 while no trade is chosen. */
+  tradeId: number
+  /** Opening hours, "HH:mm" half-hour values. */
+  startTime: string
+  endTime: string
+  telphone: string
+  realName: string
+  licenseImg: string
 }
 
 /** What the publish gate is asked about: 1 coupon activity, 2 reservation activity, 5 making videos. */

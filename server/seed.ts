@@ -7,6 +7,7 @@ import { createPurchase, createReservation } from './handlers/orders'
 import { claimCoupon, joinActivity } from './handlers/redeem'
 import { seedQuotas } from './handlers/membership'
 import { CANCELLED_REASON, createTimingTask } from './handlers/timing'
+import { blankProfile } from './handlers/store'
 import { createGroup, createVideo } from './handlers/videoLibrary'
 import { hashPasswordSync, type PasswordHash } from './passwords'
 import {
@@ -32,6 +33,7 @@ import {
   DEMO_TIMING_TASKS,
   DEMO_ORDERS,
   type DemoOrders,
+  DEMO_PROFILE,
   SEED_ACCOUNTS,
 } from './seedData'
 
@@ -124,6 +126,7 @@ function seedStores(): Map<number, StoreRecord> {
         latitude: '31.2397',
         longitude: '121.4998',
         isSetInfo: true,
+        profile: { ...DEMO_PROFILE, imgs: [...DEMO_PROFILE.imgs] },
         isVip: true,
         vipEndTime: '2030-12-31',
         money: 128.5,
@@ -154,6 +157,20 @@ function seedStores(): Map<number, StoreRecord> {
       }),
     ],
     [3, store(3, '待授权门店', {})],
+    [
+      5,
+      store(5, 'Corvano 加盟店', {
+        phone: '13800000005',
+        publishGate: {
+          1: { msg: '请先完善店铺名片，顾客才能找到您的店', text: '去完善', path: '/pages/cardManage/cardManage' },
+          5: {
+            msg: '成为代理商即可使用视频模板，是否了解详情？',
+            text: '了解详情',
+            path: '/pages/agent_des/agent_des',
+          },
+        },
+      }),
+    ],
     [4, store(4, '已停用门店', {})],
   ])
 }
@@ -179,6 +196,7 @@ function store(id: number, name: string, fields: Partial<StoreRecord>): StoreRec
     noMoney: 0,
     publishGate: {},
     douyin: { ...NO_DOUYIN },
+    profile: blankProfile(),
     ...fields,
   }
 }

@@ -5,6 +5,7 @@ import type {
   LoginOutcome,
   PurchaseState,
   ReservationState,
+  StoreProfile,
   TimingState,
 } from './records'
 
@@ -18,9 +19,27 @@ export const SEED_ACCOUNTS: readonly { phone: string; outcome: LoginOutcome; sto
     storeId: 2,
     note: 'logs in to "Corvano 新店" (no membership: publishing is refused)',
   },
+  {
+    phone: '13800000005',
+    outcome: 0,
+    storeId: 5,
+    note: 'logs in to "Corvano 加盟店" (the publish gate leads to the store card and the agent page)',
+  },
 ]
 
 export const DEMO_ADDRESS = '上海市黄浦区南京东路100号'
+
+/** The demo store's profile beside its name and address; trade 101 is "火锅". */
+export const DEMO_PROFILE: StoreProfile = {
+  imgs: ['/media/seed/store-photo.png', '/media/seed/activity-3.png', '/media/seed/activity-5.png'],
+  detail: '1楼101室',
+  tradeId: 101,
+  startTime: '10:00',
+  endTime: '22:00',
+  telphone: '021-61234567',
+  realName: '王小明',
+  licenseImg: '/media/seed/activity-8.png',
+}
 
 export type CouponTerms = readonly [type: CouponKind, sumMoney: number, money: number]
 

@@ -11,8 +11,20 @@ export function isAcceptablePassword(password: string): boolean {
   return length >= 6 && length <= 18 && /[A-Za-z]/.test(password) && /\d/.test(password)
 }
 
-function loginInfo(account: Account, store: StoreRecord) {
+export function loginInfo(account: Account, store: StoreRecord) {
   return { isLogin: true, storeId: store.id, phone: account.phone }
+}
+
+/** The store record the login answer carries, as it stands after a change. */
+export function loginStore(store: StoreRecord) {
+  return {
+    id: store.id,
+    name: store.name,
+    img: store.img,
+    phone: store.phone,
+    address: store.address,
+    isSetInfo: store.isSetInfo,
+  }
 }
 
 export const accountHandlers: HandlerTable = {
@@ -50,14 +62,7 @@ export const accountHandlers: HandlerTable = {
       {
         jwt: sessions.open(account.phone, store.id),
         loginInfo: loginInfo(account, store),
-        store: {
-          id: store.id,
-          name: store.name,
-          img: store.img,
-          phone: store.phone,
-          address: store.address,
-          isSetInfo: store.isSetInfo,
-        },
+        store: loginStore(store),
         roles: { isAutoUpload: false },
       },
       '登录成功',

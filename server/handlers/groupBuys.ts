@@ -94,7 +94,7 @@ function readRules(text: string | undefined, known: readonly GroupBuyRule[]): nu
 }
 
 /** A picture the service holds: uploaded by the store's editor, or one of its own seed pictures. */
-function servedPicture(state: ServiceState, path: string): boolean {
+export function servedPicture(state: ServiceState, path: string): boolean {
   return SEED_PICTURE.test(path) || (state.files.get(path)?.type.startsWith('image/') ?? false)
 }
 
