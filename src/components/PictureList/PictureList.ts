@@ -4,12 +4,14 @@ import { Controller } from '@/core/controller'
 import { getImageUrl } from '@/core/media'
 import type { Toaster } from '@/core/msg'
 import { accepted, shownText } from '@/core/readers'
-import { uploadPaths } from '@/core/service/operations'
+import { uploadPaths, type UploadPath } from '@/core/service/operations'
 import { OwnUploads, type LocalFile } from '@/core/upload'
 
 export interface PictureListOptions {
   /** How many pictures the list holds at most. */
   limit: number
+  /** Where the pictures go up; the service's picture path unless told. */
+  path?: UploadPath
   /** The host screen's toast, so the screen shows one toast at a time; else the piece's own. */
   toast?: Toaster
 }
@@ -77,7 +79,12 @@ export class PictureList extends Controller {
 
   private async upload(file: LocalFile): Promise<void> {
     this.state.uploading += 1
-    const answer = await this.uploads.send({ path: uploadPaths.image, file, field: 'file', fields: {} })
+    const answer = await this.uploads.send({
+      path: this.options.path ?? uploadPaths.image,
+      file,
+      field: 'file',
+      fields: {},
+    })
     this.state.uploading -= 1
     const stored = accepted(
       answer,

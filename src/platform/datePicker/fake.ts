@@ -1,4 +1,4 @@
-import type { DatePickOptions, DatePickOutcome, DatePicker } from './types'
+import type { ColumnPickOptions, ColumnPickOutcome, DatePickOptions, DatePickOutcome, DatePicker } from './types'
 
 export class FakeDatePicker implements DatePicker {
   readonly outcomes: DatePickOutcome[] = []
@@ -10,5 +10,11 @@ export class FakeDatePicker implements DatePicker {
   async pickTime(options: { value?: string; title?: string }): Promise<DatePickOutcome> {
     this.asked.push({ ...options, kind: 'time' })
     return this.outcomes.shift() ?? { cancelled: true }
+  }
+  readonly columnOutcomes: ColumnPickOutcome[] = []
+  readonly columnsAsked: ColumnPickOptions[] = []
+  async pickColumns(options: ColumnPickOptions): Promise<ColumnPickOutcome> {
+    this.columnsAsked.push(options)
+    return this.columnOutcomes.shift() ?? { cancelled: true }
   }
 }

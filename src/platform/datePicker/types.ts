@@ -8,9 +8,22 @@ export interface DatePickOptions {
 
 export type DatePickOutcome = { picked: string } | { cancelled: true }
 
+export interface ColumnPickOptions {
+  /** The entries of each wheel, left to right. */
+  columns: ReadonlyArray<readonly string[]>
+  /** The entry shown first on each wheel; a position outside its wheel shows the first entry. */
+  positions: readonly number[]
+  title?: string
+}
+
+/** One position per wheel, each within its wheel. */
+export type ColumnPickOutcome = { picked: number[] } | { cancelled: true }
+
 /** Picks a day; the answer is "YYYY-MM-DD" with two-digit month and day. */
 export interface DatePicker {
   pickDate(options: DatePickOptions): Promise<DatePickOutcome>
   /** Picks a time of day; the answer is "HH:mm". */
   pickTime(options: { value?: string; title?: string }): Promise<DatePickOutcome>
+  /** Picks one entry on each of several wheels side by side. */
+  pickColumns(options: ColumnPickOptions): Promise<ColumnPickOutcome>
 }

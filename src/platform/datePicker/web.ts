@@ -1,6 +1,6 @@
-import type { DatePickOptions, DatePickOutcome, DatePicker } from './types'
+import type { ColumnPickOptions, ColumnPickOutcome, DatePickOptions, DatePickOutcome, DatePicker } from './types'
 
-/** Vant's day and time pickers in a bottom sheet, fetched with their styles on the first pick. */
+/** Vant's day, time and column pickers in a bottom sheet, fetched with their styles on the first pick. */
 export class WebDatePicker implements DatePicker {
   constructor(private readonly doc: Document = document) {}
 
@@ -10,6 +10,13 @@ export class WebDatePicker implements DatePicker {
 
   pickTime(options: { value?: string; title?: string }): Promise<DatePickOutcome> {
     return this.show('time', options)
+  }
+
+  pickColumns(options: ColumnPickOptions): Promise<ColumnPickOutcome> {
+    return import('./columns').then(
+      (sheet) => sheet.showColumns(this.doc, options),
+      (): ColumnPickOutcome => ({ cancelled: true }),
+    )
   }
 
   private show(kind: 'date' | 'time', options: DatePickOptions): Promise<DatePickOutcome> {

@@ -1,0 +1,160 @@
+import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
+import { KeptForm } from '@/core/keptForm'
+import { getImageUrl } from '@/core/media'
+import type { Params } from '@/core/navigation'
+import { accepted, acceptedData, figure, idOf, isRecord, shownText, type ServiceRecord } from '@/core/readers'
+import { Screen } from '@/core/screen'
+import { pickInto } from '@/platform/locationPicker/held'
+import type { Service } from '@/core/service/client'
+import { uploadPaths } from '@/core/service/operations'
+import type { LoginInfo } from '@/core/service/types'
+import { OwnUploads } from '@/core/upload'
+
+/** The store card as the editor sends and keeps it. */
+export interface StoreCardForm {
+  img: string
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+  telphone: string
+}
+
+export interface CardManageState extends StoreCardForm {
+  uploading: boolean
+}
+
+/** A card kept by the editor, or the store summary (its photo is `img2`, its phone `phone`). */
+export function readCard(d: ServiceRecord, summary: boolean): StoreCardForm {
+  return {
+    img: shownText(summary ? d.img2 : d.img),
+    name: shownText(d.name),
+    address: shownText(d.address),
+    latitude: figure(d.latitude),
+    longitude: figure(d.longitude),
+    telphone: shownText(summary ? d.phone : d.telphone),
+  }
+}
+
+/** The login record the answer holds, or none: without one the merchant stays logged in as before. */
+function answeredLogin(d: unknown): LoginInfo | undefined {
+  if (!isRecord(d) || !isRecord(d.loginInfo)) return undefined
+  const info = d.loginInfo
+  return info.isLogin === true && idOf(info.storeId) !== undefined ? (info as LoginInfo) : undefined
+}
+
+export class CardManageScreen extends Screen {
+  static readonly path = ROUTES.cardManage
+  readonly state: CardManageState = reactive({
+    img: '',
+    name: '',
+    address: '',
+    latitude: 0,
+    longitude: 0,
+    telphone: '',
+    uploading: false,
+  })
+  private readonly uploads = new OwnUploads(this.ctx, () => this.sayNoAnswer())
+  private readonly kept = new KeptForm(this.ctx, ROUTES.cardManage, () => this.form(), this.toast)
+  // Set once this screen asked to close, so a second save or back cannot close the screen below too.
+  private leaving = false
+
+  get imgUrl(): string {
+    return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.global_url) : ''
+  }
+
+  override onLoad(params: Params): void {
+    const kept = this.kept.open(params)
+    if (kept) {
+      Object.assign(this.state, readCard(kept, false))
+      this.kept.keep()
+    } else void this.load()
+  }
+
+  override release(): void {
+    this.kept.release()
+    this.uploads.abort()
+    super.release()
+  }
+
+  private async load(): Promise<void> {
+    const answer = await this.ctx.service.storeIndex()
+    const d = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!d) return
+    Object.assign(this.state, readCard(d, true))
+    this.kept.keep()
+  }
+
+  form(): StoreCardForm {
+    const { img, name, address, latitude, longitude, telphone } = this.state
+    return { img, name, address, latitude, longitude, telphone }
+  }
+
+  back(): void {
+    if (this.leaving) return
+    this.leaving = true
+    void this.ctx.router.back()
+  }
+
+  async pickPhoto(): Promise<void> {
+    if (this.state.uploading) return
+    const out = await this.ctx.platform.imagePicker.pick({
+      count: 1,
+      sizeType: ['original', 'compressed'],
+      sourceType: ['album', 'camera'],
+    })
+    if (!('picked' in out)) return
+    const file = out.picked[0]
+    if (!file) {
+      this.toast.show('请选择图片')
+      return
+    }
+    this.state.uploading = true
+    const answer = await this.uploads.send({ path: uploadPaths.image, file, field: 'file', fields: {} })
+    this.state.uploading = false
+    const stored = accepted(
+      answer,
+      (d) => shownText(d.urls) || undefined,
+      (msg) => this.toast.show(msg),
+    )
+    if (stored !== undefined) this.state.img = stored
+  }
+
+  pickPlace(): Promise<void> {
+    return pickInto(this.ctx.platform.locationPicker, this.state)
+  }
+
+  /** The first check the form fails, in the order the merchant is told. */
+  problem(): string | undefined {
+    const s = this.state
+    if (!s.img) return '请上传店铺照片！'
+    if (!s.name) return '请输入店铺名称！'
+    if (!s.address) return '请选择店铺地址！'
+    if (!s.telphone) return '请输入店铺的联系电话！'
+    return undefined
+  }
+
+  save(): Promise<void> {
+    return this.act('save', (service) => this.send(service))
+  }
+
+  private async send(service: Service): Promise<void> {
+    if (this.leaving) return
+    const problem = this.problem()
+    if (problem) {
+      this.toast.show(problem)
+      return
+    }
+    const answer = await service.updateStoreIndex({ ...this.form() })
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.toast.show(answer.msg)
+      return
+    }
+    this.ctx.msg(answer.msg)
+    const login = answeredLogin(answer.data)
+    if (login) this.ctx.store.set('loginInfo', login)
+    this.back()
+  }
+}
