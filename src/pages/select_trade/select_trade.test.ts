@@ -40,7 +40,7 @@ describe('trade picker', () => {
     expect(t.router.paths()).toEqual([ROUTES.store_info])
   })
 
-  it.each([{}, { tradeId: '0' }, { tradeId: '-3' }, { tradeId: 'abc' }])(
+  it.each<Record<string, string>>([{}, { tradeId: '0' }, { tradeId: '-3' }, { tradeId: 'abc' }])(
     'refuses to save without a trade (opened with %j)',
     async (params) => {
       const { t, s, heard } = await openPicker(params)
