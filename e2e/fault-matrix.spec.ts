@@ -4,6 +4,7 @@ import { ROUTES } from '../src/app/routes'
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
 import { act, chooseAction, couponEditor, editor, media, publishButton } from './couponScreens'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
+import { cardEditor, hub, infoEditor, openStoreCard, openStoreHub, openStoreInfo } from './storeScreens'
 import { openFinishedTask, video } from './videoScreens'
 import { openTaskEditor, openTimingList, taskEditor, taskList, timing } from './timingScreens'
 
@@ -86,6 +87,22 @@ const loginKept = (page: Page): Array<[Locator, string]> => [
   [loginScreen(page).phone, seed.account],
   [loginScreen(page).password, seed.password],
 ]
+
+const FRANCHISE = '13800000005'
+const DETAIL = '2楼201'
+const CARD_PHONE = '13700000000'
+
+async function addStorePicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await infoEditor(page).addPicture.tap()
+  await (await chooser).setFiles(media.poster)
+}
+
+async function addCardPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await cardEditor(page).photo.tap()
+  await (await chooser).setFiles(media.poster)
+}
 
 const ROWS: ScreenRow[] = [
   {
@@ -348,6 +365,96 @@ const ROWS: ScreenRow[] = [
           await e.confirm.getByRole('button', { name: '确定', exact: true }).tap()
         },
         kept: (page) => [[taskEditor(page).title, TITLE]],
+      },
+    ],
+  },
+  {
+    name: 'store hub',
+    path: ROUTES.store_manage,
+    reach: async (page) => {
+      await login(page)
+      await openStoreHub(page)
+    },
+    loads: ['storeIndex'],
+    actions: [],
+  },
+  {
+    name: 'store info',
+    path: ROUTES.store_info,
+    reach: async (page) => {
+      await login(page)
+      await openStoreInfo(page, false)
+    },
+    loads: ['storeDetail'],
+    actions: [],
+  },
+  {
+    name: 'store info saving',
+    path: ROUTES.store_info,
+    reach: async (page) => {
+      await login(page)
+      await openStoreInfo(page)
+    },
+    type: (page) => infoEditor(page).detail.fill(DETAIL),
+    loads: [],
+    actions: [
+      // The save may close the screen, so it comes last.
+      { op: uploadPaths.image, start: addStorePicture, kept: (page) => [[infoEditor(page).detail, DETAIL]] },
+      {
+        op: 'updateStoreIndex',
+        start: (page) => infoEditor(page).save.tap(),
+        kept: (page) => [[infoEditor(page).detail, DETAIL]],
+      },
+    ],
+  },
+  {
+    name: 'trade picker',
+    path: ROUTES.select_trade,
+    reach: async (page) => {
+      await login(page)
+      await openStoreInfo(page)
+      await infoEditor(page).trade.tap()
+    },
+    loads: ['tradeList'],
+    actions: [],
+  },
+  {
+    name: 'store preview',
+    path: ROUTES.store_pro,
+    reach: async (page) => {
+      await login(page)
+      await openStoreHub(page)
+      await hub(page).locator('[data-test=store-preview]').tap()
+    },
+    loads: ['storePro'],
+    actions: [],
+  },
+  {
+    name: 'store card',
+    path: ROUTES.cardManage,
+    reach: async (page) => {
+      await login(page, FRANCHISE)
+      await openStoreCard(page, false)
+    },
+    loads: ['storeIndex'],
+    actions: [],
+  },
+  {
+    name: 'store card saving',
+    path: ROUTES.cardManage,
+    reach: async (page) => {
+      await login(page, FRANCHISE)
+      await openStoreCard(page)
+    },
+    type: (page) => cardEditor(page).phone.fill(CARD_PHONE),
+    loads: [],
+    actions: [
+      // The save may close the screen, so it comes last.
+      { op: uploadPaths.image, start: addCardPhoto, kept: (page) => [[cardEditor(page).phone, CARD_PHONE]] },
+      {
+        op: 'updateStoreIndex',
+        start: (page) => cardEditor(page).save.tap(),
+        kept: (page) => [[cardEditor(page).phone, CARD_PHONE]],
       },
     ],
   },

@@ -57,8 +57,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  // Depends on freshService so the reset is done before the page exists.
-  page: async ({ page, freshService: _ }, use) => {
+  // Depends on freshService so the reset is done before the page exists. Nothing leaves this machine: map
+  // tiles and other hosts are refused, as on a phone without a network, so the app's fallbacks are what runs.
+  page: async ({ page, baseURL, freshService: _ }, use) => {
+    const origin = new URL(baseURL ?? '').origin
+    await page.route(
+      (url) => url.origin !== origin,
+      (r) => r.abort('internetdisconnected'),
+    )
     const collected = watchErrors(page)
     await use(page)
     expect(await collected(), 'errors thrown in the page').toEqual([])

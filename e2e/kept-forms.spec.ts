@@ -14,6 +14,8 @@ import {
 import { expect, login, test } from './fixtures'
 import { homeTab } from './app'
 import { route, screenOf, stack, toast } from './screens'
+import { cardEditor, infoEditor, openStoreCard, openStoreInfo } from './storeScreens'
+import { ROUTES } from '../src/app/routes'
 
 // The phone ending the app in the background and a phone browser reloading the page look the same to the
 // app: it starts again without having closed its screens.
@@ -131,4 +133,47 @@ test('the activity update gives its added videos back after a reload, and back d
   await expect.poll(() => stack(page)).toEqual([route.home, act.detail, act.update])
   await expect(update.getByText(/^共\d+条/)).toBeVisible()
   await expect(tiles).toHaveCount(published)
+})
+
+test('the store info editor gives its form back after a reload, and back discards it', async ({ page }) => {
+  const e = infoEditor(page)
+  await login(page)
+  await openStoreInfo(page)
+  await e.name.fill('还没保存的店名')
+  await e.detail.fill('5楼501')
+  await e.trade.tap()
+  const trades = screenOf(page, ROUTES.select_trade)
+  await trades.getByRole('button', { name: '美甲', exact: true }).tap()
+  await trades.getByRole('button', { name: '保存', exact: true }).tap()
+  await expect(e.trade).toContainText('美甲')
+  await keptHolds(page, ROUTES.store_info, '美甲')
+
+  await reload(page)
+  await openStoreInfo(page)
+  await expect(toast(page, RESTORED)).toBeVisible()
+  await expect(e.name).toHaveValue('还没保存的店名')
+  await expect(e.detail).toHaveValue('5楼501')
+  await expect(e.trade).toContainText('美甲')
+  await expect(e.pictures).toHaveCount(3)
+
+  await backOf(page, ROUTES.store_info).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.store_manage])
+  await screenOf(page, ROUTES.store_manage).locator('[data-test=store-info]').tap()
+  await expect(e.name).toHaveValue('Corvano 示例店')
+  await expect(e.trade).toContainText('火锅')
+})
+
+test('the store card gives its form back after a reload', async ({ page }) => {
+  const c = cardEditor(page)
+  await login(page, '13800000005')
+  await openStoreCard(page)
+  await c.name.fill('名片没保存')
+  await c.phone.fill('13700000000')
+  await keptHolds(page, ROUTES.cardManage, '13700000000')
+
+  await reload(page)
+  await openStoreCard(page)
+  await expect(toast(page, RESTORED)).toBeVisible()
+  await expect(c.name).toHaveValue('名片没保存')
+  await expect(c.phone).toHaveValue('13700000000')
 })

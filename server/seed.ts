@@ -160,7 +160,11 @@ function seedStores(): Map<number, StoreRecord> {
     [
       5,
       store(5, 'Corvano 加盟店', {
+        img2: '/media/seed/store-photo.png',
         phone: '13800000005',
+        address: '上海市静安区南京西路1618号',
+        latitude: '31.2252',
+        longitude: '121.4485',
         publishGate: {
           1: { msg: '请先完善店铺名片，顾客才能找到您的店', text: '去完善', path: '/pages/cardManage/cardManage' },
           5: {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildSettings } from './build-settings'
 
 describe('buildSettings', () => {
-  it('defaults to the serving origin, agent 1 and version 2.0.0 (200)', () => {
+  it("defaults to the serving origin, agent 1, version 2.0.0 (200) and OpenStreetMap's tiles", () => {
     expect(buildSettings({}, true)).toEqual({
       serviceUrl: '',
       agentId: 1,
@@ -10,9 +10,25 @@ describe('buildSettings', () => {
       appName: 'Corvano',
       versionName: '2.0.0',
       versionCode: 200,
-      mapTileUrl: '',
+      mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      mapAttribution: '© OpenStreetMap contributors',
+      mapDatum: 'wgs84',
       geocodeUrl: '',
     })
+  })
+
+  it('takes an empty tile address as no tiles, and other tiles with their own credit and system', () => {
+    expect(buildSettings({ MAP_TILE_URL: '' }, true)).toMatchObject({ mapTileUrl: '', mapAttribution: '' })
+    expect(
+      buildSettings(
+        {
+          MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+          MAP_TILE_ATTRIBUTION: ' © Example Maps ',
+          MAP_TILE_DATUM: 'GCJ02',
+        },
+        true,
+      ),
+    ).toMatchObject({ mapAttribution: '© Example Maps', mapDatum: 'gcj02' })
   })
 
   it('takes the environment, without trailing slashes on the address', () => {
@@ -58,6 +74,7 @@ describe('buildSettings', () => {
       buildSettings(
         {
           MAP_TILE_URL: ' https://tiles.example.com/{z}/{x}/{y}.png ',
+          MAP_TILE_ATTRIBUTION: 'Example',
           GEOCODE_URL: 'https://geo.example.com/reverse/',
         },
         true,
@@ -72,6 +89,8 @@ describe('buildSettings', () => {
     [{ MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}.png' }, false, /MAP_TILE_URL.*\{y\}/],
     [{ MAP_TILE_URL: 'tiles.example.com/{z}/{x}/{y}.png' }, false, /MAP_TILE_URL is not an address/],
     [{ MAP_TILE_URL: 'http://tiles.example.com/{z}/{x}/{y}.png' }, true, /MAP_TILE_URL must use https/],
+    [{ MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png' }, false, /MAP_TILE_ATTRIBUTION/],
+    [{ MAP_TILE_DATUM: 'bd09' }, false, /MAP_TILE_DATUM must be wgs84 or gcj02/],
     [{ GEOCODE_URL: 'ftp://geo.example.com' }, false, /GEOCODE_URL must be an http/],
     [{ GEOCODE_URL: 'http://geo.example.com' }, true, /GEOCODE_URL must use https/],
   ])('refuses the map setting %j (production %s)', (env, production, error) => {

@@ -1,3 +1,6 @@
+import type { MapDatum } from '../platform/locationPicker/datum.ts'
+import { DEFAULT_TILE_ATTRIBUTION, DEFAULT_TILE_URL } from '../platform/locationPicker/tiles.ts'
+
 /** Build settings, read once from the environment when the app is built. */
 export interface BuildSettings {
   /** Base URL of the merchant service; empty means the origin the app is served from. */
@@ -9,6 +12,10 @@ export interface BuildSettings {
   versionCode: number
   /** Map tile address with {z}, {x} and {y}; empty means the location picker shows a coordinate pad. */
   mapTileUrl: string
+  /** The tile host's credit, shown on the map. */
+  mapAttribution: string
+  /** The coordinate system the tiles are drawn in. */
+  mapDatum: MapDatum
   /** Reverse-geocoding address asked with ?lat=..&lon=..; empty means the merchant types the address. */
   geocodeUrl: string
 }
@@ -36,11 +43,24 @@ function checkAddress(name: string, value: string, production: boolean): void {
 export function buildSettings(env: Record<string, string | undefined>, production: boolean): BuildSettings {
   const serviceUrl = (env.SERVICE_URL ?? '').trim().replace(/\/+$/, '')
   checkAddress('SERVICE_URL', serviceUrl, production)
-  const mapTileUrl = (env.MAP_TILE_URL ?? '').trim()
+  // Unset: OpenStreetMap's tiles; set empty: no tiles, the coordinate pad.
+  const mapTileUrl = (env.MAP_TILE_URL ?? DEFAULT_TILE_URL).trim()
   checkAddress('MAP_TILE_URL', mapTileUrl, production)
   if (mapTileUrl !== '' && !['{z}', '{x}', '{y}'].every((part) => mapTileUrl.includes(part))) {
     throw new Error(`MAP_TILE_URL must hold {z}, {x} and {y}: ${mapTileUrl}`)
   }
+  const ownTiles = mapTileUrl !== '' && mapTileUrl !== DEFAULT_TILE_URL
+  const defaultCredit = mapTileUrl === DEFAULT_TILE_URL ? DEFAULT_TILE_ATTRIBUTION : ''
+  const mapAttribution = (env.MAP_TILE_ATTRIBUTION ?? defaultCredit).trim()
+  // Tile hosts lend their maps on the condition that they are credited.
+  if (ownTiles && mapAttribution === '') {
+    throw new Error('MAP_TILE_ATTRIBUTION must name the tile host of MAP_TILE_URL')
+  }
+  const datumText = (env.MAP_TILE_DATUM ?? '').trim().toLowerCase()
+  if (datumText !== '' && datumText !== 'wgs84' && datumText !== 'gcj02') {
+    throw new Error(`MAP_TILE_DATUM must be wgs84 or gcj02: ${datumText}`)
+  }
+  const mapDatum: MapDatum = datumText === 'gcj02' ? 'gcj02' : 'wgs84'
   const geocodeUrl = (env.GEOCODE_URL ?? '').trim()
   checkAddress('GEOCODE_URL', geocodeUrl, production)
   const agentText = (env.AGENT_ID ?? '').trim()
@@ -55,6 +75,8 @@ export function buildSettings(env: Record<string, string | undefined>, productio
     versionName: '2.0.0',
     versionCode: 200,
     mapTileUrl,
+    mapAttribution,
+    mapDatum,
     geocodeUrl,
   }
 }

@@ -13,6 +13,8 @@ export function appSettings(origin: string): Settings {
     versionName: s.versionName,
     versionCode: s.versionCode,
     mapTileUrl: s.mapTileUrl,
+    mapAttribution: s.mapAttribution,
+    mapDatum: s.mapDatum,
     geocodeUrl: s.geocodeUrl,
   }
 }

@@ -9,6 +9,10 @@ export interface Settings {
   versionCode: number
   /** Map tiles for the location picker; empty: a coordinate pad. */
   mapTileUrl: string
+  /** The tile host's credit, shown on the map. */
+  mapAttribution: string
+  /** The coordinate system of the tiles; the service's places are converted to it and back. */
+  mapDatum: 'wgs84' | 'gcj02'
   /** Reverse geocoding for the location picker; empty: the address is typed. */
   geocodeUrl: string
 }

@@ -25,7 +25,7 @@ function platformName(nav: Navigator): Platform['name'] {
   return /iPhone|iPad|iPod/.test(nav.userAgent) ? 'ios' : /Android/.test(nav.userAgent) ? 'android' : 'web'
 }
 
-export type MapSettings = Pick<Settings, 'mapTileUrl' | 'geocodeUrl'>
+export type MapSettings = Pick<Settings, 'mapTileUrl' | 'mapAttribution' | 'mapDatum' | 'geocodeUrl'>
 /** The map hosts, and the app's name for its own album in the phone's gallery. */
 export type PlatformSettings = MapSettings & Pick<Settings, 'appName'>
 
@@ -33,7 +33,7 @@ export type PlatformSettings = MapSettings & Pick<Settings, 'appName'>
 export function webPlatform(
   win: Window,
   baseUrl: string,
-  maps: MapSettings = { mapTileUrl: '', geocodeUrl: '' },
+  maps: MapSettings = { mapTileUrl: '', mapAttribution: '', mapDatum: 'wgs84', geocodeUrl: '' },
 ): Platform {
   return {
     name: platformName(win.navigator),
@@ -51,7 +51,15 @@ export function webPlatform(
     imagePicker: new WebImagePicker(win),
     imagePreview: new WebImagePreview(),
     videoPicker: new WebVideoPicker(win),
-    locationPicker: new WebLocationPicker({ mapTileUrl: maps.mapTileUrl, geocodeUrl: maps.geocodeUrl }, win),
+    locationPicker: new WebLocationPicker(
+      {
+        mapTileUrl: maps.mapTileUrl,
+        mapAttribution: maps.mapAttribution,
+        mapDatum: maps.mapDatum,
+        geocodeUrl: maps.geocodeUrl,
+      },
+      win,
+    ),
     datePicker: new WebDatePicker(win.document),
     actionSheet: new WebActionSheet(win.document),
     webPages: new WebPagesInPage(),

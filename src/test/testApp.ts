@@ -38,6 +38,8 @@ export const testSettings: Settings = {
   versionName: '2.0.0',
   versionCode: 200,
   mapTileUrl: '',
+  mapAttribution: '',
+  mapDatum: 'wgs84',
   geocodeUrl: '',
 }
 

@@ -13,6 +13,9 @@ import { LoginScreen } from '@/pages/login/login'
 import { TimingVideoListScreen } from '@/pages/timing_video_list/timing_video_list'
 import { VideoLibraryScreen } from '@/pages/Video_library/Video_library'
 import { VideoGenerateScreen } from '@/pages/video_generate/video_generate'
+import { SelectTradeScreen } from '@/pages/select_trade/select_trade'
+import { StoreInfoScreen } from '@/pages/store_info/store_info'
+import { StoreProScreen } from '@/pages/store_pro/store_pro'
 import { fakeFile, ok, testApp, type TestApp } from '@/test/testApp'
 import { fakeHome } from '@/test/home'
 
@@ -187,6 +190,33 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
       return { toast: s.toast.state.text, seen: [s.tasks.isEmpty, s.tasks.hasFailed, s.state.status] }
     },
     [false, true, 'loadmore'],
+  ],
+  [
+    'a store profile that is a list fills nothing of the store info editor',
+    async (t) => {
+      t.answer('storeDetail', ok([{ name: '店' }]))
+      const s = await t.open(StoreInfoScreen)
+      return { toast: t.msgs.at(-1) ?? '', seen: [s.state.name, s.state.imgs] }
+    },
+    ['', []],
+  ],
+  [
+    'a trade list without its list shows no trades',
+    async (t) => {
+      t.answer('tradeList', ok({ pages: 1 }))
+      const s = await t.open(SelectTradeScreen, { tradeId: '3' })
+      return { toast: t.msgs.at(-1) ?? '', seen: s.state.list }
+    },
+    [],
+  ],
+  [
+    'a store page that is text shows an empty page',
+    async (t) => {
+      t.answer('storePro', ok('店铺'))
+      const s = await t.open(StoreProScreen)
+      return { toast: t.msgs.at(-1) ?? '', seen: s.state.page.name }
+    },
+    '',
   ],
 ]
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { fail, fakeFile, ok, testApp, type Reply } from '@/test/testApp'
+import { fail, fakeFile, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { PictureList } from './PictureList'
 
 beforeEach(() => {
@@ -106,5 +106,15 @@ describe('picture list', () => {
     slow.release(ok({ urls: '/up/late.png' }))
     await adding
     expect(host.imgs).toEqual([])
+  })
+
+  it('says when an upload gets no answer, and adds nothing for it', async () => {
+    const { t, host, list } = setup(held(1))
+    t.uploadAnswer(noAnswer())
+    t.uploadAnswer(ok({ urls: '/up/ok.png' }))
+    t.platform.imagePicker.outcomes.push({ picked: files(2) })
+    await list.add()
+    expect(list.toast.state.text).toBe('请检查网络连接！')
+    expect(host.imgs).toEqual([...held(1), '/up/ok.png'])
   })
 })

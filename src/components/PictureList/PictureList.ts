@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/core/context'
+import { NO_ANSWER } from '@/core/action'
 import { Controller } from '@/core/controller'
 import { getImageUrl } from '@/core/media'
 import type { Toaster } from '@/core/msg'
@@ -38,7 +39,8 @@ export class PictureList extends Controller {
     private readonly options: PictureListOptions,
   ) {
     super(ctx)
-    this.uploads = new OwnUploads(ctx)
+    // A picture the merchant is waiting for says so when no answer comes.
+    this.uploads = new OwnUploads(ctx, () => this.say.show(NO_ANSWER))
     this.say = options.toast ?? this.toast
   }
 

@@ -12,9 +12,15 @@ import {
 } from './place'
 import type { LocationPickOutcome, PickedLocation } from './types'
 import { holdBackKey } from '../backKey'
+import { datumFor, type MapDatum } from './datum'
+import { FIRST_TILE_WAIT_MS, tileAddress } from './tiles'
 
 export interface MapSettings {
   mapTileUrl: string
+  /** Shown on the map, as the tile host asks. */
+  mapAttribution: string
+  /** The system the tiles are drawn in. */
+  mapDatum: MapDatum
   geocodeUrl: string
 }
 
@@ -124,19 +130,56 @@ function mountPad(doc: Document, host: HTMLElement, centre: LatLon, onPin: OnPin
   }
 }
 
-/** Leaflet over the configured tiles, fetched with its style only now; the pin is dragged or placed by a tap. */
-async function mountMap(host: HTMLElement, tileUrl: string, centre: LatLon, onPin: OnPin): Promise<PinSurface> {
+/**
+ * Leaflet over the configured tiles, fetched with its style only now; the pin is dragged or placed by a tap.
+ * Places go in and come out in the service's system. When the first tile does not come (no network, a host
+ * that refuses) `failed` is called once, and the picker gives way to the coordinate pad.
+ */
+async function mountMap(
+  host: HTMLElement,
+  settings: MapSettings,
+  centre: LatLon,
+  onPin: OnPin,
+  failed: () => void,
+): Promise<PinSurface> {
   const [mod] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
   // Leaflet ships as CommonJS: the bundler hands it over as the default export, a test runner may not.
   const L = (mod.default as typeof mod | undefined) ?? mod
-  const box = host.ownerDocument.createElement('div')
-  box.style.cssText = 'position:absolute;inset:0;background:#1C1F30'
-  host.append(box)
-  const map = L.map(box, { zoomControl: true, attributionControl: true }).setView(
-    [centre.latitude, centre.longitude],
+  const datum = datumFor(settings.mapDatum)
+  const doc = host.ownerDocument
+  const box = el(doc, 'div', 'position:absolute;inset:0;background:#1C1F30')
+  box.dataset.test = 'location-map'
+  const credit = el(
+    doc,
+    'p',
+    'position:absolute;right:0;bottom:0;z-index:1000;margin:0;padding:2px 6px;font-size:11px;' +
+      'color:#333;background:rgba(255,255,255,.8);pointer-events:none',
+    settings.mapAttribution,
+  )
+  credit.dataset.test = 'map-attribution'
+  host.append(box, credit)
+  const start = datum.toMap(centre)
+  const map = L.map(box, { zoomControl: true, attributionControl: false }).setView(
+    [start.latitude, start.longitude],
     16,
   )
-  L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
+  const template = settings.mapTileUrl
+  const layer = L.tileLayer(template, { maxZoom: 19 })
+  layer.getTileUrl = (coords) => tileAddress(template, coords)
+  let loaded = false
+  let gaveUp = false
+  const giveUp = (): void => {
+    if (loaded || gaveUp) return
+    gaveUp = true
+    failed()
+  }
+  const wait = setTimeout(giveUp, FIRST_TILE_WAIT_MS)
+  layer.on('tileload', () => {
+    loaded = true
+    clearTimeout(wait)
+  })
+  layer.on('tileerror', giveUp)
+  layer.addTo(map)
   // Drawn by the page itself: the stock marker would fetch its picture from an address of its own.
   const icon = L.divIcon({
     className: '',
@@ -144,10 +187,10 @@ async function mountMap(host: HTMLElement, tileUrl: string, centre: LatLon, onPi
     iconSize: [26, 26],
     iconAnchor: [13, 26],
   })
-  const marker = L.marker([centre.latitude, centre.longitude], { draggable: true, icon }).addTo(map)
+  const marker = L.marker([start.latitude, start.longitude], { draggable: true, icon }).addTo(map)
   const report = (ll: { lat: number; lng: number }): void => {
     const w = L.latLng(ll.lat, ll.lng).wrap()
-    onPin({ latitude: w.lat, longitude: w.lng })
+    onPin(datum.fromMap({ latitude: w.lat, longitude: w.lng }))
   }
   marker.on('dragend', () => report(marker.getLatLng()))
   map.on('click', (e: { latlng: { lat: number; lng: number } }) => {
@@ -156,12 +199,15 @@ async function mountMap(host: HTMLElement, tileUrl: string, centre: LatLon, onPi
   })
   return {
     setPin(at, recentre) {
-      marker.setLatLng([at.latitude, at.longitude])
-      if (recentre) map.setView([at.latitude, at.longitude])
+      const there = datum.toMap(at)
+      marker.setLatLng([there.latitude, there.longitude])
+      if (recentre) map.setView([there.latitude, there.longitude])
     },
     remove() {
+      clearTimeout(wait)
       map.remove()
       box.remove()
+      credit.remove()
     },
   }
 }
@@ -334,21 +380,26 @@ export function runLocationPicker(
       for (const n of covered) n.inert = true
       doc.body.append(root)
       render()
-      const centre = { latitude: session.latitude, longitude: session.longitude }
+      const pin = (): LatLon => ({ latitude: session.latitude, longitude: session.longitude })
+      let padUp = false
+      // Without tiles or the map code (offline) the pad still lets the merchant place the pin.
       const usePad = (): void => {
-        if (!closed) surface = mountPad(doc, mapArea, centre, onPin)
+        if (closed || padUp) return
+        padUp = true
+        try {
+          surface?.remove()
+        } catch {
+          // A map half torn down gives way all the same.
+        }
+        surface = mountPad(doc, mapArea, pin(), onPin)
       }
       if (settings.mapTileUrl) {
-        mountMap(mapArea, settings.mapTileUrl, centre, onPin).then(
-          (map) => {
-            if (closed) return map.remove()
-            surface = map
-            // The phone's position may have come in while the map code was on its way.
-            map.setPin({ latitude: session.latitude, longitude: session.longitude }, true)
-          },
-          // Without the map code (offline) the pad still lets the merchant place the pin.
-          usePad,
-        )
+        mountMap(mapArea, settings, pin(), onPin, usePad).then((map) => {
+          if (closed || padUp) return map.remove()
+          surface = map
+          // The phone's position may have come in while the map code was on its way.
+          map.setPin(pin(), true)
+        }, usePad)
       } else {
         usePad()
       }

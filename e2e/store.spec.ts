@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test'
+import { ROUTES } from '../src/app/routes'
+import { operations } from '../src/core/service/operations'
+import { media, pickPlace, sheet } from './couponScreens'
+import { expect, login, test } from './fixtures'
+import { cardEditor, hub, infoEditor, openStoreCard } from './storeScreens'
+import { nextAnswer, route, screenOf, settle, stack, toast } from './screens'
+
+/** Moves the hours wheels one hour later to open and one hour earlier to close, and confirms. */
+async function moveHours(page: Page, start: string, end: string): Promise<void> {
+  const picker = sheet(page)
+  const wheels = picker.locator('[data-test=picker]')
+  await picker.getByRole('button', { name: start, exact: true }).first().tap()
+  await picker.getByRole('button', { name: end, exact: true }).last().tap()
+  await expect(wheels).toHaveAttribute('data-value', /^\d+-0-\d+$/)
+  await picker.getByRole('button', { name: '确定', exact: true }).tap()
+  await picker.waitFor({ state: 'detached' })
+}
+
+test('the profile is edited and saved, then seen in the store preview and on the hub', async ({ page }) => {
+  await login(page)
+  await screenOf(page, route.home).getByRole('button', { name: '店铺管理' }).tap()
+  await expect(hub(page).locator('[data-test=store-name]')).toHaveText('Corvano 示例店')
+  await expect(hub(page).getByText('会员版', { exact: true })).toBeVisible()
+  await expect(hub(page).getByText('去修改', { exact: true })).toBeVisible()
+
+  await hub(page).locator('[data-test=store-info]').tap()
+  const e = infoEditor(page)
+  await expect(e.name).toHaveValue('Corvano 示例店')
+  await expect(e.pictures).toHaveCount(3)
+  await expect(e.trade).toContainText('火锅')
+  await expect(e.hours).toContainText('10:00 - 22:00')
+
+  await e.name.fill('Corvano 旗舰店 <b>&</b>')
+  const chooser = page.waitForEvent('filechooser')
+  await e.addPicture.tap()
+  await (await chooser).setFiles(media.poster)
+  await expect(e.pictures).toHaveCount(4)
+  await expect(e.addPicture).toContainText('4/9')
+  // Full screen from the second picture.
+  await e.pictures.nth(1).tap()
+  await expect(page.getByText('2 / 4')).toBeVisible()
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 }
+  await page.touchscreen.tap(viewport.width / 2, viewport.height / 2)
+  await expect(page.getByText('2 / 4')).toBeHidden()
+
+  await e.trade.tap()
+  const trades = screenOf(page, ROUTES.select_trade)
+  await expect(trades.getByRole('button', { name: '火锅', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await trades.getByRole('button', { name: '桌游', exact: true }).tap()
+  await trades.getByRole('button', { name: '保存', exact: true }).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.store_manage, ROUTES.store_info])
+  await expect(e.trade).toContainText('桌游')
+
+  await e.hours.tap()
+  await moveHours(page, '11:00', '21:00')
+  await expect(e.hours).toContainText('11:00 - 21:00')
+
+  await e.area.tap()
+  await pickPlace(page, '上海市静安区南京西路1号')
+  await expect(e.area).toContainText('上海市静安区南京西路1号')
+  await e.detail.fill('3楼')
+
+  let saves = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === operations.updateStoreIndex.path) saves += 1
+  })
+  const saved = nextAnswer(page, 'updateStoreIndex')
+  // A second tap while the first save is on its way sends nothing more and closes nothing more.
+  await e.save.evaluate((button: HTMLButtonElement) => {
+    button.click()
+    button.click()
+  })
+  const answer = await saved
+  expect(answer.code).toBe(0)
+  expect(answer.fields).toMatchObject({ storeId: '1', name: 'Corvano 旗舰店 <b>&</b>', tradeId: '202' })
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.store_manage])
+  expect(saves).toBe(1)
+  await expect(hub(page).locator('[data-test=store-name]')).toHaveText('Corvano 旗舰店 <b>&</b>')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('store') ?? '{}') as unknown)).toMatchObject({
+    id: 1,
+    name: 'Corvano 旗舰店 <b>&</b>',
+  })
+
+  await hub(page).locator('[data-test=store-preview]').tap()
+  const preview = screenOf(page, ROUTES.store_pro)
+  await expect(preview.locator('[data-test=store-name]')).toHaveText('Corvano 旗舰店 <b>&</b>')
+  await expect(preview.getByText('营业时间 11:00-21:00')).toBeVisible()
+  await expect(preview.locator('[data-test=store-address]')).toHaveText('上海市静安区南京西路1号3楼')
+  await expect(preview.locator('.pictures img')).toHaveCount(4)
+  await expect(preview.locator('[data-test=preview-coupon]').first()).toContainText('人已领取')
+  await expect(preview.getByRole('heading', { name: '超值团购' })).toBeVisible()
+  await expect(preview.locator('[data-test=preview-offer]').first()).toContainText('折')
+})
+
+test('a store without a profile is told to set it before its Douyin accounts', async ({ page }) => {
+  await login(page, '13800000004')
+  await screenOf(page, route.home).getByRole('button', { name: '店铺管理' }).tap()
+  await expect(hub(page).locator('[data-test=store-name]')).toHaveText('Corvano 新店')
+  await expect(hub(page).getByText('免费版', { exact: true })).toBeVisible()
+  await expect(hub(page).getByText('未设置', { exact: true })).toBeVisible()
+  await hub(page).locator('[data-test=store-video]').tap()
+  await expect(toast(page, '请先设置店铺资料！')).toBeVisible()
+  await settle(page)
+  expect(await stack(page)).toEqual([route.home, ROUTES.store_manage])
+
+  // Its profile holds the name and the area only: the pictures are the first thing missing.
+  await hub(page).locator('[data-test=store-info]').tap()
+  await expect(infoEditor(page).name).toHaveValue('Corvano 新店')
+  await infoEditor(page).save.tap()
+  await expect(toast(page, '请添加店铺图片！')).toBeVisible()
+})
+
+test('the store card opened by the publish gate is edited and saved', async ({ page }) => {
+  await login(page, '13800000005')
+  await openStoreCard(page)
+  const c = cardEditor(page)
+  await expect(c.screen.getByRole('heading', { name: '店铺资料' })).toBeVisible()
+  await expect(c.name).toHaveValue('Corvano 加盟店')
+
+  const chooser = page.waitForEvent('filechooser')
+  await c.photo.tap()
+  await (await chooser).setFiles(media.poster)
+  const photo = c.photo.locator('img')
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.src)).toContain('/media/uploads/')
+  await c.name.fill('加盟店 二号')
+  await c.address.tap()
+  await pickPlace(page, '上海市长宁区1号')
+  await c.phone.fill('13912345678')
+
+  const saved = nextAnswer(page, 'updateStoreIndex')
+  await c.save.tap()
+  const answer = await saved
+  expect(answer.fields).toMatchObject({ name: '加盟店 二号', telphone: '13912345678', address: '上海市长宁区1号' })
+  expect(answer.fields).not.toHaveProperty('storeId')
+  await expect.poll(() => stack(page)).toEqual([route.home])
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('loginInfo') ?? '{}') as unknown)).toMatchObject({
+    isLogin: true,
+    storeId: 5,
+  })
+})
