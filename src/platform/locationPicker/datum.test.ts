@@ -21,14 +21,11 @@ describe('coordinate systems', () => {
     expect(shown.longitude).toBeCloseTo(116.40372, 4)
   })
 
-  it.each([TIANANMEN, BUND, { latitude: 22.5431, longitude: 114.0579 }])(
-    'brings %j back within a centimetre',
-    (at) => {
-      const shifted = wgs84ToGcj02(at)
-      expect(metres(shifted, at)).toBeGreaterThan(100)
-      expect(metres(gcj02ToWgs84(shifted), at)).toBeLessThan(0.01)
-    },
-  )
+  it.each([TIANANMEN, BUND, { latitude: 22.5431, longitude: 114.0579 }])('brings %j back within a centimetre', (at) => {
+    const shifted = wgs84ToGcj02(at)
+    expect(metres(shifted, at)).toBeGreaterThan(100)
+    expect(metres(gcj02ToWgs84(shifted), at)).toBeLessThan(0.01)
+  })
 
   it.each([
     { latitude: 51.5074, longitude: -0.1278 },
