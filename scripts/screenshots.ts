@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { mkdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
+import { ROUTES } from '../src/app/routes'
 import { fillPasswordLogin, homeTab, login, loginScreen, seed, watchErrors } from '../e2e/app'
 import {
   CROWDED_ACTIVITY,
@@ -148,6 +149,19 @@ async function agentScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: '去发布' }).first().tap()
   await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '了解代理' }).tap()
   await page.getByRole('button', { name: '联系我们' }).waitFor()
+}
+
+/** The store hub from the video-traffic tab's shortcut, with its summary in. */
+async function storeHub(page: Page, account: string = seed.account): Promise<void> {
+  await loggedIn(page, account)
+  await page.getByRole('button', { name: '店铺管理' }).tap()
+  await screen(page, ROUTES.store_manage).locator('[data-test=store-name]').filter({ hasText: /./ }).waitFor()
+}
+
+async function storeInfo(page: Page): Promise<void> {
+  await storeHub(page)
+  await page.locator('[data-test=store-info]').tap()
+  await screen(page, ROUTES.store_info).locator('[data-test=picture]').nth(2).waitFor()
 }
 
 const journeys: Journey[] = [
@@ -516,6 +530,69 @@ const journeys: Journey[] = [
       await agentScreen(page)
       await page.getByRole('button', { name: '联系我们' }).tap()
       await shown(page, '微信号：corvano_kefu', true)
+    },
+  },
+  {
+    name: 'store_manage',
+    async run(page) {
+      await storeHub(page)
+    },
+  },
+  {
+    name: 'store_manage-unset',
+    async run(page) {
+      await storeHub(page, seed.newStore)
+      await page.locator('[data-test=store-video]').tap()
+      await shown(page, '请先设置店铺资料！', true)
+    },
+  },
+  {
+    name: 'store_info',
+    async run(page) {
+      await storeInfo(page)
+    },
+  },
+  {
+    name: 'store_info-hours',
+    async run(page) {
+      await storeInfo(page)
+      await page.locator('[data-test=hours]').tap()
+      await page.locator('[data-test=picker]').waitFor()
+    },
+  },
+  {
+    name: 'store_info-map',
+    async run(page) {
+      // Offline, as here, the map gives way to the coordinate pad.
+      await page.route('https://tile.openstreetmap.org/**', (route) => route.abort())
+      await storeInfo(page)
+      await page.locator('[data-test=area]').tap()
+      await page.locator('[data-test=location-pad]').waitFor()
+    },
+  },
+  {
+    name: 'select_trade',
+    async run(page) {
+      await storeInfo(page)
+      await page.locator('[data-test=trade]').tap()
+      await screen(page, ROUTES.select_trade).getByRole('button', { name: '火锅', exact: true }).waitFor()
+    },
+  },
+  {
+    name: 'store_pro',
+    async run(page) {
+      await storeHub(page)
+      await page.locator('[data-test=store-preview]').tap()
+      await screen(page, ROUTES.store_pro).locator('[data-test=preview-offer]').first().waitFor()
+    },
+  },
+  {
+    name: 'cardManage',
+    async run(page) {
+      await loggedIn(page, '13800000005')
+      await page.getByRole('button', { name: '去发布' }).first().tap()
+      await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '去完善' }).tap()
+      await screen(page, ROUTES.cardManage).locator('[data-test=card-photo] img').waitFor()
     },
   },
   {
