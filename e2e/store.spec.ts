@@ -1,9 +1,14 @@
 import type { Page } from '@playwright/test'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { ROUTES } from '../src/app/routes'
 import { operations } from '../src/core/service/operations'
 import { media, pickPlace, sheet } from './couponScreens'
 import { expect, login, test } from './fixtures'
-import { cardEditor, hub, infoEditor, openStoreCard } from './storeScreens'
+import { cardEditor, hub, infoEditor, openStoreCard, openStoreInfo } from './storeScreens'
+import { repoRoot } from '../scripts/local-service'
+import { gcj02ToWgs84 } from '../src/platform/locationPicker/datum'
+import { tileOf } from '../src/platform/locationPicker/tiles'
 import { nextAnswer, route, screenOf, settle, stack, toast } from './screens'
 
 /** Moves the hours wheels one hour later to open and one hour earlier to close, and confirms. */
@@ -139,4 +144,43 @@ test('the store card opened by the publish gate is edited and saved', async ({ p
     isLogin: true,
     storeId: 5,
   })
+})
+
+test('the map picker draws the tiles of the store place with their credit, and hands back service coordinates', async ({
+  page,
+}) => {
+  // Tiles come from the provider, here answered by this test: the machine has no way out.
+  const asked: string[] = []
+  const tile = await readFile(join(repoRoot, 'public/static/store_default.png'))
+  await page.route('https://tile.openstreetmap.org/**', (r) => {
+    asked.push(r.request().url())
+    return r.fulfill({ contentType: 'image/png', body: tile })
+  })
+  await login(page)
+  await openStoreInfo(page)
+  await infoEditor(page).area.tap()
+  const picker = page.locator('[data-test=location-picker]')
+  await expect(picker.locator('[data-test=location-map]')).toBeVisible()
+  await expect(picker.locator('[data-test=map-attribution]')).toHaveText('© OpenStreetMap contributors')
+  // The store's place is kept in the service's system; the tiles are asked for where it lies in theirs.
+  const { x, y } = tileOf(gcj02ToWgs84({ latitude: 31.2397, longitude: 121.4998 }), 16)
+  await expect.poll(() => asked).toContain(`https://tile.openstreetmap.org/16/${x}/${y}.png`)
+  await page.waitForTimeout(500)
+  await expect(picker.locator('[data-test=location-pad]')).toHaveCount(0)
+
+  // A tap 40 pixels right of the store hands back a place some 80 metres east of it in the service's system
+  // (a pixel is about 2 metres at zoom 16); unconverted, it would be off by some 500 metres.
+  const map = picker.locator('[data-test=location-map]')
+  const box = await map.boundingBox()
+  if (!box) throw new Error('the map has no box')
+  await page.touchscreen.tap(box.x + box.width / 2 + 40, box.y + box.height / 2)
+  const saved = nextAnswer(page, 'updateStoreIndex')
+  await picker.getByRole('button', { name: '确定', exact: true }).tap()
+  await picker.waitFor({ state: 'detached' })
+  await infoEditor(page).save.tap()
+  const { latitude, longitude } = (await saved).fields
+  expect(Math.abs(Number(latitude) - 31.2397)).toBeLessThan(0.0001)
+  const east = Number(longitude) - 121.4998
+  expect(east).toBeGreaterThan(0.0006)
+  expect(east).toBeLessThan(0.0011)
 })
