@@ -2,7 +2,8 @@ import { fail, ok, type Fields, type HandlerTable } from '../operation'
 import type { ActivityRecord, ServiceState, StoreProfile, StoreRecord } from '../records'
 import { loginInfo, loginStore } from './account'
 import { shownCoupon } from './coupons'
-import { servedPicture, yuanOf } from './groupBuys'
+import { yuanOf } from '../money'
+import { servedPicture } from './groupBuys'
 import { soldCount } from './orders'
 
 export interface Trade {
