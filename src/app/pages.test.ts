@@ -52,6 +52,9 @@ const SHOWN: Partial<Record<RouteName, string | null>> = {
   take_cash_account_edit: null,
   video_create: '模版确认',
   agent_des: '代理加盟',
+  store_info: '店铺资料',
+  select_trade: '经营类目',
+  cardManage: '店铺资料',
 }
 
 describe('every route of the table', () => {
