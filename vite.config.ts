@@ -27,7 +27,10 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
     server: {
       host: '127.0.0.1',
-      proxy: Object.fromEntries(['/api', '/manage', '/media', '/demo'].map((path) => [path, serviceProxy])),
+      // The service's own paths; the guides' media and the authorization page sit outside /media.
+      proxy: Object.fromEntries(
+        ['/api', '/manage', '/media', '/demo', '/Video', '/jiaocheng-media', '/h5'].map((path) => [path, serviceProxy]),
+      ),
     },
     test: {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -60,7 +60,7 @@ test('a coupon activity goes from the editor through a draft and its preview to 
     await expect(e.screen.getByRole('heading', { name: '发布卡券活动' })).toBeVisible()
     await uploadPoster(page)
 
-    await expect(e.accounts).toHaveText(['Corvano示例店', 'Corvano探店小助手'])
+    await expect(e.accounts).toHaveText(['Corvano示例店', 'Corvano探店小助手', 'Corvano夜宵档', 'Corvano老店'])
     await expect(e.accounts.nth(0)).toHaveAttribute('aria-pressed', 'true')
     await e.accounts.nth(1).tap()
     await expect(e.accounts.nth(1)).toHaveAttribute('aria-pressed', 'true')

@@ -3,6 +3,7 @@ import { uploadPaths, type OperationName, type UploadPath } from '../src/core/se
 import { ROUTES } from '../src/app/routes'
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
 import { act, chooseAction, couponEditor, editor, media, publishButton } from './couponScreens'
+import { enterAccounts, openAccounts } from './douyinScreens'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
 import { cardEditor, hub, infoEditor, openStoreCard, openStoreHub, openStoreInfo } from './storeScreens'
 import { openFinishedTask, video } from './videoScreens'
@@ -455,6 +456,32 @@ const ROWS: ScreenRow[] = [
         op: 'updateStoreIndex',
         start: (page) => cardEditor(page).save.tap(),
         kept: (page) => [[cardEditor(page).phone, CARD_PHONE]],
+      },
+    ],
+  },
+  {
+    name: 'Douyin accounts',
+    path: ROUTES.store_video,
+    reach: (page) => openAccounts(page),
+    enter: (page) => enterAccounts(page),
+    loads: ['getStoreOpenUser'],
+    actions: [],
+  },
+  {
+    // Apart from the load, which leaves no binding to remove when it fails.
+    name: 'Douyin account removal',
+    path: ROUTES.store_video,
+    reach: (page) => openAccounts(page),
+    loads: [],
+    actions: [
+      {
+        op: 'removeStoreToDouyinUser',
+        start: async (page) => {
+          const accounts = screenOf(page, ROUTES.store_video)
+          await accounts.getByRole('button', { name: '解除授权' }).first().tap()
+          await accounts.locator('[data-test=confirm-dialog]').getByRole('button', { name: '确定', exact: true }).tap()
+        },
+        kept: () => [],
       },
     ],
   },

@@ -19,6 +19,7 @@ import {
   publishButton,
   uploadPoster,
 } from '../e2e/couponScreens'
+import { openAccounts } from '../e2e/douyinScreens'
 import { fakeCameraArgs, fakeCameraFile } from '../e2e/support/fakeCamera'
 import { finishedBatch, openComposer } from '../e2e/videoScreens'
 import { fillTask, openTaskEditor, openTimingList, taskEditor, taskList } from '../e2e/timingScreens'
@@ -162,6 +163,35 @@ async function storeInfo(page: Page): Promise<void> {
   await storeHub(page)
   await page.locator('[data-test=store-info]').tap()
   await screen(page, ROUTES.store_info).locator('[data-test=picture]').nth(2).waitFor()
+}
+
+/** The Douyin accounts screen with its list or its invitation, the login's toast gone. */
+async function accountsScreen(page: Page, account: string = seed.account): Promise<void> {
+  await openAccounts(page, account)
+  await screen(page, '/pages/store_video/store_video')
+    .getByText(account === seed.account ? '视频号1' : '添加视频号')
+    .first()
+    .waitFor()
+  await toastsGone(page)
+}
+
+/** The binding prompt over the Douyin accounts screen. */
+async function accountsPrompt(page: Page): Promise<void> {
+  await accountsScreen(page)
+  await page.getByRole('button', { name: '添加/重新授权' }).tap()
+}
+
+/** The POI link guide, from the coupon-activity editor's mount options. */
+async function poiGuide(page: Page): Promise<void> {
+  await loggedIn(page)
+  await publishButton(page, '卡券活动').tap()
+  await page.locator('[data-test=mount-help]').tap()
+}
+
+/** The user guide, from the home screen's shortcut. */
+async function userGuide(page: Page): Promise<void> {
+  await loggedIn(page)
+  await page.locator(HOME).getByRole('button', { name: '使用指南' }).tap()
 }
 
 const journeys: Journey[] = [
@@ -687,6 +717,76 @@ const journeys: Journey[] = [
       await page.locator('[data-test=handover-entry]').first().tap()
       await page.getByRole('button', { name: '确认发布' }).tap()
       await shown(page, '视频发布成功', true)
+    },
+  },
+  {
+    name: 'store_video',
+    run: (page) => accountsScreen(page),
+  },
+  {
+    name: 'store_video-end',
+    async run(page) {
+      await accountsScreen(page)
+      await scrollScreen(page, '/pages/store_video/store_video', 'end')
+    },
+  },
+  {
+    name: 'store_video-empty',
+    run: (page) => accountsScreen(page, seed.newStore),
+  },
+  {
+    name: 'store_video-prompt',
+    async run(page) {
+      await accountsPrompt(page)
+      await shown(page, '请选择授权绑定方式', true)
+    },
+  },
+  {
+    name: 'store_video-qr',
+    async run(page) {
+      await accountsPrompt(page)
+      await page.getByRole('button', { name: '二维码授权' }).tap()
+      await page.locator('[data-test=qr-panel] img[alt="授权二维码"]').waitFor()
+    },
+  },
+  {
+    name: 'store_video-auth-page',
+    async run(page) {
+      await accountsPrompt(page)
+      await page.getByRole('button', { name: '打开小程序授权' }).tap()
+      // The page itself: a framed page never lets the network settle for the picture.
+      const address = await page.locator('[data-test=web-view]').getAttribute('src')
+      await page.goto(address ?? '')
+      await page.getByRole('button', { name: '确认授权' }).waitFor()
+    },
+  },
+  {
+    name: 'video_address_jiaocheng',
+    async run(page) {
+      await poiGuide(page)
+      await screen(page, '/pages/video_address_jiaocheng/video_address_jiaocheng').locator('img').first().waitFor()
+    },
+  },
+  {
+    name: 'video_address_jiaocheng-video',
+    async run(page) {
+      await poiGuide(page)
+      await page.getByRole('tab', { name: '视频教程' }).tap()
+      await page.locator('[data-test=guide-video-poi]').waitFor()
+    },
+  },
+  {
+    name: 'use_store',
+    async run(page) {
+      await userGuide(page)
+      await page.locator('[data-test=guide-video-4]').waitFor()
+    },
+  },
+  {
+    name: 'use_store-pictures',
+    async run(page) {
+      await userGuide(page)
+      await page.getByRole('tab', { name: '图文教程' }).tap()
     },
   },
 ]

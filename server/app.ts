@@ -15,7 +15,8 @@ import { accountHandlers } from './handlers/account'
 import { activityHandlers } from './handlers/activities'
 import { couponActivityHandlers } from './handlers/couponActivities'
 import { couponHandlers } from './handlers/coupons'
-import { douyinHandlers } from './handlers/douyin'
+import { douyinHandlers, AUTH_PAGE_PATH } from './handlers/douyin'
+import { serveDouyinAuth } from './douyinAuth'
 import { generationHandlers } from './handlers/generation'
 import { groupBuyHandlers } from './handlers/groupBuys'
 import { handoverHandlers } from './handlers/handover'
@@ -41,7 +42,7 @@ import {
   splitTarget,
   type ApiAnswer,
 } from './http'
-import { serveMedia } from './media'
+import { isGuideMedia, serveMedia } from './media'
 import { buildRoutes, SESSION_EXPIRED, type Fields, type HandlerTable } from './operation'
 import { serveTextPage } from './pages'
 import { SessionStore } from './sessions'
@@ -316,7 +317,8 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (isUnder(pathname, '/api')) return api(req, res, pathname, query)
     if (pathname === '/manage/imagetextdetail') return serveTextPage(res, query.get('id'))
     if (isUnder(pathname, '/manage')) return serveTextPage(res, null)
-    if (isUnder(pathname, '/media')) return serveMedia(req, res, pathname, state)
+    if (isUnder(pathname, '/media') || isGuideMedia(pathname)) return serveMedia(req, res, pathname, state)
+    if (pathname === AUTH_PAGE_PATH) return serveDouyinAuth(req, res, query, state, now())
     if (isUnder(pathname, '/demo')) return serveDemo(req, res, pathname, query, state, now())
     if (isUnder(pathname, CASHIER_PATH) || pathname === `${CASHIER_PATH}.js`)
       return serveCashier(req, res, pathname, query, state, now())

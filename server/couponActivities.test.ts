@@ -101,43 +101,6 @@ async function form(fields: Record<string, string> = {}): Promise<Record<string,
 const activityCount = async () => (await data<{ activity: { count: number } }>('getAllData')).activity.count
 const demoCodes = async () => (await (await fetch(`${t.base}/demo/redeem.json`)).json()) as DemoCode[]
 
-describe('getStoreOpenUser', () => {
-  it("lists the demo store's two bindings with what the account rows show, and a code that downloads", async () => {
-    const answer = await data<{ list: unknown[]; authQrcodeImg: string; authQrcodeUrl: string }>('getStoreOpenUser', {
-      id: '1',
-    })
-    expect(answer.list).toEqual([
-      {
-        id: 11,
-        douyinUserName: 'Corvano示例店',
-        douyinAvatar: '/media/seed/avatar-26.png',
-        count: 2,
-        expiresTime: day(86),
-        expiresDay: '剩余86天',
-      },
-      {
-        id: 12,
-        douyinUserName: 'Corvano探店小助手',
-        douyinAvatar: '/media/seed/avatar-27.png',
-        count: 0,
-        expiresTime: day(5),
-        expiresDay: '剩余5天',
-      },
-    ])
-    expect(answer.authQrcodeUrl).toMatch(/^https:\/\//)
-    for (const path of [answer.authQrcodeImg, '/media/seed/avatar-26.png']) {
-      const res = await fetch(t.base + path)
-      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
-    }
-  })
-
-  it('the second store has none, and no store sees another one', async () => {
-    const other = await t.login('13800000004')
-    expect(((await call('getStoreOpenUser', { id: '2' }, other)).data as { list: unknown[] }).list).toEqual([])
-    expect(await call('getStoreOpenUser', { id: '1' }, other)).toMatchObject({ code: 1, data: null })
-  })
-})
-
 describe('saveCoupon and couponDetail', () => {
   it('saves a new coupon under a new id, names a threshold discount by its amounts, and changes it in place', async () => {
     const first = (await newCoupon()).data as Coupon

@@ -9,8 +9,18 @@ import type { ServiceState } from './records'
 
 const SEED_MEDIA_DIR = new URL('./seed-media/', import.meta.url)
 const SEED_MEDIA_TYPES: Readonly<Record<string, string>> = { mp4: 'video/mp4', webm: 'video/webm' }
-/** Addresses the service hands out for media it shares with the library. */
-const SEED_MEDIA_ALIASES: Readonly<Record<string, string>> = { 'course.mp4': 'video-2.mp4' }
+/** Addresses the service hands out for media it shares with the library, by their whole path. */
+const SEED_MEDIA_ALIASES: Readonly<Record<string, string>> = {
+  '/media/seed/course.mp4': 'video-2.mp4',
+  // The guides' lessons, at the paths the app asks for them.
+  '/Video/Temp/v_20210602180957.mp4': 'video-1.mp4',
+  ...Object.fromEntries([1, 2, 3, 4].map((n) => [`/jiaocheng-media/${n}.mp4`, `video-${n}.mp4`])),
+}
+
+/** The guides' media live outside /media, where the service has always kept them. */
+export function isGuideMedia(pathname: string): boolean {
+  return pathname.startsWith('/Video/Temp/') || pathname.startsWith('/jiaocheng-media/')
+}
 
 let seedMedia: ReadonlyMap<string, { body: Buffer; type: string }> | null = null
 
@@ -24,10 +34,16 @@ function seedMediaFiles(): ReadonlyMap<string, { body: Buffer; type: string }> {
   }
   for (const [alias, name] of Object.entries(SEED_MEDIA_ALIASES)) {
     const file = files.get(`/media/seed/${name}`)
-    if (file) files.set(`/media/seed/${alias}`, file)
+    if (file) files.set(alias, file)
   }
   seedMedia = files
   return files
+}
+
+/** Where the request came to, so that a code scanned on another device leads back here. */
+function originOf(req: IncomingMessage): string {
+  const host = req.headers['x-forwarded-host'] ?? req.headers.host
+  return typeof host === 'string' && /^[\w.:[\]-]+$/.test(host) ? `http://${host}` : ''
 }
 
 /** Seed pictures and videos, promotion and authorization codes, and uploaded files under /media. */
@@ -52,7 +68,7 @@ export async function serveMedia(
   const seeded =
     seedPicture(pathname) ??
     (promoted ? await qrPng(promotionText(promoted.id)) : null) ??
-    (authorization ? await qrPng(authorization) : null)
+    (authorization ? await qrPng(originOf(req) + authorization) : null)
   if (seeded) {
     sendBuffer(req, res, seeded, { ...shared, 'content-type': 'image/png' })
     return

@@ -4,6 +4,7 @@ import {
   avatarSvg,
   classSvg,
   coverSvg,
+  guidePosterSvg,
   labelSvg,
   logoSvg,
   posterSvg,
@@ -17,6 +18,9 @@ const NAMED: Readonly<Record<string, () => string>> = {
   '/media/seed/store-photo.png': storefrontSvg,
   '/media/seed/agent.png': agentSvg,
   '/media/seed/video-cover.png': videoCoverSvg,
+  // The guides' lesson posters, where the service keeps them.
+  '/Video/Temp/v_20210602180957.png': () => guidePosterSvg(1),
+  ...Object.fromEntries([1, 2, 3, 4].map((n) => [`/jiaocheng-media/${n}.png`, () => guidePosterSvg(n)])),
 }
 
 /**

@@ -380,6 +380,8 @@ export interface ServiceState {
   vipOrders: VipOrder[]
   /** When on, the cashier's payments fail, as a payment the provider refuses. */
   paymentFails: boolean
+  /** The authorization page's tickets: each names the store that a Douyin account authorized on it binds to. */
+  douyinAuthTickets: Map<string, number>
   nextId: number
 }
 

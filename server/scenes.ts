@@ -489,3 +489,26 @@ export function labelSvg(n: number): string {
   const icon = (LABEL_ICONS[(n - 1) % LABEL_ICONS.length] ?? '').replace('currentColor', colour)
   return svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${colour}"/>${icon}`)
 }
+
+/** The colours of the four seed clips, which the guides' lessons play: their posters match them. */
+const GUIDE_COLOURS = ['#f62762', '#3478f6', '#26ba80', '#8e54e9']
+
+/** A guide lesson's poster, 180 x 320: a phone showing a map pin, over the clip's colour. */
+export function guidePosterSvg(n: number): string {
+  const colour = GUIDE_COLOURS[(n - 1) % GUIDE_COLOURS.length] ?? '#f62762'
+  return svg(
+    180,
+    320,
+    `<rect width="180" height="320" fill="${colour}"/>
+    <g transform="translate(50 85)">
+      <rect x="0" y="0" width="80" height="150" rx="12" fill="#161824"/>
+      <rect x="6" y="14" width="68" height="118" rx="4" fill="#fff"/>
+      <rect x="6" y="96" width="68" height="36" fill="#eef0f6"/>
+      <path d="M40 40 C28 40 22 49 22 57 C22 70 40 86 40 86 C40 86 58 70 58 57 C58 49 52 40 40 40 Z" fill="${colour}"/>
+      <circle cx="40" cy="57" r="7" fill="#fff"/>
+      <rect x="14" y="104" width="40" height="6" rx="3" fill="#c4c8d4"/>
+      <rect x="14" y="116" width="28" height="6" rx="3" fill="#c4c8d4"/>
+      <rect x="32" y="138" width="16" height="4" rx="2" fill="#3a3f5c"/>
+    </g>`,
+  )
+}

@@ -27,6 +27,7 @@ import {
   CROWDED_ACTIVITY,
   DEMO_ACTIVITIES,
   DEMO_ADDRESS,
+  ACTIVITY_BINDINGS,
   DEMO_BINDINGS,
   DEMO_GROUPS,
   DEMO_OFFERS,
@@ -98,6 +99,7 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
     quotas: seedQuotas(),
     vipOrders: [],
     paymentFails: false,
+    douyinAuthTickets: new Map(),
     nextId: FIRST_FREE_ID,
   }
   // Bindings are made by the authorization outside the app, so there is no operation of the service to make them.
@@ -288,7 +290,7 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
         FIRST_COUPON_RECORD_ID + state.couponRecords.length,
       ),
     )
-    const account = DEMO_BINDINGS[index % DEMO_BINDINGS.length]?.id ?? 0
+    const account = DEMO_BINDINGS[index % ACTIVITY_BINDINGS]?.id ?? 0
     const offer = row.type === 2 ? DEMO_OFFERS[row.title] : undefined
     const activity = offer
       ? createGroupBuy(

@@ -65,7 +65,6 @@ function start({ platform, storage }: StartedPlatform): void {
     backKeyHandler(() => router.back()),
   )
   platform.app.onBackKey(backKeyHandler(() => router.back()))
-  platform.app.onResume(() => router.top()?.screen.onShow?.())
   window.addEventListener('corvano:quit', () => backGuard.leave())
   void router.relaunch(ROUTES.login).then(() => {
     // The home screen follows nearly every start: fetch its code while the merchant types.

@@ -1,34 +1,110 @@
+import { randomBytes } from 'node:crypto'
 import { fail, ok, type HandlerTable } from '../operation'
 import { chinaDay, DAY_MS } from '../clock'
-import type { DouyinBinding, ServiceState } from '../records'
+import { wholeField } from '../paging'
+import { takeId, type DouyinBinding, type ServiceState } from '../records'
 
-const AUTH_QR_PATH = /^\/media\/qr\/douyin-auth-(\d{1,9})\.png$/
+/** The page on which a store authorizes a Douyin account; the service serves it itself. */
+export const AUTH_PAGE_PATH = '/h5/douyin-auth'
 
-/** The page on which a store authorizes a Douyin account, outside the app. */
-export function douyinAuthPage(storeId: number): string {
-  return `https://corvano.example/h5/douyin-auth?store=${storeId}`
+/** How long an authorization lasts from the moment it is given. */
+export const AUTH_DAYS = 90
+
+/** Longest account name the page takes. */
+export const ACCOUNT_NAME_MAX = 30
+
+const AUTH_QR_PATH = /^\/media\/qr\/douyin-auth-([0-9a-f]{24})\.png$/
+
+/**
+ * The ticket that names `storeId` on the authorization page. A ticket, not the store id, is in the address, so
+ * nobody binds an account to a store by typing its number.
+ */
+export function authTicket(state: ServiceState, storeId: number): string {
+  for (const [ticket, store] of state.douyinAuthTickets) if (store === storeId) return ticket
+  const ticket = randomBytes(12).toString('hex')
+  state.douyinAuthTickets.set(ticket, storeId)
+  return ticket
 }
 
-export function douyinAuthQrPath(storeId: number): string {
-  return `/media/qr/douyin-auth-${storeId}.png`
+/** The store a ticket names, when it is one the service handed out. */
+export function storeOfTicket(state: ServiceState, ticket: string | null | undefined): number | undefined {
+  return ticket ? state.douyinAuthTickets.get(ticket) : undefined
 }
 
-/** The text of the authorization code that `pathname` names, when its store exists. */
+export function douyinAuthPage(ticket: string): string {
+  return `${AUTH_PAGE_PATH}?ticket=${ticket}`
+}
+
+export function douyinAuthQrPath(ticket: string): string {
+  return `/media/qr/douyin-auth-${ticket}.png`
+}
+
+/** The address the code that `pathname` names holds, when its ticket is known: the authorization page. */
 export function douyinAuthOfQrPath(state: ServiceState, pathname: string): string | undefined {
-  const id = AUTH_QR_PATH.exec(pathname)?.[1]
-  return id !== undefined && state.stores.has(Number(id)) ? douyinAuthPage(Number(id)) : undefined
+  const ticket = AUTH_QR_PATH.exec(pathname)?.[1]
+  return ticket !== undefined && storeOfTicket(state, ticket) !== undefined ? douyinAuthPage(ticket) : undefined
+}
+
+export function storeBindings(state: ServiceState, storeId: number): DouyinBinding[] {
+  return state.douyinBindings.filter((b) => b.storeId === storeId)
+}
+
+/** Days left as the account rows word them: whole days, counted up, or "已过期" once the moment has passed. */
+export function expiresDayText(expiresAt: number, now: number): string {
+  const days = Math.ceil((expiresAt - now) / DAY_MS)
+  return days > 0 ? `剩余${days}天` : '已过期'
 }
 
 function shownBinding(b: DouyinBinding, now: number) {
-  const days = Math.ceil((b.expiresAt - now) / DAY_MS)
   return {
     id: b.id,
     douyinUserName: b.douyinUserName,
     douyinAvatar: b.douyinAvatar,
     count: b.timingCount,
     expiresTime: chinaDay(b.expiresAt),
-    expiresDay: days > 0 ? `剩余${days}天` : '已过期',
+    expiresDay: expiresDayText(b.expiresAt, now),
   }
+}
+
+export type Authorization = { renew: number } | { name: string }
+
+/**
+ * What the authorization page does when the merchant confirms: renews a binding of the store, or binds a new
+ * account. An account name the store already has renews that binding instead of binding it twice.
+ */
+export function authorizeDouyin(
+  state: ServiceState,
+  storeId: number,
+  asked: Authorization,
+  now: number,
+): DouyinBinding | { refused: string } {
+  const bindings = storeBindings(state, storeId)
+  const expiresAt = now + AUTH_DAYS * DAY_MS
+  if ('renew' in asked) {
+    const binding = bindings.find((b) => b.id === asked.renew)
+    if (!binding) return { refused: '该视频号已解除绑定，请重新授权' }
+    binding.expiresAt = expiresAt
+    return binding
+  }
+  const name = asked.name.trim()
+  if (!name) return { refused: '请输入抖音账号名称' }
+  if ([...name].length > ACCOUNT_NAME_MAX) return { refused: `抖音账号名称最多${ACCOUNT_NAME_MAX}个字` }
+  const same = bindings.find((b) => b.douyinUserName === name)
+  if (same) {
+    same.expiresAt = expiresAt
+    return same
+  }
+  const id = takeId(state)
+  const binding: DouyinBinding = {
+    id,
+    storeId,
+    douyinUserName: name,
+    douyinAvatar: `/media/seed/avatar-${(id % 40) + 1}.png`,
+    timingCount: 0,
+    expiresAt,
+  }
+  state.douyinBindings.push(binding)
+  return binding
 }
 
 export const douyinHandlers: HandlerTable = {
@@ -36,10 +112,19 @@ export const douyinHandlers: HandlerTable = {
     // Only the caller's own store; another id is a stale record on the phone.
     if (fields.id?.trim() !== String(session.storeId)) return fail('门店信息有误，请重新登录')
     const at = now()
+    const ticket = authTicket(state, session.storeId)
     return ok({
-      list: state.douyinBindings.filter((b) => b.storeId === session.storeId).map((b) => shownBinding(b, at)),
-      authQrcodeImg: douyinAuthQrPath(session.storeId),
-      authQrcodeUrl: douyinAuthPage(session.storeId),
+      list: storeBindings(state, session.storeId).map((b) => shownBinding(b, at)),
+      authQrcodeImg: douyinAuthQrPath(ticket),
+      authQrcodeUrl: douyinAuthPage(ticket),
     })
+  },
+
+  removeStoreToDouyinUser: ({ state, session, fields }) => {
+    const id = wholeField(fields, 'id', 0)
+    const at = state.douyinBindings.findIndex((b) => b.id === id && b.storeId === session.storeId)
+    if (at < 0) return fail('该视频号不存在或已解除绑定')
+    state.douyinBindings.splice(at, 1)
+    return ok(null, '解除绑定成功')
   },
 }

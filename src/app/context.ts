@@ -69,6 +69,8 @@ export function createAppContext(parts: AppParts): AppInstance {
     drawn: parts.drawn,
     quit: parts.quit ?? (() => platform.app.quit()),
   })
+  // Back at the front from another app or the phone's home screen, the top screen shows again as after a return.
+  platform.app.onResume(() => router.top()?.screen.onShow?.())
   const build = async (route: RouteDef, params: Params, screenCtx: AppContext): Promise<CreatedScreen | null> => {
     if (parts.create) return parts.create(route, params, screenCtx)
     try {

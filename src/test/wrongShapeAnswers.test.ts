@@ -10,6 +10,7 @@ import { ActDetailScreen } from '@/pages/actDetail/actDetail'
 import { EditCardQScreen } from '@/pages/editCardQ/editCardQ'
 import { IndexNoticeScreen } from '@/pages/indexNotice/indexNotice'
 import { LoginScreen } from '@/pages/login/login'
+import { StoreVideoScreen } from '@/pages/store_video/store_video'
 import { TimingVideoListScreen } from '@/pages/timing_video_list/timing_video_list'
 import { VideoLibraryScreen } from '@/pages/Video_library/Video_library'
 import { VideoGenerateScreen } from '@/pages/video_generate/video_generate'
@@ -140,6 +141,18 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
       return { toast: s.toast.state.text, seen: s.state.img }
     },
     '/up/before.png',
+  ],
+  [
+    'a list of Douyin accounts without its list keeps the accounts shown and invites no first one',
+    async (t) => {
+      t.answer('getStoreOpenUser', ok({ list: [{ id: 3, douyinUserName: '已绑定' }], authQrcodeUrl: '/h5/a' }))
+      const s = await t.open(StoreVideoScreen)
+      t.answer('getStoreOpenUser', ok({ authQrcodeUrl: '/h5/b' }))
+      s.onShow()
+      await t.flush()
+      return { toast: s.toast.state.text, seen: [s.state.list.map((a) => a.douyinUserName), s.state.authQrcodeUrl] }
+    },
+    [['已绑定'], '/h5/a'],
   ],
   [
     'a newer version without an address offers no update',

@@ -8,6 +8,14 @@ export class WebAppControl implements AppControl {
   }
   /** The browser's back comes through the history guard. */
   onBackKey(_handler: () => void): void {}
-  /** A phone browser tells no return from another app apart from a tab switch; screens refresh on their own. */
-  onResume(_handler: () => void): void {}
+  /**
+   * The page becoming visible again: the merchant came back from another app or from the phone's home screen
+   * (a browser tells these apart from a tab switch no better).
+   */
+  onResume(handler: () => void): void {
+    const doc = this.win.document
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'visible') handler()
+    })
+  }
 }

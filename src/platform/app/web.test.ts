@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { WebAppControl } from './web'
+
+/** Just the page's visibility: a document whose state the test turns. */
+function page() {
+  const doc = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState }
+  doc.visibilityState = 'visible'
+  const turn = (state: DocumentVisibilityState) => {
+    doc.visibilityState = state
+    doc.dispatchEvent(new Event('visibilitychange'))
+  }
+  return { win: { document: doc } as unknown as Window, turn }
+}
+
+describe('WebAppControl', () => {
+  it('tells of a return to the front each time the page shows again, never when it goes away', () => {
+    const { win, turn } = page()
+    let resumed = 0
+    new WebAppControl(win).onResume(() => resumed++)
+    turn('hidden')
+    expect(resumed).toBe(0)
+    turn('visible')
+    turn('hidden')
+    turn('visible')
+    expect(resumed).toBe(2)
+  })
+})
