@@ -3,7 +3,8 @@ import { ROUTES } from '../src/app/routes'
 import { publishButton } from './couponScreens'
 import { openAccounts } from './douyinScreens'
 import { expect, login, seed, test } from './fixtures'
-import { screenOf, toast } from './screens'
+import { screenOf, stack, toast } from './screens'
+import { openTaskEditor, taskEditor, taskList, timing } from './timingScreens'
 
 const accounts = (page: Page) => screenOf(page, ROUTES.store_video)
 const cards = (page: Page) => accounts(page).locator('[data-test=douyin-account]')
@@ -24,8 +25,10 @@ test.describe('Douyin accounts', () => {
     await openAccounts(page)
     await expect(cards(page)).toHaveCount(4)
     await expect(cards(page).first()).toContainText('视频号1')
-    await expect(cards(page).first()).toContainText('已设置（2）')
-    await expect(cards(page).nth(1)).toContainText('未设置')
+    // The seed's scheduled tasks: 13 on the first account, 4 on the second, none on the others.
+    await expect(cards(page).first()).toContainText('已设置（13）')
+    await expect(cards(page).nth(1)).toContainText('已设置（4）')
+    await expect(cards(page).nth(2)).toContainText('未设置')
     await expect(cards(page).nth(1)).toContainText(/\d{4}-\d{2}-\d{2} \(剩余5天\)/)
     await expect(accounts(page).locator('[data-test=expiry-line]')).toHaveText([
       '授权即将过期，请重新授权',
@@ -145,6 +148,23 @@ test.describe('guides', () => {
     expect(poster.headers()['content-type']).toBe('image/png')
   })
 
+  test('the POI link guide opens from the scheduled-task editor of an account the accounts screen leads to', async ({
+    page,
+  }) => {
+    await openAccounts(page)
+    await cards(page).first().locator('[data-test=timing-row]').tap()
+    await expect(taskList(page).cards.first()).toBeVisible()
+    await openTaskEditor(page)
+    await taskEditor(page).screen.locator('[data-test=mount-value-1]').tap()
+    await page.locator('[data-test=mount-picker]').getByRole('button', { name: '获取POI地址教程' }).tap()
+    await expect(
+      screenOf(page, ROUTES.video_address_jiaocheng).getByRole('heading', { name: '添加链接教程' }),
+    ).toBeVisible()
+    await expect
+      .poll(() => stack(page))
+      .toEqual([ROUTES.index, ROUTES.store_video, timing.list, timing.editor, ROUTES.video_address_jiaocheng])
+  })
+
   test('the user guide opens from the home shortcut; one lesson plays at a time', async ({ page }) => {
     await login(page)
     await screenOf(page, ROUTES.index).getByRole('button', { name: '使用指南' }).tap()
@@ -163,5 +183,36 @@ test.describe('guides', () => {
 
     await guide.getByRole('tab', { name: '图文教程' }).tap()
     await expect(guide.locator('img')).toHaveCount(9)
+  })
+})
+
+test.describe('the expiry notice on the home screen', () => {
+  test('tells of the authorizations to renew once a day and leads to "店铺视频号"', async ({ page }) => {
+    await login(page)
+    const notice = screenOf(page, ROUTES.index).locator('[data-test=expiry-notice]')
+    await expect(notice).toHaveText(/有视频号授权已过期，请重新授权/)
+    await notice.getByRole('button', { name: /去授权/ }).tap()
+    await expect(accounts(page).getByRole('heading', { name: '店铺视频号' })).toBeVisible()
+    await accounts(page).locator('[data-test=back]').tap()
+    await expect(notice).toBeHidden()
+
+    // Another start the same day: the notice has had its day.
+    await page.reload()
+    await expect(screenOf(page, ROUTES.index).getByText('我的活动')).toBeVisible()
+    await expect(notice).toBeHidden()
+  })
+
+  test('its close mark puts it away', async ({ page }) => {
+    await login(page)
+    const notice = screenOf(page, ROUTES.index).locator('[data-test=expiry-notice]')
+    await notice.getByRole('button', { name: '关闭提示' }).tap()
+    await expect(notice).toBeHidden()
+    await expect(screenOf(page, ROUTES.store_video)).toHaveCount(0)
+  })
+
+  test('a store whose accounts are all in order sees none', async ({ page }) => {
+    await login(page, seed.newStore)
+    await expect(screenOf(page, ROUTES.index).getByText('我的活动')).toBeVisible()
+    await expect(screenOf(page, ROUTES.index).locator('[data-test=expiry-notice]')).toHaveCount(0)
   })
 })

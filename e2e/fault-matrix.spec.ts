@@ -159,7 +159,7 @@ const ROWS: ScreenRow[] = [
       await fillPasswordLogin(page, seed.account)
       await loginScreen(page).login.tap()
     },
-    loads: ['storeIndex', 'getAllData', 'activityList'],
+    loads: ['storeIndex', 'getAllData', 'activityList', 'getStoreOpenUser'],
     actions: [],
   },
   {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { operations, type OperationName } from '../src/core/service/operations'
 import { DAY_MS, chinaDay } from './clock'
 import { AUTH_DAYS } from './handlers/douyin'
+import { DEMO_TIMING_TASKS } from './seedData'
 import { startService, type TestService } from './testing'
 
 let t: TestService
@@ -28,6 +29,8 @@ async function accounts(token = jwt, id = '1'): Promise<Accounts> {
 }
 
 const day = (offset: number) => chinaDay(t.clock.now + offset * DAY_MS)
+/** Every task of the binding counts, whatever its state. */
+const tasksOf = (binding: number) => DEMO_TIMING_TASKS.filter((task) => task.binding === binding).length
 
 /** The authorization page's form posted as a browser would, answering with the page it shows. */
 async function authorize(page: string, fields: Record<string, string>): Promise<{ status: number; text: string }> {
@@ -44,8 +47,8 @@ describe('getStoreOpenUser', () => {
   it("lists the demo store's bindings with what the rows show: a long one, a short one, one in its last days, one expired", async () => {
     const answer = await accounts()
     expect(answer.list.map((a) => [a.id, a.douyinUserName, a.count, a.expiresTime, a.expiresDay])).toEqual([
-      [11, 'Corvano示例店', 2, day(86), '剩余86天'],
-      [12, 'Corvano探店小助手', 0, day(5), '剩余5天'],
+      [11, 'Corvano示例店', tasksOf(11), day(86), '剩余86天'],
+      [12, 'Corvano探店小助手', tasksOf(12), day(5), '剩余5天'],
       [13, 'Corvano夜宵档', 0, day(2), '剩余2天'],
       [14, 'Corvano老店', 0, day(-3), '已过期'],
     ])
@@ -125,6 +128,22 @@ describe('the authorization page', () => {
 })
 
 describe('removeStoreToDouyinUser', () => {
+  it("takes the binding's scheduled tasks with it, and only those", async () => {
+    expect(tasksOf(12)).toBeGreaterThan(0)
+    const others = t.service.state.timingTasks.filter((task) => task.bindingId !== 12).length
+    expect((await call('removeStoreToDouyinUser', { id: '12' })).code).toBe(0)
+    expect(t.service.state.timingTasks.map((task) => task.bindingId)).not.toContain(12)
+    expect(t.service.state.timingTasks).toHaveLength(others)
+    expect((await call('timingVideoList', { id: '12', state: '0', page: '1', limit: '10' })).code).not.toBe(0)
+  })
+
+  it('a new task of the binding counts at once', async () => {
+    const before = (await accounts()).list.find((a) => a.id === 13)?.count
+    expect(before).toBe(tasksOf(13))
+    t.service.state.timingTasks.push({ ...t.service.state.timingTasks[0]!, id: 9999, bindingId: 13 })
+    expect((await accounts()).list.find((a) => a.id === 13)?.count).toBe(tasksOf(13) + 1)
+  })
+
   it('removes the binding with that id and only it; a second removal and another store are refused', async () => {
     const removed = await call('removeStoreToDouyinUser', { id: '13' })
     expect([removed.code, removed.msg]).toEqual([0, '解除绑定成功'])

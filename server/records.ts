@@ -244,8 +244,6 @@ export interface DouyinBinding {
   storeId: number
   douyinUserName: string
   douyinAvatar: string
-  /** Scheduled-publishing tasks set for the account. */
-  timingCount: number
   expiresAt: number
 }
 

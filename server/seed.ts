@@ -108,7 +108,6 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
     storeId: DEMO_STORE,
     douyinUserName: b.douyinUserName,
     douyinAvatar: b.douyinAvatar,
-    timingCount: b.timingCount,
     expiresAt: now + b.days * DAY_MS,
   }))
   seedActivities(state, seedLibrary(state), now)

@@ -214,10 +214,10 @@ export const CROWDED_ACTIVITY = '夏日冰饮第二杯半价'
  * three days and one already expired. Activities publish on the first two.
  */
 export const DEMO_BINDINGS = [
-  { id: 11, douyinUserName: 'Corvano示例店', douyinAvatar: '/media/seed/avatar-26.png', timingCount: 2, days: 86 },
-  { id: 12, douyinUserName: 'Corvano探店小助手', douyinAvatar: '/media/seed/avatar-27.png', timingCount: 0, days: 5 },
-  { id: 13, douyinUserName: 'Corvano夜宵档', douyinAvatar: '/media/seed/avatar-28.png', timingCount: 0, days: 2 },
-  { id: 14, douyinUserName: 'Corvano老店', douyinAvatar: '/media/seed/avatar-29.png', timingCount: 0, days: -3 },
+  { id: 11, douyinUserName: 'Corvano示例店', douyinAvatar: '/media/seed/avatar-26.png', days: 86 },
+  { id: 12, douyinUserName: 'Corvano探店小助手', douyinAvatar: '/media/seed/avatar-27.png', days: 5 },
+  { id: 13, douyinUserName: 'Corvano夜宵档', douyinAvatar: '/media/seed/avatar-28.png', days: 2 },
+  { id: 14, douyinUserName: 'Corvano老店', douyinAvatar: '/media/seed/avatar-29.png', days: -3 },
 ] as const
 
 /** How many of the demo bindings the seeded activities take turns on. */

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, type HandlerTable } from '../operation'
 import { chinaDay, DAY_MS } from '../clock'
 import { wholeField } from '../paging'
+import { dropTimingTasks, timingTaskCount } from './timing'
 import { takeId, type DouyinBinding, type ServiceState } from '../records'
 
 /** The page on which a store authorizes a Douyin account; the service serves it itself. */
@@ -55,12 +56,12 @@ export function expiresDayText(expiresAt: number, now: number): string {
   return days > 0 ? `剩余${days}天` : '已过期'
 }
 
-function shownBinding(b: DouyinBinding, now: number) {
+function shownBinding(state: ServiceState, b: DouyinBinding, now: number) {
   return {
     id: b.id,
     douyinUserName: b.douyinUserName,
     douyinAvatar: b.douyinAvatar,
-    count: b.timingCount,
+    count: timingTaskCount(state, b.id),
     expiresTime: chinaDay(b.expiresAt),
     expiresDay: expiresDayText(b.expiresAt, now),
   }
@@ -100,7 +101,6 @@ export function authorizeDouyin(
     storeId,
     douyinUserName: name,
     douyinAvatar: `/media/seed/avatar-${(id % 40) + 1}.png`,
-    timingCount: 0,
     expiresAt,
   }
   state.douyinBindings.push(binding)
@@ -114,7 +114,7 @@ export const douyinHandlers: HandlerTable = {
     const at = now()
     const ticket = authTicket(state, session.storeId)
     return ok({
-      list: storeBindings(state, session.storeId).map((b) => shownBinding(b, at)),
+      list: storeBindings(state, session.storeId).map((b) => shownBinding(state, b, at)),
       authQrcodeImg: douyinAuthQrPath(ticket),
       authQrcodeUrl: douyinAuthPage(ticket),
     })
@@ -125,6 +125,8 @@ export const douyinHandlers: HandlerTable = {
     const at = state.douyinBindings.findIndex((b) => b.id === id && b.storeId === session.storeId)
     if (at < 0) return fail('该视频号不存在或已解除绑定')
     state.douyinBindings.splice(at, 1)
+    // Its scheduled tasks cannot publish anywhere any more.
+    dropTimingTasks(state, id)
     return ok(null, '解除绑定成功')
   },
 }

@@ -19,6 +19,8 @@ export interface StoreKeys {
   activityTempData: Record<string, unknown>
   groupBuyTempData: Record<string, unknown>
   timing_video: Record<string, unknown>
+  /** The phone's day ("YYYY-MM-DD") the home screen last showed the Douyin expiry notice. */
+  douyinExpiryNotice: string
   /** One per editor, by its route path; apart from the drafts above, which only "保存草稿" writes. */
   [editor: KeptFormKey]: KeptFormRecord
 }

@@ -10,6 +10,7 @@ import { shownText, type Id } from '@/core/readers'
 import { Screen } from '@/core/screen'
 import { AgreementPrompt } from './agreement'
 import { CustomerService } from './customerService'
+import { ExpiryNotice } from './expiryNotice'
 import { PromoCode } from './promoCode'
 import { PublishChooser } from './publishChooser'
 import { TemplateDrawer } from './templateDrawer'
@@ -68,6 +69,7 @@ export class IndexScreen extends Screen implements HomeNotifications {
   readonly customer = new CustomerService(this.ctx)
   readonly agreement = new AgreementPrompt(this.ctx)
   readonly updates = new UpdateOffer(this.ctx)
+  readonly expiry = new ExpiryNotice(this.ctx)
 
   override onLoad(): void {
     this.selectTab(0)
@@ -86,6 +88,7 @@ export class IndexScreen extends Screen implements HomeNotifications {
   override onReady(): void {
     this.ctx.timers.setTimeout(() => this.ctx.platform.splash.close(), 500)
     void this.updates.check()
+    void this.expiry.check()
   }
 
   override onReachBottom(): void {
@@ -94,7 +97,15 @@ export class IndexScreen extends Screen implements HomeNotifications {
 
   override onUnload(): void {
     for (const view of this.views) view?.release()
-    for (const piece of [this.chooser, this.drawer, this.promo, this.customer, this.agreement, this.updates]) {
+    for (const piece of [
+      this.chooser,
+      this.drawer,
+      this.promo,
+      this.customer,
+      this.agreement,
+      this.updates,
+      this.expiry,
+    ]) {
       piece.release()
     }
   }
