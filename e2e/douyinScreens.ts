@@ -18,3 +18,18 @@ export async function openAccounts(page: Page, account: string = seed.account): 
   await enterAccounts(page, account)
   await screenOf(page, ROUTES.store_video).getByRole('heading', { name: '店铺视频号' }).waitFor()
 }
+
+/**
+ * The home screen's expiry notice counts as shown today, so the home asks for no Douyin accounts: a fault meant
+ * for the accounts a later screen loads then meets that screen.
+ */
+export function homeNoticeShown(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const d = new Date()
+    const two = (n: number) => String(n).padStart(2, '0')
+    localStorage.setItem(
+      'douyinExpiryNotice',
+      JSON.stringify(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`),
+    )
+  })
+}

@@ -3,7 +3,7 @@ import { uploadPaths, type OperationName, type UploadPath } from '../src/core/se
 import { ROUTES } from '../src/app/routes'
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
 import { act, chooseAction, couponEditor, editor, media, publishButton } from './couponScreens'
-import { enterAccounts, openAccounts } from './douyinScreens'
+import { enterAccounts, homeNoticeShown, openAccounts } from './douyinScreens'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
 import { cardEditor, hub, infoEditor, openStoreCard, openStoreHub, openStoreInfo } from './storeScreens'
 import { openFinishedTask, video } from './videoScreens'
@@ -497,6 +497,11 @@ const ROWS: ScreenRow[] = [
   },
 ]
 
+/** Screens past the home screen that load the Douyin accounts: the home's own look at them must not take their fault. */
+async function quietHome(page: Page, row: ScreenRow): Promise<void> {
+  if (row.path !== route.home && row.loads.includes('getStoreOpenUser')) await homeNoticeShown(page)
+}
+
 async function reachAndType(page: Page, row: ScreenRow): Promise<void> {
   await row.before?.(page)
   await row.reach(page)
@@ -521,6 +526,7 @@ for (const row of ROWS) {
   for (const kind of KINDS) {
     test(`${row.name} screen under ${kind.label}`, async ({ page, fault }) => {
       test.slow()
+      await quietHome(page, row)
       await row.before?.(page)
       for (const op of row.loads) await fault(op, kind.spec)
       await row.reach(page)
@@ -553,6 +559,7 @@ for (const row of ROWS) {
   if (row.path === route.login) continue
   test(`${row.name} screen when the session ends`, async ({ page, fault }) => {
     test.slow()
+    await quietHome(page, row)
     const starts: Array<(page: Page) => Promise<void>> = []
     if (row.loads.length > 0) {
       starts.push(async (p) => {
