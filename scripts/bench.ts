@@ -397,7 +397,78 @@ const editor: Step = {
   },
 }
 
-const steps: Step[] = [startup, home, editor]
+const STORE_INFO = `section[data-route="${ROUTES.store_info}"]:not([data-leaving])`
+
+/** The demo store's profile with nine of the service's own pictures, saved as the store info editor does. */
+const NINE_PICTURES = {
+  storeId: '1',
+  imgs: [
+    '/media/seed/store-photo.png',
+    ...Array.from({ length: 8 }, (_, i) => `/media/seed/activity-${i + 1}.png`),
+  ].join(';'),
+  name: 'Corvano 示例店',
+  address: '上海市黄浦区南京东路100号',
+  detail: '1楼101室',
+  startTime: '10:00',
+  endTime: '22:00',
+  tradeId: '101',
+  telphone: '021-61234567',
+  realName: '王小明',
+  licenseImg: '/media/seed/activity-8.png',
+  latitude: '31.2397',
+  longitude: '121.4998',
+}
+
+const picturesShown = (count: number) => `() => {
+  const pictures = [...document.querySelectorAll(${JSON.stringify(`${STORE_INFO} [data-test=picture] img`)})]
+  return pictures.length >= ${count} && pictures.every((img) => img.complete && img.naturalWidth > 0)
+}`
+
+const storeProfile: Step = {
+  name: 'store',
+  async run(ctx) {
+    const open: number[] = []
+    for (let i = 0; i < ctx.options.warmup + ctx.options.runs; i++) {
+      const { page, close } = await ctx.coldPage()
+      try {
+        await page.goto(`${ctx.app.url}/`)
+        await page.locator(APP_STARTED).waitFor()
+        await fillPasswordLogin(page, seed.account)
+        await page.getByRole('button', { name: '登录', exact: true }).tap()
+        await page.waitForFunction(FIGURES_SHOWN)
+        await page.evaluate(async (fields) => {
+          const jwt = JSON.parse(localStorage.getItem('jwt') ?? '""') as string
+          await fetch('/api/web/updateStoreIndex', {
+            method: 'POST',
+            headers: { authorization: jwt },
+            body: new URLSearchParams(fields),
+          })
+        }, NINE_PICTURES)
+        await page.getByRole('button', { name: '店铺管理' }).tap()
+        const entry = page.locator('[data-test=store-info]')
+        await entry.waitFor()
+        const openMs = await timeTap(page, () => entry.tap(), picturesShown(9))
+        if (i >= ctx.options.warmup) open.push(openMs)
+      } finally {
+        await close()
+      }
+      process.stdout.write('.')
+    }
+    process.stdout.write('\n')
+    return {
+      figures: [
+        {
+          name: 'open store profile with 9 pictures (tap → pictures drawn)',
+          value: Math.round(median(open)),
+          unit: 'ms',
+        },
+      ],
+      detail: { openMs: open.map(Math.round) },
+    }
+  },
+}
+
+const steps: Step[] = [startup, home, editor, storeProfile]
 
 function readOptions(): Options {
   const { values } = parseArgs({
