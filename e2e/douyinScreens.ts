@@ -23,8 +23,8 @@ export async function openAccounts(page: Page, account: string = seed.account): 
  * The home screen's expiry notice counts as shown today, so the home asks for no Douyin accounts: a fault meant
  * for the accounts a later screen loads then meets that screen.
  */
-export function homeNoticeShown(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function homeNoticeShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const d = new Date()
     const two = (n: number) => String(n).padStart(2, '0')
     localStorage.setItem(
