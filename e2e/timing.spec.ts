@@ -1,7 +1,7 @@
 import { pickDay } from './couponScreens'
 import { expect, login, test } from './fixtures'
 import { homeTab } from './app'
-import { nextAnswer, route, stack, toast } from './screens'
+import { nextAnswer, route, scrollToEnd, stack, toast } from './screens'
 import { fillTask, openTaskEditor, openTimingList, TASK_TITLE, taskEditor, taskList, timing } from './timingScreens'
 
 const RESTORED = '已恢复上次未保存的内容'
@@ -51,6 +51,28 @@ test('a task made from library videos with a coupon-activity mount runs, and can
   await l.filter('进行中').tap()
   await expect(l.screen.locator('[data-test=timing-task]').first()).toBeVisible()
   await expect(l.card(TASK_TITLE)).toHaveCount(0)
+})
+
+test('the list pages through an account’s tasks, and the filter shows why failed ones stopped', async ({ page }) => {
+  await login(page)
+  const first = nextAnswer(page, 'timingVideoList')
+  await openTimingList(page)
+  expect((await first).fields).toMatchObject({ page: '1', limit: '10', state: '0', id: '11' })
+  const l = taskList(page)
+  await expect(l.cards).toHaveCount(10)
+  await scrollToEnd(l.screen.locator('[data-test=refresh-list]'))
+  await expect(l.cards).toHaveCount(13)
+  await expect(l.screen.locator('[data-test=load-more-line]')).toHaveAttribute('data-status', 'nomore')
+
+  const failed = nextAnswer(page, 'timingVideoList', { state: '8' })
+  await l.filter('上传失败').tap()
+  expect((await failed).fields).toMatchObject({ page: '1', id: '11' })
+  await expect(l.cards).toHaveCount(2)
+  await expect(l.cards.locator('[data-test=timing-state]')).toHaveText(['上传失败', '上传失败'])
+  await expect(l.card('夜宵档口实拍').locator('[data-test=timing-reason]')).toHaveText(
+    '视频上传失败：视频号授权已失效，请重新授权',
+  )
+  await expect(l.screen.getByRole('button', { name: '取消发布' })).toHaveCount(0)
 })
 
 test('a saved draft is found again by the next editor, whichever account it opens for', async ({ page }) => {
