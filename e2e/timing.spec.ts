@@ -1,8 +1,18 @@
 import { pickDay } from './couponScreens'
 import { expect, login, test } from './fixtures'
 import { homeTab } from './app'
-import { nextAnswer, route, scrollToEnd, stack, toast } from './screens'
-import { fillTask, openTaskEditor, openTimingList, TASK_TITLE, taskEditor, taskList, timing } from './timingScreens'
+import { ROUTES } from '../src/app/routes'
+import { nextAnswer, route, screenOf, scrollToEnd, stack, toast } from './screens'
+import {
+  BELOW_LIST,
+  fillTask,
+  openTaskEditor,
+  openTimingList,
+  TASK_TITLE,
+  taskEditor,
+  taskList,
+  timing,
+} from './timingScreens'
 
 const RESTORED = '已恢复上次未保存的内容'
 
@@ -31,7 +41,7 @@ test('a task made from library videos with a coupon-activity mount runs, and can
   expect([answer.code, answer.fields.mount, answer.fields.startTime, answer.fields.time]).toEqual([0, '2', start, time])
   expect((answer.fields.videoIds ?? '').split(',')).toHaveLength(5)
   await expect(toast(page, '发布成功')).toBeVisible()
-  await expect.poll(() => stack(page)).toEqual([route.home, timing.list])
+  await expect.poll(() => stack(page)).toEqual([...BELOW_LIST, timing.list])
 
   const l = taskList(page)
   const card = l.card(TASK_TITLE)
@@ -84,8 +94,9 @@ test('a saved draft is found again by the next editor, whichever account it open
   await e.draft.tap()
   await expect(toast(page, '保存成功！')).toBeVisible()
   await e.back.tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, timing.list])
+  await expect.poll(() => stack(page)).toEqual([...BELOW_LIST, timing.list])
   await taskList(page).screen.locator('[data-test=back]').tap()
+  await screenOf(page, ROUTES.store_video).locator('[data-test=back]').tap()
   await expect.poll(() => stack(page)).toEqual([route.home])
 
   await openTimingList(page, 12)
@@ -117,7 +128,7 @@ test('a reload in the middle of the editor gives its form back, and back discard
   expect(await page.evaluate(() => localStorage.getItem('timing_video'))).toBeNull()
 
   await e.back.tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, timing.list])
+  await expect.poll(() => stack(page)).toEqual([...BELOW_LIST, timing.list])
   await openTaskEditor(page)
   await expect(e.title).toHaveValue('')
   await expect(e.start).toContainText('请选择')

@@ -1,8 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
-import { buildUrl } from '../src/app/url'
 import { chooseAction, pickDay, pickGroup, sheet } from './couponScreens'
-import { openOnRouter, screenOf, stack } from './screens'
+import { screenOf, stack } from './screens'
 
 /** The title the journeys give a new task. */
 export const TASK_TITLE = '新客到店礼日更'
@@ -12,13 +11,26 @@ export const timing = { list: ROUTES.timing_video_list, editor: ROUTES.timing_vi
 /** The demo store's first Douyin binding, with more than a page of tasks. */
 export const MAIN_BINDING = 11
 
+/** The demo store's bindings in the order the Douyin accounts screen lists them. */
+const BINDINGS = [MAIN_BINDING, 12] as const
+
 /**
- * Opens the task list of a binding over the home screen, as the Douyin accounts screen does. It does not wait
- * for the list to show, since a load that ends the session closes it at once.
+ * From the home screen, the task list of a binding as the merchant reaches it: the publishing card opens the
+ * Douyin accounts screen, whose "视频定时发布" row opens the list. It does not wait for the list to show, since
+ * a load that ends the session closes it at once.
  */
-export async function openTimingList(page: Page, id = MAIN_BINDING): Promise<void> {
-  expect(await openOnRouter(page, buildUrl(timing.list, { id }))).toBe(true)
+export async function openTimingList(page: Page, id: (typeof BINDINGS)[number] = MAIN_BINDING): Promise<void> {
+  await screenOf(page, ROUTES.index)
+    .locator('.feature')
+    .filter({ hasText: '短视频智能发布' })
+    .getByRole('button', { name: '去发布' })
+    .tap()
+  const accounts = screenOf(page, ROUTES.store_video).locator('[data-test=douyin-account]')
+  await accounts.nth(BINDINGS.indexOf(id)).locator('[data-test=timing-row]').tap()
 }
+
+/** The screens under the task list: the home screen and the Douyin accounts screen. */
+export const BELOW_LIST = [ROUTES.index, ROUTES.store_video] as const
 
 export function taskList(page: Page) {
   const screen = screenOf(page, timing.list)
@@ -52,8 +64,10 @@ export function taskEditor(page: Page) {
 
 /** From the task list, "创建": the editor on top of it. */
 export async function openTaskEditor(page: Page): Promise<void> {
+  const l = taskList(page)
+  await expect(l.screen).toBeVisible()
   const before = await stack(page)
-  await taskList(page).create.tap()
+  await l.create.tap()
   await expect.poll(() => stack(page)).toEqual([...before, timing.editor])
 }
 
