@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
 import { publishButton } from './couponScreens'
 import { openAccounts } from './douyinScreens'
-import { expect, login, seed, test } from './fixtures'
+import { expect, homeTab, login, seed, test } from './fixtures'
 import { screenOf, stack, toast } from './screens'
 import { openTaskEditor, taskEditor, taskList, timing } from './timingScreens'
 
@@ -103,6 +103,26 @@ test.describe('Douyin accounts', () => {
     await expect(accounts(page)).not.toContainText('Corvano夜宵档')
     await expect(cards(page).nth(2)).toContainText('视频号3')
     await expect(cards(page).nth(2)).toContainText('Corvano老店')
+  })
+
+  test.describe('from the store hub', () => {
+    for (const [store, opens] of [
+      [seed.account, true],
+      [seed.newStore, false],
+    ] as const) {
+      test(`"店铺视频号" ${opens ? 'opens the accounts' : 'asks for the store profile first'}`, async ({ page }) => {
+        await login(page, store)
+        await homeTab(page, '我的').tap()
+        await screenOf(page, ROUTES.index).getByRole('button', { name: '店铺信息' }).tap()
+        await screenOf(page, ROUTES.store_manage).locator('[data-test=store-video]').tap()
+        if (opens) {
+          await expect(cards(page)).toHaveCount(4)
+        } else {
+          await expect(toast(page, '请先设置店铺资料！')).toBeVisible()
+          await expect.poll(() => stack(page)).toEqual([ROUTES.index, ROUTES.store_manage])
+        }
+      })
+    }
   })
 
   test('a store without bindings is invited to add its first', async ({ page }) => {
