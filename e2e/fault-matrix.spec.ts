@@ -231,6 +231,35 @@ const ROWS: ScreenRow[] = [
     actions: [],
   },
   {
+    name: 'hand-over sheet of scheduled tasks',
+    path: video.generate,
+    before: async (page) => {
+      await login(page)
+      await openFinishedTask(page)
+    },
+    reach: (page) => screenOf(page, video.generate).getByRole('button', { name: '上传到自动发布任务' }).tap(),
+    loads: ['TimingVideoList'],
+    actions: [],
+  },
+  {
+    name: 'hand-over to a scheduled task',
+    path: video.generate,
+    reach: async (page) => {
+      await login(page)
+      await openFinishedTask(page)
+      await screenOf(page, video.generate).getByRole('button', { name: '上传到自动发布任务' }).tap()
+      await screenOf(page, video.generate).locator('[data-test=handover-entry]').first().tap()
+    },
+    loads: [],
+    actions: [
+      {
+        op: 'SendTimingToVideo',
+        start: (page) => screenOf(page, video.generate).getByRole('button', { name: '确认发布' }).tap(),
+        kept: () => [],
+      },
+    ],
+  },
+  {
     // Home lists activities on the same path, so the sheet's list is faulted once the batch is finished.
     name: 'hand-over sheet of coupon activities',
     path: video.generate,

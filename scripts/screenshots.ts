@@ -701,6 +701,14 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: 'video_generate-tasks',
+    async run(page) {
+      await finishedBatch(page)
+      await page.getByRole('button', { name: '上传到自动发布任务' }).tap()
+      await page.locator('[data-test=handover-entry]').first().waitFor()
+    },
+  },
+  {
     name: 'video_generate-confirm',
     async run(page) {
       await finishedBatch(page)

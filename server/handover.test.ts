@@ -110,3 +110,54 @@ describe('SendActivityToVideo', () => {
     expect((await unused(GROUP)).length).toBeGreaterThan(0)
   })
 })
+
+type Task = { id: number; title: string; state: number; index: number; length: number }
+
+async function tasks(state: number): Promise<Task[]> {
+  const answer = await call('TimingVideoList', { state: String(state), page: '1', limit: '100', key: '' })
+  expect(answer.code).toBe(0)
+  return (answer.data as Paged<Task>).list
+}
+
+describe('SendTimingToVideo', () => {
+  it("puts the group's unused videos after a running task's own, once", async () => {
+    const [target] = await tasks(1)
+    if (!target) throw new Error('no running task')
+    const handed = await unused(GROUP)
+    expect(await call('SendTimingToVideo', { groupId: GROUP, timingId: String(target.id) })).toMatchObject({ code: 0 })
+    const after = (await tasks(1)).find((x) => x.id === target.id)
+    expect(after).toMatchObject({ index: target.index, length: target.length + handed.length })
+    expect(t.service.state.timingTasks.find((x) => x.id === target.id)?.videoIds.slice(-handed.length)).toEqual(handed)
+    expect(await unused(GROUP)).toEqual([])
+    expect(await call('SendTimingToVideo', { groupId: GROUP, timingId: String(target.id) })).toMatchObject({
+      code: 1,
+      msg: '该视频库暂无未使用的视频',
+    })
+  })
+
+  it.each([
+    [2, '任务已完成，不能添加视频'],
+    [8, '任务上传失败，不能添加视频'],
+    [9, '任务已取消，不能添加视频'],
+  ])('refuses a task in state %d', async (state, msg) => {
+    const [target] = await tasks(state)
+    expect(await call('SendTimingToVideo', { groupId: GROUP, timingId: String(target?.id) })).toMatchObject({
+      code: 1,
+      msg,
+    })
+    expect(await unused(GROUP)).toHaveLength(5)
+  })
+
+  it("refuses another store's task or group, and ids that are no ids", async () => {
+    const [running] = await tasks(1)
+    const other = await t.login('13800000004')
+    const cases: [Record<string, string>, string, string][] = [
+      [{ groupId: GROUP, timingId: String(running?.id) }, other, '任务不存在'],
+      [{ groupId: GROUP, timingId: '' }, jwt, '任务不存在'],
+      [{ groupId: '99999', timingId: String(running?.id) }, jwt, '视频库不存在'],
+    ]
+    for (const [fields, token, msg] of cases) {
+      expect(await call('SendTimingToVideo', fields, token)).toMatchObject({ code: 1, msg })
+    }
+  })
+})

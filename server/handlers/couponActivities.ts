@@ -129,10 +129,10 @@ export function createActivity(
 /** The ids already there first, then the new ones, each once. */
 const merged = (kept: readonly number[], added: readonly number[]) => [...new Set([...kept, ...added])]
 
-/** Adds the store's videos to an activity's stock after those it holds, and marks them used. */
-export function stockVideos(activity: ActivityRecord, videos: readonly StoredVideo[]): void {
-  activity.videoIds = merged(
-    activity.videoIds,
+/** Adds the store's videos after those an activity or a scheduled task holds, and marks them used. */
+export function stockVideos(holder: { videoIds: number[] }, videos: readonly StoredVideo[]): void {
+  holder.videoIds = merged(
+    holder.videoIds,
     videos.map((v) => v.id),
   )
   for (const video of videos) video.used = true

@@ -2,6 +2,7 @@ import type { ApiAnswer } from '../http'
 import { fail, ok, type HandlerTable } from '../operation'
 import type { ServiceState, StoredVideo } from '../records'
 import { closedReason, couponActivityOf, stockVideos } from './couponActivities'
+import { TIMING_STATE_NAMES } from './timing'
 
 /**
  * The videos of one of the store's library groups not yet handed on, in the order they were made, or the
@@ -25,6 +26,18 @@ export const handoverHandlers: HandlerTable = {
     const videos = unusedVideos(state, session.storeId, fields.groupId)
     if (refused(videos)) return videos
     stockVideos(activity, videos)
+    return ok(null, '发布成功')
+  },
+
+  // The task publishes them after the videos it holds, one a day.
+  SendTimingToVideo: ({ state, session, fields }) => {
+    const id = /^\d{1,9}$/.test(fields.timingId?.trim() ?? '') ? Number(fields.timingId?.trim()) : NaN
+    const task = state.timingTasks.find((t) => t.id === id && t.storeId === session.storeId)
+    if (!task) return fail('任务不存在')
+    if (task.state !== 1) return fail(`任务${TIMING_STATE_NAMES[task.state]}，不能添加视频`)
+    const videos = unusedVideos(state, session.storeId, fields.groupId)
+    if (refused(videos)) return videos
+    stockVideos(task, videos)
     return ok(null, '发布成功')
   },
 }
