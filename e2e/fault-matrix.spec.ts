@@ -105,6 +105,42 @@ async function addCardPhoto(page: Page): Promise<void> {
   await (await chooser).setFiles(media.poster)
 }
 
+/** A finished batch's hand-over, one kind: the sheet's list as it opens, then the hand-over from its confirmation. */
+function handoverRows(kind: string, button: string, list: OperationName, send: OperationName): ScreenRow[] {
+  const generate = (page: Page) => screenOf(page, video.generate)
+  const finished = async (page: Page) => {
+    await login(page)
+    await openFinishedTask(page)
+  }
+  return [
+    {
+      name: `hand-over sheet of ${kind}`,
+      path: video.generate,
+      before: finished,
+      reach: (page) => generate(page).getByRole('button', { name: button }).tap(),
+      loads: [list],
+      actions: [],
+    },
+    {
+      name: `hand-over to ${kind}`,
+      path: video.generate,
+      reach: async (page) => {
+        await finished(page)
+        await generate(page).getByRole('button', { name: button }).tap()
+        await generate(page).locator('[data-test=handover-entry]').first().tap()
+      },
+      loads: [],
+      actions: [
+        {
+          op: send,
+          start: (page) => generate(page).getByRole('button', { name: '确认发布' }).tap(),
+          kept: () => [],
+        },
+      ],
+    },
+  ]
+}
+
 const ROWS: ScreenRow[] = [
   {
     name: 'login',
@@ -230,65 +266,9 @@ const ROWS: ScreenRow[] = [
     loads: ['GetVideoList'],
     actions: [],
   },
-  {
-    name: 'hand-over sheet of scheduled tasks',
-    path: video.generate,
-    before: async (page) => {
-      await login(page)
-      await openFinishedTask(page)
-    },
-    reach: (page) => screenOf(page, video.generate).getByRole('button', { name: '上传到自动发布任务' }).tap(),
-    loads: ['TimingVideoList'],
-    actions: [],
-  },
-  {
-    name: 'hand-over to a scheduled task',
-    path: video.generate,
-    reach: async (page) => {
-      await login(page)
-      await openFinishedTask(page)
-      await screenOf(page, video.generate).getByRole('button', { name: '上传到自动发布任务' }).tap()
-      await screenOf(page, video.generate).locator('[data-test=handover-entry]').first().tap()
-    },
-    loads: [],
-    actions: [
-      {
-        op: 'SendTimingToVideo',
-        start: (page) => screenOf(page, video.generate).getByRole('button', { name: '确认发布' }).tap(),
-        kept: () => [],
-      },
-    ],
-  },
-  {
-    // Home lists activities on the same path, so the sheet's list is faulted once the batch is finished.
-    name: 'hand-over sheet of coupon activities',
-    path: video.generate,
-    before: async (page) => {
-      await login(page)
-      await openFinishedTask(page)
-    },
-    reach: (page) => screenOf(page, video.generate).getByRole('button', { name: '上传到卡券活动' }).tap(),
-    loads: ['ActivityList'],
-    actions: [],
-  },
-  {
-    name: 'hand-over to a coupon activity',
-    path: video.generate,
-    reach: async (page) => {
-      await login(page)
-      await openFinishedTask(page)
-      await screenOf(page, video.generate).getByRole('button', { name: '上传到卡券活动' }).tap()
-      await screenOf(page, video.generate).locator('[data-test=handover-entry]').first().tap()
-    },
-    loads: [],
-    actions: [
-      {
-        op: 'SendActivityToVideo',
-        start: (page) => screenOf(page, video.generate).getByRole('button', { name: '确认发布' }).tap(),
-        kept: () => [],
-      },
-    ],
-  },
+  ...handoverRows('scheduled tasks', '上传到自动发布任务', 'TimingVideoList', 'SendTimingToVideo'),
+  // Home lists activities on the same path, so the sheet's list is faulted once the batch is finished.
+  ...handoverRows('coupon activities', '上传到卡券活动', 'ActivityList', 'SendActivityToVideo'),
   {
     name: 'coupon-activity editor',
     path: act.editor,
