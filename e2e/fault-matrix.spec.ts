@@ -84,6 +84,19 @@ async function openLibrary(page: Page): Promise<void> {
   await screenOf(page, route.home).getByRole('button', { name: '我的视频库' }).tap()
 }
 
+async function openOrders(page: Page): Promise<void> {
+  await login(page)
+  await screenOf(page, route.home).getByRole('button', { name: '预约订单', exact: true }).tap()
+}
+
+/** The first order of a tab of the order list, opened by its "查看订单". */
+async function openOrder(page: Page, tab: '购买订单' | '预约订单'): Promise<void> {
+  await openOrders(page)
+  const list = screenOf(page, ROUTES.order_list)
+  await list.getByRole('tab', { name: tab }).tap()
+  await list.locator('[data-test=order]').first().getByRole('button', { name: '查看订单' }).tap()
+}
+
 const loginKept = (page: Page): Array<[Locator, string]> => [
   [loginScreen(page).phone, seed.account],
   [loginScreen(page).password, seed.password],
@@ -493,6 +506,27 @@ const ROWS: ScreenRow[] = [
         kept: () => [],
       },
     ],
+  },
+  {
+    name: 'order list',
+    path: ROUTES.order_list,
+    reach: openOrders,
+    loads: ['groupBuyOrderList', 'preOrderList'],
+    actions: [],
+  },
+  {
+    name: 'purchase order detail',
+    path: ROUTES.order_detail,
+    reach: (page) => openOrder(page, '购买订单'),
+    loads: ['groupBuyOrderDetail'],
+    actions: [],
+  },
+  {
+    name: 'reservation detail',
+    path: ROUTES.pre_order_detail,
+    reach: (page) => openOrder(page, '预约订单'),
+    loads: ['preOrderDetail'],
+    actions: [],
   },
   {
     name: 'notices',

@@ -194,6 +194,14 @@ async function userGuide(page: Page): Promise<void> {
   await page.locator(HOME).getByRole('button', { name: '使用指南' }).tap()
 }
 
+const ORDERS = '/pages/order_list/order_list'
+
+async function orders(page: Page): Promise<void> {
+  await loggedIn(page)
+  await page.getByRole('button', { name: '预约订单', exact: true }).tap()
+  await screen(page, ORDERS).locator('[data-test=order]').first().waitFor()
+}
+
 const journeys: Journey[] = [
   {
     name: 'login',
@@ -795,6 +803,35 @@ const journeys: Journey[] = [
     async run(page) {
       await userGuide(page)
       await page.getByRole('tab', { name: '图文教程' }).tap()
+    },
+  },
+  {
+    name: 'order_list',
+    run: orders,
+  },
+  {
+    name: 'order_list-purchases',
+    async run(page) {
+      await orders(page)
+      await screen(page, ORDERS).getByRole('tab', { name: '购买订单' }).tap()
+      await screen(page, ORDERS).getByText('实付款').first().waitFor()
+    },
+  },
+  {
+    name: 'order_detail',
+    async run(page) {
+      await orders(page)
+      await screen(page, ORDERS).getByRole('tab', { name: '购买订单' }).tap()
+      await screen(page, ORDERS).getByRole('button', { name: '查看订单' }).first().tap()
+      await screen(page, '/pages/order_detail/order_detail').getByText('买家留言：').waitFor()
+    },
+  },
+  {
+    name: 'pre_order_detail',
+    async run(page) {
+      await orders(page)
+      await screen(page, ORDERS).getByRole('button', { name: '查看订单' }).first().tap()
+      await screen(page, '/pages/pre_order_detail/pre_order_detail').getByText('应付').waitFor()
     },
   },
 ]

@@ -47,6 +47,7 @@ const SHOWN: Partial<Record<RouteName, string | null>> = {
   group_buy_success: null,
   group_buy_detail: '预约活动详情',
   group_buy_update: '活动编辑',
+  order_list: '订单管理',
   Video_library_info: '查看视频',
   my_money: '店铺营收',
   take_cash_account_edit: null,

@@ -12,6 +12,8 @@ import { IndexNoticeScreen } from '@/pages/indexNotice/indexNotice'
 import { LoginScreen } from '@/pages/login/login'
 import { StoreVideoScreen } from '@/pages/store_video/store_video'
 import { TimingVideoListScreen } from '@/pages/timing_video_list/timing_video_list'
+import { OrderDetailScreen } from '@/pages/order_detail/order_detail'
+import { OrderListScreen } from '@/pages/order_list/order_list'
 import { VideoLibraryScreen } from '@/pages/Video_library/Video_library'
 import { VideoGenerateScreen } from '@/pages/video_generate/video_generate'
 import { SelectTradeScreen } from '@/pages/select_trade/select_trade'
@@ -230,6 +232,25 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
       return { toast: t.msgs.at(-1) ?? '', seen: s.state.page.name }
     },
     '',
+  ],
+  [
+    'an order page without a list claims no empty list and offers the page again',
+    async (t) => {
+      t.answer('preOrderList', ok({ pages: 2, total: 12 }))
+      const s = await t.open(OrderListScreen)
+      const tab = s.reservations
+      return { toast: s.toast.state.text, seen: [tab.list, tab.pager.isEmpty, tab.state.status] }
+    },
+    [[], false, 'loadmore'],
+  ],
+  [
+    'an order detail whose data is a list shows no order',
+    async (t) => {
+      t.answer('groupBuyOrderDetail', ok([{ id: 201, name: '双人套餐' }]))
+      const s = await t.open(OrderDetailScreen, { id: '201' })
+      return { toast: s.toast.state.text, seen: [s.state.order.id, s.state.order.name] }
+    },
+    ['', ''],
   ],
 ]
 
