@@ -13,6 +13,7 @@ import {
 } from './couponScreens'
 import { expect, login, test } from './fixtures'
 import { homeTab } from './app'
+import { addPictures, gb, openEditor, pictures } from './groupBuyScreens'
 import { route, screenOf, stack, toast } from './screens'
 import { cardEditor, infoEditor, openStoreCard, openStoreInfo } from './storeScreens'
 import { ROUTES } from '../src/app/routes'
@@ -176,4 +177,65 @@ test('the store card gives its form back after a reload', async ({ page }) => {
   await expect(toast(page, RESTORED)).toBeVisible()
   await expect(c.name).toHaveValue('名片没保存')
   await expect(c.phone).toHaveValue('13700000000')
+})
+
+test('the group-buy editor gives its form back after a reload, and back discards it', async ({ page }) => {
+  await login(page)
+  let e = await openEditor(page)
+  await e.name.fill('雨天火锅双人餐')
+  await addPictures(page, pictures.slice(0, 1))
+  await e.price.fill('66.6')
+  await e.limit.tap()
+  await e.screen.locator('[data-test=limit-chooser]').getByRole('button', { name: '3次', exact: true }).tap()
+  await keptHolds(page, gb.editor, '"oneCount":3')
+
+  await reload(page)
+  e = await openEditor(page)
+  await expect(toast(page, RESTORED)).toBeVisible()
+  await expect(e.name).toHaveValue('雨天火锅双人餐')
+  await expect(e.price).toHaveValue('66.6')
+  await expect(e.limit).toContainText('3次')
+  await expect(e.pictures).toHaveCount(1)
+  expect(await page.evaluate(() => localStorage.getItem('groupBuyTempData'))).toBeNull()
+
+  await backOf(page, gb.editor).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home])
+  e = await openEditor(page)
+  await expect(e.name).toHaveValue('')
+  await expect(e.pictures).toHaveCount(0)
+})
+
+test('the group-buy update gives back the stock being typed after a reload, and back discards it', async ({ page }) => {
+  const update = screenOf(page, gb.update)
+  const form = update.locator('[data-test=stock-form]')
+  const field = form.getByPlaceholder('请输入添加库存数量')
+  const openUpdate = async () => {
+    const item = screenOf(page, route.home).getByText('双人烤鱼套餐预约', { exact: true }).first()
+    await item.scrollIntoViewIfNeeded()
+    await item.tap()
+    await screenOf(page, gb.detail).getByRole('button', { name: '活动编辑', exact: true }).tap()
+    await expect.poll(() => stack(page)).toEqual([route.home, gb.detail, gb.update])
+    await expect(update.locator('[data-test=stock]')).toContainText('共50')
+  }
+  await login(page)
+  await openUpdate()
+  await update.getByRole('button', { name: '添加库存' }).tap()
+  await field.fill('12')
+  await keptHolds(page, gb.update, '"added":"12"')
+
+  await reload(page)
+  await openUpdate()
+  await expect(toast(page, RESTORED)).toBeVisible()
+  await expect(field).toHaveValue('12')
+
+  // Closing the overlay keeps what was typed; leaving the screen does not.
+  await form.locator('[data-test=sheet-close]').tap()
+  await expect(form).toBeHidden()
+  await backOf(page, gb.update).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, gb.detail])
+  await screenOf(page, gb.detail).getByRole('button', { name: '活动编辑', exact: true }).tap()
+  await expect(update.locator('[data-test=stock]')).toContainText('共50')
+  await expect(form).toBeHidden()
+  await update.getByRole('button', { name: '添加库存' }).tap()
+  await expect(field).toHaveValue('')
 })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
 import { ROUTES } from '@/app/routes'
+import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
+import { keptStored } from '@/test/kept'
 import { fail, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { GroupBuyGoodsScreen } from '@/pages/group_buy_goods/group_buy_goods'
 import { DRAFT_FIELDS, type GroupBuyDraft } from './draft'
@@ -310,5 +312,54 @@ describe('publishing', () => {
     s.openGoods()
     await t.flush()
     expect(JSON.parse(t.router.top()?.params.list ?? '')).toEqual(goods)
+  })
+})
+
+describe('a form the app ended with', () => {
+  const KEPT = keptKey(ROUTES.group_buy_edit)
+  const loginInfo = { isLogin: true, storeId: 3 }
+  const keptForm = { ...draft, name: '改过的套餐', imgs: ['/up/c.png'] }
+  const keptAt = (params: Record<string, string>, form: Record<string, unknown> = keptForm, storeId = '3') =>
+    keptStored(ROUTES.group_buy_edit, { storeId, params, form })
+
+  it('comes back before the stored draft, is kept as it changes, and publishing drops it', async () => {
+    const { t, s } = await openEditor(
+      {
+        stored: { loginInfo, groupBuyTempData: { ...draft }, ...keptAt({}) },
+        answers: { saveGroupBuy: ok({ id: 9, qrCodeImg: '/q.png' }, '发布成功') },
+      },
+      {},
+    )
+    expect(s.state).toMatchObject({ name: '改过的套餐', imgs: ['/up/c.png'], storeToOpenUserId: 12 })
+    expect(s.toast.state.text).toBe(RESTORED)
+    s.state.price = '88'
+    vi.advanceTimersByTime(KEEP_AFTER_MS)
+    expect(t.store.get(KEPT)?.form).toMatchObject({ price: '88', name: '改过的套餐' })
+    // The draft of "保存草稿" is a thing apart.
+    expect(t.store.get('groupBuyTempData')).toMatchObject({ name: draft.name })
+    await s.confirmPublish()
+    await t.flush()
+    expect(t.store.get(KEPT)).toBeUndefined()
+  })
+
+  it('comes back over a copy it was opened with, and back drops it', async () => {
+    const params = { tempData: JSON.stringify(draft) }
+    const { t, s } = await openEditor({ stored: { loginInfo, ...keptAt(params) } }, params)
+    expect(s.state.name).toBe('改过的套餐')
+    s.back()
+    await t.flush()
+    expect(t.store.get(KEPT)).toBeUndefined()
+  })
+
+  it.each([
+    ['another store', keptAt({}, keptForm, '4'), {}],
+    ['other parameters', keptAt({ tempData: '{}' }), {}],
+  ])('of %s is not taken; the editor keeps its own from then on', async (_case, kept, params) => {
+    const { t, s } = await openEditor({ stored: { loginInfo, ...kept } }, params)
+    expect(s.state.name).toBe('')
+    expect(s.toast.state.text).toBe('')
+    s.state.name = '新套餐'
+    vi.advanceTimersByTime(KEEP_AFTER_MS)
+    expect(t.store.get(KEPT)).toMatchObject({ storeId: '3', params, form: { name: '新套餐' } })
   })
 })

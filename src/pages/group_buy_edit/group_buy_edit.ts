@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
 import { PictureList } from '@/components/PictureList/PictureList'
+import { KeptForm } from '@/core/keptForm'
 import { leadingDecimal, leadingInt } from '@/core/numbers'
 import { accepted, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
 import { Screen } from '@/core/screen'
@@ -67,6 +68,7 @@ export class GroupBuyEditScreen extends Screen {
   })
   readonly pictures = new PictureList(this.ctx, () => this.state.imgs, { limit: PICTURE_LIMIT, toast: this.toast })
   readonly limitChoices = ONE_COUNT_CHOICES.map((n) => ({ value: n, text: limitText(n) }))
+  private readonly kept = new KeptForm(this.ctx, ROUTES.group_buy_edit, () => this.draft(), this.toast)
   // Set once this screen asked to leave, so a late tap cannot publish again or close the screen below.
   private leaving = false
 
@@ -77,11 +79,14 @@ export class GroupBuyEditScreen extends Screen {
     this.listen('goods_list', (list) => {
       this.state.goods = records(list, readGoods)
     })
-    const copy = parsedParam(params.tempData)
+    // The form the app ended with comes before the copy or the draft it started from.
+    const copy = this.kept.open(params) ?? parsedParam(params.tempData)
     this.take(copy !== undefined ? copy : this.ctx.store.get('groupBuyTempData'))
+    this.kept.keep()
   }
 
   override release(): void {
+    this.kept.release()
     this.pictures.release()
     super.release()
   }

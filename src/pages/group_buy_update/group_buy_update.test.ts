@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/app/routes'
+import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
+import { keptStored } from '@/test/kept'
 import { fail, ok, testApp } from '@/test/testApp'
 import { GroupBuyUpdateScreen } from './group_buy_update'
 
@@ -67,5 +70,41 @@ describe('group-buy update', () => {
     expect(s.state).toMatchObject({ addShown: true, added: '5', count: 20 })
     expect(s.toast.state.text).toBe('活动已结束，不能添加库存')
     expect(reloads).not.toHaveBeenCalled()
+  })
+})
+
+describe('a form the app ended with', () => {
+  const KEPT = keptKey(ROUTES.group_buy_update)
+  const kept = (id: string) => ({
+    loginInfo: { isLogin: true, storeId: 3 },
+    ...keptStored(ROUTES.group_buy_update, { storeId: '3', params: { id }, form: { added: '15', addShown: true } }),
+  })
+
+  it('gives back the stock being typed in its open overlay and keeps it as it changes; back drops it', async () => {
+    const t = testApp({
+      stored: kept('28'),
+      answers: {
+        groupBuyEditDetail: ok({ id: 28, count: 20, count1: 19 }),
+        addGroupBuyCount: ok({ count: 35, count1: 34 }, '添加成功'),
+      },
+    })
+    await t.router.open(ROUTES.group_buy_detail)
+    const s = await t.open(GroupBuyUpdateScreen, { id: '28' })
+    expect(s.state).toMatchObject({ added: '15', addShown: true, count1: 19 })
+    expect(s.toast.state.text).toBe(RESTORED)
+    s.state.added = '150'
+    vi.advanceTimersByTime(KEEP_AFTER_MS)
+    expect(t.store.get(KEPT)?.form).toEqual({ added: '150', addShown: true })
+    await s.submit()
+    expect(s.state).toMatchObject({ added: '', addShown: false, count1: 34 })
+    vi.advanceTimersByTime(KEEP_AFTER_MS)
+    await t.router.back()
+    expect(t.store.get(KEPT)).toBeUndefined()
+  })
+
+  it('of another activity is not taken', async () => {
+    const t = testApp({ stored: kept('29'), answers: { groupBuyEditDetail: ok({ id: 28, count: 20, count1: 19 }) } })
+    const s = await t.open(GroupBuyUpdateScreen, { id: '28' })
+    expect(s.state).toMatchObject({ added: '', addShown: false })
   })
 })

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
+import { KeptForm } from '@/core/keptForm'
 import { leadingInt, positiveId } from '@/core/numbers'
-import { accepted, shownFigure } from '@/core/readers'
+import { accepted, shownFigure, shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
 import type { Params } from '@/core/navigation'
 
@@ -20,9 +21,23 @@ export class GroupBuyUpdateScreen extends Screen {
   static readonly path = ROUTES.group_buy_update
   readonly state: GroupBuyUpdateState = reactive({ id: 0, count: 0, count1: 0, addShown: false, added: '' })
 
+  private readonly kept = new KeptForm(
+    this.ctx,
+    ROUTES.group_buy_update,
+    () => ({ added: this.state.added, addShown: this.state.addShown }),
+    this.toast,
+  )
+
   override onLoad(params: Params): void {
     this.state.id = positiveId(params.id) ?? 0
+    const kept = this.kept.open(params)
+    if (kept) Object.assign(this.state, { added: shownText(kept.added), addShown: kept.addShown === true })
     if (this.state.id > 0) void this.load()
+  }
+
+  override release(): void {
+    this.kept.release()
+    super.release()
   }
 
   private async load(): Promise<void> {
@@ -35,6 +50,7 @@ export class GroupBuyUpdateScreen extends Screen {
     if (!d) return
     this.state.count = shownFigure(d.count)
     this.state.count1 = shownFigure(d.count1)
+    this.kept.keep()
   }
 
   back(): void {
