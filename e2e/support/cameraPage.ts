@@ -1,3 +1,6 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path'
 import { phone } from '../../scripts/phone'
@@ -11,19 +14,29 @@ export interface CameraPage {
   requests: string[]
   /** readyState of every camera track the page was given. */
   tracks: () => Promise<string[]>
+  /** From the next time the camera starts, it shows `text` (a code found only later in a journey). */
+  show: (text: string) => void
 }
 
 /**
  * `cameraPage(shows)`: a page of a browser of its own whose camera shows `shows` as a QR code (Chromium's
- * moving test pattern for null). Chromium takes its fake camera at launch, so each picture gets a browser.
+ * moving test pattern for null). Chromium takes its fake camera's file at launch, so each picture gets a browser;
+ * it reads the file each time the camera starts, so `show` changes what the next scan sees.
  */
 export const test = base.extend<{ cameraPage: (shows: string | null) => Promise<CameraPage> }>({
   cameraPage: async ({ baseURL }, use) => {
     const browsers: Browser[] = []
+    const dirs: string[] = []
     const watches: Array<() => Promise<string[]>> = []
     try {
       await use(async (shows) => {
-        const file = shows === null ? undefined : fakeCameraFile(shows)
+        // A file of this browser's own, so that showing another code changes no other browser's camera.
+        const own = mkdtempSync(join(tmpdir(), 'corvano-camera-'))
+        dirs.push(own)
+        const file = shows === null ? undefined : fakeCameraFile(shows, { dir: own })
+        const show = (text: string) => {
+          if (file) writeFileSync(file, readFileSync(fakeCameraFile(text, { dir: join(own, 'next') })))
+        }
         const browser = await chromium.launch({
           executablePath: chromiumPath(),
           args: [...chromiumArgs, ...fakeCameraArgs(file)],
@@ -52,11 +65,12 @@ export const test = base.extend<{ cameraPage: (shows: string | null) => Promise<
               .flatMap((s) => s.getTracks())
               .map((t) => t.readyState),
           )
-        return { page, requests, tracks }
+        return { page, requests, tracks, show }
       })
       for (const collected of watches) expect(await collected(), 'errors thrown in the page').toEqual([])
     } finally {
       await Promise.all(browsers.map((b) => b.close()))
+      for (const dir of dirs) rmSync(dir, { recursive: true, force: true })
     }
   },
 })
