@@ -4,6 +4,7 @@ import { ActivityStates } from '@/core/activity'
 import { percent, positiveId } from '@/core/numbers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
+import { DOUYIN_FIGURES, figures, type DouyinFigures } from '@/components/detail/figures'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import { accepted, figure, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
 import type { Params } from '@/core/navigation'
@@ -24,33 +25,11 @@ export interface ActivityFigures {
   useCount: number
 }
 
-export interface DouyinFigures {
-  comment_count: number
-  digg_count: number
-  download_count: number
-  play_count: number
-  share_count: number
-  forward_count: number
-  fans_count: number
-  profile_count: number
-}
-
 export const ACTIVITY_FIGURES: ReadonlyArray<readonly [keyof ActivityFigures, string]> = [
   ['lookCount', '浏览数'],
   ['receiveCount', '领取数'],
   ['useCount', '使用数'],
   ['videoCount', '剩余视频数'],
-]
-
-export const DOUYIN_FIGURES: ReadonlyArray<readonly [keyof DouyinFigures, string]> = [
-  ['fans_count', '粉丝总数'],
-  ['profile_count', '访问总数'],
-  ['play_count', '播放数'],
-  ['digg_count', '点赞数'],
-  ['comment_count', '评论数'],
-  ['forward_count', '转发数'],
-  ['share_count', '分享数'],
-  ['download_count', '下载数'],
 ]
 
 export interface ActDetailState {
@@ -71,11 +50,6 @@ export interface ActDetailState {
   douyin: DouyinFigures
   /** The promotion-code mask is open. */
   isExtendState: boolean
-}
-
-const figures = <K extends string>(v: unknown, keys: ReadonlyArray<readonly [K, string]>): Record<K, number> => {
-  const r = isRecord(v) ? v : {}
-  return Object.fromEntries(keys.map(([k]) => [k, figure(r[k])])) as Record<K, number>
 }
 
 /**

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
+import { DOUYIN_FIGURES, figures, shownFigures, type DouyinFigures } from '@/components/detail/figures'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import { ActivityStates } from '@/core/activity'
 import { getImageUrl } from '@/core/media'
@@ -8,7 +9,6 @@ import { accepted, figure, idOf, isRecord, shownFigure, shownText, type Id, type
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import type { Params } from '@/core/navigation'
-import { DOUYIN_FIGURES, type DouyinFigures } from '@/pages/actDetail/actDetail'
 import { groupBuyEditAddress } from '@/pages/group_buy_edit/address'
 import { groupBuyPreviewAddress } from '@/pages/group_buy_pro/address'
 import { groupBuyUpdateAddress } from '@/pages/group_buy_update/address'
@@ -57,11 +57,6 @@ export interface GroupBuyDetailState {
   isExtendState: boolean
 }
 
-const shownFigures = <K extends string>(v: unknown, keys: ReadonlyArray<readonly [K, string]>) => {
-  const r = isRecord(v) ? v : {}
-  return Object.fromEntries(keys.map(([k]) => [k, shownFigure(r[k])])) as Record<K, number | string>
-}
-
 function readGoods(v: unknown): GroupBuyGoods {
   const r = isRecord(v) ? v : {}
   return {
@@ -83,10 +78,8 @@ export function readGroupBuyDetail(d: ServiceRecord, askedId: Id): Omit<GroupBuy
     time: shownText(d.time),
     state: figure(d.state),
     stateName: shownText(d.stateName),
-    activity: shownFigures(d.activity, GROUP_BUY_FIGURES) as unknown as GroupBuyFigures,
-    douyin: Object.fromEntries(
-      DOUYIN_FIGURES.map(([k]) => [k, figure(isRecord(d.douyin) ? d.douyin[k] : undefined)]),
-    ) as unknown as DouyinFigures,
+    activity: shownFigures(d.activity, GROUP_BUY_FIGURES),
+    douyin: figures(d.douyin, DOUYIN_FIGURES),
     groupBuyGoods: readGoods(d.groupBuyGoods),
     pro_data: isRecord(d.pro_data) ? d.pro_data : {},
   }
