@@ -806,6 +806,35 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: 'group_buy_edit',
+    async run(page) {
+      await loggedIn(page)
+      await publishButton(page, '预约活动').tap()
+      await screen(page, '/pages/group_buy_edit/group_buy_edit').getByText('已设置（1项）').first().waitFor()
+    },
+  },
+  {
+    name: 'group_buy_goods-form',
+    async run(page) {
+      await loggedIn(page)
+      await publishButton(page, '预约活动').tap()
+      await screen(page, '/pages/group_buy_edit/group_buy_edit')
+        .getByRole('button', { name: /套餐内容/ })
+        .tap()
+      await page.getByRole('button', { name: '添加商品列表' }).tap()
+      await page.locator('[data-test=goods-form]').waitFor()
+    },
+  },
+  {
+    name: 'group_buy_update',
+    async run(page) {
+      await loggedIn(page)
+      await page.getByText('双人烤鱼套餐预约', { exact: true }).first().tap()
+      await page.getByRole('button', { name: '活动编辑', exact: true }).tap()
+      await screen(page, '/pages/group_buy_update/group_buy_update').getByText(/共50/).waitFor()
+    },
+  },
+  {
     name: 'order_list',
     run: orders,
   },
