@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test'
 import { act, chooseAction } from './couponScreens'
-import { expect, login, test } from './fixtures'
+import { expect, login } from './fixtures'
 import { route, screenOf, stack } from './screens'
+import { test, type RedeemCode } from './support/cameraPage'
+import { ROUTES } from '../src/app/routes'
+
+const RESULT = ROUTES.verSuccessError
+const HISTORY = ROUTES.redeem_history
 
 const home = (page: Page) => screenOf(page, route.home)
 
@@ -21,4 +26,84 @@ test('an activity short of videos says how long they last and leads to adding mo
   await update.locator('[data-test=video-runway]').getByRole('button', { name: '添加视频' }).tap()
   await chooseAction(page, '视频库选取')
   await expect.poll(() => stack(page)).toEqual([route.home, act.detail, act.update, act.library])
+})
+
+test('a code typed when the camera fails is redeemed as a scan, and the history on the phone keeps it', async ({
+  page,
+  request,
+}) => {
+  const codes = (await (await request.get('/demo/redeem.json')).json()) as RedeemCode[]
+  const coupon = codes.find((c) => c.type === 1 && !c.used)
+  await login(page)
+  // This browser has no camera: the scan turns to typing the code, saying why.
+  await home(page).getByRole('button', { name: '扫码核券', exact: true }).tap()
+  const sheet = home(page).locator('[data-test=manual-code]')
+  await expect(sheet.getByText('未找到可用的相机')).toBeVisible()
+  const field = sheet.getByRole('textbox', { name: '券码' })
+  await field.fill('abc')
+  await sheet.getByRole('button', { name: '核销', exact: true }).tap()
+  await expect(sheet.getByRole('alert')).toHaveText('券码无法识别，请核对后重新输入')
+  // The digits as a full-width keyboard types them.
+  await field.fill(String(coupon?.id).replace(/\d/g, (d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0)))
+  await sheet.getByRole('radio', { name: '卡券' }).tap()
+  await sheet.getByRole('button', { name: '核销', exact: true }).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, RESULT])
+  await expect(screenOf(page, RESULT).locator('p').first()).toHaveText('核销成功')
+
+  await screenOf(page, RESULT).getByRole('button', { name: '返回主页' }).tap()
+  await home(page).getByRole('button', { name: '核销记录', exact: true }).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, HISTORY])
+  const history = screenOf(page, HISTORY)
+  await expect(history.getByText('今日核销 1 次')).toBeVisible()
+  await expect(history.getByText('记录仅保存在本机30天，不会上传')).toBeVisible()
+  await expect(history.locator('[data-test=history-row]')).toHaveCount(1)
+  await expect(history.locator('[data-test=history-row]')).toContainText(`卡券 ${coupon?.id}`)
+  await expect(history.locator('[data-test=history-row]')).toContainText('核销成功')
+
+  // The same code again from the history screen: refused by the service, and kept on top.
+  await history.getByRole('button', { name: '手动输入券码' }).tap()
+  await history
+    .locator('[data-test=manual-code]')
+    .getByRole('textbox', { name: '券码' })
+    .fill(JSON.stringify({ type: 1, id: coupon?.id }))
+  await history.locator('[data-test=manual-code]').getByRole('button', { name: '核销', exact: true }).tap()
+  await expect(screenOf(page, RESULT).locator('p').first()).toHaveText('核销失败')
+  await screenOf(page, RESULT).getByRole('button', { name: '返回主页' }).tap()
+  await expect(history.locator('[data-test=history-row]')).toHaveCount(2)
+  await expect(history.locator('[data-test=history-row]').first()).toContainText('核销失败')
+  await expect(history.getByText('今日核销 1 次')).toBeVisible()
+})
+
+test('the camera view offers typing the code and the history, and no torch for a camera without one', async ({
+  cameraPage,
+}) => {
+  const { page } = await cameraPage(null)
+  await login(page)
+  await home(page).getByRole('button', { name: '扫码核券', exact: true }).tap()
+  const scanner = page.locator('[data-test=scanner]')
+  await expect(scanner.getByRole('button', { name: '核销记录' })).toBeVisible()
+  await expect(scanner.locator('[data-test=scanner-torch]')).toHaveCount(0)
+  await scanner.getByRole('button', { name: '手动输入券码' }).tap()
+  await expect(scanner).toHaveCount(0)
+  await expect(home(page).locator('[data-test=manual-code]').getByRole('textbox', { name: '券码' })).toBeVisible()
+})
+
+test('a camera with a torch gets its switch in the camera view', async ({ cameraPage }) => {
+  const { page } = await cameraPage(null)
+  // Chromium's fake camera has no torch: this one says it has, and takes the constraint.
+  await page.addInitScript(() => {
+    const proto = MediaStreamTrack.prototype
+    const caps = proto.getCapabilities
+    proto.getCapabilities = function (this: MediaStreamTrack) {
+      return { ...caps.call(this), torch: true } as MediaTrackCapabilities
+    }
+    proto.applyConstraints = () => Promise.resolve()
+  })
+  await login(page)
+  await home(page).getByRole('button', { name: '扫码核券', exact: true }).tap()
+  const torch = page.locator('[data-test=scanner] [data-test=scanner-torch]')
+  await expect(torch).toHaveText('打开手电筒')
+  await torch.tap()
+  await expect(torch).toHaveText('关闭手电筒')
+  await expect(torch).toHaveAttribute('aria-pressed', 'true')
 })

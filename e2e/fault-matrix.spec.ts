@@ -39,6 +39,8 @@ interface Action {
   op: OperationName | UploadPath
   start: (page: Page) => Promise<void>
   kept: (page: Page) => Array<[Locator, string]>
+  /** A refusal's text shows on the redemption verdict screen, as the service's verdict, not as a toast. */
+  verdict?: boolean
 }
 
 interface ScreenRow {
@@ -96,6 +98,10 @@ async function openOrder(page: Page, tab: '购买订单' | '预约订单'): Prom
   await list.getByRole('tab', { name: tab }).tap()
   await list.locator('[data-test=order]').first().getByRole('button', { name: '查看订单' }).tap()
 }
+
+const TYPED_CODE = '101'
+const codeSheet = (page: Page) => screenOf(page, ROUTES.redeem_history).locator('[data-test=manual-code]')
+const codeField = (page: Page) => codeSheet(page).getByRole('textbox', { name: '券码' })
 
 const loginKept = (page: Page): Array<[Locator, string]> => [
   [loginScreen(page).phone, seed.account],
@@ -360,6 +366,27 @@ const ROWS: ScreenRow[] = [
     ],
   },
   {
+    name: 'typed code',
+    path: ROUTES.redeem_history,
+    reach: async (page) => {
+      await login(page)
+      await screenOf(page, route.home).getByRole('button', { name: '核销记录' }).tap()
+    },
+    loads: [],
+    type: async (page) => {
+      await screenOf(page, ROUTES.redeem_history).getByRole('button', { name: '手动输入券码' }).tap()
+      await codeField(page).fill(TYPED_CODE)
+    },
+    actions: [
+      {
+        op: 'useCoupon',
+        start: (page) => codeSheet(page).getByRole('button', { name: '核销', exact: true }).tap(),
+        kept: (page) => [[codeField(page), TYPED_CODE]],
+        verdict: true,
+      },
+    ],
+  },
+  {
     name: 'scheduled-video editor',
     path: timing.editor,
     reach: async (page) => {
@@ -584,7 +611,9 @@ for (const row of ROWS) {
           await expect(page.getByRole('status').filter({ hasText: /./ })).toHaveCount(0, { timeout: 5000 })
           await fault(action.op, kind.spec)
           await action.start(page)
-          if (kind.says) {
+          if (kind.says && action.verdict && kind.spec.kind === 'code') {
+            await expect(screenOf(page, ROUTES.verSuccessError).getByText(kind.says, { exact: true })).toBeVisible()
+          } else if (kind.says) {
             await expect(toast(page, kind.says)).toBeVisible()
             for (const [field, value] of action.kept(page)) await expect(field).toHaveValue(value)
             expect(await stack(page)).toContain(row.path)

@@ -99,7 +99,7 @@ for (const [why, error, text] of [
   ['a refused camera', 'NotAllowedError', '无法使用相机，请在设置中允许相机权限'],
   ['a phone without a camera', 'NotFoundError', '未找到可用的相机'],
 ] as const) {
-  test(`"扫码核券" with ${why} says why and redeems nothing`, async ({ page }) => {
+  test(`"扫码核券" with ${why} says why, turns to typing the code and redeems nothing`, async ({ page }) => {
     await page.addInitScript((name) => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('camera', name))
     }, error)
@@ -109,7 +109,7 @@ for (const [why, error, text] of [
     })
     await login(page)
     await scanButton(page).tap()
-    await expect(toast(page, text)).toBeVisible()
+    await expect(screenOf(page, route.home).locator('[data-test=manual-code]').getByText(text)).toBeVisible()
     await expect(scanner(page)).toHaveCount(0)
     await expect(scanButton(page)).toHaveAttribute('aria-busy', 'false')
     expect(await stack(page)).toEqual([route.home])

@@ -485,6 +485,30 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: 'index-manual-code',
+    async run(page) {
+      await loggedIn(page)
+      await page.getByRole('button', { name: '扫码核券' }).tap()
+      await page.locator('[data-test=manual-code]').getByRole('textbox', { name: '券码' }).fill('101')
+    },
+  },
+  {
+    name: 'redeem_history',
+    async run(page) {
+      await loggedIn(page)
+      const sheet = page.locator('[data-test=manual-code]')
+      for (const code of ['101', '101', '3001']) {
+        await page.getByRole('button', { name: '扫码核券' }).tap()
+        if (code === '3001') await sheet.getByRole('radio', { name: '团购订单' }).tap()
+        await sheet.getByRole('textbox', { name: '券码' }).fill(code)
+        await sheet.getByRole('button', { name: '核销', exact: true }).tap()
+        await page.getByRole('button', { name: '返回主页' }).tap()
+      }
+      await page.getByRole('button', { name: '核销记录' }).tap()
+      await page.locator('[data-test=history-row]').nth(2).waitFor()
+    },
+  },
+  {
     name: 'verSuccessError',
     camera: '{"type":1,"id":101}',
     async run(page) {

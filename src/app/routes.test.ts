@@ -51,6 +51,7 @@ const PATHS = [
   '/pages/Video_library/Video_library',
   '/pages/Video_library_info/Video_library_info',
   '/pages/myInterest/myInterest',
+  '/pages/redeem_history/redeem_history',
 ]
 
 const route = (path: string) => {
@@ -60,10 +61,10 @@ const route = (path: string) => {
 }
 
 describe('route table', () => {
-  it('holds the 48 routes, each path once, in order', () => {
+  it('holds the 49 routes, each path once, in order', () => {
     expect(routes.map((r) => r.path)).toEqual(PATHS)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(48)
-    expect(routeByPath.size).toBe(48)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(49)
+    expect(routeByPath.size).toBe(49)
     expect(Object.values(ROUTES)).toEqual(PATHS)
   })
 

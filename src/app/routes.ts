@@ -82,6 +82,8 @@ const table = {
   Video_library: ['我的视频库', native('我的视频库')],
   Video_library_info: ['视频组', own, { overlay: 'tSubNvuetow' }],
   myInterest: ['会员权益', native('会员权益')],
+  // The app's own, after the service's.
+  redeem_history: ['核销记录', own],
 } satisfies Record<string, Row>
 
 export type RouteName = keyof typeof table

@@ -1,4 +1,5 @@
 import type { Params } from './navigation'
+import type { RedemptionEntry, RedemptionsKey } from './redemptions'
 import type { LoginInfo, Roles, StoreRecord, SystemConfig } from './service/types'
 
 /** An editor's unsaved form as it last changed, for the store and the route parameters it was open with. */
@@ -23,6 +24,8 @@ export interface StoreKeys {
   douyinExpiryNotice: string
   /** One per editor, by its route path; apart from the drafts above, which only "保存草稿" writes. */
   [editor: KeptFormKey]: KeptFormRecord
+  /** Each store's redemptions tried on this phone. */
+  [log: RedemptionsKey]: RedemptionEntry[]
 }
 
 export type KeptFormKey = `kept:${string}`

@@ -150,7 +150,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
       const tab = new IndexTab(t.ctx, home)
       await t.flush()
       t.platform.scanner.outcomes.push({ picked: '{"type":1,"id":5}' }, { picked: '{"type":1,"id":6}' })
-      return { on: tab, tap: () => tab.scan() }
+      return { on: tab.desk, tap: () => tab.scan(), told: tab.toast.state }
     },
   ],
   [

@@ -285,7 +285,7 @@ describe('taps', () => {
     expect(t.platform.scanner.asked).toHaveLength(1)
     await coupon.answer(ok(null, '核销成功'))
     await first
-    expect(tab.busy.scan).toBe(false)
+    expect(tab.desk.busy.scan).toBe(false)
     expect(t.topParams()).toEqual({ code: '0', msg: '核销成功' })
   })
 

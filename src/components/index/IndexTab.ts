@@ -21,7 +21,7 @@ import { RefreshControl } from '@/core/refresh'
 import type { Service } from '@/core/service/client'
 import type { StoreRecord } from '@/core/service/types'
 import { actDetailAddress } from '@/pages/actDetail/address'
-import { scanAndRedeem } from './redeem'
+import { RedeemDesk } from '@/components/redeem/RedeemDesk'
 import { ACTIVITY_STATE_NAMES, ActivityKinds, ActivityStates } from '@/core/activity'
 
 /** An activity as `activityList` lists it; `type` 1 coupon, 2 reservation; `state` 1 to 4. */
@@ -120,6 +120,7 @@ export const SHORTCUTS: ReadonlyArray<{ img: string; text: string; path: RoutePa
   { img: '/static/index_dianpu.png', text: '店铺管理', path: ROUTES.store_manage },
   { img: '/static/index_dingdang.png', text: '预约订单', path: ROUTES.order_list },
   { img: '/static/index_jiaocheng.png', text: '使用指南', path: ROUTES.use_store },
+  { img: '/static/index_hexiao_jilu.png', text: '核销记录', path: ROUTES.redeem_history },
 ]
 
 /** Not started or running: the only states worth promoting. */
@@ -189,6 +190,7 @@ export class IndexTab extends Controller implements TabView {
     publishing: -1,
   })
   readonly pager: PageCounter<ActivityItem>
+  readonly desk = new RedeemDesk(this.ctx, this.toast)
   /** The stored store record as of the home screen's last show. */
   storeRecord: StoreRecord = {}
 
@@ -289,9 +291,13 @@ export class IndexTab extends Controller implements TabView {
     else void this.ctx.router.open(path)
   }
 
-  /** A scan or its redemption under way keeps a second tap from opening another camera. */
   scan(): Promise<void> {
-    return this.act('scan', (service) => scanAndRedeem(this.ctx, service))
+    return this.desk.scan()
+  }
+
+  override release(): void {
+    this.desk.release()
+    super.release()
   }
 
   openItem(item: ActivityItem): void {

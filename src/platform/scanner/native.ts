@@ -1,6 +1,6 @@
 import { BarcodeFormat, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning'
 import { errorMessage } from '../pluginError'
-import type { ScanFailure, ScanKind, ScanOutcome, Scanner } from './types'
+import type { ScanFailure, ScanKind, ScanOutcome, ScanRequest, Scanner } from './types'
 
 export type BarcodeScanner = Pick<
   BarcodeScannerPlugin,
@@ -41,7 +41,8 @@ export function scanFailure(e: unknown): { cancelled: true } | { failed: ScanFai
 
 /**
  * The system's code scanner: Google's scanner module on Android (it needs no camera permission of the
- * app, but may still be downloading on a new phone), the plugin's own camera view on iOS.
+ * app, but may still be downloading on a new phone), the plugin's own camera view on iOS. Both views carry
+ * their own torch control where the camera has a torch, and no room for the app's own offers.
  */
 export class NativeScanner implements Scanner {
   constructor(
@@ -49,7 +50,7 @@ export class NativeScanner implements Scanner {
     private readonly android: boolean,
   ) {}
 
-  async scan(options: { onlyFromCamera: true; scanType: ScanKind[] }): Promise<ScanOutcome> {
+  async scan(options: ScanRequest): Promise<ScanOutcome> {
     try {
       if (this.android && !(await this.scanner.isGoogleBarcodeScannerModuleAvailable()).available) {
         // The reader is still to be fetched: the merchant is asked to check the network and try again.

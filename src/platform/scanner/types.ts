@@ -13,9 +13,23 @@ export type ScanFailure =
   | 'decode failed'
   | 'scanner failed'
 
-export type ScanOutcome = { picked: string } | { cancelled: true } | { failed: ScanFailure }
+/** What the merchant may turn to from the camera view instead of a code: typing it, or the history. */
+export type ScanChoice = 'manual' | 'history'
 
-/** The code scanner on the camera. */
+export interface ScanRequest {
+  onlyFromCamera: true
+  scanType: ScanKind[]
+  /** Offered in the camera view where the app draws it; the system's own view has no room for them. */
+  offers?: readonly ScanChoice[]
+}
+
+export type ScanOutcome = { picked: string } | { cancelled: true } | { failed: ScanFailure } | { chosen: ScanChoice }
+
+/**
+ * The code scanner on the camera. Its view offers the torch whenever the camera has one: the web view asks
+ * the camera track (its `torch` capability and constraint), the native scanner's own view shows the
+ * plugin's torch control; neither shows one for a camera without a torch.
+ */
 export interface Scanner {
-  scan(options: { onlyFromCamera: true; scanType: ScanKind[] }): Promise<ScanOutcome>
+  scan(options: ScanRequest): Promise<ScanOutcome>
 }

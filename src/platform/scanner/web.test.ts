@@ -6,6 +6,7 @@ import {
   firstText,
   nativeCovers,
   runScan,
+  torchOf,
   type FrameDetector,
   type ScanParts,
   type ScanView,
@@ -76,7 +77,7 @@ function rig(
   const tracks = [{ stopped: false }, { stopped: false }]
   const stream = { getTracks: () => tracks.map((t) => ({ stop: () => (t.stopped = true) })) } as unknown as MediaStream
   const log: string[] = []
-  let close: () => void = () => undefined
+  let close: (choice?: 'manual' | 'history') => void = () => undefined
   let grant: (s: MediaStream) => void = () => undefined
   let refuse: (e: unknown) => void = () => undefined
   let loaded: (d: FrameDetector) => void = () => undefined
@@ -117,6 +118,7 @@ function rig(
     log,
     stopped: () => tracks.every((t) => t.stopped),
     close: () => close(),
+    choose: (choice: 'manual' | 'history') => close(choice),
     grant: () => grant(stream),
     refuse: (e: unknown) => refuse(e),
     load: () => loaded(detector),
@@ -156,6 +158,16 @@ describe('runScan', () => {
     expect(r.stopped()).toBe(true)
   })
 
+  it('ends with the choice made in the view instead of a code, and lets go of the camera', async () => {
+    const r = rig({ frames: [] })
+    r.grant()
+    r.load()
+    await flush()
+    r.choose('manual')
+    expect(await r.outcome).toEqual({ chosen: 'manual' })
+    expect(r.stopped()).toBe(true)
+  })
+
   it('fails with the reason when the camera is refused', async () => {
     const r = rig()
     r.refuse(Object.assign(new Error('denied'), { name: 'NotAllowedError' }))
@@ -187,5 +199,44 @@ describe('runScan', () => {
       nextFrame: () => Promise.resolve(),
     }
     expect(await runScan(parts, ['qr_code'])).toEqual({ failed: 'scanner failed' })
+  })
+})
+
+describe('torchOf', () => {
+  const track = (caps: unknown, applies = true) => {
+    const asked: unknown[] = []
+    const t = {
+      getCapabilities: () => caps,
+      applyConstraints: (c: unknown) => {
+        asked.push(c)
+        return applies ? Promise.resolve() : Promise.reject(new Error('OverconstrainedError'))
+      },
+    } as unknown as MediaStreamTrack
+    return { t, asked }
+  }
+
+  it.each([
+    ['a camera without a torch', { zoom: {} }],
+    ['a torch that is not on offer', { torch: false }],
+    ['a browser that tells no capabilities', undefined],
+  ])('offers none for %s', (_, caps) => {
+    expect(torchOf(track(caps).t)).toBeUndefined()
+  })
+
+  it('offers none when the track cannot tell, or there is no track', () => {
+    const broken = {
+      getCapabilities: () => {
+        throw new Error('no')
+      },
+    } as unknown as MediaStreamTrack
+    expect(torchOf(broken)).toBeUndefined()
+    expect(torchOf(undefined)).toBeUndefined()
+  })
+
+  it('switches a torch the camera has through its constraint, telling whether it took', async () => {
+    const { t, asked } = track({ torch: true })
+    expect(await torchOf(t)?.set(true)).toBe(true)
+    expect(asked).toEqual([{ advanced: [{ torch: true }] }])
+    expect(await torchOf(track({ torch: true }, false).t)?.set(true)).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import type { BarcodeFormat } from 'barcode-detector/ponyfill'
-import type { ScanFailure, ScanKind, ScanOutcome, Scanner } from './types'
+import type { ScanChoice, ScanFailure, ScanKind, ScanOutcome, ScanRequest, Scanner } from './types'
 
 /** Detector formats behind each kind the screens ask for. */
 const FORMATS: Record<ScanKind, BarcodeFormat[]> = {
@@ -62,8 +62,8 @@ export interface ScanView {
 
 export interface ScanParts {
   openCamera(): Promise<MediaStream>
-  /** `onClose` runs when the merchant closes the view. */
-  mountView(onClose: () => void): ScanView
+  /** `onClose` runs when the merchant closes the view, with what was chosen instead of a code, if anything. */
+  mountView(onClose: (choice?: ScanChoice) => void): ScanView
   loadDetector(formats: BarcodeFormat[]): Promise<FrameDetector>
   /** Resolves when the next frame is worth a look. */
   nextFrame(): Promise<void>
@@ -76,10 +76,15 @@ const CLOSED = Symbol('closed')
  * the camera arrives only after the merchant closed the view.
  */
 export async function runScan(parts: ScanParts, formats: BarcodeFormat[]): Promise<ScanOutcome> {
-  let close!: () => void
+  let close!: (choice?: ScanChoice) => void
+  let chosen: ScanChoice | undefined
   const closing = new Promise<typeof CLOSED>((resolve) => {
-    close = () => resolve(CLOSED)
+    close = (choice) => {
+      chosen ??= choice
+      resolve(CLOSED)
+    }
   })
+  const ended = (): ScanOutcome => (chosen ? { chosen } : { cancelled: true })
   const unlessClosed = <T>(p: Promise<T>): Promise<T | typeof CLOSED> => Promise.race([p, closing])
 
   let done = false
@@ -89,7 +94,7 @@ export async function runScan(parts: ScanParts, formats: BarcodeFormat[]): Promi
   }
   let view: ScanView | undefined
   try {
-    view = parts.mountView(() => close())
+    view = parts.mountView((choice) => close(choice))
     // The decoder loads while the merchant answers the camera prompt.
     const detector = parts.loadDetector(formats).then(
       (d) => ({ d }),
@@ -104,7 +109,7 @@ export async function runScan(parts: ScanParts, formats: BarcodeFormat[]): Promi
       (e: unknown) => ({ failed: cameraFailure(e) }),
     )
     const opened = await unlessClosed(camera)
-    if (opened === CLOSED) return { cancelled: true }
+    if (opened === CLOSED) return ended()
     if ('failed' in opened) return opened
     const played = await unlessClosed(
       view.play(opened.s).then(
@@ -112,10 +117,10 @@ export async function runScan(parts: ScanParts, formats: BarcodeFormat[]): Promi
         () => false,
       ),
     )
-    if (played === CLOSED) return { cancelled: true }
+    if (played === CLOSED) return ended()
     if (!played) return { failed: 'camera unusable' }
     const loaded = await unlessClosed(detector)
-    if (loaded === CLOSED) return { cancelled: true }
+    if (loaded === CLOSED) return ended()
     if ('failed' in loaded) return loaded
     for (;;) {
       const source = view.frame()
@@ -126,12 +131,12 @@ export async function runScan(parts: ScanParts, formats: BarcodeFormat[]): Promi
             () => null,
           ),
         )
-        if (found === CLOSED) return { cancelled: true }
+        if (found === CLOSED) return ended()
         if (found === null) return { failed: 'decode failed' }
         const text = firstText(found.r)
         if (text !== undefined) return { picked: text }
       }
-      if ((await unlessClosed(parts.nextFrame())) === CLOSED) return { cancelled: true }
+      if ((await unlessClosed(parts.nextFrame())) === CLOSED) return ended()
     }
   } catch {
     // A view that cannot be built, or anything else unforeseen, still ends as a value.
@@ -145,8 +150,68 @@ export async function runScan(parts: ScanParts, formats: BarcodeFormat[]): Promi
 
 const HINT = '将二维码放入框内，即可自动扫描'
 
-/** Builds the camera view over the whole page: the picture, a frame to aim with, a hint and the close control. */
-export function mountScanView(doc: Document, onClose: () => void): ScanView {
+const CHOICES: Record<ScanChoice, string> = { manual: '手动输入券码', history: '核销记录' }
+
+export interface Torch {
+  /** Resolves whether the camera took the change. */
+  set(on: boolean): Promise<boolean>
+}
+
+/** The camera's torch, only when its track says it has one. */
+export function torchOf(track: MediaStreamTrack | undefined): Torch | undefined {
+  const has = (): boolean => {
+    try {
+      return (
+        typeof track?.getCapabilities === 'function' && (track.getCapabilities() as { torch?: unknown }).torch === true
+      )
+    } catch {
+      return false
+    }
+  }
+  if (!track || !has()) return undefined
+  return {
+    set: (on) =>
+      track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] }).then(
+        () => true,
+        () => false,
+      ),
+  }
+}
+
+const PILL =
+  'min-height:44px;padding:0 18px;border:1px solid rgba(255,255,255,.5);border-radius:22px;' +
+  'background:rgba(0,0,0,.45);color:#fff;font-size:15px'
+
+/** The torch switch, shown once the camera is known to have a torch. */
+function torchButton(doc: Document, torch: Torch): HTMLButtonElement {
+  const button = doc.createElement('button')
+  button.type = 'button'
+  button.dataset.test = 'scanner-torch'
+  button.textContent = '打开手电筒'
+  button.setAttribute('aria-pressed', 'false')
+  button.style.cssText = PILL
+  let on = false
+  button.addEventListener('click', () => {
+    const want = !on
+    void torch.set(want).then((took) => {
+      if (!took) return
+      on = want
+      button.textContent = on ? '关闭手电筒' : '打开手电筒'
+      button.setAttribute('aria-pressed', String(on))
+    })
+  })
+  return button
+}
+
+/**
+ * Builds the camera view over the whole page: the picture, a frame to aim with, a hint, the close control,
+ * the choices offered instead of a code, and the torch once the camera turns out to have one.
+ */
+export function mountScanView(
+  doc: Document,
+  onClose: (choice?: ScanChoice) => void,
+  offers: readonly ScanChoice[] = [],
+): ScanView {
   const root = doc.createElement('div')
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '扫码')
@@ -179,7 +244,21 @@ export function mountScanView(doc: Document, onClose: () => void): ScanView {
   closeButton.style.cssText =
     'position:absolute;top:calc(env(safe-area-inset-top) + 12px);right:12px;width:48px;height:48px;border:0;' +
     'border-radius:50%;background:rgba(0,0,0,.5);color:#fff;font-size:30px;line-height:48px;padding:0'
-  closeButton.addEventListener('click', onClose)
+  closeButton.addEventListener('click', () => onClose())
+
+  const controls = doc.createElement('div')
+  controls.style.cssText =
+    'position:absolute;left:0;right:0;bottom:calc(env(safe-area-inset-bottom) + 32px);display:flex;' +
+    'flex-wrap:wrap;justify-content:center;gap:12px;padding:0 16px'
+  for (const choice of offers) {
+    const button = doc.createElement('button')
+    button.type = 'button'
+    button.textContent = CHOICES[choice]
+    button.dataset.test = `scanner-${choice}`
+    button.style.cssText = PILL
+    button.addEventListener('click', () => onClose(choice))
+    controls.append(button)
+  }
   const onKey = (e: KeyboardEvent): void => {
     if (e.key === 'Escape') onClose()
   }
@@ -188,7 +267,7 @@ export function mountScanView(doc: Document, onClose: () => void): ScanView {
   // The page below stays out of reach (taps, focus, screen readers) while the camera covers it.
   const covered = [...doc.body.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert)
   for (const el of covered) el.inert = true
-  root.append(video, aim, hint, closeButton)
+  root.append(video, aim, hint, controls, closeButton)
   doc.body.append(root)
   closeButton.focus()
 
@@ -196,6 +275,8 @@ export function mountScanView(doc: Document, onClose: () => void): ScanView {
     async play(stream) {
       video.srcObject = stream
       await video.play()
+      const torch = torchOf(stream.getVideoTracks?.()[0])
+      if (torch) controls.prepend(torchButton(doc, torch))
     },
     frame() {
       return video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0 ? video : null
@@ -229,7 +310,7 @@ async function loadDetector(win: Window, formats: BarcodeFormat[]): Promise<Fram
 export class WebScanner implements Scanner {
   constructor(private readonly win: Window = window) {}
 
-  scan(options: { onlyFromCamera: true; scanType: ScanKind[] }): Promise<ScanOutcome> {
+  scan(options: ScanRequest): Promise<ScanOutcome> {
     const win = this.win
     return runScan(
       {
@@ -238,7 +319,7 @@ export class WebScanner implements Scanner {
           if (!media?.getUserMedia) throw new TypeError('no camera access on this page')
           return media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
         },
-        mountView: (onClose) => mountScanView(win.document, onClose),
+        mountView: (onClose) => mountScanView(win.document, onClose, options.offers),
         loadDetector: (formats) => loadDetector(win, formats),
         nextFrame: () => new Promise((resolve) => win.setTimeout(resolve, 100)),
       },

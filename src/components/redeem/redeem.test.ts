@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ScanOutcome } from '@/platform/scanner/types'
 import { fail, noAnswer, ok, testApp } from '@/test/testApp'
-import { FOREIGN_CODE, readRedemptionPayload, scanAndRedeem } from './redeem'
+import { FOREIGN_CODE, LOG_REFUSED, readRedemptionPayload, scanAndRedeem } from './redeem'
 import { ROUTES } from '@/app/routes'
 
 describe('readRedemptionPayload', () => {
@@ -14,9 +14,9 @@ describe('readRedemptionPayload', () => {
     ['type as text', '{"type":"1","id":5}', 'ignore'],
     ['another type', '{"type":3,"id":5}', 'ignore'],
     ['no type', '{"id":5}', 'ignore'],
-    ['a coupon', '{"type":1,"id":5,"extra":"x"}', { coupon: 5 }],
-    ['a group-buy order', '{"id":"77","type":2}', { order: '77' }],
-    ['a coupon without a usable id', '{"type":1,"id":{"n":5}}', { coupon: '' }],
+    ['a coupon', '{"type":1,"id":5,"extra":"x"}', { kind: 'coupon', id: '5' }],
+    ['a group-buy order', '{"id":"77","type":2}', { kind: 'order', id: '77' }],
+    ['a coupon without a usable id', '{"type":1,"id":{"n":5}}', { kind: 'coupon', id: '' }],
   ])('%s', (_, text, expected) => {
     expect(readRedemptionPayload(text)).toEqual(expected)
   })
@@ -31,11 +31,18 @@ describe('scanAndRedeem', () => {
     return t
   }
 
-  it('asks for the camera only, with every code kind', async () => {
+  it('asks for the camera only, with every code kind, offering to type the code or see the history', async () => {
     const t = await scanned({ cancelled: true })
     expect(t.platform.scanner.asked).toEqual([
-      { onlyFromCamera: true, scanType: ['qrCode', 'barCode', 'datamatrix', 'pdf417'] },
+      { onlyFromCamera: true, scanType: ['qrCode', 'barCode', 'datamatrix', 'pdf417'], offers: ['manual', 'history'] },
     ])
+  })
+
+  it.each(['manual', 'history'] as const)('hands back the choice of %s and redeems nothing', async (choice) => {
+    const t = testApp({ answers: { useCoupon: ok() } })
+    t.platform.scanner.outcomes.push({ chosen: choice })
+    expect(await scanAndRedeem(t.ctx)).toEqual({ next: choice })
+    expect(t.sent('useCoupon')).toEqual([])
   })
 
   it.each<[string, ScanOutcome]>([
@@ -56,9 +63,10 @@ describe('scanAndRedeem', () => {
     ['a phone without a camera', 'no camera', '未找到可用的相机'],
     ['a camera held by another app', 'camera unusable', '相机无法打开，请关闭其他使用相机的应用后重试'],
     ['a reader that cannot load', 'decoder unavailable', '扫码功能加载失败，请检查网络后重试'],
-  ] as const)('says why after %s and redeems nothing', async (_, reason, text) => {
-    const t = await scanned({ failed: reason }, { answers: { useCoupon: ok() } })
-    expect(t.msgs).toEqual([text])
+  ] as const)('after %s turns to typing the code, saying why, and redeems nothing', async (_, reason, text) => {
+    const t = testApp({ answers: { useCoupon: ok() } })
+    t.platform.scanner.outcomes.push({ failed: reason })
+    expect(await scanAndRedeem(t.ctx)).toEqual({ next: 'manual', note: text })
     expect(t.sent('useCoupon')).toEqual([])
     expect(t.router.paths()).toEqual([])
   })
@@ -107,5 +115,29 @@ describe('scanAndRedeem', () => {
     expect(t.sent('useCoupon')).toHaveLength(1)
     expect(t.router.paths()).toEqual([])
     expect(t.msgs).toEqual([])
+  })
+
+  it.each([
+    ['the verdict', ok(null, '核销成功'), 0, '核销成功'],
+    ['a refusal', fail(3, '该券已核销'), 3, '该券已核销'],
+    ['no answer', noAnswer(), null, ''],
+  ])('keeps every attempt on the phone with %s', async (_, reply, code, msg) => {
+    const t = testApp({ answers: { useCoupon: reply }, stored: { loginInfo: { isLogin: true, storeId: 3 } } })
+    t.platform.scanner.outcomes.push({ picked: '{"type":1,"id":5}' })
+    await scanAndRedeem(t.ctx)
+    expect(t.store.get('redemptions:3')).toEqual([{ kind: 'coupon', id: '5', code, msg, at: expect.any(Number) }])
+  })
+
+  it('still shows the verdict when the phone refuses to keep it, and says so', async () => {
+    const t = testApp({
+      answers: { useCoupon: ok(null, '核销成功') },
+      stored: { loginInfo: { isLogin: true, storeId: 3 } },
+    })
+    t.storage.full = true
+    t.platform.scanner.outcomes.push({ picked: '{"type":1,"id":5}' })
+    await scanAndRedeem(t.ctx)
+    await t.flush()
+    expect(t.msgs).toEqual([LOG_REFUSED])
+    expect(t.topParams()).toEqual({ code: '0', msg: '核销成功' })
   })
 })
