@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { act, chooseAction } from './couponScreens'
-import { expect, login } from './fixtures'
+import { act, chooseAction, editor, pickDay, pickGroup } from './couponScreens'
+import { expect, homeTab, login } from './fixtures'
 import { route, screenOf, stack } from './screens'
 import { test, type RedeemCode } from './support/cameraPage'
 import { ROUTES } from '../src/app/routes'
@@ -106,4 +106,76 @@ test('a camera with a torch gets its switch in the camera view', async ({ camera
   await torch.tap()
   await expect(torch).toHaveText('关闭手电筒')
   await expect(torch).toHaveAttribute('aria-pressed', 'true')
+})
+
+test('an activity copied as a new one comes with its coupons created anew and is published', async ({ page }) => {
+  await login(page)
+  await home(page).locator('[data-test=activity-item]').filter({ hasText: '招牌烤鱼满200减50' }).tap()
+  const detail = screenOf(page, act.detail)
+  await detail.getByRole('button', { name: '复制为新活动' }).tap()
+  const dialog = detail.locator('[data-test=confirm-dialog]')
+  await expect(dialog).toContainText('重新创建2张卡券')
+  await dialog.getByRole('button', { name: '确定', exact: true }).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, act.detail, act.editor])
+  const e = editor(page)
+  await expect(e.title).toHaveValue('招牌烤鱼满200减50')
+  await expect(e.posterImg).toBeVisible()
+  await expect(e.coupons).toHaveText(['满200元减50元', '饮品买一送一券'])
+  await expect(e.start).toContainText('请选择活动开始时间')
+  await expect(e.videos).toHaveCount(0)
+  await e.start.tap()
+  await pickDay(page)
+  await e.end.tap()
+  await pickDay(page, 1)
+  await e.addVideo.tap()
+  await chooseAction(page, '视频库选取')
+  await pickGroup(page, '新客到店礼')
+  await expect(e.videos.first()).toBeVisible()
+  await e.publish.tap()
+  await e.confirm.getByRole('button', { name: '确定', exact: true }).tap()
+  await expect(screenOf(page, act.success).getByText('卡券活动发布成功')).toBeVisible()
+  // Published, the copy is no draft any more; the old activity keeps its coupons.
+  expect(await page.evaluate(() => localStorage.getItem('activityTempData'))).toBeNull()
+})
+
+test('the data tab draws each figure over the phone’s days, with the change against the day before', async ({
+  page,
+  request,
+}) => {
+  const DAY = 24 * 60 * 60 * 1000
+  const codes = (await (await request.get('/demo/redeem.json')).json()) as RedeemCode[]
+  const unused = codes.filter((c) => c.type === 1 && !c.used)
+  const now = Date.now()
+  // The phone's clock, which the readings' days follow; the service keeps its own.
+  await page.clock.install({ time: new Date(now - 2 * DAY) })
+  await login(page)
+  await homeTab(page, '数据').tap()
+  const trend = home(page).locator('[data-test=trend]')
+  await expect(trend.locator('[data-test=trend-row]')).toHaveCount(8)
+
+  for (const [day, code] of [unused[0], unused[1]].entries()) {
+    await page.clock.setSystemTime(new Date(now - (1 - day) * DAY))
+    await homeTab(page, '视频引流').tap()
+    await home(page).getByRole('button', { name: '扫码核券', exact: true }).tap()
+    const sheet = home(page).locator('[data-test=manual-code]')
+    await sheet.getByRole('textbox', { name: '券码' }).fill(String(code?.id))
+    await sheet.getByRole('button', { name: '核销', exact: true }).tap()
+    await expect(screenOf(page, RESULT).locator('p').first()).toHaveText('核销成功')
+    await screenOf(page, RESULT).getByRole('button', { name: '返回主页' }).tap()
+  }
+
+  await homeTab(page, '数据').tap()
+  const redeemed = trend.locator('[data-test=trend-row]').filter({ hasText: '核券数' })
+  await expect(redeemed).toContainText('较前一日 +1')
+  await expect(redeemed.locator('[data-test=trend-chart] canvas')).toBeVisible()
+  const days = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('readings:'))
+        .flatMap((k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as Array<{ day: string }>).map((r) => r.day)),
+    )
+  await expect.poll(days).toHaveLength(3)
+  await trend.getByRole('tab', { name: '近30天' }).tap()
+  await expect(trend.getByRole('tab', { name: '近30天' })).toHaveAttribute('aria-selected', 'true')
+  await expect(redeemed.locator('[data-test=trend-chart] canvas')).toBeVisible()
 })

@@ -99,6 +99,7 @@ async function openOrder(page: Page, tab: '购买订单' | '预约订单'): Prom
   await list.locator('[data-test=order]').first().getByRole('button', { name: '查看订单' }).tap()
 }
 
+const copyButton = (page: Page) => screenOf(page, ROUTES.actDetail).getByRole('button', { name: '复制为新活动' })
 const TYPED_CODE = '101'
 const codeSheet = (page: Page) => screenOf(page, ROUTES.redeem_history).locator('[data-test=manual-code]')
 const codeField = (page: Page) => codeSheet(page).getByRole('textbox', { name: '券码' })
@@ -243,7 +244,19 @@ const ROWS: ScreenRow[] = [
       await screenOf(page, route.home).getByRole('button', { name: '查看数据' }).first().tap()
     },
     loads: ['activityDetail'],
-    actions: [],
+    actions: [
+      { op: 'activityEditDetail', start: (page) => copyButton(page).tap(), kept: () => [] },
+      {
+        op: 'saveCoupon',
+        start: async (page) => {
+          // A slow answer to the step before may have left the copy's question open.
+          const dialog = screenOf(page, ROUTES.actDetail).locator('[data-test=confirm-dialog]')
+          if (!(await dialog.isVisible())) await copyButton(page).tap()
+          await dialog.getByRole('button', { name: '确定', exact: true }).tap()
+        },
+        kept: () => [],
+      },
+    ],
   },
   {
     name: 'video library',

@@ -292,6 +292,42 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: 'index-data-trend',
+    async run(page) {
+      const DAY = 24 * 60 * 60 * 1000
+      const now = Date.now()
+      // Readings of the three days before, as if the tab had been opened then.
+      const readings = [3, 2, 1].map((n, k) => ({
+        day: new Date(now - n * DAY).toISOString().slice(0, 10),
+        figures: {
+          'activity.person_count': 20 + k * 3,
+          'activity.look_count': 300 + k * 15,
+          'activity.coupon_count': 80 + k * 6,
+          'activity.coupon_user_count': 28 + k * 2,
+          'group.look_count': 5 + k,
+          'group.order_pre_count': 1,
+          'home.fans_count': 500 + k * 20,
+          'home.play_count': 30000 + k * 900,
+        },
+      }))
+      await page.addInitScript(
+        `localStorage.getItem('readings:1') || localStorage.setItem('readings:1', ${JSON.stringify(JSON.stringify(readings))})`,
+      )
+      await loggedIn(page)
+      await homeTab(page, '数据').tap()
+      await page.locator('[data-test=trend-chart] canvas').first().waitFor()
+      await page.locator('[data-test=trend]').evaluate((el) => el.scrollIntoView())
+    },
+  },
+  {
+    name: 'actDetail-copy',
+    async run(page) {
+      await crowdedDetail(page)
+      await screen(page, act.detail).getByRole('button', { name: '复制为新活动' }).tap()
+      await screen(page, act.detail).locator('[data-test=confirm-dialog]').waitFor()
+    },
+  },
+  {
     name: 'index-my',
     async run(page) {
       await loggedIn(page)

@@ -1,4 +1,5 @@
 import type { Params } from './navigation'
+import type { DailyReading, ReadingsKey } from './readings'
 import type { RedemptionEntry, RedemptionsKey } from './redemptions'
 import type { LoginInfo, Roles, StoreRecord, SystemConfig } from './service/types'
 
@@ -26,6 +27,8 @@ export interface StoreKeys {
   [editor: KeptFormKey]: KeptFormRecord
   /** Each store's redemptions tried on this phone. */
   [log: RedemptionsKey]: RedemptionEntry[]
+  /** Each store's figures, one reading a day. */
+  [readings: ReadingsKey]: DailyReading[]
 }
 
 export type KeptFormKey = `kept:${string}`

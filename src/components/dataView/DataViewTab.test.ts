@@ -87,3 +87,48 @@ describe('data tab', () => {
     expect(tab.refresh.ended).toBe(2)
   })
 })
+
+describe('data tab, day by day', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  const answer = (claims: number) =>
+    ok({ ...figures, activityData: { ...figures.activityData, coupon_count: `${claims}张`, look_count: '' } })
+
+  it('keeps one reading a day and draws each figure over 7 or 30 days with the change against the day before', async () => {
+    const t = testApp({
+      stored: { loginInfo: { isLogin: true, storeId: 3 } },
+      answers: { getStoreAllData: [answer(30), answer(31), answer(35), answer(36)] },
+    })
+    const tab = new DataViewTab(t.ctx, fakeHome())
+    await t.flush()
+    expect(tab.trend.rows.find((r) => r.name === 'activity.coupon_count')).toMatchObject({
+      latest: '30',
+      change: '较前一日 --',
+    })
+    const later = (days: number) =>
+      (t.platform.clock.current = new Date(t.platform.clock.current.getTime() + days * DAY))
+    later(1)
+    await tab.load()
+    // A second load the same day updates the day's reading rather than adding one.
+    later(1)
+    await tab.load()
+    await tab.load()
+    const claims = tab.trend.rows.find((r) => r.name === 'activity.coupon_count')
+    expect(claims?.series).toEqual([null, null, null, null, 30, 31, 36])
+    expect(claims).toMatchObject({ latest: '36', change: '较前一日 +5', up: true })
+    // A figure the service sent without a number has no line.
+    expect(tab.trend.rows.find((r) => r.name === 'activity.look_count')?.latest).toBe('--')
+    tab.showTrend(30)
+    expect(tab.trend.rows[0]?.series).toHaveLength(30)
+  })
+
+  it('a refused load keeps no reading', async () => {
+    const t = testApp({
+      stored: { loginInfo: { isLogin: true, storeId: 3 } },
+      answers: { getStoreAllData: fail(1, 'x') },
+    })
+    const tab = new DataViewTab(t.ctx, fakeHome())
+    await t.flush()
+    expect(tab.trend.any).toBe(false)
+    expect(t.store.get('readings:3')).toBeUndefined()
+  })
+})

@@ -4,6 +4,8 @@ import { Controller } from '@/core/controller'
 import { RefreshControl } from '@/core/refresh'
 import { accepted, isRecord, shownText, type ServiceRecord } from '@/core/readers'
 import type { HomeNotifications, TabView } from '@/components/tabs'
+import { DailyReadings } from '@/core/readings'
+import { readingOf, trendRows, type TrendDays, type TrendRow } from './trend'
 
 /** Figures of the reservation activities: display texts from the service, units included. */
 export interface GroupGoodsData {
@@ -24,6 +26,13 @@ export interface ActivityData {
 export interface DataViewState {
   groupGoodsData: GroupGoodsData
   activityData: ActivityData
+}
+
+export interface TrendState {
+  days: TrendDays
+  rows: TrendRow[]
+  /** Whether any day has a reading yet. */
+  any: boolean
 }
 
 const groupGoodsDefaults = (): GroupGoodsData => ({
@@ -63,6 +72,8 @@ function readFigures(data: ServiceRecord): DataViewState | undefined {
 export class DataViewTab extends Controller implements TabView {
   readonly state: DataViewState = reactive({ groupGoodsData: groupGoodsDefaults(), activityData: activityDefaults() })
   readonly refresh = new RefreshControl()
+  readonly trend: TrendState = reactive({ days: 7, rows: [], any: false })
+  private readonly readings = new DailyReadings(this.ctx.store, this.ctx.platform.clock)
 
   constructor(
     ctx: AppContext,
@@ -79,6 +90,29 @@ export class DataViewTab extends Controller implements TabView {
     const answer = await this.ctx.service.getStoreAllData({})
     this.refresh.end()
     const figures = accepted(answer, readFigures, (msg) => this.toast.show(msg))
-    if (figures) Object.assign(this.state, figures)
+    if (figures) {
+      Object.assign(this.state, figures)
+      this.keepReading(figures)
+    }
+    this.showTrend()
+  }
+
+  /** Today's reading of the figures, kept on the phone; a phone that cannot keep it still shows them. */
+  private keepReading({ groupGoodsData: g, activityData: a }: DataViewState): void {
+    this.readings.record({
+      'activity.person_count': readingOf(a.person_count),
+      'activity.look_count': readingOf(a.look_count),
+      'activity.coupon_count': readingOf(a.coupon_count),
+      'activity.coupon_user_count': readingOf(a.coupon_user_count),
+      'group.look_count': readingOf(g.look_count),
+      'group.order_pre_count': readingOf(g.order_pre_count),
+    })
+  }
+
+  showTrend(days: TrendDays = this.trend.days): void {
+    const all = this.readings.list()
+    this.trend.days = days
+    this.trend.any = all.length > 0
+    this.trend.rows = trendRows((name) => this.readings.series(all, name, days))
   }
 }

@@ -22,6 +22,8 @@ import type { Service } from '@/core/service/client'
 import type { StoreRecord } from '@/core/service/types'
 import { actDetailAddress } from '@/pages/actDetail/address'
 import { RedeemDesk } from '@/components/redeem/RedeemDesk'
+import { readingOf } from '@/components/dataView/trend'
+import { DailyReadings } from '@/core/readings'
 import { ACTIVITY_STATE_NAMES, ActivityKinds, ActivityStates } from '@/core/activity'
 
 /** An activity as `activityList` lists it; `type` 1 coupon, 2 reservation; `state` 1 to 4. */
@@ -236,6 +238,11 @@ export class IndexTab extends Controller implements TabView {
     }
     this.state.activity = dashboard.activity
     this.state.douyin = dashboard.douyin
+    // The data tab draws these two among its day-by-day lines.
+    new DailyReadings(this.ctx.store, this.ctx.platform.clock).record({
+      'home.fans_count': readingOf(dashboard.douyin.fans_count),
+      'home.play_count': readingOf(dashboard.douyin.play_count),
+    })
     await this.reloadList()
   }
 

@@ -3,6 +3,7 @@ import { pageFor } from '@/app/pages'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { ActDetailScreen, claimedPercent, readDetail } from './actDetail'
 import { ROUTES } from '@/app/routes'
+import type { StoreKeys } from '@/core/store'
 
 const detail = (over: Record<string, unknown> = {}) => ({
   id: 12,
@@ -214,5 +215,99 @@ describe('activity detail, controls', () => {
     expect(t.msgs).toEqual(['保存成功'])
     s.closePromo()
     expect(s.state.isExtendState).toBe(false)
+  })
+})
+
+describe('activity detail, copy as a new activity', () => {
+  const editDetail = {
+    id: 12,
+    img: '/media/seed/activity-1.png',
+    title: '周末到店礼',
+    address: '人民路 8 号',
+    latitude: 31.2,
+    longitude: 121.5,
+    content: '说明',
+    startTime: '2026-01-01',
+    endTime: '2026-02-01',
+    storeToOpenUserId: 3,
+    couponList: [
+      {
+        id: 21,
+        type: 1,
+        title: '满100减20元',
+        sumMoney: 100,
+        money: 20,
+        sumCount: 50,
+        count: 40,
+        oneCount: 1,
+        ruleDes: 'r',
+      },
+      { id: 22, type: 2, title: '买一送一', sumMoney: 0, money: 0, sumCount: 10, count: 10, oneCount: 0, ruleDes: '' },
+    ],
+    video: [{ id: 1, img: '', url: '', name: 'v1' }],
+  }
+  let next = 900
+  const saved = (f: Record<string, string>) => ok({ ...f, id: ++next, title: f.title })
+
+  async function copying(
+    stored: Partial<StoreKeys> = {},
+    saveCoupon: Reply | Reply[] | ((f: Record<string, string>) => Reply) = saved,
+  ) {
+    const t = testApp({
+      answers: { activityDetail: ok(detail()), activityEditDetail: ok(editDetail), saveCoupon },
+      stored,
+    })
+    await t.router.open(ROUTES.index)
+    const s = await t.open(ActDetailScreen, { id: '12' })
+    await s.copy()
+    return { t, s }
+  }
+
+  it('creates the coupons anew once confirmed, and opens the editor with the copy as its draft', async () => {
+    const { t, s } = await copying()
+    expect(s.state.copyAsk).toContain('重新创建2张卡券')
+    expect(t.sent('saveCoupon')).toEqual([])
+    await s.confirmCopy()
+    await t.flush()
+    expect(t.sent('saveCoupon').map((f) => [f.id, f.type, f.title, f.count])).toEqual([
+      ['0', '1', '满100减20元', '50'],
+      ['0', '2', '买一送一', '10'],
+    ])
+    const draft = t.store.get('activityTempData')
+    expect(draft).toMatchObject({ title: '周末到店礼', img: '/media/seed/activity-1.png', startTime: '', video: [] })
+    expect((draft?.couponList as Array<{ id: number }>).map((c) => c.id)).toEqual([next - 1, next])
+    expect(t.router.paths().at(-1)).toBe(ROUTES.Act_edit)
+  })
+
+  it('asks before a draft is replaced; cancelling leaves it and creates nothing', async () => {
+    const { t, s } = await copying({ activityTempData: { title: '旧草稿' } })
+    expect(s.state.copyAsk).toContain('当前草稿将被替换')
+    s.cancelCopy()
+    await s.confirmCopy()
+    expect(s.state.copyAsk).toBe('')
+    expect(t.sent('saveCoupon')).toEqual([])
+    expect(t.store.get('activityTempData')).toEqual({ title: '旧草稿' })
+  })
+
+  it('stops at a refused coupon with its text: the draft stays and the editor does not open', async () => {
+    const { t, s } = await copying({ activityTempData: { title: '旧草稿' } }, [
+      saved({ title: 'a' }),
+      fail(1, '卡券名称不能超过20个字'),
+    ])
+    await s.confirmCopy()
+    await t.flush()
+    expect(t.sent('saveCoupon')).toHaveLength(2)
+    expect(s.toast.state.text).toBe('卡券名称不能超过20个字')
+    expect(t.store.get('activityTempData')).toEqual({ title: '旧草稿' })
+    expect(t.router.paths().at(-1)).toBe(ActDetailScreen.path)
+  })
+
+  it('says when the phone cannot keep the copy', async () => {
+    const { t, s } = await copying()
+    t.storage.full = true
+    await s.confirmCopy()
+    await t.flush()
+    expect(s.toast.state.text).toBe('复制失败，手机存储空间不足')
+    expect(t.router.paths().at(-1)).toBe(ActDetailScreen.path)
   })
 })

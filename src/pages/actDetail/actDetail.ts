@@ -7,10 +7,14 @@ import { Screen } from '@/core/screen'
 import { DOUYIN_FIGURES, figures, type DouyinFigures } from '@/components/detail/figures'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import { accepted, figure, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
+import { buildUrl } from '@/app/url'
 import type { Params } from '@/core/navigation'
 import { joinPersonAddress } from '@/pages/joinPerson/address'
 import { activityEditAddress } from '@/pages/activity_edit/address'
 import { videoRunway, type Runway } from '@/components/detail/runway'
+import type { Service } from '@/core/service/client'
+import { copiedCoupons, copiedDraft, copyQuestion, couponCopyForm } from '@/pages/Act_edit/copy'
+import { readCoupon, type CouponRecord } from '@/pages/editCardQ/editCardQ'
 
 export interface DetailCoupon {
   title: string
@@ -50,13 +54,18 @@ export interface ActDetailState {
   douyin: DouyinFigures
   /** The promotion-code mask is open. */
   isExtendState: boolean
+  /** The question before a copy, while it is asked. */
+  copyAsk: string
 }
 
 /**
  * Every field of the detail, taken from an answer; what the service left out reads as its default,
  * except the id, which stays the one asked for so the screen's ways on keep working.
  */
-export function readDetail(data: unknown, askedId: number | string = 0): Omit<ActDetailState, 'isExtendState'> {
+export function readDetail(
+  data: unknown,
+  askedId: number | string = 0,
+): Omit<ActDetailState, 'isExtendState' | 'copyAsk'> {
   const d = isRecord(data) ? data : {}
   return {
     id: idOf(d.id) ?? askedId,
@@ -92,7 +101,10 @@ export class ActDetailScreen extends Screen {
   readonly state: ActDetailState = reactive({
     ...readDetail({}),
     isExtendState: false,
+    copyAsk: '',
   })
+  /** The edit detail a copy is made from, while its question is asked. */
+  private copySource: ServiceRecord | undefined
   private closed = false
 
   override onLoad(params: Params): void {
@@ -174,6 +186,51 @@ export class ActDetailScreen extends Screen {
 
   openParticipants(): void {
     void this.ctx.router.open(joinPersonAddress(this.state.id))
+  }
+
+  /** "复制为新活动": the activity's full settings first, then the question. */
+  copy(): Promise<void> {
+    return this.act('copy', async (service) => {
+      const answer = await service.activityEditDetail({ id: this.state.id })
+      const d = accepted(
+        answer,
+        (r) => (shownText(r.title) === '' ? undefined : r),
+        (msg) => this.toast.show(msg),
+      )
+      if (!d) return
+      this.copySource = d
+      const hasDraft = this.ctx.store.get('activityTempData') !== undefined
+      this.state.copyAsk = copyQuestion(shownText(d.title), copiedCoupons(d).length, hasDraft)
+    })
+  }
+
+  cancelCopy(): void {
+    this.state.copyAsk = ''
+    this.copySource = undefined
+  }
+
+  /** The coupons are created anew one by one; the copy goes to the editor as its draft. */
+  confirmCopy(): Promise<void> {
+    const source = this.copySource
+    this.cancelCopy()
+    if (!source) return Promise.resolve()
+    return this.act('copy', (service) => this.makeCopy(service, source))
+  }
+
+  private async makeCopy(service: Service, d: ServiceRecord): Promise<void> {
+    const coupons: CouponRecord[] = []
+    for (const c of copiedCoupons(d)) {
+      const answer = await service.saveCoupon(couponCopyForm(c))
+      const saved = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
+      if (!saved) return
+      coupons.push(saved)
+    }
+    const written = this.ctx.store.set('activityTempData', { ...copiedDraft(d, coupons) })
+    if (!written.ok) {
+      this.toast.show('复制失败，手机存储空间不足')
+      return
+    }
+    void this.ctx.router.open(buildUrl(ROUTES.Act_edit, {}))
   }
 
   openEdit(): void {
