@@ -6,11 +6,11 @@ import {
   firstText,
   nativeCovers,
   runScan,
-  torchOf,
   type FrameDetector,
   type ScanParts,
   type ScanView,
 } from './web'
+import { torchOf } from './view'
 
 describe('detectorFormats', () => {
   it('maps every kind the screens ask for', () => {
