@@ -118,3 +118,29 @@ export function injectFault(url: string, op: string, plan: FaultSpec): Promise<v
 export function expireSessions(url: string): Promise<void> {
   return post(url, '/__test/expire')
 }
+
+export interface ChaosStatus {
+  /** Requests the service holds longer than any client waits. */
+  hanging: number
+  /** Requests faulted by the lottery since it started. */
+  faulted: number
+}
+
+async function chaos(url: string, body: object): Promise<ChaosStatus> {
+  const response = await fetch(url + '/__test/chaos', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!response.ok) throw new Error(`/__test/chaos answered ${response.status}: ${await response.text()}`)
+  return (await response.json()) as ChaosStatus
+}
+
+/** Requests no fault waits for get one drawn from `seed` with chance `rate`; a rate of 0 stops it. */
+export function startChaos(url: string, seed: number, rate: number): Promise<ChaosStatus> {
+  return chaos(url, { seed, rate })
+}
+
+export function chaosStatus(url: string): Promise<ChaosStatus> {
+  return chaos(url, {})
+}

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { operations, uploadPaths, type OperationName } from '../src/core/service/operations'
 import { createMerchantService } from './app'
+import { CHAOS_FAULTS, chaosFault, HANG_MS } from './faults'
 import { PUBLIC_OPERATIONS } from './operation'
 import { PASSWORD, SMS, startService, TTL, type TestService } from './testing'
 
@@ -296,6 +297,65 @@ describe('faults', () => {
   })
 })
 
+describe('chaos', () => {
+  const chaos = async (body: unknown) =>
+    (await fetch(`${t.base}/__test/chaos`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<{
+      ok: boolean
+      hanging?: number
+      faulted?: number
+    }>
+  const codes = async (n: number) => {
+    const seen: string[] = []
+    for (let i = 0; i < n; i++) {
+      // Held answers count as none.
+      const res = await fetch(`${t.base}/api/web/getSystemConfig`, {
+        method: 'POST',
+        signal: AbortSignal.timeout(500),
+      }).catch(() => null)
+      seen.push(res === null ? 'none' : `${res.status}:${(await res.text()).slice(0, 12)}`)
+    }
+    return seen
+  }
+
+  it('faults the same requests for the same seed, about as often as the rate says, until stopped', async () => {
+    await chaos({ seed: 7, rate: 0.5 })
+    const first = await codes(40)
+    await chaos({ seed: 7, rate: 0.5 })
+    expect(await codes(40)).toEqual(first)
+    const { faulted } = await chaos({})
+    expect(faulted).toBeGreaterThan(8)
+    expect(faulted).toBeLessThan(32)
+    await chaos({ seed: 8, rate: 0.5 })
+    expect(await codes(40)).not.toEqual(first)
+    await chaos({ rate: 0 })
+    expect((await codes(5)).every((c) => c.startsWith('200:{"code":0'))).toBe(true)
+  })
+
+  it('draws each request of a path by its place alone and from every kind', () => {
+    const kinds = new Set<string>()
+    for (let n = 0; n < 2000; n++) {
+      const f = chaosFault(3, 1, '/api/web/storeIndex', n)
+      if (f) kinds.add(f.kind === 'code' ? `code ${f.code}` : f.kind === 'delay' ? `delay ${f.ms}` : f.kind)
+    }
+    expect(kinds.size).toBe(CHAOS_FAULTS.length)
+    expect(chaosFault(3, 0.3, '/a', 5)).toEqual(chaosFault(3, 0.3, '/a', 5))
+  })
+
+  it('counts a request it holds past any time-out as hanging until its client gives up', async () => {
+    await fault({ op: 'getSystemConfig', kind: 'delay', ms: HANG_MS })
+    const ctrl = new AbortController()
+    const held = fetch(`${t.base}/api/web/getSystemConfig`, { method: 'POST', signal: ctrl.signal }).catch(() => null)
+    await expect.poll(async () => (await chaos({})).hanging).toBe(1)
+    ctrl.abort()
+    await held
+    await expect.poll(async () => (await chaos({})).hanging).toBe(0)
+  })
+
+  it.each([[{ rate: 2 }], [{ rate: 0.5, seed: 1.5 }], [[]]])('refuses %j', async (body) => {
+    expect(await chaos(body)).toMatchObject({ ok: false })
+  })
+})
+
 function isJson(text: string): boolean {
   try {
     JSON.parse(text)
@@ -462,7 +522,7 @@ describe('without test mode', () => {
     const plain = createMerchantService({ testMode: false, smsCode: SMS, demoPassword: PASSWORD, sessionTtlMs: TTL })
     const running = await plain.listen(0, '127.0.0.1')
     try {
-      for (const path of ['/__test/reset', '/__test/fault', '/__test/expire', '/__test/scenario']) {
+      for (const path of ['/__test/reset', '/__test/fault', '/__test/expire', '/__test/scenario', '/__test/chaos']) {
         const res = await fetch(new URL(path, running.url), {
           method: 'POST',
           body: '{"op":"storeLogin","kind":"empty"}',

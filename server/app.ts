@@ -8,6 +8,8 @@ import {
   FAULT_MALFORMED,
   FAULT_WRONG_SHAPE,
   FaultBoard,
+  HANG_MS,
+  parseChaosRequest,
   parseFaultRequest,
   type Fault,
 } from './faults'
@@ -135,6 +137,8 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
   const faults = new FaultBoard()
   const site = options.serveDir ? createStaticSite(options.serveDir) : null
   const pendingDelays = new Set<() => void>()
+  /** Requests held by a fault longer than any client waits; the soak tells them from requests under way. */
+  let hanging = 0
   let state = seed(passwords, now())
 
   function reset(): void {
@@ -143,15 +147,18 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     faults.clear()
   }
 
-  function delay(ms: number): Promise<void> {
+  /** Waits `ms`, or less when the client closes the connection first. */
+  function delay(ms: number, req: IncomingMessage): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer)
         pendingDelays.delete(done)
+        req.socket.off('close', done)
         resolve()
       }
       const timer = setTimeout(done, ms)
       pendingDelays.add(done)
+      req.socket.once('close', done)
     })
   }
 
@@ -161,9 +168,13 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
       case 'noAnswer':
         req.socket.destroy()
         return true
-      case 'delay':
-        await delay(fault.ms)
+      case 'delay': {
+        const hangs = fault.ms >= HANG_MS
+        if (hangs) hanging++
+        await delay(fault.ms, req)
+        if (hangs) hanging--
         return req.socket.destroyed
+      }
       case 'html':
         sendText(res, 502, FAULT_HTML, 'text/html; charset=utf-8')
         return true
@@ -254,7 +265,7 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
   }
 
   async function testEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string) {
-    const known = ['/__test/reset', '/__test/fault', '/__test/expire', '/__test/scenario']
+    const known = ['/__test/reset', '/__test/fault', '/__test/expire', '/__test/scenario', '/__test/chaos']
     if (!known.includes(pathname)) return sendJson(res, 404, { ok: false, error: 'no such test endpoint' })
     if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'use POST' })
     if (pathname === '/__test/reset') {
@@ -283,6 +294,12 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
         state.release.isForce = scenario.forceUpdate
       }
       return sendJson(res, 200, { ok: true })
+    }
+    if (pathname === '/__test/chaos') {
+      const chaos = parseChaosRequest(body)
+      if ('error' in chaos) return sendJson(res, 400, { ok: false, error: chaos.error })
+      if (!('status' in chaos)) faults.startChaos(chaos.seed, chaos.rate)
+      return sendJson(res, 200, { ok: true, hanging, faulted: faults.faultedByChaos })
     }
     const parsed = parseFaultRequest(body)
     if ('error' in parsed) return sendJson(res, 400, { ok: false, error: parsed.error })

@@ -33,6 +33,8 @@ const operationPaths: ReadonlySet<string> = new Set(Object.values(operations).ma
  */
 export class FaultBoard {
   private readonly byPath = new Map<string, Pending[]>()
+  private chaos: { seed: number; rate: number; counts: Map<string, number> } | null = null
+  private chaosFaulted = 0
 
   add(path: string, fault: Fault, times: number): void {
     const list = this.byPath.get(path) ?? []
@@ -40,11 +42,22 @@ export class FaultBoard {
     this.byPath.set(path, list)
   }
 
-  /** Uses up one request's worth of the oldest fault waiting for the path. */
+  /** From now on the requests no fault waits for are drawn by `chaosFault`; a rate of 0 stops that. */
+  startChaos(seed: number, rate: number): void {
+    this.chaos = rate > 0 ? { seed, rate, counts: new Map() } : null
+    this.chaosFaulted = 0
+  }
+
+  /** How many requests the running lottery has faulted so far. */
+  get faultedByChaos(): number {
+    return this.chaosFaulted
+  }
+
+  /** Uses up one request's worth of the oldest fault waiting for the path, else draws one when chaos runs. */
   take(path: string): Fault | null {
     const list = this.byPath.get(path)
     const first = list?.[0]
-    if (!list || !first) return null
+    if (!list || !first) return this.draw(path)
     first.left--
     if (first.left <= 0) list.shift()
     if (list.length === 0) this.byPath.delete(path)
@@ -53,7 +66,76 @@ export class FaultBoard {
 
   clear(): void {
     this.byPath.clear()
+    this.chaos = null
   }
+
+  private draw(path: string): Fault | null {
+    if (!this.chaos) return null
+    const n = this.chaos.counts.get(path) ?? 0
+    this.chaos.counts.set(path, n + 1)
+    const fault = chaosFault(this.chaos.seed, this.chaos.rate, path, n)
+    if (fault) this.chaosFaulted++
+    return fault
+  }
+}
+
+/** Longer than any client waits: the request is held until the client gives up on it. */
+export const HANG_MS = 120_000
+
+/** Every kind the lottery draws from, with a slow answer and a session ended among them. */
+export const CHAOS_FAULTS: readonly Fault[] = [
+  { kind: 'noAnswer' },
+  { kind: 'delay', ms: HANG_MS },
+  { kind: 'delay', ms: 3000 },
+  { kind: 'html' },
+  { kind: 'htmlOk' },
+  { kind: 'malformed' },
+  { kind: 'empty' },
+  { kind: 'null' },
+  { kind: 'wrongShape' },
+  { kind: 'code', code: 1, msg: '服务暂时拒绝了请求', data: null },
+  { kind: 'code', code: -2, msg: '登录已过期，请重新登录', data: null },
+]
+
+/** A small seeded generator of numbers in [0, 1) (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+function hashText(text: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193)
+  return h >>> 0
+}
+
+/**
+ * The fault of the `n`-th request (from 0) of `path` under `seed`, or null for a normal answer. It depends on
+ * nothing else, so requests of several paths may arrive in any order and a seed still faults the same ones.
+ */
+export function chaosFault(seed: number, rate: number, path: string, n: number): Fault | null {
+  const next = seededRandom(hashText(`${seed}:${path}:${n}`))
+  if (next() >= rate) return null
+  return CHAOS_FAULTS[Math.floor(next() * CHAOS_FAULTS.length)] ?? null
+}
+
+export type ChaosRequest = { seed: number; rate: number } | { status: true }
+
+/** Reads the body of `POST /__test/chaos`: a seed and a rate from 0 (off) to 1, or nothing to ask the status. */
+export function parseChaosRequest(body: unknown): ChaosRequest | { error: string } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { error: 'body must be a JSON object' }
+  const { seed, rate } = body as Record<string, unknown>
+  if (seed === undefined && rate === undefined) return { status: true }
+  if (typeof rate !== 'number' || !(rate >= 0 && rate <= 1)) return { error: 'rate must be a number from 0 to 1' }
+  const s = seed ?? 0
+  if (typeof s !== 'number' || !Number.isInteger(s)) return { error: 'seed must be a whole number' }
+  return { seed: s, rate }
 }
 
 export type FaultRequest = { path: string; fault: Fault; times: number }
