@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { uploadPaths, type OperationName, type UploadPath } from '../src/core/service/operations'
 import { ROUTES } from '../src/app/routes'
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
-import { act, chooseAction, couponEditor, editor, media, publishButton } from './couponScreens'
+import { CROWDED_ACTIVITY, act, chooseAction, couponEditor, editor, media, publishButton } from './couponScreens'
 import { enterAccounts, homeNoticeShown, openAccounts } from './douyinScreens'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
 import { cardEditor, hub, infoEditor, openStoreCard, openStoreHub, openStoreInfo } from './storeScreens'
@@ -103,6 +103,26 @@ const copyButton = (page: Page) => screenOf(page, ROUTES.actDetail).getByRole('b
 const TYPED_CODE = '101'
 const codeSheet = (page: Page) => screenOf(page, ROUTES.redeem_history).locator('[data-test=manual-code]')
 const codeField = (page: Page) => codeSheet(page).getByRole('textbox', { name: '券码' })
+
+const activityData = (page: Page, title: string) =>
+  screenOf(page, route.home)
+    .locator('[data-test=activity-item]')
+    .filter({ hasText: title })
+    .getByRole('button', { name: '查看数据' })
+
+async function toCrowdedDetail(page: Page): Promise<void> {
+  await login(page)
+  await activityData(page, CROWDED_ACTIVITY).tap()
+  await expect(screenOf(page, act.detail)).toBeVisible()
+}
+
+async function toMyTab(page: Page): Promise<void> {
+  await login(page)
+  await homeTab(page, '我的').tap()
+}
+
+const groupBuyName = (page: Page) =>
+  screenOf(page, ROUTES.group_buy_edit).getByPlaceholder('请输入套餐名称', { exact: true })
 
 const loginKept = (page: Page): Array<[Locator, string]> => [
   [loginScreen(page).phone, seed.account],
@@ -566,6 +586,84 @@ const ROWS: ScreenRow[] = [
     path: ROUTES.pre_order_detail,
     reach: (page) => openOrder(page, '预约订单'),
     loads: ['preOrderDetail'],
+    actions: [],
+  },
+  {
+    name: 'participants',
+    path: act.participants,
+    reach: async (page) => {
+      await toCrowdedDetail(page)
+      await screenOf(page, act.detail).getByRole('button', { name: '参与者', exact: true }).tap()
+    },
+    loads: ['activityUserList'],
+    actions: [],
+  },
+  {
+    name: 'activity update',
+    path: act.update,
+    reach: async (page) => {
+      await toCrowdedDetail(page)
+      await screenOf(page, act.detail).getByRole('button', { name: '活动编辑', exact: true }).tap()
+    },
+    loads: ['activityEditDetail'],
+    actions: [],
+  },
+  {
+    name: 'group-buy editor',
+    path: ROUTES.group_buy_edit,
+    reach: async (page) => {
+      await login(page)
+      await publishButton(page, '预约活动').tap()
+    },
+    type: (page) => groupBuyName(page).fill(TITLE),
+    loads: ['getGroupBuyRule', 'getStoreOpenUser'],
+    actions: [
+      {
+        op: uploadPaths.image,
+        start: async (page) => {
+          const chooser = page.waitForEvent('filechooser')
+          await screenOf(page, ROUTES.group_buy_edit).locator('[data-test=add-picture]').tap()
+          await (await chooser).setFiles(media.poster)
+        },
+        kept: (page) => [[groupBuyName(page), TITLE]],
+      },
+    ],
+  },
+  {
+    name: 'group-buy detail',
+    path: ROUTES.group_buy_detail,
+    reach: async (page) => {
+      await login(page)
+      await activityData(page, '双人烤鱼套餐预约').tap()
+    },
+    loads: ['groupBuyDetail'],
+    actions: [],
+  },
+  {
+    name: 'video composer',
+    path: ROUTES.video_create,
+    reach: async (page) => {
+      await login(page)
+      await homeTab(page, '创作').tap()
+      await screenOf(page, route.home).locator('[data-test=template-class]').first().tap()
+    },
+    loads: ['GetVideoTemplateList'],
+    actions: [],
+  },
+  {
+    name: 'balance',
+    path: ROUTES.my_money,
+    before: toMyTab,
+    reach: (page) => screenOf(page, route.home).getByText('店铺营收', { exact: true }).tap(),
+    loads: ['storeIndex'],
+    actions: [],
+  },
+  {
+    name: 'membership benefits',
+    path: ROUTES.myInterest,
+    before: toMyTab,
+    reach: (page) => screenOf(page, route.home).getByRole('button', { name: '查看权益', exact: true }).tap(),
+    loads: ['MyVip'],
     actions: [],
   },
   {

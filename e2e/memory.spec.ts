@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
-import type { RoutePath } from '../src/app/routes'
+import type { RoutePath } from '../src/core/navigation'
 import { CROWDED_ACTIVITY, act, publishButton } from './couponScreens'
 import { expect, homeTab, login, test } from './fixtures'
 import { route, screenOf } from './screens'

@@ -14,6 +14,7 @@ import { chromiumArgs, chromiumPath } from './chromium-path'
 import { repoRoot, startService, type RunningService } from './local-service'
 import { phone } from './phone'
 import { ROUTES } from '../src/app/routes'
+import { LIST_ROWS, listPath, SCREEN_ROWS, type ListRow, type ScreenRow } from './benchScreens'
 
 const HOME_SCREEN = `section[data-route="${ROUTES.index}"]`
 
@@ -199,13 +200,13 @@ const startup: Step = {
     const empty = summary('empty')
     return {
       figures: [
-        { name: 'app JS+CSS gzip until started', value: app.gzipBytes / KB, unit: 'kB', max: 70 },
+        { name: 'app JS+CSS gzip until started', value: app.gzipBytes / KB, unit: 'kB', max: 50 },
         { name: 'empty JS+CSS gzip', value: empty.gzipBytes / KB, unit: 'kB' },
         { name: `empty mounted, median of ${ctx.options.runs}`, value: empty.drawnMs, unit: 'ms' },
         { name: `app login drawn, median`, value: app.drawnMs, unit: 'ms' },
         { name: `app login started, median`, value: app.startedMs, unit: 'ms' },
-        { name: 'ratio drawn / empty', value: app.drawnMs / empty.drawnMs, unit: 'x', max: 1.3 },
-        { name: 'ratio started / empty', value: app.startedMs / empty.drawnMs, unit: 'x' },
+        { name: 'ratio started / empty', value: app.startedMs / empty.drawnMs, unit: 'x', max: 1.5 },
+        { name: 'ratio drawn / empty', value: app.drawnMs / empty.drawnMs, unit: 'x' },
       ],
       detail: { app, empty },
     }
@@ -468,7 +469,265 @@ const storeProfile: Step = {
   },
 }
 
-const steps: Step[] = [startup, home, editor, storeProfile]
+// Counts the service requests under way; an answer counts as in once its body has been read.
+const API_PROBE = `(() => {
+  const api = { started: 0, open: 0 }
+  window.__benchApi = api
+  const original = window.fetch
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (!new URL(url, location.href).pathname.startsWith('/api/')) return original.call(this, input, init)
+    api.started++
+    api.open++
+    let settled = false
+    const done = () => { if (!settled) { settled = true; api.open-- } }
+    return original.call(this, input, init).then((res) => {
+      const text = res.text.bind(res)
+      res.text = () => text().finally(done)
+      return res
+    }, (error) => { done(); throw error })
+  }
+})()`
+
+/**
+ * In the page: from the next touch, the ms until the screen of `path` is drawn (on the stack and laid out,
+ * its body holding something) and until its data is shown (drawn, and every request it started answered and
+ * applied; the same as drawn when it asks for nothing), with the number of requests it sent.
+ */
+function screenProbe(path: string): string {
+  return `(() => new Promise((resolve) => {
+    const api = window.__benchApi
+    let start = null, before = 0, drawn = null, frames = 0
+    const mark = () => { if (start === null) { start = performance.now(); before = api.started } }
+    document.addEventListener('touchstart', mark, { capture: true, once: true })
+    document.addEventListener('click', mark, { capture: true, once: true })
+    window.__benchArmed = true
+    const isDrawn = () => {
+      const section = document.querySelector('section[data-route="${path}"]:not([data-leaving])')
+      if (!section || section.getClientRects().length === 0) return false
+      const body = section.querySelector('[data-test=screen-body]') || section
+      return [...body.children].some((el) => el.getBoundingClientRect().height > 0)
+    }
+    const check = () => {
+      if (start !== null) {
+        const now = performance.now()
+        if (drawn === null && isDrawn()) drawn = now - start
+        if (drawn !== null) {
+          frames++
+          const sent = api.started - before
+          if ((sent > 0 && api.open === 0) || (sent === 0 && frames > 10)) {
+            return resolve({ drawn, data: sent > 0 ? now - start : drawn, requests: sent })
+          }
+        }
+      }
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }))()`
+}
+
+interface ScreenTiming {
+  drawn: number
+  data: number
+  requests: number
+}
+
+const ON_TOP = 'section[data-route]:not([data-leaving])'
+
+/** Back to the screen the tap was made on, once nothing slides any more. */
+async function backTo(page: Page, depth: number): Promise<void> {
+  await page.goBack()
+  await page.waitForFunction(
+    ([selector, depth]) =>
+      document.querySelectorAll(selector).length === depth &&
+      document.querySelectorAll('section[data-leaving]').length === 0,
+    [ON_TOP, depth] as const,
+  )
+}
+
+async function timeScreen(ctx: BenchContext, row: ScreenRow) {
+  const { page, close } = await ctx.coldPage()
+  const runs: ScreenTiming[] = []
+  try {
+    await page.addInitScript({ content: API_PROBE })
+    await row.reach(page)
+    const depth = await page.locator(ON_TOP).count()
+    for (let i = 0; i < ctx.options.warmup + ctx.options.runs; i++) {
+      const measured = page.evaluate(screenProbe(row.path)) as Promise<ScreenTiming>
+      await page.waitForFunction(() => (window as unknown as { __benchArmed?: boolean }).__benchArmed === true)
+      await page.evaluate(() => ((window as unknown as { __benchArmed?: boolean }).__benchArmed = false))
+      await row.tap(page).tap()
+      const timing = await measured
+      if (i >= ctx.options.warmup) runs.push(timing)
+      await backTo(page, depth)
+    }
+  } finally {
+    await close()
+  }
+  return runs
+}
+
+const DRAWN_MAX = 100
+const DATA_MAX = 250
+
+const screens: Step = {
+  name: 'screens',
+  async run(ctx) {
+    const figures: Figure[] = []
+    const detail: Record<string, unknown> = {}
+    for (const row of SCREEN_ROWS) {
+      const runs = await timeScreen(ctx, row).catch((error: unknown) => {
+        console.error(`\n${row.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+        return []
+      })
+      process.stdout.write('.')
+      detail[row.name] = runs.map((r) => ({
+        drawn: Math.round(r.drawn),
+        data: Math.round(r.data),
+        requests: r.requests,
+      }))
+      if (runs.length === 0) {
+        figures.push({ name: `${row.name}: not measured`, value: Number.NaN, unit: 'ms', max: DRAWN_MAX })
+        continue
+      }
+      const requests = median(runs.map((r) => r.requests))
+      figures.push({
+        name: `tap → ${row.name} drawn`,
+        value: median(runs.map((r) => r.drawn)),
+        unit: 'ms',
+        max: DRAWN_MAX,
+      })
+      if (requests > 0) {
+        figures.push({
+          name: `tap → ${row.name} data shown (${requests} request${requests === 1 ? '' : 's'})`,
+          value: median(runs.map((r) => r.data)),
+          unit: 'ms',
+          ...(requests === 1 ? { max: DATA_MAX } : {}),
+        })
+      }
+    }
+    process.stdout.write('\n')
+    return { figures, detail }
+  },
+}
+
+const LIST_SIZE = 1000
+const PAGE_SIZE = 100
+
+/**
+ * Answers every page of the row's list with PAGE_SIZE copies of the entries the service gave first, told
+ * apart by id: the service's own list is a few pages long.
+ */
+async function multiplyPages(page: Page, row: ListRow): Promise<void> {
+  let template: Record<string, unknown>[] = []
+  await page.route(`**${listPath(row)}*`, async (route) => {
+    const request = route.request()
+    const fields = new URLSearchParams(request.postData() ?? new URL(request.url()).search)
+    const n = Number(fields.get('page') ?? 1)
+    const response = await route.fetch()
+    const answer = (await response.json()) as { code: number; data?: { list?: Record<string, unknown>[] } }
+    if (template.length === 0) template = answer.data?.list ?? []
+    if (answer.code !== 0 || template.length === 0) return route.fulfill({ response })
+    const copies = Array.from({ length: PAGE_SIZE }, (_, i) => ({
+      ...template[i % template.length],
+      id: n * 10_000 + i,
+    }))
+    await route.fulfill({
+      response,
+      json: { ...answer, data: { ...answer.data, list: copies, pages: 50, total: 50 * PAGE_SIZE } },
+    })
+  })
+}
+
+// In the page: the entries of a list, the scrolling box that holds them, and the long tasks seen.
+const LIST_PROBE = `(() => {
+  const tasks = []
+  new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true })
+  window.__benchList = {
+    count: (selector) => document.querySelectorAll(selector).length,
+    toEnd(selector) {
+      let el = document.querySelector(selector)
+      while (el && !(el.scrollHeight > el.clientHeight + 2 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+        el = el.parentElement
+      if (el) el.scrollTo({ top: el.scrollHeight })
+      return el !== null
+    },
+    longest: (since) => Math.max(0, ...tasks.filter((t) => t.startTime >= since).map((t) => t.duration)),
+  }
+})()`
+
+type ListPage = { __benchList: { count(s: string): number; toEnd(s: string): boolean; longest(since: number): number } }
+
+async function timeList(ctx: BenchContext, row: ListRow) {
+  const { page, close } = await ctx.coldPage()
+  try {
+    await page.addInitScript({ content: LIST_PROBE })
+    await multiplyPages(page, row)
+    await row.reach(page)
+    const item = `section[data-route="${row.screen}"]:not([data-leaving]) ${row.item}`
+    const count = () => page.evaluate((s) => (window as unknown as ListPage).__benchList.count(s), item)
+    const toEnd = () => page.evaluate((s) => (window as unknown as ListPage).__benchList.toEnd(s), item)
+    const grown = (least: number) =>
+      page.waitForFunction(([s, least]) => (window as unknown as ListPage).__benchList.count(s) >= least, [
+        item,
+        least,
+      ] as const)
+    await page.locator(item).first().waitFor()
+    while ((await count()) < LIST_SIZE) {
+      const n = await count()
+      await toEnd()
+      await grown(n + 1)
+    }
+    const n = await count()
+    const since = await page.evaluate(() => performance.now())
+    await toEnd()
+    await grown(n + PAGE_SIZE)
+    const ms = (await page.evaluate(() => performance.now())) - since
+    // Long tasks are reported after they end; one more frame lets the last one in.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
+    const longest = await page.evaluate((t) => (window as unknown as ListPage).__benchList.longest(t), since)
+    return { entries: n, ms, longest }
+  } finally {
+    await close()
+  }
+}
+
+const TASK_MAX = 100
+
+const lists: Step = {
+  name: 'lists',
+  async run(ctx) {
+    const figures: Figure[] = []
+    const detail: Record<string, unknown> = {}
+    for (const row of LIST_ROWS) {
+      const runs: { entries: number; ms: number; longest: number }[] = []
+      for (let i = 0; i < Math.min(ctx.options.runs, 5); i++) {
+        const run = await timeList(ctx, row).catch((error: unknown) => {
+          console.error(`\n${row.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+          return null
+        })
+        if (run) runs.push(run)
+        process.stdout.write('.')
+      }
+      detail[row.name] = runs.map((r) => ({ entries: r.entries, ms: Math.round(r.ms), longest: Math.round(r.longest) }))
+      figures.push({
+        name: `${row.name}: longest task appending ${PAGE_SIZE} to ${LIST_SIZE}`,
+        value: runs.length ? median(runs.map((r) => r.longest)) : Number.NaN,
+        unit: 'ms',
+        max: TASK_MAX,
+      })
+      figures.push({
+        name: `${row.name}: scroll to end → ${PAGE_SIZE} more drawn`,
+        value: runs.length ? median(runs.map((r) => r.ms)) : Number.NaN,
+        unit: 'ms',
+      })
+    }
+    process.stdout.write('\n')
+    return { figures, detail }
+  },
+}
+
+const steps: Step[] = [startup, home, editor, storeProfile, screens, lists]
 
 function readOptions(): Options {
   const { values } = parseArgs({
@@ -524,6 +783,7 @@ function printTable(results: { step: string; figures: Figure[] }[]): boolean {
   let pass = true
   for (const { step, figures } of results) {
     for (const figure of figures) {
+      // A figure that could not be measured fails its target.
       const ok = figure.max === undefined ? undefined : figure.value <= figure.max
       if (ok === false) pass = false
       const target = figure.max === undefined ? '' : `≤ ${figure.max} ${figure.unit}`
@@ -561,7 +821,7 @@ async function main(): Promise<number> {
       app,
       empty,
       async coldPage() {
-        const context = await launched.newContext({ ...phone, serviceWorkers: 'block' })
+        const context = await launched.newContext({ ...phone, serviceWorkers: 'block', baseURL: `${app.url}/` })
         const page = await context.newPage()
         const cdp = await context.newCDPSession(page)
         await cdp.send('Network.enable')

@@ -123,7 +123,9 @@ const PAGE_HELPERS = `(() => {
       a.effect && a.effect.getComputedTiming().iterations !== Infinity).length
     return {
       stack: on.map((s) => s.getAttribute('data-route')),
-      leaving: document.querySelectorAll('section[data-leaving]').length + moving,
+      leaving: document.querySelectorAll('section[data-leaving]').length +
+        document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]').length,
+      moving,
       blank: !last || (last.innerText.trim() === '' && !last.querySelector('img, video, canvas, svg')) ||
         last.getClientRects().length === 0,
     }
@@ -140,12 +142,12 @@ interface Control {
 
 interface TopState {
   stack: string[]
-  /** Screens sliding out, and transitions still running. */
+  /** Screens sliding out and elements in a Vue transition, which ends with the app's frames or timers. */
   leaving: number
+  /** Transitions and animations running. */
+  moving: number
   blank: boolean
 }
-
-type SoakPage = { __soak: { controls(): Control[]; loadings(): string[]; top(): TopState } }
 
 /** One soak run on `page` (a fresh page of a context made for it) against the service at `serviceUrl`. */
 export async function runSoak(
@@ -198,22 +200,24 @@ export async function runSoak(
   const inPage = <T>(expression: string): Promise<T> => page.evaluate(expression) as Promise<T>
   const topState = () => inPage<TopState>('window.__soak.top()')
 
-  /** Real waiting for the app, virtual time passing by fixed slices. */
+  /**
+   * Real waiting for the app while its clock stands still, then virtual time passing by fixed slices: answers
+   * and CSS transitions come in real time, the app's timers and frames only with the slices.
+   */
   async function settle(slices = SLICES_PER_STEP): Promise<void> {
     const started = Date.now()
+    const calm = async () =>
+      (inFlight.size === 0 || inFlight.size <= (await chaosStatus(serviceUrl)).hanging) &&
+      (await topState()).moving === 0
     let passed = 0
     for (;;) {
-      const quiet = async () =>
-        (inFlight.size === 0 || inFlight.size <= (await chaosStatus(serviceUrl)).hanging) &&
-        (await topState()).leaving === 0
-      // Network answers and animations come in real time, while the app's timers stand still.
-      const waitUntil = Date.now() + 3000
-      let calm = await quiet()
-      while (!calm && Date.now() < waitUntil) {
+      // Styles catch up with what the last slice started in the next real frame.
+      await new Promise((resolve) => setTimeout(resolve, 30))
+      while (!(await calm())) {
+        if (Date.now() - started > SETTLE_LIMIT_MS) fail(`the app did not settle within ${SETTLE_LIMIT_MS / 1000} s`)
         await new Promise((resolve) => setTimeout(resolve, 20))
-        calm = await quiet()
       }
-      if (calm && passed >= slices) return
+      if (passed >= slices && (await topState()).leaving === 0) return
       if (Date.now() - started > SETTLE_LIMIT_MS) fail(`the app did not settle within ${SETTLE_LIMIT_MS / 1000} s`)
       await page.clock.runFor(SLICE_MS)
       passed++
@@ -253,7 +257,12 @@ export async function runSoak(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
 
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T
+  let picked = ''
+  const pick = <T>(list: readonly T[]): T => {
+    const index = Math.floor(random() * list.length)
+    picked = `${index + 1}/${list.length}`
+    return list[index] as T
+  }
 
   async function logIn(): Promise<void> {
     const field = (placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`)
@@ -322,7 +331,9 @@ export async function runSoak(
     if (roll < 0.4 && typing.length > 0) {
       const control = pick(typing)
       const text = pick(HOSTILE_TEXTS)
-      log(`${where}: type into ${control.label}: ${JSON.stringify(text.slice(0, 40))}${text.length > 40 ? '…' : ''}`)
+      log(
+        `${where}: type into ${control.label} (${picked}): ${JSON.stringify(text.slice(0, 40))}${text.length > 40 ? '…' : ''}`,
+      )
       await tap(control)
       await page.keyboard.press('Control+A')
       await page.keyboard.insertText(text)
@@ -330,7 +341,7 @@ export async function runSoak(
       return 'ok'
     }
     const control = pick(controls)
-    log(`${where}: tap ${control.label}`)
+    log(`${where}: tap ${control.label} (${picked})`)
     await tap(control)
     await settle()
     return 'ok'
