@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import { build, loadConfigFromFile } from 'vite'
@@ -24,6 +24,7 @@ interface Options {
   cpuThrottle: number
   only: string[]
   strict: boolean
+  dist: string
 }
 
 interface Figure {
@@ -737,6 +738,8 @@ function readOptions(): Options {
       cpu: { type: 'string', default: '4' },
       only: { type: 'string', multiple: true, default: [] },
       strict: { type: 'boolean', default: false },
+      // Another build to measure, e.g. one made with `vite build --outDir` beside the one in use.
+      dist: { type: 'string', default: 'dist' },
     },
   })
   const whole = (text: string, name: string, least: number): number => {
@@ -754,6 +757,7 @@ function readOptions(): Options {
     cpuThrottle: whole(values.cpu, 'cpu', 1),
     only,
     strict: values.strict,
+    dist: values.dist,
   }
 }
 
@@ -800,8 +804,8 @@ function printTable(results: { step: string; figures: Figure[] }[]): boolean {
 
 async function main(): Promise<number> {
   const options = readOptions()
-  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
-    console.error('dist/index.html is missing: run `npm run build` first (npm run bench does)')
+  if (!existsSync(resolve(repoRoot, options.dist, 'index.html'))) {
+    console.error(`${options.dist}/index.html is missing: run \`npm run build\` first (npm run bench does)`)
     return 1
   }
   const emptyDir = await mkdtemp(join(tmpdir(), 'corvano-bench-empty-'))
@@ -809,7 +813,7 @@ async function main(): Promise<number> {
   let browser: Browser | undefined
   try {
     await buildEmptyPage(emptyDir)
-    const app = await startService({ port: 0, serve: 'dist', test: true })
+    const app = await startService({ port: 0, serve: resolve(repoRoot, options.dist), test: true })
     running.push(app)
     const empty = await startService({ port: 0, serve: emptyDir, test: true })
     running.push(empty)

@@ -4,7 +4,7 @@
 import { chromium } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { mkdir, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { fakeCameraArgs, fakeCameraFile } from '../e2e/support/fakeCamera'
 import { chromiumArgs, chromiumPath } from './chromium-path'
@@ -12,7 +12,7 @@ import { repoRoot, startService } from './local-service'
 import { phone } from './phone'
 import { describeOutcome, runSoak, SOAK_CAMERA_CODE, type SoakOptions } from './soakRun'
 
-function readOptions(): { seeds: number[]; run: Omit<SoakOptions, 'seed'> } {
+function readOptions(): { seeds: number[]; dist: string; run: Omit<SoakOptions, 'seed'> } {
   const { values } = parseArgs({
     options: {
       seed: { type: 'string' },
@@ -20,6 +20,8 @@ function readOptions(): { seeds: number[]; run: Omit<SoakOptions, 'seed'> } {
       actions: { type: 'string', default: '300' },
       'fault-rate': { type: 'string', default: '0.33' },
       'check-every': { type: 'string', default: '100' },
+      // Another build to run, e.g. a copy that stays put while `dist` is rebuilt.
+      dist: { type: 'string', default: 'dist' },
     },
   })
   const whole = (text: string, name: string, least: number): number => {
@@ -35,6 +37,7 @@ function readOptions(): { seeds: number[]; run: Omit<SoakOptions, 'seed'> } {
       : Array.from({ length: whole(values.seeds, 'seeds', 1) }, (_, i) => i + 1)
   return {
     seeds,
+    dist: resolve(repoRoot, values.dist),
     run: {
       actions: whole(values.actions, 'actions', 1),
       faultRate: rate,
@@ -44,9 +47,9 @@ function readOptions(): { seeds: number[]; run: Omit<SoakOptions, 'seed'> } {
 }
 
 async function main(): Promise<number> {
-  const { seeds, run } = readOptions()
-  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
-    console.error('dist/index.html is missing: run `npm run build` first (npm run soak does)')
+  const { seeds, dist, run } = readOptions()
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error(`${dist}/index.html is missing: run \`npm run build\` first (npm run soak does)`)
     return 1
   }
   const outDir = join(repoRoot, 'soak-out')
@@ -58,7 +61,7 @@ async function main(): Promise<number> {
   let failed = 0
   try {
     for (const seed of seeds) {
-      const service = await startService({ port: 0, serve: 'dist', test: true })
+      const service = await startService({ port: 0, serve: dist, test: true })
       const context = await browser.newContext({ ...phone, baseURL: `${service.url}/` })
       const started = Date.now()
       try {
