@@ -105,11 +105,14 @@ const PAGE_HELPERS = `(() => {
     }
     return out
   }
-  function loadings() {
+  // With \`quiet\`, only what shows a load under way: a control may stay busy over a dialog of its action.
+  function loadings(quiet) {
     const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' &&
       !el.closest('[inert]')
     const found = []
-    for (const el of document.querySelectorAll('[data-test=loading], [aria-busy=true], .pull-indicator.spinning'))
+    const marks = quiet ? '[data-test=loading], .pull-indicator.spinning' :
+      '[data-test=loading], [aria-busy=true], .pull-indicator.spinning'
+    for (const el of document.querySelectorAll(marks))
       if (shown(el)) found.push(label(el))
     for (const el of document.querySelectorAll('section:not([inert]) *'))
       if (el.childElementCount === 0 && el.textContent.trim() === '正在加载...' && shown(el)) found.push(label(el))
@@ -228,6 +231,11 @@ export async function runSoak(
     if (errors.length > 0) fail(errors.join('\n'))
     const state = await topState()
     if (state.blank) fail(`blank screen (stack ${state.stack.join(' > ') || 'empty'})`)
+    // Settled with no request under way, and none held: a load still showing has nothing left to end it.
+    if (inFlight.size === 0) {
+      const left = await inPage<string[]>('window.__soak.loadings(true)')
+      if (left.length > 0) fail(`shows a load under way with no request left: ${left.join(', ')}`)
+    }
     return state
   }
 
@@ -238,7 +246,7 @@ export async function runSoak(
     log(`faults stop; ${AFTER_FAULTS_MS / 1000} s pass on the app's clock`)
     await page.clock.runFor(AFTER_FAULTS_MS)
     await settle()
-    const left = await inPage<string[]>('window.__soak.loadings()')
+    const left = await inPage<string[]>('window.__soak.loadings(false)')
     if (left.length > 0) fail(`still loading ${AFTER_FAULTS_MS / 1000} s after the faults stopped: ${left.join(', ')}`)
     checkpoint++
     await startChaos(serviceUrl, options.seed * 1000 + checkpoint, options.faultRate)
