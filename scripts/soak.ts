@@ -65,7 +65,12 @@ async function main(): Promise<number> {
       const context = await browser.newContext({ ...phone, baseURL: `${service.url}/` })
       const started = Date.now()
       try {
-        const outcome = await runSoak(context, await context.newPage(), service.url, { seed, ...run })
+        const outcome = await runSoak(context, await context.newPage(), service.url, {
+          seed,
+          ...run,
+          progress: (done) =>
+            console.log(`seed ${seed}: ${done} actions (${Math.round((Date.now() - started) / 1000)} s)`),
+        })
         await writeFile(join(outDir, `seed-${seed}.txt`), outcome.steps.join('\n') + '\n')
         console.log(`${describeOutcome(outcome)} (${Math.round((Date.now() - started) / 1000)} s)`)
         if (outcome.failure !== null) failed++

@@ -17,6 +17,8 @@ export interface SoakOptions {
   faultRate: number
   /** Every this many actions the faults stop and the app is checked for loadings left on. */
   checkEvery: number
+  /** Told the number of actions done at each check. */
+  progress?: (done: number) => void
 }
 
 export interface SoakOutcome {
@@ -44,6 +46,8 @@ const AFTER_FAULTS_MS = 65_000
 /** Real time a step may take to settle before the run fails on it. */
 const SETTLE_LIMIT_MS = 45_000
 const BACK_TRIES = 3
+/** Real time one step may take in all; past it the run fails on that step instead of waiting on. */
+const STEP_LIMIT_MS = 120_000
 
 /** Text a merchant should never manage to break anything with. */
 const HOSTILE_TEXTS: readonly string[] = [
@@ -355,6 +359,22 @@ export async function runSoak(
     return 'ok'
   }
 
+  /** A step that neither ends nor fails within STEP_LIMIT_MS fails the run. */
+  async function withinLimit<T>(work: Promise<T>): Promise<T> {
+    let timer: NodeJS.Timeout | undefined
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new SoakFailure(`the step did not end within ${STEP_LIMIT_MS / 1000} s`)),
+        STEP_LIMIT_MS,
+      )
+    })
+    try {
+      return await Promise.race([work, limit])
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
   try {
     await page.clock.install({ time: Date.UTC(2026, 11, 1, 2, 0, 0) })
     await page.clock.pauseAt(Date.UTC(2026, 11, 1, 2, 0, 1))
@@ -366,14 +386,17 @@ export async function runSoak(
     for (let n = 0; n < options.actions; n++) {
       const state = await check()
       if (state.stack.at(-1) === '/pages/login/login' && stuck === 0 && random() < 0.8) {
-        await logIn()
+        await withinLimit(logIn())
         await settle()
         continue
       }
-      const result = await step(state, stuck > 0)
+      const result = await withinLimit(step(state, stuck > 0))
       stuck = result === 'back-stuck' ? stuck + 1 : 0
       if (stuck >= BACK_TRIES) fail(`${state.stack.at(-1) ?? '?'} cannot be left: back did nothing ${BACK_TRIES} times`)
-      if ((n + 1) % options.checkEvery === 0) await checkLoadings()
+      if ((n + 1) % options.checkEvery === 0) {
+        await withinLimit(checkLoadings())
+        options.progress?.(n + 1)
+      }
     }
     await check()
     await checkLoadings()
