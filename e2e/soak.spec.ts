@@ -1,7 +1,7 @@
 import { chromium } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path'
 import { phone } from '../scripts/phone'
-import { describeOutcome, runSoak, SOAK_CAMERA_CODE } from '../scripts/soakRun'
+import { describeOutcome, runSoak, SOAK_CAMERA_CODE, SOAK_CONTEXT } from '../scripts/soakRun'
 import { expect, test } from './fixtures'
 import { fakeCameraArgs, fakeCameraFile } from './support/fakeCamera'
 
@@ -19,7 +19,7 @@ test('a random merchant under faults meets no error, no blank screen, no screen 
     args: [...chromiumArgs, ...fakeCameraArgs(fakeCameraFile(SOAK_CAMERA_CODE))],
   })
   try {
-    const context = await browser.newContext({ ...phone, baseURL: `${service.url}/` })
+    const context = await browser.newContext({ ...phone, ...SOAK_CONTEXT, baseURL: `${service.url}/` })
     const outcome = await runSoak(context, await context.newPage(), service.url, {
       seed: SEED,
       actions: ACTIONS,

@@ -10,7 +10,7 @@ import { fakeCameraArgs, fakeCameraFile } from '../e2e/support/fakeCamera'
 import { chromiumArgs, chromiumPath } from './chromium-path'
 import { repoRoot, startService } from './local-service'
 import { phone } from './phone'
-import { describeOutcome, runSoak, SOAK_CAMERA_CODE, type SoakOptions } from './soakRun'
+import { describeOutcome, runSoak, SOAK_CAMERA_CODE, SOAK_CONTEXT, type SoakOptions } from './soakRun'
 
 function readOptions(): { seeds: number[]; dist: string; run: Omit<SoakOptions, 'seed'> } {
   const { values } = parseArgs({
@@ -62,7 +62,7 @@ async function main(): Promise<number> {
   try {
     for (const seed of seeds) {
       const service = await startService({ port: 0, serve: dist, test: true })
-      const context = await browser.newContext({ ...phone, baseURL: `${service.url}/` })
+      const context = await browser.newContext({ ...phone, ...SOAK_CONTEXT, baseURL: `${service.url}/` })
       const started = Date.now()
       try {
         const outcome = await runSoak(context, await context.newPage(), service.url, {

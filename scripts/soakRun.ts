@@ -30,6 +30,9 @@ export interface SoakOutcome {
   faulted: number
 }
 
+/** What the phone has granted the app; a permission prompt nobody answers would hold the page for ever. */
+export const SOAK_CONTEXT = { permissions: ['clipboard-read', 'clipboard-write'] }
+
 /** What the camera shows: a coupon of the seed. */
 export const SOAK_CAMERA_CODE = '{"type":1,"id":101}'
 
