@@ -49,6 +49,11 @@ const AFTER_FAULTS_MS = 65_000
 /** Real time a step may take to settle before the run fails on it. */
 const SETTLE_LIMIT_MS = 45_000
 const BACK_TRIES = 3
+/**
+ * Controls that hand over to another app by its scheme: a browser cannot open WeChat, and headless Chromium
+ * stops taking touches in the tab that tried. The phone leaves the app there; the soak leaves them alone.
+ */
+const HANDS_OVER = /打开微信/
 /** Real time one step may take in all; past it the run fails on that step instead of waiting on. */
 const STEP_LIMIT_MS = 120_000
 
@@ -259,8 +264,12 @@ export async function runSoak(
     await startChaos(serviceUrl, options.seed * 1000 + checkpoint, options.faultRate)
   }
 
+  // Straight through the protocol: Playwright's tap would wait on a navigation the tap starts, and one to
+  // another app's scheme ("weixin://") never ends in a browser.
   async function tap(control: Control): Promise<void> {
-    await page.touchscreen.tap(control.x, control.y)
+    const at = [{ x: control.x, y: control.y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
 
   async function pull(x: number, y: number): Promise<void> {
@@ -336,7 +345,7 @@ export async function runSoak(
       await settle()
       return 'ok'
     }
-    const controls = await inPage<Control[]>('window.__soak.controls()')
+    const controls = (await inPage<Control[]>('window.__soak.controls()')).filter((c) => !HANDS_OVER.test(c.label))
     if (controls.length === 0) {
       log(`${where}: nothing to tap`)
       await settle()
