@@ -138,12 +138,22 @@ function settled(page: Page): () => Promise<void> {
 async function measure(page: Page, cycle: () => Promise<void>, settle: () => Promise<void>, warmUp = 2) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Performance.enable')
+  // What the last cycle's answers and timers still hold is let go within a moment; a leak stays.
+  const settledReading = async (): Promise<Reading> => {
+    await settle()
+    const first = await reading(cdp)
+    await page.waitForTimeout(1000)
+    const second = await reading(cdp)
+    return {
+      heap: Math.min(first.heap, second.heap),
+      nodes: Math.min(first.nodes, second.nodes),
+      listeners: Math.min(first.listeners, second.listeners),
+    }
+  }
   for (let i = 0; i < warmUp; i++) await cycle()
-  await settle()
-  const before = await reading(cdp)
+  const before = await settledReading()
   for (let i = 0; i < CYCLES; i++) await cycle()
-  await settle()
-  const after = await reading(cdp)
+  const after = await settledReading()
   const growth = {
     heapPerCycle: Math.round((after.heap - before.heap) / CYCLES),
     nodes: after.nodes - before.nodes,
