@@ -135,7 +135,8 @@ function settled(page: Page): () => Promise<void> {
 }
 
 /** Runs `cycle` CYCLES times after `warmUp` rounds and says what the heap, nodes and listeners did. */
-async function measure(page: Page, cycle: () => Promise<void>, settle: () => Promise<void>, warmUp = 2) {
+// Enough warm-up rounds for the engine to have compiled and optimised what a cycle runs, which it keeps.
+async function measure(page: Page, cycle: () => Promise<void>, settle: () => Promise<void>, warmUp = 10) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Performance.enable')
   // What the last cycle's answers and timers still hold is let go within a moment; a leak stays.
@@ -169,7 +170,7 @@ async function measure(page: Page, cycle: () => Promise<void>, settle: () => Pro
 // Each screen opened and closed by back CYCLES times returns the heap, the DOM and the listeners to where
 // they were: nothing of a closed screen stays reachable.
 for (const row of ROWS) {
-  test(`${row.name}: ${CYCLES} open/back cycles leave nothing behind`, async ({ page }) => {
+  test(`${row.name}: ${CYCLES} open/back cycles leave nothing behind @memory`, async ({ page }) => {
     test.setTimeout(5 * 60_000)
     const settle = settled(page)
     await row.start(page)
@@ -191,7 +192,7 @@ for (const row of ROWS) {
   })
 }
 
-test(`${CYCLES} tab switches on the home screen leave nothing behind`, async ({ page }) => {
+test(`${CYCLES} tab switches on the home screen leave nothing behind @memory`, async ({ page }) => {
   test.setTimeout(5 * 60_000)
   const settle = settled(page)
   await login(page)
@@ -205,6 +206,6 @@ test(`${CYCLES} tab switches on the home screen leave nothing behind`, async ({ 
     },
     settle,
     // Each tab's view is made on its first visit and kept.
-    tabs.length * 2,
+    tabs.length * 3,
   )
 })
