@@ -346,8 +346,11 @@ export async function runSoak(
       return 'ok'
     }
     const controls = (await inPage<Control[]>('window.__soak.controls()')).filter((c) => !HANDS_OVER.test(c.label))
-    if (controls.length === 0) {
-      log(`${where}: nothing to tap`)
+    // Nothing to tap, or now and then anyway: a finger lands anywhere, as beside a dialog to close it.
+    if (controls.length === 0 || roll > 0.95) {
+      const spot = { x: Math.round(5 + random() * 380), y: Math.round(5 + random() * 834), label: '', typing: false }
+      log(`${where}: tap at ${spot.x},${spot.y}`)
+      await tap(spot)
       await settle()
       return 'ok'
     }
