@@ -145,7 +145,13 @@ const PAGE_HELPERS = `(() => {
         last.getClientRects().length === 0,
     }
   }
-  window.__soak = { controls, scrollables, loadings, top }
+  // The control a finger at x, y would reach, by its label.
+  function labelAt(x, y) {
+    let el = document.elementFromPoint(x, y)
+    while (el && !tappable(el)) el = el.parentElement
+    return el ? label(el) : ''
+  }
+  window.__soak = { controls, scrollables, loadings, top, labelAt }
 })()`
 
 interface Control {
@@ -349,8 +355,10 @@ export async function runSoak(
     // Nothing to tap, or now and then anyway: a finger lands anywhere, as beside a dialog to close it.
     if (controls.length === 0 || roll > 0.95) {
       const spot = { x: Math.round(5 + random() * 380), y: Math.round(5 + random() * 834), label: '', typing: false }
-      log(`${where}: tap at ${spot.x},${spot.y}`)
-      await tap(spot)
+      const reached = await inPage<string>(`window.__soak.labelAt(${spot.x}, ${spot.y})`)
+      const handsOver = HANDS_OVER.test(reached)
+      log(`${where}: tap at ${spot.x},${spot.y}${handsOver ? ' (hands over to another app: left alone)' : ''}`)
+      if (!handsOver) await tap(spot)
       await settle()
       return 'ok'
     }
