@@ -297,6 +297,8 @@ export async function runSoak(
   async function logIn(): Promise<void> {
     const field = (placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`)
     log('log in')
+    // A relaunch that came with a late answer may still be sliding the old screens out.
+    await settle()
     if ((await field('请输入您的登录密码').count()) === 0) {
       await page.getByText('切换密码登录', { exact: true }).tap()
       await settle()
