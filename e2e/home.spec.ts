@@ -169,10 +169,13 @@ test.describe('customer service', () => {
     await wx.tap()
     await expect(popup).toBeVisible()
 
-    await popup.getByRole('button', { name: '复制微信号 & 打开微信' }).tap()
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('corvano_kefu')
     await popup.tap({ position: { x: 8, y: 8 } })
     await expect(popup).toBeHidden()
+
+    // Last, because the button also leaves for WeChat's scheme, after which the browser may not answer taps.
+    await home(page).getByRole('button', { name: '联系客服' }).tap()
+    await popup.getByRole('button', { name: '复制微信号 & 打开微信' }).tap()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('corvano_kefu')
   })
 })
 
