@@ -94,7 +94,14 @@ test('the profile is edited and saved, then seen in the store preview and on the
   await expect(preview.getByText('营业时间 11:00-21:00')).toBeVisible()
   await expect(preview.locator('[data-test=store-address]')).toHaveText('上海市静安区南京西路1号3楼')
   await expect(preview.locator('.pictures img')).toHaveCount(4)
-  await expect(preview.locator('[data-test=preview-coupon]').first()).toContainText('人已领取')
+  const ticket = preview.locator('[data-test=preview-coupon]').first()
+  await expect(ticket).toContainText('人已领取')
+  // The ticket picture's left 200 of 690 are its stub (perforation and mark): the texts start past it.
+  const edge = await ticket.boundingBox()
+  for (const text of [ticket.locator('[data-test=coupon-title]'), ticket.locator('[data-test=coupon-limit]')]) {
+    const box = await text.boundingBox()
+    expect(edge && box ? box.x - edge.x : 0).toBeGreaterThan(((edge?.width ?? 0) * 200) / 690)
+  }
   await expect(preview.getByRole('heading', { name: '超值团购' })).toBeVisible()
   await expect(preview.locator('[data-test=preview-offer]').first()).toContainText('折')
 })
