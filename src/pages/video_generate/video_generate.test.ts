@@ -281,6 +281,8 @@ describe('hand-over of the finished batch', () => {
     await s.send()
     await held.answer(ok())
     await sending
+    // Done, but the success screen has not taken over yet: a further tap sends nothing.
+    await s.send()
     expect(t.sent('SendTimingToVideo')).toHaveLength(1)
   })
 

@@ -292,10 +292,13 @@ export class VideoGenerateScreen extends Screen {
     this.state.confirm = null
   }
 
+  private handedOver = false
+
   /** "确认发布": hands the group to the chosen entry, once; done, this screen gives way to the success screen. */
   async send(): Promise<void> {
     const choice = this.state.confirm
-    if (!choice) return
+    // Once handed over, a tap before the success screen has taken over must not send the batch again.
+    if (!choice || this.handedOver) return
     await this.act('handover', async (service) => {
       const groupId = this.groupId
       const answer =
@@ -304,6 +307,7 @@ export class VideoGenerateScreen extends Screen {
           : await service.SendActivityToVideo({ groupId, activityId: choice.id })
       if (answer.kind !== 'result') return
       if (answer.code === 0) {
+        this.handedOver = true
         void this.ctx.router.redirect(videoSuccessAddress())
         return
       }
