@@ -6,6 +6,7 @@ import type { Params } from '@/core/navigation'
 import { RecordPager } from '@/core/paging'
 import { accepted, figure, idOf, shownText, type Id, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
+import { readTimingVideo, type TimingVideo } from '@/core/timing'
 import { Screen } from '@/core/screen'
 import { videoGroupAddress } from '@/pages/Video_library_info/address'
 import { videoSuccessAddress } from '@/pages/video_success/address'
@@ -34,20 +35,6 @@ const readTask = (data: Record<string, unknown>): GenerationTask => ({
 /** What a finished batch may be handed to: a running scheduled-publishing task or a running coupon activity. */
 export type HandoverKind = 'timing' | 'activity'
 
-/** A running scheduled-publishing task, as the choice sheet lists it. */
-export interface TimingEntry {
-  id: Id
-  img: string
-  title: string
-  startTime: string
-  time: string
-  stateName: string
-  /** Videos published so far, of `length`. */
-  index: number
-  length: number
-  nextTime: string
-}
-
 /** A running coupon activity, as the choice sheet lists it. */
 export interface ActivityEntry {
   id: Id
@@ -59,23 +46,6 @@ export interface ActivityEntry {
   /** Videos published so far, of the `video_sum` it holds. */
   video_count: number
   video_sum: number
-}
-
-/** An entry without an id cannot be handed anything, so it is not listed. */
-export const readTimingEntry: ItemReader<TimingEntry> = (r) => {
-  const id = idOf(r.id)
-  if (id === undefined) return undefined
-  return {
-    id,
-    img: shownText(r.img),
-    title: shownText(r.title),
-    startTime: shownText(r.startTime),
-    time: shownText(r.time),
-    stateName: shownText(r.stateName),
-    index: figure(r.index),
-    length: figure(r.length),
-    nextTime: shownText(r.nextTime),
-  }
 }
 
 /** Reservation activities take no videos: one that comes along with the coupon activities is left out. */
@@ -156,9 +126,9 @@ export class VideoGenerateScreen extends Screen {
     confirm: null,
   })
   readonly refresh = new RefreshControl()
-  readonly timings = new RecordPager<TimingEntry>(
+  readonly timings = new RecordPager<TimingVideo>(
     (fields) => this.ctx.service.TimingVideoList(fields),
-    this.sheetHooks('timing', readTimingEntry),
+    this.sheetHooks('timing', readTimingVideo),
     { state: 1, limit: 10, key: '' },
   )
   readonly activities = new RecordPager<ActivityEntry>(
@@ -243,7 +213,7 @@ export class VideoGenerateScreen extends Screen {
   }
 
   /** The list the sheet shows now. */
-  get sheetList(): RecordPager<TimingEntry> | RecordPager<ActivityEntry> {
+  get sheetList(): RecordPager<TimingVideo> | RecordPager<ActivityEntry> {
     return this.state.kind === 'timing' ? this.timings : this.activities
   }
 
