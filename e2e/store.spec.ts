@@ -97,11 +97,15 @@ test('the profile is edited and saved, then seen in the store preview and on the
   const ticket = preview.locator('[data-test=preview-coupon]').first()
   await expect(ticket).toContainText('人已领取')
   // The ticket picture's left 200 of 690 are its stub (perforation and mark): the texts start past it.
-  const edge = await ticket.boundingBox()
-  for (const text of [ticket.locator('[data-test=coupon-title]'), ticket.locator('[data-test=coupon-limit]')]) {
-    const box = await text.boundingBox()
-    expect(edge && box ? box.x - edge.x : 0).toBeGreaterThan(((edge?.width ?? 0) * 200) / 690)
-  }
+  // Read in one frame: the screen may still be sliding in.
+  const offsets = await ticket.evaluate((el) => {
+    const edge = el.getBoundingClientRect()
+    return ['coupon-title', 'coupon-limit'].map((name) => {
+      const text = el.querySelector(`[data-test=${name}]`)?.getBoundingClientRect()
+      return text ? (text.left - edge.left) / edge.width : 0
+    })
+  })
+  for (const offset of offsets) expect(offset).toBeGreaterThan(200 / 690)
   await expect(preview.getByRole('heading', { name: '超值团购' })).toBeVisible()
   await expect(preview.locator('[data-test=preview-offer]').first()).toContainText('折')
 })
