@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
+import { operations } from '../src/core/service/operations'
 import { publishButton } from './couponScreens'
 import { openAccounts } from './douyinScreens'
 import { expect, homeTab, login, seed, test } from './fixtures'
@@ -103,6 +104,29 @@ test.describe('Douyin accounts', () => {
     await expect(accounts(page)).not.toContainText('Corvano夜宵档')
     await expect(cards(page).nth(2)).toContainText('视频号3')
     await expect(cards(page).nth(2)).toContainText('Corvano老店')
+  })
+
+  test('a slow removal shows under way on its own card, and a second tap asks nothing again', async ({
+    page,
+    fault,
+  }) => {
+    await openAccounts(page)
+    const third = cards(page).filter({ hasText: 'Corvano夜宵档' })
+    const unbind = third.getByRole('button', { name: '解除授权' })
+    await fault('removeStoreToDouyinUser', { kind: 'delay', ms: 1500, times: 1 })
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === operations.removeStoreToDouyinUser.path) sent.push(r.postData() ?? '')
+    })
+    await unbind.tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(unbind).toHaveAttribute('aria-busy', 'true')
+    await expect(cards(page).first().getByRole('button', { name: '解除授权' })).toHaveAttribute('aria-busy', 'false')
+    await unbind.tap()
+    await expect(dialog(page)).toBeHidden()
+    await expect(toast(page, '解除绑定成功')).toBeVisible()
+    await expect(cards(page)).toHaveCount(3)
+    expect(sent).toHaveLength(1)
   })
 
   test.describe('from the store hub', () => {

@@ -168,20 +168,36 @@ describe('the Douyin accounts screen', () => {
 
     it('a refusal keeps the binding in the list; cancel sends nothing; a second tap while it runs sends nothing', async () => {
       const { t, s } = await opened()
-      s.askRemove(s.state.list[0]!)
+      const [first] = s.state.list
+      s.askRemove(first!)
       s.cancelRemove()
       expect(t.sent('removeStoreToDouyinUser')).toEqual([])
 
-      s.askRemove(s.state.list[0]!)
+      s.askRemove(first!)
       const held = t.hold('removeStoreToDouyinUser')
       const running = s.confirmRemove()
       void s.confirmRemove()
-      expect(s.busy.remove).toBe(true)
+      expect(s.removing(first!)).toBe(true)
+      s.askRemove(first!)
+      expect(s.state.removeShow).toBe(false)
       await held.answer(fail(1, '该视频号不存在或已解除绑定'))
       await running
+      expect(s.removing(first!)).toBe(false)
       expect(t.sent('removeStoreToDouyinUser')).toHaveLength(1)
       expect(s.toast.state.text).toBe('该视频号不存在或已解除绑定')
       expect(s.state.list.map((a) => a.id)).toEqual([5])
+    })
+
+    it('shows under way on the card being removed only', async () => {
+      const { t, s } = await opened(bound([account(5), account(6)]))
+      const [five, six] = s.state.list
+      s.askRemove(five!)
+      const held = t.hold('removeStoreToDouyinUser')
+      const running = s.confirmRemove()
+      expect([s.removing(five!), s.removing(six!)]).toEqual([true, false])
+      await held.answer(ok(null, '解除绑定成功'))
+      await running
+      expect(s.removing(five!)).toBe(false)
     })
 
     it('says so when the removal gets no answer', async () => {

@@ -24,6 +24,8 @@ export interface StoreVideoState {
   removeShow: boolean
 }
 
+const removeKey = (id: Id): string => `remove:${String(id)}`
+
 /** "视频定时发布": the count when tasks are set. */
 export function timingText(count: number): string {
   return count > 0 ? `已设置（${count}）` : '未设置'
@@ -106,7 +108,14 @@ export class StoreVideoScreen extends Screen {
     void this.ctx.router.open(buildUrl(ROUTES.timing_video_list, { id: account.id }))
   }
 
+  /** This binding's removal is under way: its own card shows it, the others stay as they are. */
+  removing(account: DouyinAccount): boolean {
+    return this.busy[removeKey(account.id)] === true
+  }
+
+  /** A tap while this binding's removal is under way asks nothing again. */
   askRemove(account: DouyinAccount): void {
+    if (this.removing(account)) return
     this.state.chosen = account.id
     this.state.removeShow = true
   }
@@ -120,7 +129,7 @@ export class StoreVideoScreen extends Screen {
     this.state.removeShow = false
     const id = this.state.chosen
     if (id === undefined) return Promise.resolve()
-    return this.act('remove', (service) => this.remove(service, id)).then(() => undefined)
+    return this.act(removeKey(id), (service) => this.remove(service, id)).then(() => undefined)
   }
 
   private async remove(service: Service, id: Id): Promise<void> {
