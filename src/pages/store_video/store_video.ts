@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
 import { getImageUrl } from '@/core/media'
 import { sameId, type Id } from '@/core/readers'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
+import { timingListAddress } from '@/pages/timing_video_list/address'
 import { openWebPage } from '@/pages/web_view/address'
 import { loadBoundAccounts, loggedStoreId, type DouyinAccount } from './accounts'
 
@@ -105,7 +105,7 @@ export class StoreVideoScreen extends Screen {
   }
 
   openTiming(account: DouyinAccount): void {
-    void this.ctx.router.open(buildUrl(ROUTES.timing_video_list, { id: account.id }))
+    void this.ctx.router.open(timingListAddress(account.id))
   }
 
   /** This binding's removal is under way: its own card shows it, the others stay as they are. */
