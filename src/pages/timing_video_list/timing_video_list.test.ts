@@ -192,4 +192,32 @@ describe('cancelling a running task', () => {
     await Promise.all([s.confirmCancel(), s.confirmCancel()])
     expect(t.sent('cancelTimingVideo')).toHaveLength(1)
   })
+
+  it('each card shows its own cancellation under way, and one asked meanwhile is sent with its own id', async () => {
+    const { t, s } = await openList()
+    const [first, second, third] = s.tasks.state.list
+    if (!first || !second || !third) throw new Error('no cards')
+    const heldFirst = t.hold('cancelTimingVideo')
+    const heldSecond = t.hold('cancelTimingVideo')
+    s.askCancel(first)
+    const one = s.confirmCancel()
+    // A tap on the card already on its way asks nothing again.
+    s.askCancel(first)
+    expect(s.state.confirmShown).toBe(false)
+    s.askCancel(second)
+    expect(s.state.confirmShown).toBe(true)
+    const two = s.confirmCancel()
+    expect([first, second, third].map((x) => s.cancelRunning(x))).toEqual([true, true, false])
+    expect(t.sent('cancelTimingVideo')).toEqual([{ id: '1' }, { id: '2' }])
+
+    await heldSecond.answer(ok({ id: 2, state: 9 }, '取消成功'))
+    await two
+    expect([s.cancelRunning(first), s.cancelRunning(second)]).toEqual([true, false])
+    await heldFirst.answer(fail(1, '任务已完成，不能取消'))
+    await one
+    expect(s.tasks.state.list.slice(0, 2).map((x) => [x.id, x.state])).toEqual([
+      [1, 1],
+      [2, 9],
+    ])
+  })
 })

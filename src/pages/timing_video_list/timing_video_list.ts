@@ -12,6 +12,8 @@ import { CANCELLED_NAME, readTimingVideo, TIMING_FILTERS, TimingStates, type Tim
 import { timingEditAddress } from '@/pages/timing_video_edit/address'
 import type { Params } from '@/core/navigation'
 
+const cancelKey = (id: Id): string => `cancel:${String(id)}`
+
 export const CANCEL_CONFIRM = '取消后将无法自动发布视频，您确定要继续吗？'
 
 export interface TimingListState {
@@ -90,8 +92,13 @@ export class TimingVideoListScreen extends Screen {
     void this.ctx.router.open(timingEditAddress(this.state.id))
   }
 
+  /** This task's cancellation is under way: its own card shows it, the others can still be cancelled. */
+  cancelRunning(task: TimingVideo): boolean {
+    return this.busy[cancelKey(task.id)] === true
+  }
+
   askCancel(task: TimingVideo): void {
-    if (!this.canCancel(task)) return
+    if (!this.canCancel(task) || this.cancelRunning(task)) return
     this.cancelling = task.id
     this.state.confirmShown = true
   }
@@ -104,7 +111,7 @@ export class TimingVideoListScreen extends Screen {
     this.state.confirmShown = false
     const id = this.cancelling
     if (id === undefined) return Promise.resolve()
-    return this.act('cancel', (service) => this.cancel(service, id)).then(() => undefined)
+    return this.act(cancelKey(id), (service) => this.cancel(service, id)).then(() => undefined)
   }
 
   // The list may have been reloaded while the answer was on its way, so the card is found again by its id.
