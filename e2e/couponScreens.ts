@@ -29,7 +29,7 @@ export const CROWDED_ACTIVITY = '夏日冰饮第二杯半价'
 const home = (page: Page) => screenOf(page, route.home)
 
 /** "去发布" on the core-feature card titled `title`. */
-export function publishButton(page: Page, title: '卡券活动' | '预约活动'): Locator {
+export function publishButton(page: Page, title: '卡券活动' | '预约活动' | '短视频智能发布'): Locator {
   // The innermost block holding both the title and a "去发布" is the card itself.
   return home(page)
     .locator('div')

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib'
 import { build, loadConfigFromFile } from 'vite'
 import { fillPasswordLogin, seed } from '../e2e/app'
 import { chromiumArgs, chromiumPath } from './chromium-path'
-import { repoRoot, startService, type RunningService } from './local-service'
+import { repoRoot, resetService, startService, type RunningService } from './local-service'
 import { phone } from './phone'
 import { ROUTES } from '../src/app/routes'
 import { LIST_ROWS, listPath, SCREEN_ROWS, type ListRow, type ScreenRow } from './benchScreens'
@@ -23,6 +23,8 @@ interface Options {
   warmup: number
   cpuThrottle: number
   only: string[]
+  /** Screen rows whose name holds one of these; all when empty. */
+  rows: string[]
   strict: boolean
   dist: string
 }
@@ -49,6 +51,8 @@ interface BenchContext {
   empty: RunningService
   /** A fresh browser context as a phone with the CPU throttled and the HTTP cache off. */
   coldPage(): Promise<{ page: Page; close(): Promise<void> }>
+  /** A row that could not be measured: said at once, and the run fails whatever its figures. */
+  broken(what: string, error: unknown): void
 }
 
 /** A named measurement; more (tab switches, list scrolling, ...) are added to `steps` below. */
@@ -535,32 +539,55 @@ interface ScreenTiming {
 
 const ON_TOP = 'section[data-route]:not([data-leaving])'
 
-/** Back to the screen the tap was made on, once nothing slides any more. */
-async function backTo(page: Page, depth: number): Promise<void> {
+/** Back from the screen of `path` to the one below it, once nothing slides any more. */
+async function backFrom(page: Page, path: string): Promise<void> {
   await page.goBack()
   await page.waitForFunction(
-    ([selector, depth]) =>
-      document.querySelectorAll(selector).length === depth &&
-      document.querySelectorAll('section[data-leaving]').length === 0,
-    [ON_TOP, depth] as const,
+    ([selector, path]) => {
+      const top = [...document.querySelectorAll(selector)].at(-1)
+      return (
+        top !== undefined &&
+        top.getAttribute('data-route') !== path &&
+        document.querySelectorAll('section[data-leaving]').length === 0
+      )
+    },
+    [ON_TOP, path] as const,
   )
 }
 
+/** Longest a tap may take to open its screen before the row counts as broken. */
+const OPEN_TIMEOUT_MS = 30_000
+
+function withinOpenTimeout<T>(measured: Promise<T>, row: ScreenRow): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  return Promise.race([
+    measured,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`the tap did not open ${row.path} within ${OPEN_TIMEOUT_MS / 1000} s`)),
+        OPEN_TIMEOUT_MS,
+      )
+    }),
+  ]).finally(() => clearTimeout(timer))
+}
+
 async function timeScreen(ctx: BenchContext, row: ScreenRow) {
+  // Every row starts from the seed, so what earlier rows and steps published or changed does not show.
+  await resetService(ctx.app.url)
   const { page, close } = await ctx.coldPage()
   const runs: ScreenTiming[] = []
   try {
     await page.addInitScript({ content: API_PROBE })
     await row.reach(page)
-    const depth = await page.locator(ON_TOP).count()
     for (let i = 0; i < ctx.options.warmup + ctx.options.runs; i++) {
+      await row.before?.(page)
       const measured = page.evaluate(screenProbe(row.path)) as Promise<ScreenTiming>
       await page.waitForFunction(() => (window as unknown as { __benchArmed?: boolean }).__benchArmed === true)
       await page.evaluate(() => ((window as unknown as { __benchArmed?: boolean }).__benchArmed = false))
       await row.tap(page).tap()
-      const timing = await measured
+      const timing = await withinOpenTimeout(measured, row)
       if (i >= ctx.options.warmup) runs.push(timing)
-      await backTo(page, depth)
+      await backFrom(page, row.path)
     }
   } finally {
     await close()
@@ -576,9 +603,11 @@ const screens: Step = {
   async run(ctx) {
     const figures: Figure[] = []
     const detail: Record<string, unknown> = {}
-    for (const row of SCREEN_ROWS) {
+    const chosen = (row: ScreenRow) =>
+      ctx.options.rows.length === 0 || ctx.options.rows.some((n) => row.name.includes(n))
+    for (const row of SCREEN_ROWS.filter(chosen)) {
       const runs = await timeScreen(ctx, row).catch((error: unknown) => {
-        console.error(`\n${row.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+        ctx.broken(`screens: ${row.name}`, error)
         return []
       })
       process.stdout.write('.')
@@ -704,7 +733,7 @@ const lists: Step = {
       const runs: { entries: number; ms: number; longest: number }[] = []
       for (let i = 0; i < Math.min(ctx.options.runs, 5); i++) {
         const run = await timeList(ctx, row).catch((error: unknown) => {
-          console.error(`\n${row.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+          ctx.broken(`lists: ${row.name}`, error)
           return null
         })
         if (run) runs.push(run)
@@ -737,6 +766,7 @@ function readOptions(): Options {
       warmup: { type: 'string', default: '1' },
       cpu: { type: 'string', default: '4' },
       only: { type: 'string', multiple: true, default: [] },
+      row: { type: 'string', multiple: true, default: [] },
       strict: { type: 'boolean', default: false },
       // Another build to measure, e.g. one made with `vite build --outDir` beside the one in use.
       dist: { type: 'string', default: 'dist' },
@@ -756,6 +786,7 @@ function readOptions(): Options {
     warmup: whole(values.warmup, 'warmup', 0),
     cpuThrottle: whole(values.cpu, 'cpu', 1),
     only,
+    rows: values.row,
     strict: values.strict,
     dist: values.dist,
   }
@@ -810,6 +841,7 @@ async function main(): Promise<number> {
   }
   const emptyDir = await mkdtemp(join(tmpdir(), 'corvano-bench-empty-'))
   const running: RunningService[] = []
+  const broken: string[] = []
   let browser: Browser | undefined
   try {
     await buildEmptyPage(emptyDir)
@@ -833,6 +865,11 @@ async function main(): Promise<number> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle })
         return { page, close: () => context.close() }
       },
+      broken(what, error) {
+        const text = `${what}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`
+        broken.push(text)
+        console.error(`\nBROKEN ${text}`)
+      },
     }
 
     console.log(
@@ -849,6 +886,7 @@ async function main(): Promise<number> {
     console.log('')
     const pass = printTable(results)
     console.log(`\n${pass ? 'PASS' : 'FAIL'}`)
+    if (broken.length > 0) console.error(`\n${broken.length} row(s) could not be measured:\n${broken.join('\n')}`)
     const outDir = join(repoRoot, 'bench-out')
     await mkdir(outDir, { recursive: true })
     const report = {
@@ -858,6 +896,7 @@ async function main(): Promise<number> {
       runs: options.runs,
       warmup: options.warmup,
       pass,
+      broken,
       steps: Object.fromEntries(
         results.map(({ step, figures, detail }) => [
           step,
@@ -867,6 +906,8 @@ async function main(): Promise<number> {
     }
     await writeFile(join(outDir, 'bench.json'), JSON.stringify(report, null, 2) + '\n')
     console.log('written bench-out/bench.json')
+    // A row that broke is a fault of the bench or the app, never noise: it fails the run even without --strict.
+    if (broken.length > 0) return 1
     return pass || !options.strict ? 0 : 1
   } finally {
     await browser?.close()

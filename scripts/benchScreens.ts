@@ -5,8 +5,12 @@ import type { Locator, Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
 import type { RoutePath } from '../src/core/navigation'
 import { operations, type OperationName } from '../src/core/service/operations'
-import { CROWDED_ACTIVITY, editor, publishButton } from '../e2e/couponScreens'
-import { homeTab, login, loginScreen, seed } from '../e2e/app'
+import { CROWDED_ACTIVITY, chooseAction, editor, media, pickDay, publishButton } from '../e2e/couponScreens'
+import { fillPasswordLogin, homeTab, login, loginScreen, seed } from '../e2e/app'
+import { openAccounts } from '../e2e/douyinScreens'
+import { hub, infoEditor, openStoreInfo } from '../e2e/storeScreens'
+import { taskList } from '../e2e/timingScreens'
+import { composer, fillPanel, openComposer, openFinishedTask } from '../e2e/videoScreens'
 
 export interface ScreenRow {
   name: string
@@ -15,6 +19,11 @@ export interface ScreenRow {
   reach: (page: Page) => Promise<void>
   /** The control whose tap opens the screen. */
   tap: (page: Page) => Locator
+  /**
+   * Run before every tap, the first included, once the app is back where `reach` left it: what the tap needs
+   * that a run takes away (a dialog to be brought up again, a form the opened screen replaced).
+   */
+  before?: (page: Page) => Promise<void>
 }
 
 /** A paged list the bench fills to 1 000 entries before it times the append of one more page. */
@@ -77,6 +86,78 @@ const toMoney = through(
   (p) => button(p, ROUTES.index, /店铺营收/),
   ROUTES.my_money,
 )
+
+const toGroupBuyDetail = through(loggedIn, (p) => activityData(p, '双人烤鱼套餐预约'), ROUTES.group_buy_detail)
+const toHub = through(loggedIn, (p) => button(p, ROUTES.index, '店铺管理'), ROUTES.store_manage)
+const toOrders = through(loggedIn, (p) => button(p, ROUTES.index, '预约订单'), ROUTES.order_list)
+const toHistory = through(loggedIn, (p) => button(p, ROUTES.index, '核销记录'), ROUTES.redeem_history)
+const toTimingList = through(
+  (p) => openAccounts(p),
+  (p) => on(p, ROUTES.store_video).locator('[data-test=timing-row]').first(),
+  ROUTES.timing_video_list,
+)
+
+/** The order list on its tab `name`, its first order on screen. */
+const toOrderTab = (name: '购买订单' | '预约订单') => async (page: Page) => {
+  await toOrders(page)
+  await on(page, ROUTES.order_list).getByRole('tab', { name }).tap()
+  await visible(on(page, ROUTES.order_list).locator('[data-test=order]'))
+}
+const firstOrder = (page: Page) =>
+  on(page, ROUTES.order_list).locator('[data-test=order]').first().getByRole('button', { name: '查看订单' })
+
+/** A confirmation dialog of the screen of `path`, and its button `name`. */
+const dialogButton = (page: Page, path: RoutePath, name: string): Locator =>
+  on(page, path).locator('[data-test=confirm-dialog]').getByRole('button', { name, exact: true })
+
+/** Brings the dialog up with `open` unless it is up already, and waits for its button `name`. */
+const withDialog =
+  (path: RoutePath, name: string, open: (page: Page) => Locator) =>
+  async (page: Page): Promise<void> => {
+    const confirm = dialogButton(page, path, name)
+    if (!(await confirm.isVisible())) await open(page).tap()
+    await visible(confirm)
+  }
+
+/** A seed store whose publish gate hands over the store card and the agent programme. */
+const FRANCHISE = '13800000005'
+/** A seed coupon activity copied as a new one: its coupons are created anew on every copy. */
+const COPIED_ACTIVITY = '招牌烤鱼满200减50'
+/** A code no coupon has: the service refuses it, so the verdict screen opens the same on every run. */
+const UNKNOWN_CODE = '101'
+
+const composerPanel = (page: Page) => composer(page).locator('[data-test=media-panel]')
+
+/**
+ * From the coupon-activity detail: the activity copied, its days picked and a video uploaded, then "发布" up
+ * to its confirmation. Each run publishes afresh, so the copy brings new coupons and the upload a new video.
+ */
+async function copyToPublish(page: Page): Promise<void> {
+  await button(page, ROUTES.actDetail, '复制为新活动').tap()
+  await dialogButton(page, ROUTES.actDetail, '确定').tap()
+  const e = editor(page)
+  await visible(e.title)
+  await e.start.tap()
+  await pickDay(page)
+  await e.end.tap()
+  await pickDay(page, 1)
+  await e.addVideo.tap()
+  const chooser = page.waitForEvent('filechooser')
+  await chooseAction(page, '本地视频上传')
+  await (await chooser).setFiles(media.video)
+  await visible(e.videos)
+  await e.publish.tap()
+  await visible(e.confirm)
+}
+
+/** A finished batch's generation screen, its hand-over sheet on a running scheduled task, up to the confirmation. */
+async function handoverToConfirm(page: Page): Promise<void> {
+  await openFinishedTask(page)
+  const generate = on(page, ROUTES.video_generate)
+  await generate.getByRole('button', { name: '上传到自动发布任务' }).tap()
+  await generate.locator('[data-test=handover-entry]').first().tap()
+  await visible(generate.locator('[data-test=handover-confirm]'))
+}
 
 async function loginFilled(page: Page): Promise<void> {
   await page.goto('/')
@@ -158,6 +239,183 @@ export const SCREEN_ROWS: ScreenRow[] = [
     reach: (p) => toTab(p, '我的'),
     tap: (p) => button(p, ROUTES.index, '关于我们'),
   },
+  {
+    name: 'not authorised',
+    path: ROUTES.no_auth_login,
+    reach: async (p) => {
+      await p.goto('/')
+      await fillPasswordLogin(p, seed.unauthorised)
+    },
+    // The tap asks the service first: drawn includes its answer.
+    tap: (p) => loginScreen(p).login,
+  },
+  { name: 'store hub', path: ROUTES.store_manage, reach: loggedIn, tap: (p) => button(p, ROUTES.index, '店铺管理') },
+  { name: 'store info', path: ROUTES.store_info, reach: toHub, tap: (p) => hub(p).locator('[data-test=store-info]') },
+  {
+    name: 'trade picker',
+    path: ROUTES.select_trade,
+    reach: async (p) => {
+      await loggedIn(p)
+      await openStoreInfo(p)
+    },
+    tap: (p) => infoEditor(p).trade,
+  },
+  {
+    name: 'store preview',
+    path: ROUTES.store_pro,
+    reach: toHub,
+    tap: (p) => hub(p).locator('[data-test=store-preview]'),
+  },
+  {
+    name: 'store card (through the publish gate)',
+    path: ROUTES.cardManage,
+    reach: (p) => login(p, FRANCHISE),
+    before: withDialog(ROUTES.index, '去完善', (p) => publishButton(p, '卡券活动')),
+    tap: (p) => dialogButton(p, ROUTES.index, '去完善'),
+  },
+  {
+    name: 'membership plans (through the publish gate)',
+    path: ROUTES.myMember,
+    reach: (p) => login(p, seed.newStore),
+    before: withDialog(ROUTES.index, '开通会员', (p) => publishButton(p, '卡券活动')),
+    tap: (p) => dialogButton(p, ROUTES.index, '开通会员'),
+  },
+  {
+    name: 'agent programme (through the template gate)',
+    path: ROUTES.agent_des,
+    reach: async (p) => {
+      await login(p, FRANCHISE)
+      await homeTab(p, '创作').tap()
+      await on(p, ROUTES.index).locator('[data-test=template-class]').first().tap()
+      await visible(on(p, ROUTES.video_create).locator('[data-test=add-media]'))
+    },
+    before: withDialog(ROUTES.video_create, '了解详情', (p) =>
+      on(p, ROUTES.video_create).locator('[data-test=add-media]'),
+    ),
+    tap: (p) => dialogButton(p, ROUTES.video_create, '了解详情'),
+  },
+  {
+    name: 'Douyin accounts',
+    path: ROUTES.store_video,
+    reach: loggedIn,
+    tap: (p) => publishButton(p, '短视频智能发布'),
+  },
+  {
+    name: 'scheduled videos',
+    path: ROUTES.timing_video_list,
+    reach: (p) => openAccounts(p),
+    tap: (p) => on(p, ROUTES.store_video).locator('[data-test=timing-row]').first(),
+  },
+  {
+    name: 'scheduled-video editor',
+    path: ROUTES.timing_video_edit,
+    reach: toTimingList,
+    tap: (p) => taskList(p).create,
+  },
+  {
+    name: 'link guide',
+    path: ROUTES.video_address_jiaocheng,
+    reach: toEditor,
+    tap: (p) => on(p, ROUTES.Act_edit).locator('[data-test=mount-help]'),
+  },
+  { name: 'user guide', path: ROUTES.use_store, reach: loggedIn, tap: (p) => button(p, ROUTES.index, '使用指南') },
+  { name: 'orders', path: ROUTES.order_list, reach: loggedIn, tap: (p) => button(p, ROUTES.index, '预约订单') },
+  { name: 'purchase order', path: ROUTES.order_detail, reach: toOrderTab('购买订单'), tap: firstOrder },
+  { name: 'reservation order', path: ROUTES.pre_order_detail, reach: toOrderTab('预约订单'), tap: firstOrder },
+  {
+    name: 'redemption history',
+    path: ROUTES.redeem_history,
+    reach: loggedIn,
+    tap: (p) => button(p, ROUTES.index, '核销记录'),
+  },
+  {
+    name: 'redemption verdict (typed code)',
+    path: ROUTES.verSuccessError,
+    reach: toHistory,
+    before: async (p) => {
+      const sheet = on(p, ROUTES.redeem_history).locator('[data-test=manual-code]')
+      if (!(await sheet.isVisible())) await button(p, ROUTES.redeem_history, '手动输入券码').tap()
+      await sheet.getByRole('textbox', { name: '券码' }).fill(UNKNOWN_CODE)
+    },
+    // The tap redeems first: drawn includes the service's verdict.
+    tap: (p) =>
+      on(p, ROUTES.redeem_history)
+        .locator('[data-test=manual-code]')
+        .getByRole('button', { name: '核销', exact: true }),
+  },
+  {
+    name: 'coupon-activity preview',
+    path: ROUTES.activity_detail_pre,
+    reach: toEditor,
+    tap: (p) => editor(p).preview,
+  },
+  {
+    name: 'coupon-activity published',
+    path: ROUTES.activity_success,
+    reach: through(loggedIn, (p) => activityData(p, COPIED_ACTIVITY), ROUTES.actDetail),
+    before: copyToPublish,
+    // The tap publishes: drawn includes the service's answer to the publishing.
+    tap: (p) => editor(p).confirm.getByRole('button', { name: '确定', exact: true }),
+  },
+  {
+    name: 'group-buy preview',
+    path: ROUTES.group_buy_pro,
+    reach: toGroupBuyDetail,
+    tap: (p) => button(p, ROUTES.group_buy_detail, '预览'),
+  },
+  {
+    name: 'group-buy update',
+    path: ROUTES.group_buy_update,
+    reach: toGroupBuyDetail,
+    tap: (p) => button(p, ROUTES.group_buy_detail, '活动编辑'),
+  },
+  {
+    name: 'group-buy published',
+    path: ROUTES.group_buy_success,
+    reach: toGroupBuyDetail,
+    // A copy of the seed's reservation activity, created afresh on every run.
+    before: async (p) => {
+      await button(p, ROUTES.group_buy_detail, '再发一个').tap()
+      await button(p, ROUTES.group_buy_edit, '创建').tap()
+      await visible(dialogButton(p, ROUTES.group_buy_edit, '确定'))
+    },
+    // The tap publishes: drawn includes the service's answer to the publishing.
+    tap: (p) => dialogButton(p, ROUTES.group_buy_edit, '确定'),
+  },
+  {
+    name: 'video generation',
+    path: ROUTES.video_generate,
+    reach: async (p) => {
+      await openComposer(p, '探店vlog')
+      await fillPanel(p, 4, 2)
+    },
+    // Back on the composer, the panel is closed with its media kept.
+    before: async (p) => {
+      if (!(await composerPanel(p).isVisible())) await composer(p).locator('[data-test=add-media]').tap()
+      await visible(composerPanel(p).locator('[data-test=generate]'))
+    },
+    // The tap submits the batch: drawn includes the service's answer.
+    tap: (p) => composerPanel(p).locator('[data-test=generate]'),
+  },
+  {
+    name: 'video handed over',
+    path: ROUTES.video_success,
+    reach: loggedIn,
+    before: handoverToConfirm,
+    // The tap hands the batch over: drawn includes the service's answer.
+    tap: (p) =>
+      on(p, ROUTES.video_generate).locator('[data-test=handover-confirm]').getByRole('button', { name: '确认发布' }),
+  },
+]
+
+/** Built screens the screen rows leave out, and why. */
+export const UNTIMED: ReadonlyArray<readonly [RoutePath, string]> = [
+  [ROUTES.login, 'the start-up step times it'],
+  [ROUTES.index, 'the home step times 登录 → home'],
+  [ROUTES.test, 'no control opens it'],
+  [ROUTES.videoManage, 'no control opens it'],
+  [ROUTES.MySuggest, 'no control opens it'],
+  [ROUTES.take_cash_account_edit, 'no control opens it'],
 ]
 
 export const LIST_ROWS: ListRow[] = [
