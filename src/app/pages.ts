@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import screens from 'virtual:screens'
 import { Screen, type ScreenClass } from '@/core/screen'
 import { LoginScreen } from '@/pages/login/login'
 import LoginView from '@/pages/login/login.vue'
@@ -15,7 +14,22 @@ type PageLoader = () => Promise<PageModule>
 // A route `/pages/<dir>/<name>` is drawn by `src/pages/<dir>/<name>.ts` (the one Screen class it exports)
 // and `<name>.vue` beside it, so adding a screen is adding its folder (`virtual:screens` lists them, see
 // scripts/screens-plugin.ts). The login screen ships with the first bundle since every start shows it; every
-// other screen loads on first opening.
+// other screen loads on first opening. The table itself, with every screen's chunk and its dependencies named,
+// is a chunk of its own: the login screen works without it, and it comes with the first other screen (or when
+// the app is idle, fetching the home screen).
+let table: Promise<(typeof import('virtual:screens'))['default']> | undefined
+function screenTable() {
+  table ??= import('virtual:screens').then(
+    (module) => module.default,
+    (error: unknown) => {
+      // A table that could not be fetched is asked for again at the next opening.
+      table = undefined
+      throw error
+    },
+  )
+  return table
+}
+
 function screenOf(module: Record<string, unknown>, file: string): ScreenClass {
   const found = Object.values(module).filter(
     (value): value is ScreenClass => typeof value === 'function' && value.prototype instanceof Screen,
@@ -24,24 +38,20 @@ function screenOf(module: Record<string, unknown>, file: string): ScreenClass {
   return found[0] as ScreenClass
 }
 
-/** The loader of `<dir>/<name>` under `src/pages`, when both of its files are there. */
-function folderPage(file: string): PageLoader | undefined {
-  const found = screens[file]
-  if (!found) return undefined
-  const [screen, view] = found
-  return async () => {
-    const [s, v] = await Promise.all([screen(), view()])
-    return { screen: screenOf(s, file), view: v.default }
-  }
+/** The screen of `<dir>/<name>` under `src/pages` when both of its files are there, else the stand-in. */
+async function folderPage(file: string): Promise<PageModule> {
+  const screens = await screenTable()
+  const name = screens[file] ? file : 'placeholder/placeholder'
+  const found = screens[name]
+  if (!found) throw new Error(`no screen ${name}`)
+  const [s, v] = await Promise.all([found[0](), found[1]()])
+  return { screen: screenOf(s, name), view: v.default }
 }
 
 const login: PageLoader = () => Promise.resolve({ screen: LoginScreen, view: LoginView })
 
-/** Routes whose screens are not built yet open this stand-in. */
-const placeholderPage: PageLoader = folderPage('placeholder/placeholder') as PageLoader
-
 /** The code that draws a route: its folder's screen, or the stand-in while there is none. */
 export function pageFor(path: string): PageLoader {
   if (path === ROUTES.login) return login
-  return folderPage(path.slice('/pages/'.length)) ?? placeholderPage
+  return () => folderPage(path.slice('/pages/'.length))
 }

@@ -1,6 +1,6 @@
 import { BarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode-detector/ponyfill'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
-import type { FrameDetector } from './web'
+import type { FrameDetector } from './scan'
 
 /** The bundled reader's binary is served with the app, never fetched from elsewhere. */
 export function locateFile(path: string, prefix: string): string {

@@ -6,7 +6,7 @@ import {
   type ScanResult,
 } from '@capacitor-mlkit/barcode-scanning'
 import { describe, expect, it } from 'vitest'
-import { detectorFormats } from './web'
+import { detectorFormats } from './scan'
 import { NativeScanner, scannerFormats, type BarcodeScanner } from './native'
 
 const code = (rawValue: string): Barcode => ({

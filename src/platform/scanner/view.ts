@@ -1,7 +1,5 @@
 import type { ScanChoice } from './types'
-import type { ScanView } from './web'
-
-// The camera view is fetched with the first scan, so the login screen's bundle does not carry it.
+import type { ScanView } from './scan'
 
 const HINT = '将二维码放入框内，即可自动扫描'
 

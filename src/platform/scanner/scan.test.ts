@@ -9,7 +9,7 @@ import {
   type FrameDetector,
   type ScanParts,
   type ScanView,
-} from './web'
+} from './scan'
 import { torchOf } from './view'
 
 describe('detectorFormats', () => {
