@@ -39,8 +39,8 @@ interface Action {
   op: OperationName | UploadPath
   start: (page: Page) => Promise<void>
   kept: (page: Page) => Array<[Locator, string]>
-  /** A refusal's text shows on the redemption verdict screen, as the service's verdict, not as a toast. */
-  verdict?: boolean
+  /** Where a refusal's text shows when it is not a toast: the service's verdict or question has a place of its own. */
+  refusedIn?: (page: Page) => Locator
 }
 
 interface ScreenRow {
@@ -120,6 +120,31 @@ async function toMyTab(page: Page): Promise<void> {
   await login(page)
   await homeTab(page, '我的').tap()
 }
+
+const GROUP_BUY = '双人烤鱼套餐预约'
+const groupBuyDetail = (page: Page) => screenOf(page, ROUTES.group_buy_detail)
+const groupBuyUpdate = (page: Page) => screenOf(page, ROUTES.group_buy_update)
+const stockField = (page: Page) =>
+  groupBuyUpdate(page).locator('[data-test=stock-form]').getByPlaceholder('请输入添加库存数量')
+const ADDED = '5'
+
+async function toGroupBuyDetail(page: Page): Promise<void> {
+  await login(page)
+  await activityData(page, GROUP_BUY).tap()
+}
+
+async function toGroupBuyUpdate(page: Page): Promise<void> {
+  await toGroupBuyDetail(page)
+  await groupBuyDetail(page).getByRole('button', { name: '活动编辑', exact: true }).tap()
+}
+
+async function toActivityUpdate(page: Page): Promise<void> {
+  await toCrowdedDetail(page)
+  await screenOf(page, act.detail).getByRole('button', { name: '活动编辑', exact: true }).tap()
+}
+
+const countDialog = (page: Page) => screenOf(page, act.update).locator('[data-test=add-count]')
+const countField = (page: Page) => countDialog(page).getByPlaceholder('请输入添加数量')
 
 const groupBuyName = (page: Page) =>
   screenOf(page, ROUTES.group_buy_edit).getByPlaceholder('请输入套餐名称', { exact: true })
@@ -322,6 +347,21 @@ const ROWS: ScreenRow[] = [
   // Home lists activities on the same path, so the sheet's list is faulted once the batch is finished.
   ...handoverRows('coupon activities', '上传到卡券活动', 'ActivityList', 'SendActivityToVideo'),
   {
+    // The gate's refusal is a question with the service's text, not a toast.
+    name: 'publish gate',
+    path: route.home,
+    reach: (page) => login(page),
+    loads: [],
+    actions: [
+      {
+        op: 'checkTiaojian',
+        start: (page) => publishButton(page, '卡券活动').tap(),
+        kept: () => [],
+        refusedIn: (page) => screenOf(page, route.home).locator('[data-test=confirm-dialog]'),
+      },
+    ],
+  },
+  {
     name: 'coupon-activity editor',
     path: act.editor,
     reach: async (page) => {
@@ -415,7 +455,7 @@ const ROWS: ScreenRow[] = [
         op: 'useCoupon',
         start: (page) => codeSheet(page).getByRole('button', { name: '核销', exact: true }).tap(),
         kept: (page) => [[codeField(page), TYPED_CODE]],
-        verdict: true,
+        refusedIn: (page) => screenOf(page, ROUTES.verSuccessError),
       },
     ],
   },
@@ -601,12 +641,36 @@ const ROWS: ScreenRow[] = [
   {
     name: 'activity update',
     path: act.update,
-    reach: async (page) => {
-      await toCrowdedDetail(page)
-      await screenOf(page, act.detail).getByRole('button', { name: '活动编辑', exact: true }).tap()
-    },
+    reach: toActivityUpdate,
     loads: ['activityEditDetail'],
     actions: [],
+  },
+  {
+    // Apart from the load, which leaves no coupon to add to when it fails.
+    name: 'activity update saving',
+    path: act.update,
+    reach: toActivityUpdate,
+    type: async (page) => {
+      await screenOf(page, act.update).getByRole('button', { name: '添加数量' }).first().tap()
+      await countField(page).fill(ADDED)
+    },
+    loads: [],
+    actions: [
+      {
+        op: 'addCouponCount',
+        start: (page) => countDialog(page).getByRole('button', { name: '提交', exact: true }).tap(),
+        kept: (page) => [[countField(page), ADDED]],
+      },
+      // The save closes the screen, so it comes last.
+      {
+        op: 'AddVideoOfActivity',
+        start: async (page) => {
+          if (await countDialog(page).isVisible()) await countDialog(page).locator('[data-test=add-count-close]').tap()
+          await screenOf(page, act.update).getByRole('button', { name: '保存', exact: true }).tap()
+        },
+        kept: () => [],
+      },
+    ],
   },
   {
     name: 'group-buy editor',
@@ -632,12 +696,73 @@ const ROWS: ScreenRow[] = [
   {
     name: 'group-buy detail',
     path: ROUTES.group_buy_detail,
-    reach: async (page) => {
-      await login(page)
-      await activityData(page, '双人烤鱼套餐预约').tap()
-    },
+    reach: toGroupBuyDetail,
     loads: ['groupBuyDetail'],
     actions: [],
+  },
+  {
+    // Apart from the load, which leaves no goods to take off sale when it fails.
+    name: 'group-buy goods state',
+    path: ROUTES.group_buy_detail,
+    reach: toGroupBuyDetail,
+    loads: [],
+    actions: [
+      {
+        op: 'updateGroupBuyGoodsState',
+        start: (page) => groupBuyDetail(page).getByRole('button', { name: '下架', exact: true }).tap(),
+        kept: () => [],
+      },
+    ],
+  },
+  {
+    name: 'group-buy update',
+    path: ROUTES.group_buy_update,
+    reach: toGroupBuyUpdate,
+    loads: ['groupBuyEditDetail'],
+    actions: [],
+  },
+  {
+    name: 'group-buy stock addition',
+    path: ROUTES.group_buy_update,
+    reach: toGroupBuyUpdate,
+    type: async (page) => {
+      await groupBuyUpdate(page).getByRole('button', { name: '添加库存' }).tap()
+      await stockField(page).fill(ADDED)
+    },
+    loads: [],
+    actions: [
+      {
+        op: 'addGroupBuyCount',
+        start: (page) =>
+          groupBuyUpdate(page)
+            .locator('[data-test=stock-form]')
+            .getByRole('button', { name: '提交', exact: true })
+            .tap(),
+        kept: (page) => [[stockField(page), ADDED]],
+      },
+    ],
+  },
+  {
+    // A copy of the seed's activity: every field is filled, so "创建" goes as far as the service.
+    name: 'group-buy publishing',
+    path: ROUTES.group_buy_edit,
+    reach: async (page) => {
+      await toGroupBuyDetail(page)
+      await groupBuyDetail(page).getByRole('button', { name: '再发一个', exact: true }).tap()
+      await expect(groupBuyName(page)).toHaveValue(GROUP_BUY)
+    },
+    loads: [],
+    actions: [
+      {
+        op: 'saveGroupBuy',
+        start: async (page) => {
+          const e = screenOf(page, ROUTES.group_buy_edit)
+          await e.getByRole('button', { name: '创建', exact: true }).tap()
+          await e.locator('[data-test=confirm-dialog]').getByRole('button', { name: '确定', exact: true }).tap()
+        },
+        kept: (page) => [[groupBuyName(page), GROUP_BUY]],
+      },
+    ],
   },
   {
     name: 'video composer',
@@ -722,8 +847,8 @@ for (const row of ROWS) {
           await expect(page.getByRole('status').filter({ hasText: /./ })).toHaveCount(0, { timeout: 5000 })
           await fault(action.op, kind.spec)
           await action.start(page)
-          if (kind.says && action.verdict && kind.spec.kind === 'code') {
-            await expect(screenOf(page, ROUTES.verSuccessError).getByText(kind.says, { exact: true })).toBeVisible()
+          if (kind.says && action.refusedIn && kind.spec.kind === 'code') {
+            await expect(action.refusedIn(page).getByText(kind.says, { exact: true })).toBeVisible()
           } else if (kind.says) {
             await expect(toast(page, kind.says)).toBeVisible()
             for (const [field, value] of action.kept(page)) await expect(field).toHaveValue(value)
