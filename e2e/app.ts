@@ -49,6 +49,16 @@ export async function login(
   await homeTab(page, '视频引流').waitFor({ state: 'visible' })
 }
 
+/** From the home screen of a store that is not a member: the publish gate's refusal hands over the plans. */
+export async function plansThroughGate(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '发布活动' }).tap()
+  await page
+    .locator('[data-test=publish-chooser]')
+    .getByRole('button', { name: /卡券活动/ })
+    .tap()
+  await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '开通会员' }).tap()
+}
+
 /** An entry of the home screen's tab bar, by its text. */
 export function homeTab(page: Page, text: '视频引流' | '创作' | '数据' | '我的'): Locator {
   return page

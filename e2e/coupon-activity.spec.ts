@@ -5,6 +5,7 @@ import {
   chooseAction,
   CROWDED_ACTIVITY,
   editor,
+  fillActivity,
   media,
   pickDay,
   pickGroup,
@@ -342,19 +343,7 @@ test('a refused publish shows the service’s text and keeps every field', async
   await login(page)
   await openEditor(page)
   const e = editor(page)
-  await uploadPoster(page)
-  await e.title.fill('重复的活动名')
-  await e.place.tap()
-  await pickPlace(page, '示例市江北路1号')
-  await e.start.tap()
-  const start = await pickDay(page)
-  await e.end.tap()
-  const end = await pickDay(page, 1)
-  await addCoupon(page, { type: '满减券', reach: '50', off: '5', count: '10' })
-  await e.addVideo.tap()
-  await chooseAction(page, '视频库选取')
-  await pickGroup(page, '夜宵档口实拍')
-  await expect(e.videos).toHaveCount(3)
+  const { start, end } = await fillActivity(page, '重复的活动名')
 
   await fault('SaveActivityNew', { kind: 'code', code: 1, msg: '活动名称重复' })
   await e.publish.tap()

@@ -177,3 +177,25 @@ export async function pickGroup(page: Page, name: string): Promise<Array<{ id: n
   await expect(library).toHaveCount(0)
   return answer.data.list
 }
+
+/**
+ * Fills every field the editor asks for before publishing: poster, title, place, a day for each time, a
+ * coupon and a group's videos. Returns the days chosen.
+ */
+export async function fillActivity(page: Page, title: string): Promise<{ start: string; end: string }> {
+  const e = editor(page)
+  await uploadPoster(page)
+  await e.title.fill(title)
+  await e.place.tap()
+  await pickPlace(page, '示例市江北路1号')
+  await e.start.tap()
+  const start = await pickDay(page)
+  await e.end.tap()
+  const end = await pickDay(page, 1)
+  await addCoupon(page, { type: '满减券', reach: '50', off: '5', count: '10' })
+  await e.addVideo.tap()
+  await chooseAction(page, '视频库选取')
+  await pickGroup(page, '夜宵档口实拍')
+  await expect(e.videos).toHaveCount(3)
+  return { start, end }
+}

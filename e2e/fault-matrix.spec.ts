@@ -1,8 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
 import { uploadPaths, type OperationName, type UploadPath } from '../src/core/service/operations'
 import { ROUTES } from '../src/app/routes'
-import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test, type FaultSpec } from './fixtures'
-import { CROWDED_ACTIVITY, act, chooseAction, couponEditor, editor, media, publishButton } from './couponScreens'
+import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, type FaultSpec } from './fixtures'
+import { plansThroughGate } from './app'
+import { test } from './support/cameraPage'
+import {
+  CROWDED_ACTIVITY,
+  act,
+  chooseAction,
+  couponEditor,
+  editor,
+  fillActivity,
+  media,
+  publishButton,
+} from './couponScreens'
 import { enterAccounts, homeNoticeShown, openAccounts } from './douyinScreens'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
 import { cardEditor, hub, infoEditor, openStoreCard, openStoreHub, openStoreInfo } from './storeScreens'
@@ -46,6 +57,8 @@ interface Action {
 interface ScreenRow {
   name: string
   path: string
+  /** What the camera shows, for a row that scans; such a row runs in a browser of its own. */
+  camera?: string
   /** The way to where the loads start, walked before they are faulted, where it passes loads of the same path. */
   before?: (page: Page) => Promise<void>
   /** Brings the screen up; its loads are asked for on the way. */
@@ -101,6 +114,7 @@ async function openOrder(page: Page, tab: '购买订单' | '预约订单'): Prom
 
 const copyButton = (page: Page) => screenOf(page, ROUTES.actDetail).getByRole('button', { name: '复制为新活动' })
 const TYPED_CODE = '101'
+const TYPED_ORDER = '201'
 const codeSheet = (page: Page) => screenOf(page, ROUTES.redeem_history).locator('[data-test=manual-code]')
 const codeField = (page: Page) => codeSheet(page).getByRole('textbox', { name: '券码' })
 
@@ -120,6 +134,9 @@ async function toMyTab(page: Page): Promise<void> {
   await login(page)
   await homeTab(page, '我的').tap()
 }
+
+const member = (page: Page) => screenOf(page, ROUTES.myMember)
+const paySheet = (page: Page) => member(page).locator('[data-test=pay-sheet]')
 
 const GROUP_BUY = '双人烤鱼套餐预约'
 const groupBuyDetail = (page: Page) => screenOf(page, ROUTES.group_buy_detail)
@@ -383,6 +400,27 @@ const ROWS: ScreenRow[] = [
     ],
   },
   {
+    name: 'coupon-activity publishing',
+    path: act.editor,
+    reach: async (page) => {
+      await login(page)
+      await publishButton(page, '卡券活动').tap()
+      await fillActivity(page, TITLE)
+      await expect.poll(() => stack(page)).toEqual([route.home, act.editor])
+    },
+    loads: [],
+    actions: [
+      {
+        op: 'SaveActivityNew',
+        start: async (page) => {
+          await editor(page).publish.tap()
+          await editor(page).confirm.getByRole('button', { name: '确定', exact: true }).tap()
+        },
+        kept: (page) => [[editor(page).title, TITLE]],
+      },
+    ],
+  },
+  {
     name: 'coupon editor',
     path: act.coupon,
     reach: async (page) => {
@@ -442,6 +480,12 @@ const ROWS: ScreenRow[] = [
     name: 'typed code',
     path: ROUTES.redeem_history,
     reach: async (page) => {
+      // The verdict on the code before leads back here.
+      const verdict = screenOf(page, ROUTES.verSuccessError)
+      if (await verdict.isVisible()) {
+        await verdict.getByRole('button', { name: '返回主页' }).tap()
+        return
+      }
       await login(page)
       await screenOf(page, route.home).getByRole('button', { name: '核销记录' }).tap()
     },
@@ -455,6 +499,31 @@ const ROWS: ScreenRow[] = [
         op: 'useCoupon',
         start: (page) => codeSheet(page).getByRole('button', { name: '核销', exact: true }).tap(),
         kept: (page) => [[codeField(page), TYPED_CODE]],
+        refusedIn: (page) => screenOf(page, ROUTES.verSuccessError),
+      },
+      {
+        op: 'useGroupBuy',
+        start: async (page) => {
+          await codeSheet(page).getByRole('radio', { name: '团购订单' }).tap()
+          await codeField(page).fill(TYPED_ORDER)
+          await codeSheet(page).getByRole('button', { name: '核销', exact: true }).tap()
+        },
+        kept: (page) => [[codeField(page), TYPED_ORDER]],
+        refusedIn: (page) => screenOf(page, ROUTES.verSuccessError),
+      },
+    ],
+  },
+  {
+    name: 'scanned code',
+    path: route.home,
+    camera: JSON.stringify({ type: 1, id: 101 }),
+    reach: (page) => login(page),
+    loads: [],
+    actions: [
+      {
+        op: 'useCoupon',
+        start: (page) => screenOf(page, route.home).getByRole('button', { name: '扫码核券', exact: true }).tap(),
+        kept: () => [],
         refusedIn: (page) => screenOf(page, ROUTES.verSuccessError),
       },
     ],
@@ -792,6 +861,36 @@ const ROWS: ScreenRow[] = [
     actions: [],
   },
   {
+    name: 'membership plans',
+    path: ROUTES.myMember,
+    before: (page) => login(page, seed.newStore),
+    reach: plansThroughGate,
+    loads: ['MyVip', 'GetVipList'],
+    actions: [],
+  },
+  {
+    name: 'membership payment',
+    path: ROUTES.myMember,
+    reach: async (page) => {
+      await login(page, seed.newStore)
+      await plansThroughGate(page)
+      await expect(member(page).locator('[data-test=plan]').first()).toBeVisible()
+    },
+    type: async (page) => {
+      await member(page).locator('[data-test=agree]').tap()
+      await member(page).locator('[data-test=buy-plan]').tap()
+      await expect(paySheet(page)).toBeVisible()
+    },
+    loads: [],
+    actions: [
+      {
+        op: 'buyVip',
+        start: (page) => paySheet(page).getByRole('button', { name: '立即支付' }).tap(),
+        kept: () => [],
+      },
+    ],
+  },
+  {
     name: 'notices',
     path: route.notices,
     reach: async (page) => {
@@ -830,8 +929,9 @@ async function expectNoAnswerSaid(page: Page): Promise<void> {
 // page fixture fails the test on any error thrown in the page.
 for (const row of ROWS) {
   for (const kind of KINDS) {
-    test(`${row.name} screen under ${kind.label}`, async ({ page, fault }) => {
+    test(`${row.name} screen under ${kind.label}`, async ({ page: plain, fault, cameraPage }) => {
       test.slow()
+      const page = row.camera === undefined ? plain : (await cameraPage(row.camera)).page
       await quietHome(page, row)
       await row.before?.(page)
       for (const op of row.loads) await fault(op, kind.spec)
@@ -865,8 +965,9 @@ for (const row of ROWS) {
   // An ended session, met by every load at once or by an action, opens the login screen once. The login
   // screen itself has no session to end.
   if (row.path === route.login) continue
-  test(`${row.name} screen when the session ends`, async ({ page, fault }) => {
+  test(`${row.name} screen when the session ends`, async ({ page: plain, fault, cameraPage }) => {
     test.slow()
+    const page = row.camera === undefined ? plain : (await cameraPage(row.camera)).page
     await quietHome(page, row)
     const starts: Array<(page: Page) => Promise<void>> = []
     if (row.loads.length > 0) {

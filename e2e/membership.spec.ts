@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { plansThroughGate } from './app'
 import { expect, homeTab, login, seed, test } from './fixtures'
 import { nextAnswer, screenOf, stack, toast } from './screens'
 
@@ -8,12 +9,7 @@ const INTEREST = '/pages/myInterest/myInterest'
 /** The new store's publish gate offers the plans: its refusal's button opens them. */
 async function openPlansThroughGate(page: Page): Promise<void> {
   await login(page, seed.newStore)
-  await page.getByRole('button', { name: '发布活动' }).tap()
-  await page
-    .locator('[data-test=publish-chooser]')
-    .getByRole('button', { name: /卡券活动/ })
-    .tap()
-  await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '开通会员' }).tap()
+  await plansThroughGate(page)
   await expect(screenOf(page, MEMBER).locator('[data-test=plan]').first()).toBeVisible()
 }
 

@@ -6,7 +6,7 @@ import { mkdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { ROUTES } from '../src/app/routes'
-import { fillPasswordLogin, homeTab, login, loginScreen, seed, watchErrors } from '../e2e/app'
+import { fillPasswordLogin, homeTab, login, loginScreen, plansThroughGate, seed, watchErrors } from '../e2e/app'
 import {
   CROWDED_ACTIVITY,
   act,
@@ -125,12 +125,7 @@ async function group(page: Page): Promise<void> {
 /** The new store's gate hands over the plans. */
 async function memberScreen(page: Page): Promise<void> {
   await loggedIn(page, seed.newStore)
-  await page.getByRole('button', { name: '发布活动' }).tap()
-  await page
-    .locator('[data-test=publish-chooser]')
-    .getByRole('button', { name: /卡券活动/ })
-    .tap()
-  await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '开通会员' }).tap()
+  await plansThroughGate(page)
   await page.locator('[data-test=plan]').first().waitFor()
 }
 
