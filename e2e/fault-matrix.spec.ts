@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { uploadPaths, type OperationName, type UploadPath } from '../src/core/service/operations'
+import { operations, uploadPaths, type OperationName, type UploadPath } from '../src/core/service/operations'
 import { ROUTES } from '../src/app/routes'
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, type FaultSpec } from './fixtures'
 import { plansThroughGate } from './app'
@@ -17,7 +17,17 @@ import {
 import { enterAccounts, homeNoticeShown, openAccounts } from './douyinScreens'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
 import { cardEditor, hub, infoEditor, openStoreCard, openStoreHub, openStoreInfo } from './storeScreens'
-import { openFinishedTask, video } from './videoScreens'
+import {
+  composer,
+  fillPanel,
+  fillSlot,
+  openComposer,
+  openFinishedTask,
+  openGeneration,
+  picture,
+  submitTask,
+  video,
+} from './videoScreens'
 import { openTaskEditor, openTimingList, taskEditor, taskList, timing } from './timingScreens'
 
 const NO_ANSWER = '请检查网络连接！'
@@ -181,6 +191,28 @@ async function addStorePicture(page: Page): Promise<void> {
   await (await chooser).setFiles(media.poster)
 }
 
+/** The store's details up to be changed, with one field typed. */
+const storeInfoTyped = {
+  path: ROUTES.store_info,
+  reach: async (page: Page) => {
+    await login(page)
+    await openStoreInfo(page)
+  },
+  type: (page: Page) => infoEditor(page).detail.fill(DETAIL),
+  loads: [],
+} satisfies Omit<ScreenRow, 'name' | 'actions'>
+
+/** The store's licence, which the seed has, replaced by another. */
+async function addLicense(page: Page): Promise<void> {
+  const license = screenOf(page, ROUTES.store_info).locator('[data-test=license]')
+  if (await license.locator('[data-test=remove-picture]').isVisible()) {
+    await license.locator('[data-test=remove-picture]').tap()
+  }
+  const chooser = page.waitForEvent('filechooser')
+  await license.locator('[data-test=add-picture]').tap()
+  await (await chooser).setFiles(media.poster)
+}
+
 async function addCardPhoto(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await cardEditor(page).photo.tap()
@@ -277,7 +309,7 @@ const ROWS: ScreenRow[] = [
       await fillPasswordLogin(page, seed.account)
       await loginScreen(page).login.tap()
     },
-    loads: ['storeIndex', 'getAllData', 'activityList', 'getStoreOpenUser'],
+    loads: ['getAllData', 'activityList', 'getStoreOpenUser'],
     actions: [],
   },
   {
@@ -394,6 +426,17 @@ const ROWS: ScreenRow[] = [
           const chooser = page.waitForEvent('filechooser')
           await editor(page).poster.tap()
           await (await chooser).setFiles(media.poster)
+        },
+        kept: (page) => [[editor(page).title, TITLE]],
+      },
+      {
+        op: 'GetVideoList',
+        start: async (page) => {
+          await editor(page).addVideo.tap()
+          await chooseAction(page, '视频库选取')
+          await screenOf(page, act.library)
+            .getByRole('button', { name: /^夜宵档口实拍/ })
+            .tap()
         },
         kept: (page) => [[editor(page).title, TITLE]],
       },
@@ -581,14 +624,8 @@ const ROWS: ScreenRow[] = [
     actions: [],
   },
   {
+    ...storeInfoTyped,
     name: 'store info saving',
-    path: ROUTES.store_info,
-    reach: async (page) => {
-      await login(page)
-      await openStoreInfo(page)
-    },
-    type: (page) => infoEditor(page).detail.fill(DETAIL),
-    loads: [],
     actions: [
       // The save may close the screen, so it comes last.
       { op: uploadPaths.image, start: addStorePicture, kept: (page) => [[infoEditor(page).detail, DETAIL]] },
@@ -598,6 +635,12 @@ const ROWS: ScreenRow[] = [
         kept: (page) => [[infoEditor(page).detail, DETAIL]],
       },
     ],
+  },
+  {
+    // Apart from the save, which a store without its licence may not send.
+    ...storeInfoTyped,
+    name: 'store licence',
+    actions: [{ op: uploadPaths.otherImage, start: addLicense, kept: (page) => [[infoEditor(page).detail, DETAIL]] }],
   },
   {
     name: 'trade picker',
@@ -860,14 +903,15 @@ const ROWS: ScreenRow[] = [
     loads: ['MyVip'],
     actions: [],
   },
-  {
-    name: 'membership plans',
+  // The plans are asked for once the store's membership has come.
+  ...(['MyVip', 'GetVipList'] as const).map((load): ScreenRow => ({
+    name: `membership plans (${load})`,
     path: ROUTES.myMember,
     before: (page) => login(page, seed.newStore),
     reach: plansThroughGate,
-    loads: ['MyVip', 'GetVipList'],
+    loads: [load],
     actions: [],
-  },
+  })),
   {
     name: 'membership payment',
     path: ROUTES.myMember,
@@ -889,6 +933,109 @@ const ROWS: ScreenRow[] = [
         kept: () => [],
       },
     ],
+  },
+  ...(
+    [
+      ['creation tab', '创作', ['VideoTemplateIndex', 'VideoTemplateClassList']],
+      ['data tab', '数据', ['getStoreAllData']],
+      ['my tab', '我的', ['storeIndex']],
+    ] as const
+  ).map(([name, tab, loads]): ScreenRow => ({
+    name,
+    path: route.home,
+    before: (page) => login(page),
+    reach: (page) => homeTab(page, tab).tap(),
+    loads: [...loads],
+    actions: [],
+  })),
+  // The drawer's lists come one after another, each asked for only once the one before has come.
+  ...(['GetTemplateSeachData', 'GetTemplateTypeList', 'GetVideoTemplateCount'] as const).map((load): ScreenRow => ({
+    name: `template drawer (${load})`,
+    path: route.home,
+    before: async (page) => {
+      await login(page)
+      await homeTab(page, '创作').tap()
+      await expect(screenOf(page, route.home).locator('[data-test=template-class]').first()).toBeVisible()
+    },
+    reach: async (page) => {
+      await screenOf(page, route.home).getByRole('button', { name: '批量创作' }).tap()
+      await expect(page.locator('[data-test=template-drawer]')).toBeVisible()
+    },
+    loads: [load],
+    actions: [],
+  })),
+  {
+    name: 'about',
+    path: ROUTES.Myabout,
+    before: toMyTab,
+    reach: (page) => screenOf(page, route.home).getByRole('button', { name: '关于我们' }).tap(),
+    loads: ['getAppVersion'],
+    actions: [],
+  },
+  {
+    name: 'generation progress',
+    path: video.generate,
+    reach: async (page) => {
+      await login(page)
+      // The screen asks for the first time one poll interval after it opens.
+      const polled = page.waitForRequest((r) => new URL(r.url()).pathname === pathOf('GetVideoTemplateTask'))
+      await openGeneration(page, await submitTask(page))
+      await polled
+    },
+    loads: ['GetVideoTemplateTask'],
+    actions: [],
+  },
+  {
+    name: 'composer media',
+    path: video.composer,
+    reach: async (page) => {
+      await openComposer(page, '探店vlog')
+      await composer(page).locator('[data-test=add-media]').tap()
+    },
+    loads: [],
+    actions: [
+      {
+        op: uploadPaths.templateMedia,
+        start: (page) =>
+          fillSlot(page, composer(page).locator('[data-test=media-panel] [data-test=slot-image]').first(), [
+            picture(1),
+          ]),
+        kept: () => [],
+      },
+    ],
+  },
+  {
+    name: 'composer generating',
+    path: video.composer,
+    reach: async (page) => {
+      await openComposer(page, '探店vlog')
+    },
+    type: (page) => fillPanel(page, 4, 2).then(() => undefined),
+    loads: [],
+    actions: [
+      {
+        op: 'SubmitGenerateVideoTask',
+        start: (page) => composer(page).locator('[data-test=media-panel] [data-test=generate]').tap(),
+        kept: () => [],
+      },
+    ],
+  },
+  {
+    // Home lists activities on the same path, so the picker's list is faulted once the editor is up.
+    name: 'mount picker',
+    path: timing.editor,
+    before: async (page) => {
+      await login(page)
+      await openTimingList(page)
+      await openTaskEditor(page)
+    },
+    reach: async (page) => {
+      await taskEditor(page).couponMount.tap()
+      await expect(taskEditor(page).mountPicker).toBeVisible()
+    },
+    enter: (page) => taskEditor(page).couponMount.tap(),
+    loads: ['activityList'],
+    actions: [],
   },
   {
     name: 'notices',
@@ -914,6 +1061,21 @@ async function reachAndType(page: Page, row: ScreenRow): Promise<void> {
   await row.type?.(page)
 }
 
+const uploads: readonly string[] = Object.values(uploadPaths)
+const isUpload = (op: OperationName | UploadPath): op is UploadPath => uploads.includes(op)
+const pathOf = (op: OperationName | UploadPath): string => (isUpload(op) ? op : operations[op].path)
+
+/** Paths the page asks for from now on: a fault no request met would leave its cell proving nothing. */
+function asked(page: Page): Set<string> {
+  const seen = new Set<string>()
+  page.on('request', (r) => seen.add(new URL(r.url()).pathname))
+  return seen
+}
+
+function expectAsked(seen: Set<string>, ops: ReadonlyArray<OperationName | UploadPath>): void {
+  for (const op of ops) expect([...seen], `${op} was asked for`).toContain(pathOf(op))
+}
+
 /** Texts of the toasts showing now. */
 async function toasts(page: Page): Promise<string[]> {
   return page.getByRole('status').allInnerTexts()
@@ -932,13 +1094,16 @@ for (const row of ROWS) {
     test(`${row.name} screen under ${kind.label}`, async ({ page: plain, fault, cameraPage }) => {
       test.slow()
       const page = row.camera === undefined ? plain : (await cameraPage(row.camera)).page
+      const seen = asked(page)
       await quietHome(page, row)
       await row.before?.(page)
       for (const op of row.loads) await fault(op, kind.spec)
+      seen.clear()
       await row.reach(page)
       await expect(screenOf(page, row.path)).toBeVisible()
       if (row.loads.length > 0) await expectNoAnswerSaid(page)
       if (kind.spec.kind === 'delay') await page.waitForTimeout(kind.spec.ms)
+      expectAsked(seen, row.loads)
       await row.type?.(page)
 
       for (const action of row.actions) {
@@ -946,6 +1111,7 @@ for (const row of ROWS) {
           if ((await stack(page)).at(-1) !== row.path) await reachAndType(page, row)
           await expect(page.getByRole('status').filter({ hasText: /./ })).toHaveCount(0, { timeout: 5000 })
           await fault(action.op, kind.spec)
+          seen.clear()
           await action.start(page)
           if (kind.says && action.refusedIn && kind.spec.kind === 'code') {
             await expect(action.refusedIn(page).getByText(kind.says, { exact: true })).toBeVisible()
@@ -957,6 +1123,7 @@ for (const row of ROWS) {
             await expectNoAnswerSaid(page)
             if (kind.spec.kind === 'delay') await page.waitForTimeout(kind.spec.ms)
           }
+          expectAsked(seen, [action.op])
         })
       }
     })

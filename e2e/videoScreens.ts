@@ -28,7 +28,7 @@ const PNG = Buffer.from(
   'base64',
 )
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom', 'latin1'), Buffer.alloc(256, 1)])
-const picture = (n: number): MadeFile => ({ name: `店内${n}.png`, mimeType: 'image/png', buffer: PNG })
+export const picture = (n: number): MadeFile => ({ name: `店内${n}.png`, mimeType: 'image/png', buffer: PNG })
 export const clip = (n: number): MadeFile => ({ name: `片段${n}.mp4`, mimeType: 'video/mp4', buffer: MP4 })
 
 export const composer = (page: Page) => screenOf(page, video.composer)
@@ -104,13 +104,9 @@ export async function finishedBatch(page: Page): Promise<{ taskId: string; made:
   return { taskId, made: first.length }
 }
 
-/**
- * The logged-in store's batch of one template, made and finished through the service, then its generation
- * screen opened over home: the finished view shows at the screen's first poll, without the composer's walk.
- */
-export async function openFinishedTask(page: Page): Promise<string> {
-  const jwt = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string)
-  const headers = { authorization: jwt }
+/** The logged-in store's batch of one template, made through the service without the composer's walk. */
+export async function submitTask(page: Page): Promise<string> {
+  const headers = await sessionHeaders(page)
   const upload = await page.request.post(uploadPaths.templateMedia, {
     headers,
     multipart: { image: { name: '店内.png', mimeType: 'image/png', buffer: PNG } },
@@ -120,11 +116,30 @@ export async function openFinishedTask(page: Page): Promise<string> {
     headers,
     form: { templateIds: '1', mediaIds: String(medium) },
   })
-  const taskId = String(((await submitted.json()) as { data: { taskId: number } }).data.taskId)
+  return String(((await submitted.json()) as { data: { taskId: number } }).data.taskId)
+}
+
+async function sessionHeaders(page: Page): Promise<{ authorization: string }> {
+  const jwt = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string)
+  return { authorization: jwt }
+}
+
+/** The generation screen of `taskId`, opened over home. */
+export async function openGeneration(page: Page, taskId: string): Promise<void> {
+  expect(await openOnRouter(page, buildUrl(ROUTES.video_generate, { taskId }))).toBe(true)
+}
+
+/**
+ * The logged-in store's batch of one template, made and finished through the service, then its generation
+ * screen opened over home: the finished view shows at the screen's first poll, without the composer's walk.
+ */
+export async function openFinishedTask(page: Page): Promise<string> {
+  const taskId = await submitTask(page)
+  const headers = await sessionHeaders(page)
   for (let i = 0; i < 3; i++) {
     await page.request.get(operations.GetVideoTemplateTask.path, { headers, params: { taskId } })
   }
-  expect(await openOnRouter(page, buildUrl(ROUTES.video_generate, { taskId }))).toBe(true)
+  await openGeneration(page, taskId)
   await expect(screenOf(page, video.generate).locator('[data-test=generated]')).toBeVisible()
   return taskId
 }
