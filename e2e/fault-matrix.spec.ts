@@ -255,6 +255,8 @@ function handoverRows(kind: string, button: string, list: OperationName, send: O
   ]
 }
 
+const HOME_LOADS: OperationName[][] = [['getAllData', 'getStoreOpenUser', 'getAppVersion'], ['activityList']]
+
 const ROWS: ScreenRow[] = [
   {
     name: 'login',
@@ -300,8 +302,9 @@ const ROWS: ScreenRow[] = [
       },
     ],
   },
-  {
-    name: 'home',
+  // The activity list is asked for once the figures have come.
+  ...HOME_LOADS.map((loads): ScreenRow => ({
+    name: loads.includes('activityList') ? 'home activities' : 'home',
     path: route.home,
     reach: (page) => login(page),
     enter: async (page) => {
@@ -309,9 +312,9 @@ const ROWS: ScreenRow[] = [
       await fillPasswordLogin(page, seed.account)
       await loginScreen(page).login.tap()
     },
-    loads: ['getAllData', 'activityList', 'getStoreOpenUser'],
+    loads,
     actions: [],
-  },
+  })),
   {
     // Apart from the loads, which leave no activity to act on when they fail.
     name: 'home activity list',
