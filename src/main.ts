@@ -58,8 +58,7 @@ function start({ platform, storage }: StartedPlatform): void {
     screen.adopt(typed)
   }
 
-  // 4. The entry screen opens and mounts the app; the configuration is asked for at once, without waiting
-  // (step 5 stores it).
+  // 4. The entry screen opens and mounts the app.
   const backGuard = guardHistory(
     window,
     backKeyHandler(() => router.back()),
@@ -67,9 +66,10 @@ function start({ platform, storage }: StartedPlatform): void {
   platform.app.onBackKey(backKeyHandler(() => router.back()))
   window.addEventListener('corvano:quit', () => backGuard.leave())
   void router.relaunch(ROUTES.login).then(() => {
+    // 5. The configuration is asked for as soon as the entry screen runs, not on the way to it.
+    void fetchSystemConfig(ctx.service, ctx.store, settings.global_url)
     // The home screen follows nearly every start: fetch its code while the merchant types.
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
     idle(() => void pageFor(ROUTES.index)().catch(() => undefined))
   })
-  void fetchSystemConfig(ctx.service, ctx.store, settings.global_url)
 }
