@@ -1,5 +1,6 @@
 import { createApp, ref, type App, type VNode } from 'vue'
 import { holdBackKey } from '../backKey'
+import './sheet.css'
 
 /** Keeps a bottom sheet within the app's phone-width column on wide screens. */
 export const SHEET_COLUMN = { left: 'max(0px, calc(50% - 240px))', width: 'min(100%, 480px)' }
