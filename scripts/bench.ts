@@ -218,6 +218,25 @@ const startup: Step = {
   },
 }
 
+const firstLine = (error: unknown): string =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? ''
+
+/**
+ * The error of a run that broke, saying what the page showed then: the screens on the stack (leaving ones
+ * marked) and the sheets up, so a tap that opened nothing tells where it was lost.
+ */
+async function explained(page: Page, error: unknown): Promise<Error> {
+  const shown = await page
+    .evaluate(() => {
+      const screens = [...document.querySelectorAll('section[data-route]')].map(
+        (s) => `${s.getAttribute('data-route') ?? ''}${s.hasAttribute('data-leaving') ? ' (leaving)' : ''}`,
+      )
+      return `screens ${screens.join(' > ') || 'none'}; ${document.querySelectorAll('[data-test=sheet]').length} sheet(s) up`
+    })
+    .catch(() => 'no page')
+  return new Error(`${firstLine(error)} [${shown}]`)
+}
+
 /** In the page: the first touch or click from now on starts the clock; `done` is polled every frame. */
 function armProbe(done: string): string {
   return `(() => new Promise((resolve) => {
@@ -288,6 +307,8 @@ const home: Step = {
           login.push(loginMs)
           TAB_SHOWN.forEach(([tab], n) => tabs.get(tab)?.push(tabMs[n] ?? Number.NaN))
         }
+      } catch (error) {
+        throw await explained(page, error)
       } finally {
         await close()
       }
@@ -387,6 +408,8 @@ const editor: Step = {
           open.push(openMs)
           append.push(appendMs)
         }
+      } catch (error) {
+        throw await explained(page, error)
       } finally {
         await close()
       }
@@ -455,6 +478,8 @@ const storeProfile: Step = {
         await entry.waitFor()
         const openMs = await timeTap(page, () => entry.tap(), picturesShown(9))
         if (i >= ctx.options.warmup) open.push(openMs)
+      } catch (error) {
+        throw await explained(page, error)
       } finally {
         await close()
       }
@@ -589,6 +614,8 @@ async function timeScreen(ctx: BenchContext, row: ScreenRow) {
       if (i >= ctx.options.warmup) runs.push(timing)
       await backFrom(page, row.path)
     }
+  } catch (error) {
+    throw await explained(page, error)
   } finally {
     await close()
   }
@@ -717,6 +744,8 @@ async function timeList(ctx: BenchContext, row: ListRow) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
     const longest = await page.evaluate((t) => (window as unknown as ListPage).__benchList.longest(t), since)
     return { entries: n, ms, longest }
+  } catch (error) {
+    throw await explained(page, error)
   } finally {
     await close()
   }
@@ -866,7 +895,7 @@ async function main(): Promise<number> {
         return { page, close: () => context.close() }
       },
       broken(what, error) {
-        const text = `${what}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`
+        const text = `${what}: ${firstLine(error)}`
         broken.push(text)
         console.error(`\nBROKEN ${text}`)
       },
