@@ -7,6 +7,7 @@ import { test } from './support/cameraPage'
 import {
   CROWDED_ACTIVITY,
   act,
+  addCoupon,
   chooseAction,
   couponEditor,
   editor,
@@ -490,6 +491,18 @@ const ROWS: ScreenRow[] = [
         ],
       },
     ],
+  },
+  {
+    name: 'coupon editing',
+    path: act.coupon,
+    before: async (page) => {
+      await login(page)
+      await publishButton(page, '卡券活动').tap()
+      await addCoupon(page, { type: '满减券', reach: '50', off: '5', count: '10' })
+    },
+    reach: (page) => editor(page).coupons.first().tap(),
+    loads: ['couponDetail'],
+    actions: [],
   },
   {
     name: 'scheduled video list',
@@ -987,6 +1000,22 @@ const ROWS: ScreenRow[] = [
     },
     loads: ['GetVideoTemplateTask'],
     actions: [],
+  },
+  {
+    name: 'composer gate',
+    path: video.composer,
+    reach: async (page) => {
+      await openComposer(page, '探店vlog')
+    },
+    loads: [],
+    actions: [
+      {
+        op: 'checkTiaojian',
+        start: (page) => composer(page).locator('[data-test=add-media]').tap(),
+        kept: () => [],
+        refusedIn: (page) => composer(page).locator('[data-test=confirm-dialog]'),
+      },
+    ],
   },
   {
     name: 'composer media',
