@@ -30,12 +30,9 @@ const home = (page: Page) => screenOf(page, route.home)
 
 /** "去发布" on the core-feature card titled `title`. */
 export function publishButton(page: Page, title: '卡券活动' | '预约活动' | '短视频智能发布'): Locator {
-  // The innermost block holding both the title and a "去发布" is the card itself.
   return home(page)
-    .locator('div')
+    .locator('[data-test=core-feature]')
     .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: '去发布', exact: true }) })
-    .last()
     .getByRole('button', { name: '去发布', exact: true })
 }
 

@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
 import { login, seed } from './app'
+import { publishButton } from './couponScreens'
 import { screenOf } from './screens'
 
 /** Taps the video-traffic tab's publishing card, which opens the Douyin accounts screen, without waiting for it. */
 export async function enterAccounts(page: Page, account: string = seed.account): Promise<void> {
   await login(page, account)
-  await screenOf(page, ROUTES.index)
-    .locator('.feature')
-    .filter({ hasText: '短视频智能发布' })
-    .getByRole('button', { name: '去发布' })
-    .tap()
+  await publishButton(page, '短视频智能发布').tap()
 }
 
 /** The Douyin accounts screen, from the video-traffic tab's publishing card. */

@@ -93,7 +93,7 @@ test('the profile is edited and saved, then seen in the store preview and on the
   await expect(preview.locator('[data-test=store-name]')).toHaveText('Corvano 旗舰店 <b>&</b>')
   await expect(preview.getByText('营业时间 11:00-21:00')).toBeVisible()
   await expect(preview.locator('[data-test=store-address]')).toHaveText('上海市静安区南京西路1号3楼')
-  await expect(preview.locator('.pictures img')).toHaveCount(4)
+  await expect(preview.locator('[data-test=store-picture]')).toHaveCount(4)
   const ticket = preview.locator('[data-test=preview-coupon]').first()
   await expect(ticket).toContainText('人已领取')
   // The ticket picture's left 200 of 690 are its stub (perforation and mark): the texts start past it.

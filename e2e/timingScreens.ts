@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
-import { chooseAction, pickDay, pickGroup, sheet } from './couponScreens'
+import { chooseAction, pickDay, pickGroup, publishButton, sheet } from './couponScreens'
 import { screenOf, stack } from './screens'
 
 /** The title the journeys give a new task. */
@@ -20,11 +20,7 @@ const BINDINGS = [MAIN_BINDING, 12] as const
  * a load that ends the session closes it at once.
  */
 export async function openTimingList(page: Page, id: (typeof BINDINGS)[number] = MAIN_BINDING): Promise<void> {
-  await screenOf(page, ROUTES.index)
-    .locator('.feature')
-    .filter({ hasText: '短视频智能发布' })
-    .getByRole('button', { name: '去发布' })
-    .tap()
+  await publishButton(page, '短视频智能发布').tap()
   const accounts = screenOf(page, ROUTES.store_video).locator('[data-test=douyin-account]')
   await accounts.nth(BINDINGS.indexOf(id)).locator('[data-test=timing-row]').tap()
 }
