@@ -1,24 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '../src/core/service/operations'
+import { describe, expect, it } from 'vitest'
+import type { OperationName } from '../src/core/service/operations'
 import { createMerchantService } from './app'
-import { PASSWORD, SMS, startService, TTL, type TestService } from './testing'
+import { PASSWORD, serviceForFile, SMS, TTL } from './testing'
 
-let t: TestService
-let jwt: string
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.service.reset()
-  jwt = await t.login()
-})
-
-const call = (name: OperationName, fields: Record<string, string> = {}, token = jwt) =>
-  t.post(operations[name].path, fields, token)
+const t = serviceForFile()
+const { call } = t
 
 interface Activity {
   id: number
@@ -188,8 +177,7 @@ describe('closeActivity', () => {
   it('is undone by reset', async () => {
     const activity = await pick(1, 2)
     await call('closeActivity', { id: String(activity.id) })
-    t.service.reset()
-    jwt = await t.login()
+    await t.fresh()
     expect((await everyActivity(2)).some((a) => a.id === activity.id)).toBe(true)
   })
 })

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { operations, uploadPaths, type OperationName } from '../src/core/service/operations'
 import { createMerchantService } from './app'
 import { CHAOS_FAULTS, chaosFault, HANG_MS } from './faults'
 import { PUBLIC_OPERATIONS } from './operation'
-import { PASSWORD, SMS, startService, TTL, type TestService } from './testing'
+import { PASSWORD, serviceForFile, SMS, TTL } from './testing'
 
-let t: TestService
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(() => t.service.reset())
+const t = serviceForFile({ login: false })
 
 const LOGIN = '/api/web/StoreLogin'
 const INDEX = '/api/web/storeIndex'

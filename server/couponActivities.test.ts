@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '../src/core/service/operations'
+import { describe, expect, it } from 'vitest'
+import type { OperationName } from '../src/core/service/operations'
 import { DAY_MS, chinaDay } from './clock'
-import { startService, type TestService } from './testing'
+import { serviceForFile } from './testing'
 
-let t: TestService
-let jwt: string
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.service.reset()
-  jwt = await t.login()
-})
+const t = serviceForFile()
+const { call } = t
 
-const call = (name: OperationName, fields: Record<string, string> = {}, token = jwt) =>
-  t.post(operations[name].path, fields, token)
-
-async function data<T>(name: OperationName, fields: Record<string, string> = {}, token = jwt): Promise<T> {
+async function data<T>(name: OperationName, fields: Record<string, string> = {}, token = t.jwt): Promise<T> {
   const answer = await call(name, fields, token)
   expect([answer.code, answer.msg]).toEqual([0, expect.any(String)])
   return answer.data as T

@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '../src/core/service/operations'
+import { describe, expect, it } from 'vitest'
 import { DAY_MS, chinaDay } from './clock'
 import { AUTH_DAYS } from './handlers/douyin'
 import { DEMO_TIMING_TASKS } from './seedData'
-import { startService, type TestService } from './testing'
+import { serviceForFile } from './testing'
 
-let t: TestService
-let jwt: string
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.service.reset()
-  jwt = await t.login()
-})
-
-const call = (name: OperationName, fields: Record<string, string> = {}, token = jwt) =>
-  t.post(operations[name].path, fields, token)
+const t = serviceForFile()
+const { call } = t
 
 type Account = { id: number; douyinUserName: string; count: number; expiresTime: string; expiresDay: string }
 type Accounts = { list: Account[]; authQrcodeImg: string; authQrcodeUrl: string }
 
-async function accounts(token = jwt, id = '1'): Promise<Accounts> {
+async function accounts(token = t.jwt, id = '1'): Promise<Accounts> {
   const answer = await call('getStoreOpenUser', { id }, token)
   expect(answer.code).toBe(0)
   return answer.data as Accounts

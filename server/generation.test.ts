@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, uploadPaths, type OperationName } from '../src/core/service/operations'
+import { describe, expect, it } from 'vitest'
+import { operations, uploadPaths } from '../src/core/service/operations'
 import type { ApiAnswer } from './http'
-import { startService, type TestService } from './testing'
+import { serviceForFile } from './testing'
 
-let t: TestService
-let jwt: string
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.service.reset()
-  jwt = await t.login()
-})
+const t = serviceForFile()
+const { call } = t
 
-const call = (name: OperationName, fields: Record<string, string> = {}, token = jwt) =>
-  t.post(operations[name].path, fields, token)
-
-const poll = async (taskId: string, token = jwt): Promise<ApiAnswer> => {
+const poll = async (taskId: string, token = t.jwt): Promise<ApiAnswer> => {
   const res = await fetch(`${t.base}${operations.GetVideoTemplateTask.path}?taskId=${taskId}`, {
     headers: { authorization: token },
   })
@@ -38,12 +27,12 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function medium(token = jwt): Promise<string> {
+async function medium(token = t.jwt): Promise<string> {
   const answer = await t.upload(uploadPaths.templateMedia, 'image', PNG, 'p.png', 'image/png', token)
   return String((answer.data as { id: number }).id)
 }
 
-async function submit(templateIds: string, token = jwt): Promise<string> {
+async function submit(templateIds: string, token = t.jwt): Promise<string> {
   const mediaIds = [await medium(token), await medium(token)].join(',')
   const answer = await call('SubmitGenerateVideoTask', { templateIds, mediaIds }, token)
   expect(answer.code).toBe(0)
@@ -142,7 +131,7 @@ describe('GetVideoTemplateTask', () => {
     expect(await poll('abc')).toMatchObject({ code: 1, msg: '任务不存在' })
     const posted = await fetch(t.base + operations.GetVideoTemplateTask.path, {
       method: 'POST',
-      headers: { authorization: jwt },
+      headers: { authorization: t.jwt },
     })
     expect(posted.status).toBe(405)
   })

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, uploadPaths, type OperationName } from '../src/core/service/operations'
+import { describe, expect, it } from 'vitest'
+import { uploadPaths, type OperationName } from '../src/core/service/operations'
 import { chinaDay, DAY_MS } from './clock'
-import { startService, type TestService } from './testing'
+import { serviceForFile } from './testing'
 
-let t: TestService
-let jwt: string
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.service.reset()
-  jwt = await t.login()
-})
-
-const call = (name: OperationName, fields: Record<string, string> = {}, token = jwt) =>
-  t.post(operations[name].path, fields, token)
+const t = serviceForFile()
+const { call } = t
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -25,7 +14,7 @@ const PNG = Buffer.from(
 async function uploadPicture(): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'dish.png')
-  const res = await fetch(t.base + uploadPaths.image, { method: 'POST', headers: { authorization: jwt }, body: form })
+  const res = await fetch(t.base + uploadPaths.image, { method: 'POST', headers: { authorization: t.jwt }, body: form })
   const answer = (await res.json()) as { data: { urls: string } }
   return answer.data.urls
 }

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '../src/core/service/operations'
-import { startService, type TestService } from './testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForFile } from './testing'
 
-let t: TestService
-let jwt: string
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.service.reset()
-  jwt = await t.login()
-})
-
-const call = (name: OperationName, fields: Record<string, string> = {}, token = jwt) =>
-  t.post(operations[name].path, fields, token)
+const t = serviceForFile()
+const { call } = t
 
 type Listed = { id: number; type: number; state: number; title: string; video_count: number; video_sum: number }
 type Paged<T> = { list: T[]; pages: number; total: number }
@@ -98,11 +86,11 @@ describe('SendActivityToVideo', () => {
     const reservation = (await activities({ state: '2', type: '2' }))[0]
     const other = await t.login('13800000004')
     const cases: [Record<string, string>, string, string][] = [
-      [{ groupId: GROUP, activityId: String(reservation?.id) }, jwt, '活动不存在'],
+      [{ groupId: GROUP, activityId: String(reservation?.id) }, t.jwt, '活动不存在'],
       [{ groupId: GROUP, activityId: String(running.id) }, other, '活动不存在'],
-      [{ groupId: GROUP, activityId: 'abc' }, jwt, '活动不存在'],
-      [{ groupId: '99999', activityId: String(running.id) }, jwt, '视频库不存在'],
-      [{ groupId: '1,2', activityId: String(running.id) }, jwt, '视频库不存在'],
+      [{ groupId: GROUP, activityId: 'abc' }, t.jwt, '活动不存在'],
+      [{ groupId: '99999', activityId: String(running.id) }, t.jwt, '视频库不存在'],
+      [{ groupId: '1,2', activityId: String(running.id) }, t.jwt, '视频库不存在'],
     ]
     for (const [fields, token, msg] of cases) {
       expect(await call('SendActivityToVideo', fields, token)).toMatchObject({ code: 1, msg })
@@ -153,8 +141,8 @@ describe('SendTimingToVideo', () => {
     const other = await t.login('13800000004')
     const cases: [Record<string, string>, string, string][] = [
       [{ groupId: GROUP, timingId: String(running?.id) }, other, '任务不存在'],
-      [{ groupId: GROUP, timingId: '' }, jwt, '任务不存在'],
-      [{ groupId: '99999', timingId: String(running?.id) }, jwt, '视频库不存在'],
+      [{ groupId: GROUP, timingId: '' }, t.jwt, '任务不存在'],
+      [{ groupId: '99999', timingId: String(running?.id) }, t.jwt, '视频库不存在'],
     ]
     for (const [fields, token, msg] of cases) {
       expect(await call('SendTimingToVideo', fields, token)).toMatchObject({ code: 1, msg })

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { operations, type OperationName } from '../src/core/service/operations'
 import { CASHIER_PATH } from './cashier'
-import { startService, type TestService } from './testing'
+import { serviceForFile } from './testing'
 
-let t: TestService
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(() => t.service.reset())
+const t = serviceForFile({ login: false })
 
 const call = async (name: OperationName, fields: Record<string, string>, account?: string) =>
   t.post(operations[name].path, fields, await t.login(account))

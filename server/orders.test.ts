@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '../src/core/service/operations'
-import { startService, type TestService } from './testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForFile } from './testing'
 
-let t: TestService
-let jwt: string
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.service.reset()
-  jwt = await t.login()
-})
-
-const call = (name: OperationName, fields: Record<string, string> = {}, token = jwt) =>
-  t.post(operations[name].path, fields, token)
+const t = serviceForFile()
+const { call } = t
 
 type Entry = Record<string, unknown> & { id: number; state: number; stateName: string }
 type Page = { list: Entry[]; pages: number; total: number }

@@ -1,32 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, uploadPaths, type OperationName } from '../src/core/service/operations'
-import { startService, type TestService } from './testing'
+import { describe, expect, it } from 'vitest'
+import { uploadPaths } from '../src/core/service/operations'
+import { serviceForFile } from './testing'
 
-let t: TestService
-let jwt: string
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.service.reset()
-  jwt = await t.login()
-})
-
-const call = (name: OperationName, fields: Record<string, string> = {}, token = jwt) =>
-  t.post(operations[name].path, fields, token)
+const t = serviceForFile()
+const { call } = t
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 )
 
-async function uploaded(path: string = uploadPaths.image, token = jwt): Promise<string> {
+async function uploaded(path: string = uploadPaths.image, token = t.jwt): Promise<string> {
   const answer = await t.upload(path, 'file', PNG, 'shop.png', 'image/png', token)
   return (answer.data as { urls: string }).urls
 }
 
-async function profileForm(changes: Record<string, string> = {}, token = jwt, storeId = '1') {
+async function profileForm(changes: Record<string, string> = {}, token = t.jwt, storeId = '1') {
   return {
     storeId,
     imgs: `${await uploaded(uploadPaths.image, token)};/media/seed/store-photo.png`,

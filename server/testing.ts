@@ -1,3 +1,5 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { operations, type OperationName } from '../src/core/service/operations'
 import { createMerchantService, type MerchantService, type MerchantServiceOptions } from './app'
 import type { ApiAnswer } from './http'
 
@@ -50,4 +52,53 @@ export async function startService(options: Partial<MerchantServiceOptions> = {}
     return (await res.json()) as ApiAnswer
   }
   return { service, base, clock, post, login, upload, close: running.close }
+}
+
+/** One service for a test file, reset before each test and, unless told otherwise, logged in again. */
+export interface FileService extends TestService {
+  /** The current test's login token ('' with `login: false`). */
+  readonly jwt: string
+  /** An operation sent by name with the current test's token, or with another one. */
+  call(name: OperationName, fields?: Record<string, string>, token?: string): Promise<ApiAnswer>
+  /** Resets the service and logs in again, as before each test. */
+  fresh(): Promise<void>
+}
+
+/** Call at the top of a test file: the service starts before its tests and closes after them. */
+export function serviceForFile(options: { login?: boolean } = {}): FileService {
+  let running: TestService | undefined
+  let jwt = ''
+  const started = (): TestService => {
+    if (!running) throw new Error('the service starts before the tests')
+    return running
+  }
+  beforeAll(async () => {
+    running = await startService()
+  })
+  afterAll(() => started().close())
+  const fresh = async () => {
+    started().service.reset()
+    jwt = options.login === false ? '' : await started().login()
+  }
+  beforeEach(fresh)
+  return {
+    get service() {
+      return started().service
+    },
+    get base() {
+      return started().base
+    },
+    get clock() {
+      return started().clock
+    },
+    get jwt() {
+      return jwt
+    },
+    post: (...args) => started().post(...args),
+    login: (...args) => started().login(...args),
+    upload: (...args) => started().upload(...args),
+    close: () => started().close(),
+    call: (name, fields = {}, token = jwt) => started().post(operations[name].path, fields, token),
+    fresh,
+  }
 }

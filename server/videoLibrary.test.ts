@@ -1,27 +1,16 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, uploadPaths, type OperationName } from '../src/core/service/operations'
-import { startService, type TestService } from './testing'
+import { describe, expect, it } from 'vitest'
+import { uploadPaths } from '../src/core/service/operations'
+import { serviceForFile } from './testing'
 
-let t: TestService
-let jwt: string
-beforeAll(async () => {
-  t = await startService()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.service.reset()
-  jwt = await t.login()
-})
-
-const call = (name: OperationName, fields: Record<string, string> = {}, token = jwt) =>
-  t.post(operations[name].path, fields, token)
+const t = serviceForFile()
+const { call } = t
 
 type Paged<T> = { list: T[]; pages: number; total: number }
 type Group = { id: number; name: string; des: string }
 type Video = { id: number; img: string; url: string; name: string }
 
-async function groups(page = 1, token = jwt): Promise<Paged<Group>> {
+async function groups(page = 1, token = t.jwt): Promise<Paged<Group>> {
   const answer = await call('GetVideoStorage', { page: String(page), limit: '10', key: '' }, token)
   expect(answer.code).toBe(0)
   return answer.data as Paged<Group>
@@ -126,7 +115,7 @@ describe('uploaded videos', () => {
   }
 
   it("go unused into the store's upload folder, which a store without one gets on its first upload", async () => {
-    const video = await upload(jwt)
+    const video = await upload(t.jwt)
     expect(video).toMatchObject({ name: '门店外景' })
     expect((await videos(UPLOADS, false)).list.at(-1)).toEqual(video)
 
