@@ -4,12 +4,11 @@ import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import type { Params } from '@/core/navigation'
 import { accepted, acceptedData, figure, idOf, isRecord, shownText, type ServiceRecord } from '@/core/readers'
-import { Screen } from '@/core/screen'
 import { pickInto } from '@/platform/locationPicker/held'
-import type { Service } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
-import type { LoginInfo } from '@/core/service/types'
+import type { Fields, LoginInfo } from '@/core/service/types'
 import { OwnUploads } from '@/core/upload'
+import { StoreEditorScreen } from '@/pages/store_info/storeEditor'
 
 /** The store card as the editor sends and keeps it. */
 export interface StoreCardForm {
@@ -44,7 +43,7 @@ function answeredLogin(d: unknown): LoginInfo | undefined {
   return info.isLogin === true && idOf(info.storeId) !== undefined ? (info as LoginInfo) : undefined
 }
 
-export class CardManageScreen extends Screen {
+export class CardManageScreen extends StoreEditorScreen<'loginInfo'> {
   static readonly path = ROUTES.cardManage
   readonly state: CardManageState = reactive({
     img: '',
@@ -57,8 +56,7 @@ export class CardManageScreen extends Screen {
   })
   private readonly uploads = new OwnUploads(this.ctx, () => this.sayNoAnswer())
   private readonly kept = new KeptForm(this.ctx, ROUTES.cardManage, () => this.form(), this.toast)
-  // Set once this screen asked to close, so a second save or back cannot close the screen below too.
-  private leaving = false
+  protected readonly answered = { key: 'loginInfo', read: answeredLogin } as const
 
   get imgUrl(): string {
     return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.global_url) : ''
@@ -91,12 +89,6 @@ export class CardManageScreen extends Screen {
     return { img, name, address, latitude, longitude, telphone }
   }
 
-  back(): void {
-    if (this.leaving) return
-    this.leaving = true
-    void this.ctx.router.back()
-  }
-
   async pickPhoto(): Promise<void> {
     if (this.state.uploading) return
     const out = await this.ctx.platform.imagePicker.pick({
@@ -125,8 +117,7 @@ export class CardManageScreen extends Screen {
     return pickInto(this.ctx.platform.locationPicker, this.state)
   }
 
-  /** The first check the form fails, in the order the merchant is told. */
-  problem(): string | undefined {
+  override problem(): string | undefined {
     const s = this.state
     if (!s.img) return '请上传店铺照片！'
     if (!s.name) return '请输入店铺名称！'
@@ -135,26 +126,7 @@ export class CardManageScreen extends Screen {
     return undefined
   }
 
-  save(): Promise<void> {
-    return this.act('save', (service) => this.send(service))
-  }
-
-  private async send(service: Service): Promise<void> {
-    if (this.leaving) return
-    const problem = this.problem()
-    if (problem) {
-      this.toast.show(problem)
-      return
-    }
-    const answer = await service.updateStoreIndex({ ...this.form() })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    this.ctx.msg(answer.msg)
-    const login = answeredLogin(answer.data)
-    if (login) this.ctx.store.set('loginInfo', login)
-    this.back()
+  protected override sentFields(): Fields {
+    return { ...this.form() }
   }
 }

@@ -5,12 +5,11 @@ import { KeptForm } from '@/core/keptForm'
 import type { Params } from '@/core/navigation'
 import { leadingInt } from '@/core/numbers'
 import { acceptedData, figure, idOf, isRecord, shownText, type ServiceRecord } from '@/core/readers'
-import { Screen } from '@/core/screen'
 import { pickInto } from '@/platform/locationPicker/held'
-import type { Service } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
-import type { StoreRecord } from '@/core/service/types'
+import type { Fields, StoreRecord } from '@/core/service/types'
 import { selectTradeAddress } from '@/pages/select_trade/address'
+import { StoreEditorScreen } from './storeEditor'
 import { HOURS_COLUMNS, hoursAt, hoursPositions, type HoursPositions } from './hours'
 
 export const PICTURE_LIMIT = 9
@@ -84,7 +83,7 @@ function answeredStore(d: unknown): StoreRecord | undefined {
   return d.store as StoreRecord
 }
 
-export class StoreInfoScreen extends Screen {
+export class StoreInfoScreen extends StoreEditorScreen<'store'> {
   static readonly path = ROUTES.store_info
   readonly state: StoreInfoState = reactive({
     storeId: 0,
@@ -110,8 +109,7 @@ export class StoreInfoScreen extends Screen {
     toast: this.toast,
   })
   private readonly kept = new KeptForm(this.ctx, ROUTES.store_info, () => this.form(), this.toast)
-  // Set once this screen asked to close, so a second save or back cannot close the screen below too.
-  private leaving = false
+  protected readonly answered = { key: 'store', read: answeredStore } as const
 
   get licenseImg(): string {
     return this.state.license[0] ?? ''
@@ -182,12 +180,6 @@ export class StoreInfoScreen extends Screen {
     }
   }
 
-  back(): void {
-    if (this.leaving) return
-    this.leaving = true
-    void this.ctx.router.back()
-  }
-
   pickPlace(): Promise<void> {
     return pickInto(this.ctx.platform.locationPicker, this.state)
   }
@@ -210,8 +202,7 @@ export class StoreInfoScreen extends Screen {
     this.state.endTime = hours.endTime
   }
 
-  /** The first check the form fails, in the order the merchant is told. */
-  problem(): string | undefined {
+  override problem(): string | undefined {
     const s = this.state
     if (!s.name) return '请输入店铺名称！'
     if (s.imgs.length === 0) return '请添加店铺图片！'
@@ -225,27 +216,12 @@ export class StoreInfoScreen extends Screen {
     return undefined
   }
 
-  save(): Promise<void> {
-    return this.act('save', (service) => this.send(service))
+  protected override sentFields(): Fields {
+    const { tradeName: _shown, imgs, ...fields } = this.form()
+    return { ...fields, imgs: imgs.join(';') }
   }
 
-  private async send(service: Service): Promise<void> {
-    if (this.leaving) return
-    const problem = this.problem()
-    if (problem) {
-      this.toast.show(problem)
-      return
-    }
-    const { tradeName: _shown, imgs, ...fields } = this.form()
-    const answer = await service.updateStoreIndex({ ...fields, imgs: imgs.join(';') })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.ctx.msg(answer.msg)
-      return
-    }
-    this.ctx.msg(answer.msg)
-    const store = answeredStore(answer.data)
-    if (store) this.ctx.store.set('store', store)
-    this.back()
+  protected override sayRefusal(msg: string): void {
+    this.ctx.msg(msg)
   }
 }

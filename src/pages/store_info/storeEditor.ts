@@ -1,0 +1,60 @@
+import { Screen } from '@/core/screen'
+import type { Service } from '@/core/service/client'
+import type { Fields } from '@/core/service/types'
+import type { StoreKey, StoreKeys } from '@/core/store'
+
+/** The record a save's answer may hold, and where the phone keeps it. */
+export interface AnsweredRecord<K extends StoreKey> {
+  key: K
+  read: (data: unknown) => StoreKeys[K] | undefined
+}
+
+/**
+ * The two store editors (the store card and the profile) save alike: the first failed check is said, the form
+ * goes to `updateStoreIndex`, a success says the service's text, keeps the record its answer holds (an answer
+ * without one leaves the stored record as it is) and leaves.
+ */
+export abstract class StoreEditorScreen<K extends StoreKey> extends Screen {
+  protected abstract readonly answered: AnsweredRecord<K>
+  // Set once this screen asked to close, so a second save or back cannot close the screen below too.
+  private leaving = false
+
+  /** The first check the form fails, in the order the merchant is told. */
+  abstract problem(): string | undefined
+
+  /** The form as `updateStoreIndex` takes it. */
+  protected abstract sentFields(): Fields
+
+  protected sayRefusal(msg: string): void {
+    this.toast.show(msg)
+  }
+
+  back(): void {
+    if (this.leaving) return
+    this.leaving = true
+    void this.ctx.router.back()
+  }
+
+  save(): Promise<void> {
+    return this.act('save', (service) => this.send(service))
+  }
+
+  private async send(service: Service): Promise<void> {
+    if (this.leaving) return
+    const problem = this.problem()
+    if (problem) {
+      this.toast.show(problem)
+      return
+    }
+    const answer = await service.updateStoreIndex(this.sentFields())
+    if (answer.kind !== 'result') return
+    if (answer.code !== 0) {
+      this.sayRefusal(answer.msg)
+      return
+    }
+    this.ctx.msg(answer.msg)
+    const record = this.answered.read(answer.data)
+    if (record !== undefined) this.ctx.store.set(this.answered.key, record)
+    this.back()
+  }
+}
