@@ -472,6 +472,16 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: 'group_buy_detail',
+    async run(page) {
+      await loggedIn(page)
+      const item = page.locator(`${HOME} [data-test=activity-item]`).filter({ hasText: '双人烤鱼套餐预约' }).first()
+      await item.scrollIntoViewIfNeeded()
+      await item.tap()
+      await screen(page, ROUTES.group_buy_detail).locator('[data-test=goods-line]').waitFor()
+    },
+  },
+  {
     name: 'Video_library',
     run: library,
   },

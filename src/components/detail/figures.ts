@@ -1,3 +1,5 @@
+import type { ToastState } from '@/core/msg'
+import type { RefreshControl } from '@/core/refresh'
 import { figure, isRecord, shownFigure } from '@/core/readers'
 
 /** The figures of an activity's Douyin videos, as both activity details show them under "视频号数据". */
@@ -36,4 +38,15 @@ export function shownFigures<K extends string>(
 ): Record<K, number | string> {
   const r = isRecord(v) ? v : {}
   return Object.fromEntries(keys.map(([k]) => [k, shownFigure(r[k])])) as Record<K, number | string>
+}
+
+/** What an activity's detail screen offers the frame both details share (`DetailFrame.vue`). */
+export interface DetailHost {
+  readonly toast: { readonly state: ToastState }
+  readonly refresh: RefreshControl
+  readonly state: { readonly douyin: DouyinFigures }
+  back(): void
+  load(): Promise<void>
+  openParticipants(): void
+  promote(): void
 }
