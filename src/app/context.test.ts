@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LoginScreen } from '@/pages/login/login'
-import { fail, ok, testApp, testSettings, type TestApp } from '@/test/testApp'
+import { fail, ok, testApp, testSettings, unansweredApp, type TestApp } from '@/test/testApp'
 import { MemoryStorage } from '@/core/store'
 import { realTimers } from '@/core/timers'
 import { fakePlatform } from '@/platform/fake'
@@ -91,6 +91,26 @@ describe('the start-up cover', () => {
     await vi.runAllTimersAsync()
     expect(router.paths()).toEqual([ROUTES.login])
     expect(platform.splash.closed).toBeGreaterThan(0)
+    expect(appToast.state.text).toBe('请检查网络连接！')
+  })
+})
+
+describe('fetching a screen ahead of its opening', () => {
+  it('fetches the code of a table route and opens nothing; a failed fetch is left to the opening to tell', async () => {
+    const asked: string[] = []
+    const { router, appToast } = unansweredApp((path) => () => {
+      asked.push(path)
+      if (path === ROUTES.login) return Promise.resolve({ screen: LoginScreen, view: {} })
+      return Promise.reject(new Error('Failed to fetch dynamically imported module'))
+    })
+    await router.relaunch(ROUTES.login)
+    router.prefetch(ROUTES.Act_edit)
+    router.prefetch('/pages/nowhere/nowhere' as typeof ROUTES.Act_edit)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(asked).toEqual([ROUTES.login, ROUTES.Act_edit])
+    expect(router.paths()).toEqual([ROUTES.login])
+    expect(appToast.state.text).toBe('')
+    expect(await router.open(ROUTES.Act_edit)).toBe(false)
     expect(appToast.state.text).toBe('请检查网络连接！')
   })
 })

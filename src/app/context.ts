@@ -68,6 +68,9 @@ export function createAppContext(parts: AppParts): AppInstance {
     },
     drawn: parts.drawn,
     quit: parts.quit ?? (() => platform.app.quit()),
+    prefetch: (route) => {
+      if (!parts.create) void page(route.path)().catch(() => undefined)
+    },
   })
   // Back at the front from another app or the phone's home screen, the top screen shows again as after a return.
   platform.app.onResume(() => router.top()?.screen.onShow?.())

@@ -2,27 +2,17 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PlaceholderScreen } from '@/pages/placeholder/placeholder'
 import type { RoutePath } from '@/core/navigation'
-import { MemoryStorage } from '@/core/store'
-import { realTimers } from '@/core/timers'
-import { fakePlatform } from '@/platform/fake'
-import { flush, testSettings } from '@/test/testApp'
+import { flush, testSettings, unansweredApp } from '@/test/testApp'
 import App from './App.vue'
-import { createAppContext } from './context'
+import { keptLoader } from './pages'
 import { ROUTES, type RouteName } from './routes'
 
 /** The app drawn as text with `path` as its only screen, over the real loader table. */
 async function drawn(path: RoutePath) {
-  const { router, appToast, loading } = createAppContext({
-    settings: testSettings,
-    storage: new MemoryStorage(),
-    transport: async () => ({ kind: 'failed', reason: 'network' }),
-    platform: fakePlatform('android'),
-    timers: realTimers,
-    drawn: async () => undefined,
-  })
+  const { router, appToast, loading } = unansweredApp()
   await router.relaunch(path)
   await flush()
   const html = await renderToString(createSSRApp(App, { router, appToast, loading }))
@@ -73,4 +63,25 @@ describe('every route of the table', () => {
       expect(headings(html)).toEqual(title ? [title] : [])
     },
   )
+})
+
+describe('a screen loader', () => {
+  const page = { screen: PlaceholderScreen, view: {} }
+
+  it('fetches once however often the screen opens', async () => {
+    const load = vi.fn(() => Promise.resolve(page))
+    const loader = keptLoader(load)
+    expect(await loader()).toBe(page)
+    expect(await loader()).toBe(page)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches anew after a fetch failed, and keeps the one that succeeds', async () => {
+    const load = vi.fn<() => Promise<typeof page>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(page)
+    const loader = keptLoader(load)
+    await expect(loader()).rejects.toThrow('offline')
+    expect(await loader()).toBe(page)
+    expect(await loader()).toBe(page)
+    expect(load).toHaveBeenCalledTimes(2)
+  })
 })

@@ -48,10 +48,35 @@ async function folderPage(file: string): Promise<PageModule> {
   return { screen: screenOf(s, name), view: v.default }
 }
 
+/**
+ * A loader that fetches once: opening the screen again waits on no fetch, so it is built in the same task as
+ * the answer that opens it, with no frame of the screen below drawn in between. A fetch that failed is tried
+ * anew on the next call.
+ */
+export function keptLoader(load: PageLoader): PageLoader {
+  let page: Promise<PageModule> | undefined
+  return () => {
+    if (!page) {
+      const loading = load()
+      page = loading
+      loading.catch(() => {
+        if (page === loading) page = undefined
+      })
+    }
+    return page
+  }
+}
+
 const login: PageLoader = () => Promise.resolve({ screen: LoginScreen, view: LoginView })
+const loaders = new Map<string, PageLoader>()
 
 /** The code that draws a route: its folder's screen, or the stand-in while there is none. */
 export function pageFor(path: string): PageLoader {
   if (path === ROUTES.login) return login
-  return () => folderPage(path.slice('/pages/'.length))
+  let loader = loaders.get(path)
+  if (!loader) {
+    loader = keptLoader(() => folderPage(path.slice('/pages/'.length)))
+    loaders.set(path, loader)
+  }
+  return loader
 }

@@ -23,6 +23,8 @@ export interface RouterOptions {
   /** Resolves once the new top screen's view has been drawn. */
   drawn: () => Promise<void>
   quit: () => void
+  /** Fetches a route's code ahead of its opening; failures are left to the opening. */
+  prefetch?: (route: RouteDef) => void
 }
 
 /**
@@ -109,6 +111,11 @@ export class Router implements Navigator {
       const below = this.top()
       if (below) guard(() => below.screen.onShow?.())
     })
+  }
+
+  prefetch(url: RouteUrl): void {
+    const target = readAddress(url)
+    if (target) this.options.prefetch?.(target.route)
   }
 
   /** The screen's pull-down gesture; only the top screen hears it, and only on routes that turn it on. */

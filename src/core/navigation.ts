@@ -40,6 +40,8 @@ export interface Navigator {
   redirect(url: RouteUrl, options?: From): Promise<boolean>
   relaunch(url: RouteUrl, options?: From): Promise<boolean>
   back(options?: From): Promise<void>
+  /** Fetches the code of the screen `url` opens, so a later opening need not wait for it; opens nothing. */
+  prefetch(url: RouteUrl): void
 }
 
 /**
@@ -54,5 +56,6 @@ export function screenNavigator(stack: Navigator, own: { screen?: ScreenHooks })
     redirect: (url) => stack.redirect(url, { from: own.screen }),
     relaunch: (url) => stack.relaunch(url, { from: own.screen }),
     back: () => stack.back({ from: own.screen }),
+    prefetch: (url) => stack.prefetch(url),
   }
 }

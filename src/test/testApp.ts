@@ -1,4 +1,4 @@
-import { createAppContext } from '@/app/context'
+import { createAppContext, type AppParts } from '@/app/context'
 import { ROUTES } from '@/app/routes'
 import { buildUrl } from '@/app/url'
 import type { AppContext } from '@/core/context'
@@ -262,4 +262,17 @@ export async function flush(): Promise<void> {
 
 export function fakeFile(name = 'a.png', type = 'image/png'): LocalFile {
   return { path: `blob:${name}`, name, blob: new Blob(['x'], { type }) }
+}
+
+/** An app with no service behind it and the real loader table (or `page`), for tests of the wiring itself. */
+export function unansweredApp(page?: AppParts['page']) {
+  return createAppContext({
+    settings: testSettings,
+    storage: new MemoryStorage(),
+    transport: async () => ({ kind: 'failed', reason: 'network' }),
+    platform: fakePlatform('android'),
+    timers: realTimers,
+    drawn: async () => undefined,
+    ...(page ? { page } : {}),
+  })
 }

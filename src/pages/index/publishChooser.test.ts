@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { CreateTab } from '@/components/create/CreateTab'
 import { fail, noAnswer, ok } from '@/test/testApp'
 import { home } from './fixture'
@@ -63,6 +63,24 @@ describe('publish', () => {
     expect(t.router.paths()).toEqual([IndexScreen.path])
     expect(t.msgs).toEqual(['请检查网络连接！'])
   })
+
+  it.each([
+    [1, ROUTES.Act_edit],
+    [2, ROUTES.group_buy_edit],
+  ] as const)(
+    'asks for the code of kind %s editor while the gate is asked, and opens nothing on a refusal',
+    async (kind, path) => {
+      const { t, s } = await home()
+      const prefetch = vi.spyOn(t.router, 'prefetch')
+      const gate = t.hold('checkTiaojian')
+      const publishing = s.chooser.publish(kind)
+      expect(prefetch.mock.calls).toEqual([[path]])
+      await gate.answer(refusal)
+      await publishing
+      await t.flush()
+      expect(t.router.paths()).toEqual([IndexScreen.path])
+    },
+  )
 
   it('opens one editor for a double tap', async () => {
     const { t, s } = await home()

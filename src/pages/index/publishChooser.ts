@@ -74,14 +74,13 @@ export class PublishChooser extends Controller {
       void this.ctx.router.open(ROUTES.store_video, { animation: 'slide-in-bottom' })
       return
     }
+    const editor = kind === ActivityKinds.coupon ? ROUTES.Act_edit : ROUTES.group_buy_edit
+    // The editor's code comes while the gate is asked, not after its answer.
+    this.ctx.router.prefetch(editor)
     const outcome = await this.gate.check(kind)
     if (outcome === 'unanswered') return
     this.close()
-    if (outcome === 'passed') {
-      void this.ctx.router.open(kind === ActivityKinds.coupon ? ROUTES.Act_edit : ROUTES.group_buy_edit, {
-        animation: 'slide-in-bottom',
-      })
-    }
+    if (outcome === 'passed') void this.ctx.router.open(editor, { animation: 'slide-in-bottom' })
   }
 
   override release(): void {
