@@ -440,6 +440,13 @@ export const LIST_ROWS: ListRow[] = [
     screen: ROUTES.indexNotice,
     item: '[data-test=notice]',
   },
+  {
+    name: 'orders',
+    op: 'preOrderList',
+    reach: through(loggedIn, (p) => button(p, ROUTES.index, '预约订单'), ROUTES.order_list),
+    screen: ROUTES.order_list,
+    item: '[data-test=order]',
+  },
 ]
 
 export const listPath = (row: ListRow): string => operations[row.op].path
