@@ -276,6 +276,8 @@ const TAB_SHOWN: ReadonlyArray<[tab: string, done: string]> = [
 /** Times a tap in the page until `done` holds, measured inside the page. */
 async function timeTap(page: Page, tap: () => Promise<void>, done: string): Promise<number> {
   const measured = page.evaluate(armProbe(done)) as Promise<number>
+  // Awaited below; should the tap fail first, the page closes under it, and that must not hide the tap's error.
+  measured.catch(() => undefined)
   await page.waitForFunction(() => (window as unknown as { __benchArmed?: boolean }).__benchArmed === true)
   await page.evaluate(() => ((window as unknown as { __benchArmed?: boolean }).__benchArmed = false))
   await tap()
@@ -398,10 +400,20 @@ const editor: Step = {
         await editorScreen.getByRole('button', { name: '添加视频' }).tap()
         await page.getByText('视频库选取', { exact: true }).tap()
         // The largest group sits on the library's second page.
-        const library = page.locator(`section[data-route="${ROUTES.Video_library}"]`)
+        const library = page.locator(`section[data-route="${ROUTES.Video_library}"]:not([data-leaving])`)
         await library.locator('[data-test=video-group]').first().waitFor()
-        await library.locator('[data-test=load-more]').tap()
         const group = library.locator('[data-test=video-group]').filter({ hasText: '招牌烤鱼探店合集' })
+        // Scrolled to its end the list fetches that page itself; a tap on "load more" then could land on an
+        // entry of the page appended under the finger, which picks that group and closes the library.
+        const loadMore = library.locator('[data-test=load-more]')
+        await loadMore.scrollIntoViewIfNeeded()
+        if (
+          !(await group.waitFor({ timeout: 3000 }).then(
+            () => true,
+            () => false,
+          ))
+        )
+          await loadMore.tap()
         await group.waitFor()
         const appendMs = await timeTap(page, () => group.tap(), tilesShown(200))
         if (i >= ctx.options.warmup) {
@@ -607,6 +619,7 @@ async function timeScreen(ctx: BenchContext, row: ScreenRow) {
     for (let i = 0; i < ctx.options.warmup + ctx.options.runs; i++) {
       await row.before?.(page)
       const measured = page.evaluate(screenProbe(row.path)) as Promise<ScreenTiming>
+      measured.catch(() => undefined)
       await page.waitForFunction(() => (window as unknown as { __benchArmed?: boolean }).__benchArmed === true)
       await page.evaluate(() => ((window as unknown as { __benchArmed?: boolean }).__benchArmed = false))
       await row.tap(page).tap()
