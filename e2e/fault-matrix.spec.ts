@@ -141,6 +141,10 @@ async function toCrowdedDetail(page: Page): Promise<void> {
   await expect(screenOf(page, act.detail)).toBeVisible()
 }
 
+async function openDrawer(page: Page): Promise<void> {
+  await screenOf(page, route.home).getByRole('button', { name: '批量创作' }).tap()
+}
+
 async function toMyTab(page: Page): Promise<void> {
   await login(page)
   await homeTab(page, '我的').tap()
@@ -974,9 +978,11 @@ const ROWS: ScreenRow[] = [
       await expect(screenOf(page, route.home).locator('[data-test=template-class]').first()).toBeVisible()
     },
     reach: async (page) => {
-      await screenOf(page, route.home).getByRole('button', { name: '批量创作' }).tap()
+      await openDrawer(page)
       await expect(page.locator('[data-test=template-drawer]')).toBeVisible()
     },
+    // An ended session may close the drawer before it is seen.
+    enter: openDrawer,
     loads: [load],
     actions: [],
   })),
