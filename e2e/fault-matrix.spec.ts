@@ -147,7 +147,10 @@ async function openDrawer(page: Page): Promise<void> {
 
 async function toMyTab(page: Page): Promise<void> {
   await login(page)
+  // The tab asks for the store itself; its answer is in before a row faults that same load.
+  const answered = page.waitForResponse((r) => r.url().includes(operations.storeIndex.path))
   await homeTab(page, '我的').tap()
+  await answered
 }
 
 const member = (page: Page) => screenOf(page, ROUTES.myMember)
