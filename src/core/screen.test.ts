@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testApp } from '@/test/testApp'
+import { fail, noAnswer, ok, testApp } from '@/test/testApp'
+import { NO_ANSWER } from './action'
 import { Screen } from './screen'
 import { ROUTES } from '@/app/routes'
 
@@ -33,5 +34,103 @@ describe('Screen', () => {
     await t.router.back()
     expect(screen.toast.state.visible).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+/** The smallest editor: one field checked, one operation, a success that leaves. */
+class Editor extends Screen {
+  title = '春季满减'
+  saves = 0
+
+  save(): Promise<void> {
+    return this.sendForm('save', {
+      operation: 'saveCoupon',
+      form: () => (this.title ? { title: this.title } : '请输入卡券名称！'),
+      done: () => {
+        this.saves += 1
+        this.leave()
+      },
+    })
+  }
+
+  back(): void {
+    this.leave()
+  }
+
+  pick(): void {
+    void this.ctx.router.open(ROUTES.joinPerson)
+  }
+}
+
+async function editor(answers: Parameters<typeof testApp>[0] = {}) {
+  const t = testApp(answers)
+  await t.router.relaunch(ROUTES.index)
+  const s = await t.open(Editor, {}, ROUTES.editCardQ)
+  return { t, s }
+}
+
+describe('Screen.sendForm', () => {
+  it.each([
+    ['a failed check', '', ok(), [], '请输入卡券名称！'],
+    ['a refusal', '春季满减', fail(3, '名称重复'), [{ title: '春季满减' }], '名称重复'],
+    ['no answer', '春季满减', noAnswer(), [{ title: '春季满减' }], NO_ANSWER],
+  ])('after %s says why and keeps the form, which can be sent again', async (_, title, reply, sent, said) => {
+    const { t, s } = await editor({ answers: { saveCoupon: reply } })
+    s.title = title
+    await s.save()
+    expect(t.sent('saveCoupon')).toEqual(sent)
+    expect(s.toast.state.text).toBe(said)
+    expect(s.saves).toBe(0)
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.editCardQ])
+    s.title = '春季满减'
+    t.answer('saveCoupon', ok())
+    await s.save()
+    await t.flush()
+    expect(s.saves).toBe(1)
+    expect(t.router.paths()).toEqual([ROUTES.index])
+  })
+
+  it('sends once under a double tap, and leaves once', async () => {
+    const { t, s } = await editor()
+    const held = t.hold('saveCoupon')
+    const first = s.save()
+    const second = s.save()
+    expect(s.busy.save).toBe(true)
+    await held.answer(ok())
+    await Promise.all([first, second])
+    s.back()
+    await t.flush()
+    expect(t.sent('saveCoupon')).toHaveLength(1)
+    expect(s.saves).toBe(1)
+    expect(t.router.paths()).toEqual([ROUTES.index])
+  })
+
+  it('sends nothing more once accepted, even when its leaving found another screen on top', async () => {
+    const { t, s } = await editor()
+    const held = t.hold('saveCoupon')
+    const saving = s.save()
+    s.pick()
+    await held.answer(ok())
+    await saving
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.editCardQ, ROUTES.joinPerson])
+    await t.router.back()
+    await s.save()
+    expect(t.sent('saveCoupon')).toHaveLength(1)
+    s.back()
+    await t.flush()
+    expect(t.router.paths()).toEqual([ROUTES.index])
+  })
+
+  it('can still leave after a back that was queued behind an opening closed nothing', async () => {
+    const { t, s } = await editor({ answers: { saveCoupon: ok() } })
+    s.pick()
+    s.back()
+    await t.flush()
+    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.editCardQ, ROUTES.joinPerson])
+    await t.router.back()
+    await s.save()
+    await t.flush()
+    expect(s.saves).toBe(1)
+    expect(t.router.paths()).toEqual([ROUTES.index])
   })
 })

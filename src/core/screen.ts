@@ -1,11 +1,30 @@
 import type { AppContext } from './context'
 import { Controller } from './controller'
-import type { Params, ScreenHooks } from './navigation'
+import type { Params, RouteUrl, ScreenHooks } from './navigation'
+import type { OperationName } from './service/operations'
+import type { ApiResult, Fields } from './service/types'
 
 export type ScreenClass<S extends Screen = Screen> = new (ctx: AppContext) => S
 
+/** A form the merchant sends with one operation; see `Screen.sendForm`. */
+export interface Submission {
+  operation: OperationName
+  /** The fields to send, or the text of the first check they fail, in the order the merchant is told. */
+  form: () => Fields | string
+  /** Says a refusal's text; the screen's toast unless the editor says it elsewhere. */
+  refused?: (msg: string) => void
+  /** What an accepted form does (say its text, keep what it answered, leave); the action lasts until it ends. */
+  done: (answer: ApiResult) => void | Promise<void>
+}
+
 /** Base of every screen controller; the Router releases it after its unload. */
 export abstract class Screen extends Controller implements ScreenHooks {
+  // While this screen asks to leave, a late tap can neither send again nor close the screen below.
+  private asked = false
+  // A form accepted and left with is never sent again, even if the screen is still there.
+  private sent = false
+  private released = false
+
   onLoad?(params: Params): void
   onShow?(): void
   onReady?(): void
@@ -13,4 +32,52 @@ export abstract class Screen extends Controller implements ScreenHooks {
   onUnload?(): void
   onPullDownRefresh?(): void
   onReachBottom?(): void
+
+  /** Whether this screen is leaving, or sent its form and left. */
+  protected get leaving(): boolean {
+    return this.asked || this.sent
+  }
+
+  /**
+   * Leaves once: back, or to `to` in this screen's place; a later call does nothing. A navigation that found
+   * another screen on top when its turn came (one opened meanwhile) closed nothing: the screen is usable again.
+   */
+  protected leave(to?: RouteUrl): void {
+    if (this.asked) return
+    this.asked = true
+    const going = to === undefined ? this.ctx.router.back() : this.ctx.router.redirect(to)
+    void going.then(() => {
+      if (!this.released) this.asked = false
+    })
+  }
+
+  override release(): void {
+    this.released = true
+    super.release()
+  }
+
+  /**
+   * Sends a form as the action `key`: nothing while the screen is leaving or once it left with a sent form; a
+   * failed check is said and nothing is sent; else one request, whose refusal is said and keeps the form, and
+   * whose success goes to `done`.
+   */
+  protected sendForm(key: string, submission: Submission): Promise<void> {
+    return this.act(key, async (service) => {
+      if (this.leaving) return
+      const form = submission.form()
+      if (typeof form === 'string') {
+        this.toast.show(form)
+        return
+      }
+      const answer = await service[submission.operation](form)
+      if (answer.kind !== 'result') return
+      if (answer.code !== 0) {
+        if (submission.refused) submission.refused(answer.msg)
+        else this.toast.show(answer.msg)
+        return
+      }
+      await submission.done(answer)
+      if (this.asked) this.sent = true
+    })
+  }
 }

@@ -467,7 +467,7 @@ describe('coupons through the coupon editor', () => {
     await editor.save()
     await editor.save()
     await t.flush()
-    expect(t.sent('saveCoupon')).toHaveLength(2)
+    expect(t.sent('saveCoupon')).toHaveLength(1)
     expect(s.state.couponList).toEqual([coupon(31)])
     expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.Act_edit])
   })

@@ -6,7 +6,6 @@ import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import { positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-import type { Service } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
 import {
   accepted,
@@ -108,8 +107,6 @@ export class ActEditScreen extends Screen {
   // The form the app ended with, else the draft, as it was when the editor opened; applied once the
   // accounts are known.
   private openingForm: Record<string, unknown> | undefined = undefined
-  // Set once this screen asked to leave, so a late tap cannot publish again or close the screen below.
-  private leaving = false
 
   get editing(): boolean {
     return this.state.id > 0
@@ -147,9 +144,7 @@ export class ActEditScreen extends Screen {
   }
 
   back(): void {
-    if (this.leaving) return
-    this.leaving = true
-    void this.ctx.router.back()
+    this.leave()
   }
 
   private async load(): Promise<void> {
@@ -365,30 +360,24 @@ export class ActEditScreen extends Screen {
 
   confirmPublish(): Promise<void> {
     this.state.confirmShown = false
-    return this.act('publish', (service) => this.send(service))
-  }
-
-  private async send(service: Service): Promise<void> {
-    if (this.leaving) return
     const editing = this.editing
-    const answer = await service.SaveActivityNew(this.form())
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    this.ctx.msg(answer.msg)
-    if (editing) {
-      this.ctx.events.emit('activity_list', {})
-      this.ctx.events.emit('activityDetail', { code: 0 })
-      this.back()
-      return
-    }
-    this.leaving = true
-    this.ctx.store.remove('activityTempData')
-    this.ctx.events.emit('activity_list', {})
-    // Published is published: the success screen opens even if the answer lacks the new activity's details.
-    const d = isRecord(answer.data) ? answer.data : {}
-    void this.ctx.router.redirect(activitySuccessAddress(shownText(d.id), shownText(d.qrCodeImg)))
+    return this.sendForm('publish', {
+      operation: 'SaveActivityNew',
+      form: () => this.form(),
+      done: (answer) => {
+        this.ctx.msg(answer.msg)
+        if (editing) {
+          this.ctx.events.emit('activity_list', {})
+          this.ctx.events.emit('activityDetail', { code: 0 })
+          this.leave()
+          return
+        }
+        this.ctx.store.remove('activityTempData')
+        this.ctx.events.emit('activity_list', {})
+        // Published is published: the success screen opens even if the answer lacks the new activity's details.
+        const d = isRecord(answer.data) ? answer.data : {}
+        this.leave(activitySuccessAddress(shownText(d.id), shownText(d.qrCodeImg)))
+      },
+    })
   }
 }

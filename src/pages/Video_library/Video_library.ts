@@ -4,7 +4,6 @@ import { RecordPager } from '@/core/paging'
 import { idOf, shownText, type Id, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
-import type { Service } from '@/core/service/client'
 import type { Params } from '@/core/navigation'
 import { videoGroupAddress } from '@/pages/Video_library_info/address'
 
@@ -28,8 +27,6 @@ export interface VideoLibraryState {
   renameId: Id
   renameText: string
   renameLength: number
-  /** A group was picked and the library is going back; further taps do nothing. */
-  leaving: boolean
 }
 
 /** Longest group name the field takes; the service holds the same limit. */
@@ -43,7 +40,6 @@ export class VideoLibraryScreen extends Screen {
     renameId: 0,
     renameText: '',
     renameLength: 0,
-    leaving: false,
   })
   readonly refresh = new RefreshControl()
   readonly groups = new RecordPager<VideoGroup>(
@@ -74,12 +70,12 @@ export class VideoLibraryScreen extends Screen {
     return this.groups.next()
   }
 
+  /** A group picked goes back to the opener; further taps meanwhile do nothing. */
   tapGroup(group: VideoGroup): void {
-    if (this.state.leaving) return
+    if (this.leaving) return
     if (this.picking) {
-      this.state.leaving = true
       this.ctx.events.emit('actId', { id: group.id })
-      void this.ctx.router.back()
+      this.leave()
       return
     }
     void this.ctx.router.open(videoGroupAddress(group))
@@ -106,18 +102,14 @@ export class VideoLibraryScreen extends Screen {
 
   /** The name goes as typed: the service judges it, and a refusal keeps the dialog for a correction. */
   submitRename(): Promise<void> {
-    return this.act('rename', (service) => this.rename(service))
-  }
-
-  private async rename(service: Service): Promise<void> {
     const s = this.state
-    const answer = await service.UpdateVideoGroupName({ id: s.renameId, name: s.renameText })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    s.renameShow = false
-    void this.reload()
+    return this.sendForm('rename', {
+      operation: 'UpdateVideoGroupName',
+      form: () => ({ id: s.renameId, name: s.renameText }),
+      done: () => {
+        s.renameShow = false
+        void this.reload()
+      },
+    })
   }
 }

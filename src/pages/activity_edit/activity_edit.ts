@@ -5,7 +5,6 @@ import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import { leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-import type { Service } from '@/core/service/client'
 import { acceptedData, figure, idOf, isRecord, records, sameId, shownText } from '@/core/readers'
 import { previewAddress, previewRecord } from '@/pages/activity_detail_pre/activity_detail_pre'
 import { videoRunway, type Runway } from '@/components/detail/runway'
@@ -142,28 +141,23 @@ export class ActivityEditScreen extends Screen {
   }
 
   back(): void {
-    void this.ctx.router.back()
+    this.leave()
   }
 
   /** Sends the loaded videos and the added ones together, in list order. */
   save(): Promise<void> {
-    return this.act('save', (service) => this.sendVideos(service))
-  }
-
-  private async sendVideos(service: Service): Promise<void> {
-    const videoIds = this.state.video.map((v) => String(v.id)).join(',')
-    const answer = await service.AddVideoOfActivity({ id: this.state.id, videoIds })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    this.ctx.msg(answer.msg)
-    const events = this.ctx.events
-    events.emit('activity_detail', {})
-    events.emit('activity_list', {})
-    events.emit('activityDetail', { code: 0 })
-    void this.ctx.router.back()
+    return this.sendForm('save', {
+      operation: 'AddVideoOfActivity',
+      form: () => ({ id: this.state.id, videoIds: this.state.video.map((v) => String(v.id)).join(',') }),
+      done: (answer) => {
+        this.ctx.msg(answer.msg)
+        const events = this.ctx.events
+        events.emit('activity_detail', {})
+        events.emit('activity_list', {})
+        events.emit('activityDetail', { code: 0 })
+        this.leave()
+      },
+    })
   }
 
   // Coupon stock.
@@ -180,35 +174,29 @@ export class ActivityEditScreen extends Screen {
 
   submitAddCount(): Promise<void> {
     // Stock is added at once: a second tap while the first is on its way would add it twice.
-    return this.act('addCount', (service) => this.addCount(service))
-  }
-
-  private async addCount(service: Service): Promise<void> {
     const s = this.state
-    const read = readAddCount(s.addCount)
-    if ('refused' in read) {
-      this.toast.show(read.refused)
-      return
-    }
-    const answer = await service.addCouponCount({ couponId: s.addCouponId, couponCount: read.count })
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    s.addCouponId = 0
-    s.addCount = ''
-    s.isAddCount = false
-    const d = isRecord(answer.data) ? answer.data : {}
-    const target = idOf(d.couponId)
-    const coupon = target === undefined ? undefined : s.couponList.find((c) => sameId(c.id, target))
-    // The stock went up either way; only the figures the answer holds replace those shown.
-    if (coupon) {
-      coupon.sumCount = figure(d.sumCount, coupon.sumCount)
-      coupon.count = figure(d.count, coupon.count)
-    }
-    this.ctx.events.emit('activity_detail', {})
-    this.toast.show(answer.msg)
+    return this.sendForm('addCount', {
+      operation: 'addCouponCount',
+      form: () => {
+        const read = readAddCount(s.addCount)
+        return 'refused' in read ? read.refused : { couponId: s.addCouponId, couponCount: read.count }
+      },
+      done: (answer) => {
+        s.addCouponId = 0
+        s.addCount = ''
+        s.isAddCount = false
+        const d = isRecord(answer.data) ? answer.data : {}
+        const target = idOf(d.couponId)
+        const coupon = target === undefined ? undefined : s.couponList.find((c) => sameId(c.id, target))
+        // The stock went up either way; only the figures the answer holds replace those shown.
+        if (coupon) {
+          coupon.sumCount = figure(d.sumCount, coupon.sumCount)
+          coupon.count = figure(d.count, coupon.count)
+        }
+        this.ctx.events.emit('activity_detail', {})
+        this.toast.show(answer.msg)
+      },
+    })
   }
 
   // Preview.

@@ -230,7 +230,7 @@ describe('the coupon event', () => {
     expect(t.router.paths()).toEqual([ROUTES.Act_edit, ROUTES.editCardQ])
   })
 
-  it('a one-shot waiting for it is used up by the first reply of two saves, and only one screen closes', async () => {
+  it('two saves send once, a save after the accepted one sends nothing, and only one screen closes', async () => {
     const { t, s } = await openEditor()
     const heard: number[] = []
     t.events.once('coupon', (r) => heard.push(r.code))
@@ -239,7 +239,7 @@ describe('the coupon event', () => {
     expect(t.sent('saveCoupon')).toHaveLength(1)
     await s.save()
     await t.flush()
-    expect(t.sent('saveCoupon')).toHaveLength(2)
+    expect(t.sent('saveCoupon')).toHaveLength(1)
     expect(heard).toEqual([0])
     expect(t.router.paths()).toEqual([ROUTES.Act_edit])
     expect(t.platform.app.quits).toBe(0)

@@ -3,7 +3,7 @@ import { ROUTES } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
 import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-import type { Service } from '@/core/service/client'
+import type { Fields } from '@/core/service/types'
 import { accepted, idOf, shownText, type Id, type ServiceRecord } from '@/core/readers'
 import type { Params } from '@/core/navigation'
 
@@ -82,8 +82,6 @@ export class EditCardQScreen extends Screen {
     typeChooserShown: false,
     ruleNoticeShown: false,
   })
-  // Set once this screen asked to close, so a late second save or tap cannot close the screen below too.
-  private leaving = false
   private readonly kept = new KeptForm(this.ctx, ROUTES.editCardQ, () => this.form(), this.toast)
 
   get typeInfo(): (typeof COUPON_TYPES)[number] {
@@ -145,9 +143,7 @@ export class EditCardQScreen extends Screen {
   }
 
   back(): void {
-    if (this.leaving) return
-    this.leaving = true
-    void this.ctx.router.back()
+    this.leave()
   }
 
   openTypes(): void {
@@ -189,33 +185,34 @@ export class EditCardQScreen extends Screen {
   }
 
   save(): Promise<void> {
-    return this.act('save', (service) => this.send(service))
+    const wasNew = this.state.id <= 0
+    return this.sendForm('save', {
+      operation: 'saveCoupon',
+      form: () => this.sentCoupon(),
+      done: (answer) => {
+        const coupon = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
+        if (!coupon) return
+        this.ctx.events.emit('coupon', { code: wasNew ? 0 : 1, data: coupon })
+        this.leave()
+      },
+    })
   }
 
-  private async send(service: Service): Promise<void> {
+  /** The coupon as `saveCoupon` takes it, or the first check it fails. */
+  private sentCoupon(): Fields | string {
     const s = this.state
     const reach = leadingInt(s.sumMoney)
     const sumMoney = Number.isFinite(reach) && reach >= 0 ? reach : 0
     let money = leadingInt(s.money)
     if (s.type === 1) {
-      if (!(money > 0)) {
-        this.toast.show('请输入减多少元！')
-        return
-      }
+      if (!(money > 0)) return '请输入减多少元！'
     } else {
-      if (s.title === '') {
-        this.toast.show('请输入卡券名称！')
-        return
-      }
+      if (s.title === '') return '请输入卡券名称！'
       if (!Number.isFinite(money)) money = 0
     }
     const count = leadingInt(s.count)
-    if (!(count > 0)) {
-      this.toast.show('请输入发行数量！')
-      return
-    }
-    const wasNew = s.id <= 0
-    const answer = await service.saveCoupon({
+    if (!(count > 0)) return '请输入发行数量！'
+    return {
       id: s.id,
       type: s.type,
       ruleDes: s.ruleDes,
@@ -226,10 +223,6 @@ export class EditCardQScreen extends Screen {
       sumMoney,
       money,
       title: s.title,
-    })
-    const coupon = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
-    if (!coupon) return
-    this.ctx.events.emit('coupon', { code: wasNew ? 0 : 1, data: coupon })
-    this.back()
+    }
   }
 }

@@ -5,7 +5,6 @@ import { KeptForm } from '@/core/keptForm'
 import { leadingDecimal, leadingInt } from '@/core/numbers'
 import { accepted, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
 import { Screen } from '@/core/screen'
-import type { Service } from '@/core/service/client'
 import type { Params } from '@/core/navigation'
 import { goodsListAddress } from '@/pages/group_buy_goods/address'
 import { groupBuyPreviewAddress } from '@/pages/group_buy_pro/address'
@@ -69,8 +68,6 @@ export class GroupBuyEditScreen extends Screen {
   readonly pictures = new PictureList(this.ctx, () => this.state.imgs, { limit: PICTURE_LIMIT, toast: this.toast })
   readonly limitChoices = ONE_COUNT_CHOICES.map((n) => ({ value: n, text: limitText(n) }))
   private readonly kept = new KeptForm(this.ctx, ROUTES.group_buy_edit, () => this.draft(), this.toast)
-  // Set once this screen asked to leave, so a late tap cannot publish again or close the screen below.
-  private leaving = false
 
   /** Both requests are on their way and the goods subscription is made before the draft is taken. */
   override onLoad(params: Params): void {
@@ -129,9 +126,7 @@ export class GroupBuyEditScreen extends Screen {
   }
 
   back(): void {
-    if (this.leaving) return
-    this.leaving = true
-    void this.ctx.router.back()
+    this.leave()
   }
 
   get limitShownText(): string {
@@ -288,27 +283,16 @@ export class GroupBuyEditScreen extends Screen {
 
   confirmPublish(): Promise<void> {
     this.state.confirmShown = false
-    return this.act('publish', (service) => this.send(service))
-  }
-
-  private async send(service: Service): Promise<void> {
-    if (this.leaving) return
-    const problem = this.problem()
-    if (problem) {
-      this.toast.show(problem)
-      return
-    }
-    const answer = await service.saveGroupBuy(this.form())
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    this.leaving = true
-    this.ctx.store.remove('groupBuyTempData')
-    this.ctx.msg(answer.msg)
-    this.ctx.events.emit('activity_list', {})
-    const d = isRecord(answer.data) ? answer.data : {}
-    void this.ctx.router.redirect(groupBuySuccessAddress(shownText(d.id), shownText(d.qrCodeImg)))
+    return this.sendForm('publish', {
+      operation: 'saveGroupBuy',
+      form: () => this.problem() ?? this.form(),
+      done: (answer) => {
+        this.ctx.store.remove('groupBuyTempData')
+        this.ctx.msg(answer.msg)
+        this.ctx.events.emit('activity_list', {})
+        const d = isRecord(answer.data) ? answer.data : {}
+        this.leave(groupBuySuccessAddress(shownText(d.id), shownText(d.qrCodeImg)))
+      },
+    })
   }
 }

@@ -19,8 +19,6 @@ export interface GroupBuyGoodsState {
 export class GroupBuyGoodsScreen extends Screen {
   static readonly path = ROUTES.group_buy_goods
   readonly state: GroupBuyGoodsState = reactive({ list: [], name: '', count: 1, price: '', formShown: false })
-  // The first way out wins: a second tap would close the editor below and lose it.
-  private leaving = false
 
   override onLoad(params: Params): void {
     this.state.list = records(parsedParam(params.list), readGoods)
@@ -64,19 +62,17 @@ export class GroupBuyGoodsScreen extends Screen {
     this.state.list.splice(index, 1)
   }
 
+  /** The first way out wins: a second tap would close the editor below and lose it. */
   saveAndReturn(): void {
     if (this.leaving) return
-    this.leaving = true
     this.ctx.events.emit(
       'goods_list',
       this.state.list.map((g) => ({ ...g })),
     )
-    void this.ctx.router.back()
+    this.leave()
   }
 
   back(): void {
-    if (this.leaving) return
-    this.leaving = true
-    void this.ctx.router.back()
+    this.leave()
   }
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
 import { leadingInt, positiveId } from '@/core/numbers'
-import { accepted, shownFigure, shownText } from '@/core/readers'
+import { acceptedData, shownFigure, shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
 import type { Params } from '@/core/navigation'
 
@@ -42,11 +42,7 @@ export class GroupBuyUpdateScreen extends Screen {
 
   private async load(): Promise<void> {
     const answer = await this.ctx.service.groupBuyEditDetail({ id: this.state.id })
-    const d = accepted(
-      answer,
-      (data) => data,
-      (msg) => this.toast.show(msg),
-    )
+    const d = acceptedData(answer, (msg) => this.toast.show(msg))
     if (!d) return
     this.state.count = shownFigure(d.count)
     this.state.count1 = shownFigure(d.count1)
@@ -54,7 +50,7 @@ export class GroupBuyUpdateScreen extends Screen {
   }
 
   back(): void {
-    void this.ctx.router.back()
+    this.leave()
   }
 
   showAdd(shown: boolean): void {
@@ -62,28 +58,23 @@ export class GroupBuyUpdateScreen extends Screen {
   }
 
   submit(): Promise<void> {
-    const n = leadingInt(this.state.added)
-    if (Number.isNaN(n)) {
-      this.toast.show('请输入添加数量！')
-      return Promise.resolve()
-    }
-    if (n <= 0) {
-      this.toast.show('库存数量不能小于0！')
-      return Promise.resolve()
-    }
-    return this.act('add', async (service) => {
-      const answer = await service.addGroupBuyCount({ id: this.state.id, count: n })
-      const d = accepted(
-        answer,
-        (data) => data,
-        (msg) => this.toast.show(msg),
-      )
-      if (!d) return
-      Object.assign(this.state, { added: '', addShown: false })
-      this.state.count1 = shownFigure(d.count1, this.state.count1)
-      this.state.count = shownFigure(d.count, this.state.count)
-      this.ctx.events.emit('activity_detail', {})
-      this.toast.show(answer.kind === 'result' ? answer.msg : '')
+    return this.sendForm('add', {
+      operation: 'addGroupBuyCount',
+      form: () => {
+        const n = leadingInt(this.state.added)
+        if (Number.isNaN(n)) return '请输入添加数量！'
+        if (n <= 0) return '库存数量不能小于0！'
+        return { id: this.state.id, count: n }
+      },
+      done: (answer) => {
+        const d = acceptedData(answer, (msg) => this.toast.show(msg))
+        if (!d) return
+        Object.assign(this.state, { added: '', addShown: false })
+        this.state.count1 = shownFigure(d.count1, this.state.count1)
+        this.state.count = shownFigure(d.count, this.state.count)
+        this.ctx.events.emit('activity_detail', {})
+        this.toast.show(answer.msg)
+      },
     })
   }
 }

@@ -270,21 +270,19 @@ export class MyMemberScreen extends Screen {
 
   /** "立即支付": one order and one payment at a time; a second tap meanwhile does nothing. */
   pay(): Promise<void> {
-    return this.act('pay', async (service) => {
-      const answer = await service.buyVip(this.buyFields())
-      if (answer.kind !== 'result') return
-      if (answer.code !== 0) {
-        this.toast.show(answer.msg)
-        return
-      }
-      const provider: PayProvider = this.state.method === 1 ? 'wxpay' : 'alipay'
-      const outcome = await this.ctx.platform.payment.pay(provider, answer.data)
-      if ('paid' in outcome) {
-        this.toast.show(PAID)
-        this.state.isShowPop = false
-      } else {
-        this.toast.show(NOT_PAID)
-      }
-    }).then(() => undefined)
+    return this.sendForm('pay', {
+      operation: 'buyVip',
+      form: () => this.buyFields(),
+      done: async (answer) => {
+        const provider: PayProvider = this.state.method === 1 ? 'wxpay' : 'alipay'
+        const outcome = await this.ctx.platform.payment.pay(provider, answer.data)
+        if ('paid' in outcome) {
+          this.toast.show(PAID)
+          this.state.isShowPop = false
+        } else {
+          this.toast.show(NOT_PAID)
+        }
+      },
+    })
   }
 }

@@ -34,8 +34,6 @@ export interface SelectTradeState {
 export class SelectTradeScreen extends Screen {
   static readonly path = ROUTES.select_trade
   readonly state: SelectTradeState = reactive({ tradeId: 0, tradeName: '', list: [] })
-  // Set once this screen asked to close: a second back would close the editor below it.
-  private leaving = false
 
   override onLoad(params: Params): void {
     const id = leadingInt(params.tradeId)
@@ -67,9 +65,7 @@ export class SelectTradeScreen extends Screen {
   }
 
   back(): void {
-    if (this.leaving) return
-    this.leaving = true
-    void this.ctx.router.back()
+    this.leave()
   }
 
   save(): void {

@@ -1,5 +1,4 @@
 import { Screen } from '@/core/screen'
-import type { Service } from '@/core/service/client'
 import type { Fields } from '@/core/service/types'
 import type { StoreKey, StoreKeys } from '@/core/store'
 
@@ -16,8 +15,6 @@ export interface AnsweredRecord<K extends StoreKey> {
  */
 export abstract class StoreEditorScreen<K extends StoreKey> extends Screen {
   protected abstract readonly answered: AnsweredRecord<K>
-  // Set once this screen asked to close, so a second save or back cannot close the screen below too.
-  private leaving = false
 
   /** The first check the form fails, in the order the merchant is told. */
   abstract problem(): string | undefined
@@ -30,31 +27,20 @@ export abstract class StoreEditorScreen<K extends StoreKey> extends Screen {
   }
 
   back(): void {
-    if (this.leaving) return
-    this.leaving = true
-    void this.ctx.router.back()
+    this.leave()
   }
 
   save(): Promise<void> {
-    return this.act('save', (service) => this.send(service))
-  }
-
-  private async send(service: Service): Promise<void> {
-    if (this.leaving) return
-    const problem = this.problem()
-    if (problem) {
-      this.toast.show(problem)
-      return
-    }
-    const answer = await service.updateStoreIndex(this.sentFields())
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.sayRefusal(answer.msg)
-      return
-    }
-    this.ctx.msg(answer.msg)
-    const record = this.answered.read(answer.data)
-    if (record !== undefined) this.ctx.store.set(this.answered.key, record)
-    this.back()
+    return this.sendForm('save', {
+      operation: 'updateStoreIndex',
+      form: () => this.problem() ?? this.sentFields(),
+      refused: (msg) => this.sayRefusal(msg),
+      done: (answer) => {
+        this.ctx.msg(answer.msg)
+        const record = this.answered.read(answer.data)
+        if (record !== undefined) this.ctx.store.set(this.answered.key, record)
+        this.leave()
+      },
+    })
   }
 }

@@ -6,7 +6,6 @@ import { KeptForm } from '@/core/keptForm'
 import { positiveId } from '@/core/numbers'
 import { isRecord, records, shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
-import type { Service } from '@/core/service/client'
 import type { Params } from '@/core/navigation'
 
 export const TIMING_PUBLISH_CONFIRM = '发布后定时信息不可更改，请确认信息的准确性。'
@@ -50,8 +49,6 @@ export class TimingVideoEditScreen extends Screen {
   readonly mount = new MountOptions(this.ctx, TIMING_VIDEO_MOUNT)
   readonly videos = new VideoStock(this.ctx, () => this.state.videos, { toast: this.toast })
   private readonly kept = new KeptForm(this.ctx, ROUTES.timing_video_edit, () => this.draft(), this.toast)
-  // Set once this screen asked to leave, so a late tap can neither publish again nor close the list below.
-  private leaving = false
 
   override onLoad(params: Params): void {
     this.state.id = positiveId(params.id) ?? 0
@@ -137,25 +134,18 @@ export class TimingVideoEditScreen extends Screen {
 
   confirmPublish(): Promise<void> {
     this.state.confirmShown = false
-    return this.act('publish', (service) => this.send(service)).then(() => undefined)
-  }
-
-  private async send(service: Service): Promise<void> {
-    if (this.leaving) return
-    const answer = await service.SaveTimingVideoNew(this.form())
-    if (answer.kind !== 'result') return
-    if (answer.code !== 0) {
-      this.toast.show(answer.msg)
-      return
-    }
-    this.ctx.msg(answer.msg)
-    this.ctx.store.remove('timing_video')
-    this.back()
+    return this.sendForm('publish', {
+      operation: 'SaveTimingVideoNew',
+      form: () => this.form(),
+      done: (answer) => {
+        this.ctx.msg(answer.msg)
+        this.ctx.store.remove('timing_video')
+        this.leave()
+      },
+    })
   }
 
   back(): void {
-    if (this.leaving) return
-    this.leaving = true
-    void this.ctx.router.back()
+    this.leave()
   }
 }
