@@ -1,3 +1,4 @@
+import type { PromoHost } from '@/components/promo/promo'
 import type { ToastState } from '@/core/msg'
 import type { RefreshControl } from '@/core/refresh'
 import { figure, isRecord, shownFigure } from '@/core/readers'
@@ -41,10 +42,10 @@ export function shownFigures<K extends string>(
 }
 
 /** What an activity's detail screen offers the frame both details share (`DetailFrame.vue`). */
-export interface DetailHost {
+export interface DetailHost extends PromoHost {
   readonly toast: { readonly state: ToastState }
   readonly refresh: RefreshControl
-  readonly state: { readonly douyin: DouyinFigures }
+  readonly state: { readonly douyin: DouyinFigures; readonly isExtendState: boolean }
   back(): void
   load(): Promise<void>
   openParticipants(): void

@@ -26,3 +26,12 @@ export async function savePromoCode(ctx: AppContext, qrCodeImg: string): Promise
   const saved = await files.saveImageToAlbum(downloaded.file)
   if ('saved' in saved) ctx.msg('保存成功')
 }
+
+/** What a screen that offers its promotion code gives the mask (`ScreenPromo.vue`). */
+export interface PromoHost {
+  readonly state: { readonly isExtendState: boolean }
+  readonly promoImg: string
+  readonly busy: Readonly<Record<string, boolean>>
+  savePromo(): unknown
+  closePromo(): void
+}

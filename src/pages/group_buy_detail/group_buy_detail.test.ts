@@ -107,6 +107,20 @@ describe('group-buy detail', () => {
     if (opens) expect(t.router.top()?.animation).toBe('slide-in-bottom')
   })
 
+  it('a second tap on "保存推广码" while the picture is on its way saves it once', async () => {
+    const { t, s } = await openDetail()
+    const file = { blob: new Blob(['png'], { type: 'image/png' }), name: 'activity-28.png' }
+    t.platform.files.answers.set(s.promoImg, { status: 200, file })
+    s.promote()
+    const first = s.savePromo()
+    expect(s.busy.savePromo).toBe(true)
+    await s.savePromo()
+    await first
+    expect(t.platform.files.downloads).toEqual([s.promoImg])
+    expect(t.platform.files.savedImages).toEqual([file])
+    expect(t.msgs).toEqual(['保存成功'])
+  })
+
   it('"预览" and "再发一个" hand the record over whole; participants get the id', async () => {
     const { t, s } = await openDetail()
     s.preview()

@@ -202,6 +202,6 @@ export class GroupBuyDetailScreen extends Screen {
   }
 
   savePromo(): Promise<void> {
-    return savePromoCode(this.ctx, this.state.qrCodeImg)
+    return this.act('savePromo', () => savePromoCode(this.ctx, this.state.qrCodeImg))
   }
 }
