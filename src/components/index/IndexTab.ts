@@ -162,8 +162,6 @@ export interface IndexTabState {
   state: number
   stateName: readonly string[]
   isShowState: boolean
-  openRefresh: boolean
-  openLoadMore: boolean
   isConfirm: boolean
   confirmContent: string
   closeActivityId: Id
@@ -183,8 +181,6 @@ export class IndexTab extends Controller implements TabView {
     state: 0,
     stateName: ['全部', ...Object.values(ACTIVITY_STATE_NAMES)],
     isShowState: false,
-    openRefresh: true,
-    openLoadMore: true,
     isConfirm: false,
     confirmContent: '活动关闭后将不可开启，是否继续关闭？',
     closeActivityId: 0,
