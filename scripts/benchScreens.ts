@@ -1,6 +1,6 @@
-// The screens and long lists the bench times, one row each. A new screen joins with a row: how to get to the
-// screen it is opened from, and the control whose tap opens it. Whether the screen asks the service once (and
-// so has a data target) is counted during the run.
+// The screens and long lists the bench times, one row each. A new screen joins with a row: where the tap is made
+// (a start, or the screen another row opens) and the control whose tap opens it. Whether the screen asks the
+// service once (and so has a data target) is counted during the run.
 import type { Locator, Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
 import type { RoutePath } from '../src/core/navigation'
@@ -38,6 +38,15 @@ export interface ListRow {
   item: string
 }
 
+type Steps = (page: Page) => Promise<void>
+type Control = (page: Page) => Locator
+
+/** Where taps are made: how the app gets there from its start, and the route then on top. */
+interface Start {
+  reach: Steps
+  path: RoutePath
+}
+
 const on = (page: Page, path: RoutePath): Locator => page.locator(`section[data-route="${path}"]:not([data-leaving])`)
 const button = (page: Page, path: RoutePath, name: string | RegExp): Locator =>
   on(page, path)
@@ -48,76 +57,83 @@ async function visible(locator: Locator): Promise<void> {
   await locator.first().waitFor({ state: 'visible' })
 }
 
-const activityData = (page: Page, title: string): Locator =>
-  on(page, ROUTES.index)
-    .locator('[data-test=activity-item]')
-    .filter({ hasText: title })
-    .getByRole('button', { name: '查看数据' })
+/** A button of the confirmation dialog on the screen of `path`. */
+const inDialog =
+  (path: RoutePath, name: string): Control =>
+  (page) =>
+    on(page, path).locator('[data-test=confirm-dialog]').getByRole('button', { name, exact: true })
+
+interface RowSpec {
+  name: string
+  /** The screen the tap opens. */
+  path: RoutePath
+  from: Start
+  /** The control whose tap opens the screen: a button of the screen of `from` by its name, or any control. */
+  tap: string | RegExp | Control
+  /**
+   * For a screen reached through a flow, whose control a run takes away: `open` brings up the dialog, sheet or
+   * panel the control stands in unless it is still up, then `steps` redo the rest (fill a field, copy and fill
+   * an activity afresh). Such a tap mostly sends something (publishes, redeems, hands over): drawn then
+   * includes the service's answer.
+   */
+  open?: Control
+  steps?: Steps
+}
+
+function row({ name, path, from, tap, open, steps }: RowSpec): ScreenRow {
+  const control: Control = typeof tap === 'function' ? tap : (page) => button(page, from.path, tap)
+  const flow = open !== undefined || steps !== undefined
+  const before = async (page: Page): Promise<void> => {
+    if (open && !(await control(page).isVisible())) await open(page).tap()
+    await steps?.(page)
+    await visible(control(page))
+  }
+  return { name, path, reach: from.reach, tap: control, ...(flow ? { before } : {}) }
+}
+
+/** The screen of `path`, opened by a tap on `control` where `reach` leaves the app: a start for the rows tapped on it. */
+const through = (reach: Steps, control: Control, path: RoutePath): Start => ({
+  path,
+  reach: async (page) => {
+    await reach(page)
+    await control(page).tap()
+    await visible(on(page, path))
+  },
+})
+/** The screen a row without a flow opens. */
+const opened = (opener: ScreenRow): Start => through(opener.reach, opener.tap, opener.path)
+
+const activityData =
+  (title: string): Control =>
+  (page) =>
+    on(page, ROUTES.index)
+      .locator('[data-test=activity-item]')
+      .filter({ hasText: title })
+      .getByRole('button', { name: '查看数据' })
 
 async function loggedIn(page: Page): Promise<void> {
   await login(page)
   await visible(on(page, ROUTES.index).locator('[data-test=activity-item]'))
 }
 
-async function toTab(page: Page, tab: '创作' | '我的'): Promise<void> {
-  await loggedIn(page)
-  await homeTab(page, tab).tap()
+const home: Start = { reach: loggedIn, path: ROUTES.index }
+/** The home screen of the seed store `account`, as the login leaves it. */
+const homeOf = (account: string): Start => ({ reach: (page) => login(page, account), path: ROUTES.index })
+const onTab = (tab: '创作' | '我的'): Start => ({
+  path: ROUTES.index,
+  reach: async (page) => {
+    await loggedIn(page)
+    await homeTab(page, tab).tap()
+  },
+})
+const loginForm: Start = {
+  path: ROUTES.login,
+  reach: async (page) => {
+    await page.goto('/')
+    await loginScreen(page).toPassword.tap()
+    await loginScreen(page).phone.fill(seed.account)
+  },
 }
-
-/** Opens `tap` from where `reach` leaves the app and waits for `path`. */
-const through = (reach: (page: Page) => Promise<void>, tap: (page: Page) => Locator, path: RoutePath) => {
-  return async (page: Page): Promise<void> => {
-    await reach(page)
-    await tap(page).tap()
-    await visible(on(page, path))
-  }
-}
-
-const toDetail = through(loggedIn, (p) => activityData(p, CROWDED_ACTIVITY), ROUTES.actDetail)
-const toEditor = through(loggedIn, (p) => publishButton(p, '卡券活动'), ROUTES.Act_edit)
-const toGroupBuyEditor = through(loggedIn, (p) => publishButton(p, '预约活动'), ROUTES.group_buy_edit)
-const toLibrary = through(
-  (p) => toTab(p, '创作'),
-  (p) => button(p, ROUTES.index, '我的视频库'),
-  ROUTES.Video_library,
-)
-const toMoney = through(
-  (p) => toTab(p, '我的'),
-  (p) => button(p, ROUTES.index, /店铺营收/),
-  ROUTES.my_money,
-)
-
-const toGroupBuyDetail = through(loggedIn, (p) => activityData(p, '双人烤鱼套餐预约'), ROUTES.group_buy_detail)
-const toHub = through(loggedIn, (p) => button(p, ROUTES.index, '店铺管理'), ROUTES.store_manage)
-const toOrders = through(loggedIn, (p) => button(p, ROUTES.index, '预约订单'), ROUTES.order_list)
-const toHistory = through(loggedIn, (p) => button(p, ROUTES.index, '核销记录'), ROUTES.redeem_history)
-const toTimingList = through(
-  (p) => openAccounts(p),
-  (p) => on(p, ROUTES.store_video).locator('[data-test=timing-row]').first(),
-  ROUTES.timing_video_list,
-)
-
-/** The order list on its tab `name`, its first order on screen. */
-const toOrderTab = (name: '购买订单' | '预约订单') => async (page: Page) => {
-  await toOrders(page)
-  await on(page, ROUTES.order_list).getByRole('tab', { name }).tap()
-  await visible(on(page, ROUTES.order_list).locator('[data-test=order]'))
-}
-const firstOrder = (page: Page) =>
-  on(page, ROUTES.order_list).locator('[data-test=order]').first().getByRole('button', { name: '查看订单' })
-
-/** A confirmation dialog of the screen of `path`, and its button `name`. */
-const dialogButton = (page: Page, path: RoutePath, name: string): Locator =>
-  on(page, path).locator('[data-test=confirm-dialog]').getByRole('button', { name, exact: true })
-
-/** Brings the dialog up with `open` unless it is up already, and waits for its button `name`. */
-const withDialog =
-  (path: RoutePath, name: string, open: (page: Page) => Locator) =>
-  async (page: Page): Promise<void> => {
-    const confirm = dialogButton(page, path, name)
-    if (!(await confirm.isVisible())) await open(page).tap()
-    await visible(confirm)
-  }
 
 /** A seed store whose publish gate hands over the store card and the agent programme. */
 const FRANCHISE = '13800000005'
@@ -126,15 +142,13 @@ const COPIED_ACTIVITY = '招牌烤鱼满200减50'
 /** A code no coupon has: the service refuses it, so the verdict screen opens the same on every run. */
 const UNKNOWN_CODE = '101'
 
-const composerPanel = (page: Page) => composer(page).locator('[data-test=media-panel]')
-
 /**
  * From the coupon-activity detail: the activity copied, its days picked and a video uploaded, then "发布" up
  * to its confirmation. Each run publishes afresh, so the copy brings new coupons and the upload a new video.
  */
 async function copyToPublish(page: Page): Promise<void> {
   await button(page, ROUTES.actDetail, '复制为新活动').tap()
-  await dialogButton(page, ROUTES.actDetail, '确定').tap()
+  await inDialog(ROUTES.actDetail, '确定')(page).tap()
   const e = editor(page)
   await visible(e.title)
   await e.start.tap()
@@ -147,265 +161,254 @@ async function copyToPublish(page: Page): Promise<void> {
   await (await chooser).setFiles(media.video)
   await visible(e.videos)
   await e.publish.tap()
-  await visible(e.confirm)
 }
 
-/** A finished batch's generation screen, its hand-over sheet on a running scheduled task, up to the confirmation. */
-async function handoverToConfirm(page: Page): Promise<void> {
+/** A finished batch's generation screen, its hand-over sheet on a running scheduled task. */
+async function handover(page: Page): Promise<void> {
   await openFinishedTask(page)
   const generate = on(page, ROUTES.video_generate)
   await generate.getByRole('button', { name: '上传到自动发布任务' }).tap()
   await generate.locator('[data-test=handover-entry]').first().tap()
-  await visible(generate.locator('[data-test=handover-confirm]'))
 }
 
-async function loginFilled(page: Page): Promise<void> {
-  await page.goto('/')
-  await loginScreen(page).toPassword.tap()
-  await loginScreen(page).phone.fill(seed.account)
+/** A composer of the franchise store, whose adding of media is held by the template gate. */
+const franchiseComposer: Start = {
+  path: ROUTES.video_create,
+  reach: async (page) => {
+    await login(page, FRANCHISE)
+    await homeTab(page, '创作').tap()
+    await on(page, ROUTES.index).locator('[data-test=template-class]').first().tap()
+    await visible(on(page, ROUTES.video_create).locator('[data-test=add-media]'))
+  },
 }
+
+const manualCode = (page: Page) => on(page, ROUTES.redeem_history).locator('[data-test=manual-code]')
+const composerPanel = (page: Page) => composer(page).locator('[data-test=media-panel]')
+
+// The rows other rows start from.
+const activityDetail = row({
+  name: 'coupon-activity detail',
+  path: ROUTES.actDetail,
+  from: home,
+  tap: activityData(CROWDED_ACTIVITY),
+})
+const groupBuyDetail = row({
+  name: 'group-buy detail',
+  path: ROUTES.group_buy_detail,
+  from: home,
+  tap: activityData('双人烤鱼套餐预约'),
+})
+const activityEditor = row({
+  name: 'coupon-activity editor',
+  path: ROUTES.Act_edit,
+  from: home,
+  tap: (p) => publishButton(p, '卡券活动'),
+})
+const groupBuyEditor = row({
+  name: 'group-buy editor',
+  path: ROUTES.group_buy_edit,
+  from: home,
+  tap: (p) => publishButton(p, '预约活动'),
+})
+const notices = row({
+  name: 'notices',
+  path: ROUTES.indexNotice,
+  from: home,
+  tap: (p) => on(p, ROUTES.index).locator('[data-test=bell]'),
+})
+const library = row({ name: 'video library', path: ROUTES.Video_library, from: onTab('创作'), tap: '我的视频库' })
+const balance = row({ name: 'balance', path: ROUTES.my_money, from: onTab('我的'), tap: /店铺营收/ })
+const storeHub = row({ name: 'store hub', path: ROUTES.store_manage, from: home, tap: '店铺管理' })
+const accounts: Start = { reach: (p) => openAccounts(p), path: ROUTES.store_video }
+const timingList = row({
+  name: 'scheduled videos',
+  path: ROUTES.timing_video_list,
+  from: accounts,
+  tap: (p) => on(p, ROUTES.store_video).locator('[data-test=timing-row]').first(),
+})
+const orders = row({ name: 'orders', path: ROUTES.order_list, from: home, tap: '预约订单' })
+const history = row({ name: 'redemption history', path: ROUTES.redeem_history, from: home, tap: '核销记录' })
+
+/** The order list on its tab `name`, its first order on screen. */
+const orderTab = (name: '购买订单' | '预约订单'): Start => ({
+  path: ROUTES.order_list,
+  reach: async (page) => {
+    await opened(orders).reach(page)
+    await on(page, ROUTES.order_list).getByRole('tab', { name }).tap()
+    await visible(on(page, ROUTES.order_list).locator('[data-test=order]'))
+  },
+})
+const firstOrder: Control = (page) =>
+  on(page, ROUTES.order_list).locator('[data-test=order]').first().getByRole('button', { name: '查看订单' })
 
 export const SCREEN_ROWS: ScreenRow[] = [
-  { name: 'password reset', path: ROUTES.reset_pwd, reach: loginFilled, tap: (p) => loginScreen(p).resetPassword },
-  { name: 'user agreement page', path: ROUTES.web_view, reach: loginFilled, tap: (p) => loginScreen(p).agreement },
-  {
-    name: 'coupon-activity detail',
-    path: ROUTES.actDetail,
-    reach: loggedIn,
-    tap: (p) => activityData(p, CROWDED_ACTIVITY),
-  },
-  {
-    name: 'group-buy detail',
-    path: ROUTES.group_buy_detail,
-    reach: loggedIn,
-    tap: (p) => activityData(p, '双人烤鱼套餐预约'),
-  },
-  { name: 'coupon-activity editor', path: ROUTES.Act_edit, reach: loggedIn, tap: (p) => publishButton(p, '卡券活动') },
-  { name: 'group-buy editor', path: ROUTES.group_buy_edit, reach: loggedIn, tap: (p) => publishButton(p, '预约活动') },
-  {
-    name: 'notices',
-    path: ROUTES.indexNotice,
-    reach: loggedIn,
-    tap: (p) => on(p, ROUTES.index).locator('[data-test=bell]'),
-  },
-  { name: 'participants', path: ROUTES.joinPerson, reach: toDetail, tap: (p) => button(p, ROUTES.actDetail, '参与者') },
-  {
-    name: 'activity update',
-    path: ROUTES.activity_edit,
-    reach: toDetail,
-    tap: (p) => button(p, ROUTES.actDetail, '活动编辑'),
-  },
-  { name: 'coupon editor', path: ROUTES.editCardQ, reach: toEditor, tap: (p) => editor(p).addCoupon },
-  {
+  row({ name: 'password reset', path: ROUTES.reset_pwd, from: loginForm, tap: (p) => loginScreen(p).resetPassword }),
+  row({ name: 'user agreement page', path: ROUTES.web_view, from: loginForm, tap: (p) => loginScreen(p).agreement }),
+  activityDetail,
+  groupBuyDetail,
+  activityEditor,
+  groupBuyEditor,
+  notices,
+  row({ name: 'participants', path: ROUTES.joinPerson, from: opened(activityDetail), tap: '参与者' }),
+  row({ name: 'activity update', path: ROUTES.activity_edit, from: opened(activityDetail), tap: '活动编辑' }),
+  row({ name: 'coupon editor', path: ROUTES.editCardQ, from: opened(activityEditor), tap: (p) => editor(p).addCoupon }),
+  row({
     name: 'group-buy goods',
     path: ROUTES.group_buy_goods,
-    reach: toGroupBuyEditor,
+    from: opened(groupBuyEditor),
     tap: (p) => on(p, ROUTES.group_buy_edit).locator('[data-test=goods]'),
-  },
-  {
-    name: 'video library',
-    path: ROUTES.Video_library,
-    reach: (p) => toTab(p, '创作'),
-    tap: (p) => button(p, ROUTES.index, '我的视频库'),
-  },
-  {
-    name: 'video group',
-    path: ROUTES.Video_library_info,
-    reach: toLibrary,
-    tap: (p) => button(p, ROUTES.Video_library, /^新客到店礼/),
-  },
-  {
+  }),
+  library,
+  row({ name: 'video group', path: ROUTES.Video_library_info, from: opened(library), tap: /^新客到店礼/ }),
+  row({
     name: 'video composer',
     path: ROUTES.video_create,
-    reach: (p) => toTab(p, '创作'),
+    from: onTab('创作'),
     tap: (p) => on(p, ROUTES.index).locator('[data-test=template-class]').first(),
-  },
-  {
-    name: 'balance',
-    path: ROUTES.my_money,
-    reach: (p) => toTab(p, '我的'),
-    tap: (p) => button(p, ROUTES.index, /店铺营收/),
-  },
-  { name: 'withdrawal', path: ROUTES.take_cash, reach: toMoney, tap: (p) => button(p, ROUTES.my_money, '立即提现') },
-  {
-    name: 'membership benefits',
-    path: ROUTES.myInterest,
-    reach: (p) => toTab(p, '我的'),
-    tap: (p) => button(p, ROUTES.index, '查看权益'),
-  },
-  {
-    name: 'about',
-    path: ROUTES.Myabout,
-    reach: (p) => toTab(p, '我的'),
-    tap: (p) => button(p, ROUTES.index, '关于我们'),
-  },
-  {
+  }),
+  balance,
+  row({ name: 'withdrawal', path: ROUTES.take_cash, from: opened(balance), tap: '立即提现' }),
+  row({ name: 'membership benefits', path: ROUTES.myInterest, from: onTab('我的'), tap: '查看权益' }),
+  row({ name: 'about', path: ROUTES.Myabout, from: onTab('我的'), tap: '关于我们' }),
+  row({
     name: 'not authorised',
     path: ROUTES.no_auth_login,
-    reach: async (p) => {
-      await p.goto('/')
-      await fillPasswordLogin(p, seed.unauthorised)
+    from: {
+      path: ROUTES.login,
+      reach: async (p) => {
+        await p.goto('/')
+        await fillPasswordLogin(p, seed.unauthorised)
+      },
     },
     // The tap asks the service first: drawn includes its answer.
     tap: (p) => loginScreen(p).login,
-  },
-  { name: 'store hub', path: ROUTES.store_manage, reach: loggedIn, tap: (p) => button(p, ROUTES.index, '店铺管理') },
-  { name: 'store info', path: ROUTES.store_info, reach: toHub, tap: (p) => hub(p).locator('[data-test=store-info]') },
-  {
+  }),
+  storeHub,
+  row({
+    name: 'store info',
+    path: ROUTES.store_info,
+    from: opened(storeHub),
+    tap: (p) => hub(p).locator('[data-test=store-info]'),
+  }),
+  row({
     name: 'trade picker',
     path: ROUTES.select_trade,
-    reach: async (p) => {
-      await loggedIn(p)
-      await openStoreInfo(p)
+    from: {
+      path: ROUTES.store_info,
+      reach: async (p) => {
+        await loggedIn(p)
+        await openStoreInfo(p)
+      },
     },
     tap: (p) => infoEditor(p).trade,
-  },
-  {
+  }),
+  row({
     name: 'store preview',
     path: ROUTES.store_pro,
-    reach: toHub,
+    from: opened(storeHub),
     tap: (p) => hub(p).locator('[data-test=store-preview]'),
-  },
-  {
+  }),
+  row({
     name: 'store card (through the publish gate)',
     path: ROUTES.cardManage,
-    reach: (p) => login(p, FRANCHISE),
-    before: withDialog(ROUTES.index, '去完善', (p) => publishButton(p, '卡券活动')),
-    tap: (p) => dialogButton(p, ROUTES.index, '去完善'),
-  },
-  {
+    from: homeOf(FRANCHISE),
+    open: (p) => publishButton(p, '卡券活动'),
+    tap: inDialog(ROUTES.index, '去完善'),
+  }),
+  row({
     name: 'membership plans (through the publish gate)',
     path: ROUTES.myMember,
-    reach: (p) => login(p, seed.newStore),
-    before: withDialog(ROUTES.index, '开通会员', (p) => publishButton(p, '卡券活动')),
-    tap: (p) => dialogButton(p, ROUTES.index, '开通会员'),
-  },
-  {
+    from: homeOf(seed.newStore),
+    open: (p) => publishButton(p, '卡券活动'),
+    tap: inDialog(ROUTES.index, '开通会员'),
+  }),
+  row({
     name: 'agent programme (through the template gate)',
     path: ROUTES.agent_des,
-    reach: async (p) => {
-      await login(p, FRANCHISE)
-      await homeTab(p, '创作').tap()
-      await on(p, ROUTES.index).locator('[data-test=template-class]').first().tap()
-      await visible(on(p, ROUTES.video_create).locator('[data-test=add-media]'))
-    },
-    before: withDialog(ROUTES.video_create, '了解详情', (p) =>
-      on(p, ROUTES.video_create).locator('[data-test=add-media]'),
-    ),
-    tap: (p) => dialogButton(p, ROUTES.video_create, '了解详情'),
-  },
-  {
+    from: franchiseComposer,
+    open: (p) => on(p, ROUTES.video_create).locator('[data-test=add-media]'),
+    tap: inDialog(ROUTES.video_create, '了解详情'),
+  }),
+  row({
     name: 'Douyin accounts',
     path: ROUTES.store_video,
-    reach: loggedIn,
+    from: home,
     tap: (p) => publishButton(p, '短视频智能发布'),
-  },
-  {
-    name: 'scheduled videos',
-    path: ROUTES.timing_video_list,
-    reach: (p) => openAccounts(p),
-    tap: (p) => on(p, ROUTES.store_video).locator('[data-test=timing-row]').first(),
-  },
-  {
+  }),
+  timingList,
+  row({
     name: 'scheduled-video editor',
     path: ROUTES.timing_video_edit,
-    reach: toTimingList,
+    from: opened(timingList),
     tap: (p) => taskList(p).create,
-  },
-  {
+  }),
+  row({
     name: 'link guide',
     path: ROUTES.video_address_jiaocheng,
-    reach: toEditor,
+    from: opened(activityEditor),
     tap: (p) => on(p, ROUTES.Act_edit).locator('[data-test=mount-help]'),
-  },
-  { name: 'user guide', path: ROUTES.use_store, reach: loggedIn, tap: (p) => button(p, ROUTES.index, '使用指南') },
-  { name: 'orders', path: ROUTES.order_list, reach: loggedIn, tap: (p) => button(p, ROUTES.index, '预约订单') },
-  { name: 'purchase order', path: ROUTES.order_detail, reach: toOrderTab('购买订单'), tap: firstOrder },
-  { name: 'reservation order', path: ROUTES.pre_order_detail, reach: toOrderTab('预约订单'), tap: firstOrder },
-  {
-    name: 'redemption history',
-    path: ROUTES.redeem_history,
-    reach: loggedIn,
-    tap: (p) => button(p, ROUTES.index, '核销记录'),
-  },
-  {
+  }),
+  row({ name: 'user guide', path: ROUTES.use_store, from: home, tap: '使用指南' }),
+  orders,
+  row({ name: 'purchase order', path: ROUTES.order_detail, from: orderTab('购买订单'), tap: firstOrder }),
+  row({ name: 'reservation order', path: ROUTES.pre_order_detail, from: orderTab('预约订单'), tap: firstOrder }),
+  history,
+  row({
     name: 'redemption verdict (typed code)',
     path: ROUTES.verSuccessError,
-    reach: toHistory,
-    before: async (p) => {
-      const sheet = on(p, ROUTES.redeem_history).locator('[data-test=manual-code]')
-      if (!(await sheet.isVisible())) await button(p, ROUTES.redeem_history, '手动输入券码').tap()
-      await sheet.getByRole('textbox', { name: '券码' }).fill(UNKNOWN_CODE)
-    },
-    // The tap redeems first: drawn includes the service's verdict.
-    tap: (p) =>
-      on(p, ROUTES.redeem_history)
-        .locator('[data-test=manual-code]')
-        .getByRole('button', { name: '核销', exact: true }),
-  },
-  {
+    from: opened(history),
+    open: (p) => button(p, ROUTES.redeem_history, '手动输入券码'),
+    steps: (p) => manualCode(p).getByRole('textbox', { name: '券码' }).fill(UNKNOWN_CODE),
+    tap: (p) => manualCode(p).getByRole('button', { name: '核销', exact: true }),
+  }),
+  row({
     name: 'coupon-activity preview',
     path: ROUTES.activity_detail_pre,
-    reach: toEditor,
+    from: opened(activityEditor),
     tap: (p) => editor(p).preview,
-  },
-  {
+  }),
+  row({
     name: 'coupon-activity published',
     path: ROUTES.activity_success,
-    reach: through(loggedIn, (p) => activityData(p, COPIED_ACTIVITY), ROUTES.actDetail),
-    before: copyToPublish,
-    // The tap publishes: drawn includes the service's answer to the publishing.
+    from: through(loggedIn, activityData(COPIED_ACTIVITY), ROUTES.actDetail),
+    steps: copyToPublish,
     tap: (p) => editor(p).confirm.getByRole('button', { name: '确定', exact: true }),
-  },
-  {
-    name: 'group-buy preview',
-    path: ROUTES.group_buy_pro,
-    reach: toGroupBuyDetail,
-    tap: (p) => button(p, ROUTES.group_buy_detail, '预览'),
-  },
-  {
-    name: 'group-buy update',
-    path: ROUTES.group_buy_update,
-    reach: toGroupBuyDetail,
-    tap: (p) => button(p, ROUTES.group_buy_detail, '活动编辑'),
-  },
-  {
+  }),
+  row({ name: 'group-buy preview', path: ROUTES.group_buy_pro, from: opened(groupBuyDetail), tap: '预览' }),
+  row({ name: 'group-buy update', path: ROUTES.group_buy_update, from: opened(groupBuyDetail), tap: '活动编辑' }),
+  row({
     name: 'group-buy published',
     path: ROUTES.group_buy_success,
-    reach: toGroupBuyDetail,
+    from: opened(groupBuyDetail),
     // A copy of the seed's reservation activity, created afresh on every run.
-    before: async (p) => {
+    steps: async (p) => {
       await button(p, ROUTES.group_buy_detail, '再发一个').tap()
       await button(p, ROUTES.group_buy_edit, '创建').tap()
-      await visible(dialogButton(p, ROUTES.group_buy_edit, '确定'))
     },
-    // The tap publishes: drawn includes the service's answer to the publishing.
-    tap: (p) => dialogButton(p, ROUTES.group_buy_edit, '确定'),
-  },
-  {
+    tap: inDialog(ROUTES.group_buy_edit, '确定'),
+  }),
+  row({
     name: 'video generation',
     path: ROUTES.video_generate,
-    reach: async (p) => {
-      await openComposer(p, '探店vlog')
-      await fillPanel(p, 4, 2)
+    from: {
+      path: ROUTES.video_create,
+      reach: async (p) => {
+        await openComposer(p, '探店vlog')
+        await fillPanel(p, 4, 2)
+      },
     },
     // Back on the composer, the panel is closed with its media kept.
-    before: async (p) => {
-      if (!(await composerPanel(p).isVisible())) await composer(p).locator('[data-test=add-media]').tap()
-      await visible(composerPanel(p).locator('[data-test=generate]'))
-    },
-    // The tap submits the batch: drawn includes the service's answer.
+    open: (p) => composer(p).locator('[data-test=add-media]'),
     tap: (p) => composerPanel(p).locator('[data-test=generate]'),
-  },
-  {
+  }),
+  row({
     name: 'video handed over',
     path: ROUTES.video_success,
-    reach: loggedIn,
-    before: handoverToConfirm,
-    // The tap hands the batch over: drawn includes the service's answer.
+    from: home,
+    steps: handover,
     tap: (p) =>
       on(p, ROUTES.video_generate).locator('[data-test=handover-confirm]').getByRole('button', { name: '确认发布' }),
-  },
+  }),
 ]
 
 /** Built screens the screen rows leave out, and why. */
@@ -419,31 +422,25 @@ export const UNTIMED: ReadonlyArray<readonly [RoutePath, string]> = [
 ]
 
 export const LIST_ROWS: ListRow[] = [
-  {
-    name: 'activities',
-    op: 'activityList',
-    reach: loggedIn,
-    screen: ROUTES.index,
-    item: '[data-test=activity-item]',
-  },
+  { name: 'activities', op: 'activityList', reach: loggedIn, screen: ROUTES.index, item: '[data-test=activity-item]' },
   {
     name: 'video groups',
     op: 'GetVideoStorage',
-    reach: toLibrary,
+    reach: opened(library).reach,
     screen: ROUTES.Video_library,
     item: '[data-test=video-group]',
   },
   {
     name: 'notices',
     op: 'messageList',
-    reach: through(loggedIn, (p) => on(p, ROUTES.index).locator('[data-test=bell]'), ROUTES.indexNotice),
+    reach: opened(notices).reach,
     screen: ROUTES.indexNotice,
     item: '[data-test=notice]',
   },
   {
     name: 'orders',
     op: 'preOrderList',
-    reach: through(loggedIn, (p) => button(p, ROUTES.index, '预约订单'), ROUTES.order_list),
+    reach: opened(orders).reach,
     screen: ROUTES.order_list,
     item: '[data-test=order]',
   },
