@@ -2,40 +2,44 @@ import type { Page } from '@playwright/test'
 import { expect, login, test } from './fixtures'
 import { act, editor, publishButton, sheet } from './couponScreens'
 import { route, stack } from './screens'
+import { SLOW, boxOf, centre, finger, holdSheet, screenBottom, slideTo } from './touch'
 
-/** The top edge of the sheet's item `name`; null while it is below the screen's edge. */
-function itemTop(page: Page, name: string): Promise<number | null> {
-  return page.evaluate((name) => {
-    const item = [...document.querySelectorAll('[data-test=sheet] button')].find((b) => b.textContent?.trim() === name)
-    const box = item?.getBoundingClientRect()
-    return box && box.bottom < window.innerHeight ? box.top : null
-  }, name)
-}
+test.describe('the video source sheet, touched while it still slides up', () => {
+  test.beforeEach(async ({ page }) => {
+    await login(page)
+    await publishButton(page, '卡券活动').tap()
+    await expect(editor(page).addVideo).toBeVisible()
+  })
 
-test('an item touched while the sheet still slides up is the item chosen, not the line that slid under the finger', async ({
-  page,
-}) => {
-  await login(page)
-  await publishButton(page, '卡券活动').tap()
-  const e = editor(page)
-  await expect(e.addVideo).toBeVisible()
-  // The sheet slides at a quarter of its speed, so it moves a whole line while the finger is down.
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Animation.enable')
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 })
-  await e.addVideo.tap()
+  const item = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true })
 
-  const item = sheet(page).getByRole('button', { name: '视频库选取', exact: true })
-  await item.waitFor({ state: 'attached' })
-  const top = () => itemTop(page, '视频库选取')
-  await expect.poll(top, { intervals: [10] }).not.toBeNull()
-  const box = await item.boundingBox()
-  if (!box) throw new Error('the item has no box')
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  // Lifted once the line below has come under the finger.
-  await expect.poll(async () => (await top()) ?? box.y, { intervals: [10] }).toBeLessThan(box.y - box.height)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  test('chooses the item the finger went down on, not the line that slid under it', async ({ page }) => {
+    const touch = await finger(page, SLOW)
+    await editor(page).addVideo.tap()
+    await holdSheet(item(page, '视频库选取'))
+    await slideTo(item(page, '本地视频上传'), screenBottom(page) - 10)
+    const at = centre(await boxOf(item(page, '视频库选取')))
+    await touch.down(at)
+    await slideTo(item(page, '本地视频上传'), at.y - 10)
+    await touch.up()
 
-  await expect.poll(() => stack(page)).toEqual([route.home, act.editor, act.library])
+    await expect.poll(() => stack(page)).toEqual([route.home, act.editor, act.library])
+  })
+
+  test('chooses nothing when the finger went down above the sheet', async ({ page }) => {
+    const touch = await finger(page, SLOW)
+    await editor(page).addVideo.tap()
+    await holdSheet(item(page, '视频库选取'))
+    await slideTo(item(page, '视频库选取'), screenBottom(page) - 1)
+    const box = await boxOf(item(page, '视频库选取'))
+    const at = { x: centre(box).x, y: box.y - 10 }
+    await touch.down(at)
+    await slideTo(item(page, '视频库选取'), at.y - 10)
+    await touch.up()
+
+    // The sheet stays up and takes the next tap; had the lift chosen the item, it would be gone.
+    expect(await stack(page)).toEqual([route.home, act.editor])
+    await item(page, '视频库选取').tap({ timeout: 3000 })
+    await expect.poll(() => stack(page)).toEqual([route.home, act.editor, act.library])
+  })
 })

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { act } from './couponScreens'
 import { expect, homeTab, login, test } from './fixtures'
 import { nextAnswer, route, screenOf, scrollToEnd, stack, toast } from './screens'
+import { boxOf, centre, finger } from './touch'
+import { operations } from '../src/core/service/operations'
 
 interface Paged<T> {
   list: T[]
@@ -143,4 +145,43 @@ test('a group pages its unused videos, shows its used ones, and a video plays an
   await overlay.locator('[data-test=preview-close]').tap()
   await expect(overlay).toBeHidden()
   await expect(group.locator('video')).toHaveCount(0)
+})
+
+test('a touch on the load-more line while the next page arrives by itself opens no group appended under the finger', async ({
+  page,
+}) => {
+  const firstPage = nextAnswer<Paged<{ name: string }>>(page, 'GetVideoStorage', { page: '1' })
+  const library = await openLibrary(page)
+  const groups = library.locator('[data-test=video-group]')
+  const name = (await firstPage).data.list[0]?.name ?? ''
+  await expect(groups).toHaveCount(10)
+  let answer = (): void => undefined
+  const answered = new Promise<void>((done) => (answer = done))
+  await page.route(`**${operations.GetVideoStorage.path}`, async (request) => {
+    if (new URLSearchParams(request.request().postData() ?? '').get('page') === '2') await answered
+    await request.continue()
+  })
+  // Scrolled to its end, the list asks for the next page itself.
+  await scrollToEnd(library.locator('[data-test=refresh-list]'))
+  const footer = library.locator('[data-test=load-more]')
+  await expect(footer).toHaveText('正在加载...')
+  const touch = await finger(page)
+  const at = centre(await boxOf(footer))
+  await touch.down(at)
+  answer()
+  // The page is drawn above the line, pushing it down: a new group now lies under the finger.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-test=video-group]') != null, at),
+      { intervals: [10] },
+    )
+    .toBe(true)
+  await touch.up()
+
+  // The library takes the next tap as ever; had the lift opened the group under the finger, that one would be on top.
+  expect(await stack(page)).toEqual([route.home, act.library])
+  await groups.first().getByRole('button').first().tap({ timeout: 3000 })
+  await expect(screenOf(page, act.group).getByRole('heading', { name, exact: true })).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual([route.home, act.library, act.group])
 })

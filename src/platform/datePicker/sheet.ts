@@ -1,5 +1,6 @@
 import { createApp, ref, type App, type VNode } from 'vue'
 import { holdBackKey } from '../backKey'
+import { steadyTaps } from '../steadyTaps'
 import './sheet.css'
 
 /** Keeps a bottom sheet within the app's phone-width column on wide screens. */
@@ -37,9 +38,16 @@ const REMOVE_AFTER_MS = 1000
 
 /**
  * Mounts a sheet as a small app of its own in a host at the end of the page, slides it in, and takes
- * host and app away once it is closed. Anything that goes wrong ends as `cancelled`.
+ * host and app away once it is closed. Anything that goes wrong ends as `cancelled`. A tap counts on what the
+ * finger went down on, since the sheet may still slide up under a resting finger: a click that lands elsewhere
+ * is dropped, and `moved` may act on where the press began instead.
  */
-export function openSheet<T>(doc: Document, cancelled: T, render: (sheet: SheetControl<T>) => VNode): Promise<T> {
+export function openSheet<T>(
+  doc: Document,
+  cancelled: T,
+  render: (sheet: SheetControl<T>) => VNode,
+  moved?: (pressed: Element, sheet: SheetControl<T>) => void,
+): Promise<T> {
   return new Promise<T>((resolve) => {
     const host = doc.createElement('div')
     host.dataset.test = 'sheet'
@@ -77,6 +85,9 @@ export function openSheet<T>(doc: Document, cancelled: T, render: (sheet: SheetC
         if (settled) remove()
       },
     }
+    const taps = steadyTaps((pressed) => moved?.(pressed, sheet))
+    host.addEventListener('pointerdown', taps.onPointerdownCapture, true)
+    host.addEventListener('click', taps.onClickCapture, true)
     try {
       app = createApp({ setup: () => () => render(sheet) })
       app.config.errorHandler = () => {
