@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path'
 import { phone } from './scripts/phone'
-import { e2eWorkers } from './scripts/workers'
+import { e2eTrace, e2eWorkers } from './scripts/workers'
 
 // Every worker starts its own local service (see e2e/fixtures.ts), so tests can run in parallel without
 // sharing state; each test still resets its worker's service first.
@@ -19,7 +19,8 @@ export default defineConfig({
     ...phone,
     actionTimeout: 15_000,
     navigationTimeout: 30_000,
-    trace: 'retain-on-failure',
+    // A trace of every test costs about a fifth of the run; ask for one with E2E_TRACE=retain-on-failure.
+    trace: e2eTrace(process.env.E2E_TRACE),
     screenshot: 'only-on-failure',
   },
   projects: [
