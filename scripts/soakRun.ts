@@ -50,10 +50,12 @@ const AFTER_FAULTS_MS = 65_000
 const SETTLE_LIMIT_MS = 45_000
 const BACK_TRIES = 3
 /**
- * Controls that hand over to another app by its scheme: a browser cannot open WeChat, and headless Chromium
- * stops taking touches in the tab that tried. The phone leaves the app there; the soak leaves them alone.
+ * Controls that hand over to another app by its scheme (WeChat, the dialler's tel:): a browser cannot open
+ * them, and headless Chromium stops taking touches in the tab that tried. The phone leaves the app there; the
+ * soak leaves them alone. The login screen's refusal offers "联系客服" as a call, where the My tab's opens a
+ * sheet, so that one is told by the confirmation it sits in.
  */
-const HANDS_OVER = /打开微信/
+const HANDS_OVER = /打开微信|拨打电话|联系管理员|^confirm: button "联系客服"$/
 /** Real time one step may take in all; past it the run fails on that step instead of waiting on. */
 const STEP_LIMIT_MS = 120_000
 
@@ -91,7 +93,8 @@ const PAGE_HELPERS = `(() => {
     const text = (el.getAttribute('aria-label') || el.placeholder || el.innerText || el.value || el.alt || '')
       .replace(/\\s+/g, ' ').trim().slice(0, 24)
     const test = el.getAttribute('data-test')
-    return el.tagName.toLowerCase() + (test ? '[' + test + ']' : '') + (text ? ' "' + text + '"' : '')
+    const where = el.closest('[data-test=confirm-dialog]') ? 'confirm: ' : ''
+    return where + el.tagName.toLowerCase() + (test ? '[' + test + ']' : '') + (text ? ' "' + text + '"' : '')
   }
   function controls() {
     const seen = []
