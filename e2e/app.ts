@@ -32,6 +32,8 @@ export function loginScreen(page: Page) {
 export async function fillPasswordLogin(page: Page, account: string, password: string = seed.password): Promise<void> {
   const screen = loginScreen(page)
   await screen.phone.fill(account)
+  // Typing goes into the drawn screen at once; its buttons answer once the app has taken it over.
+  await page.locator('#app[data-started]').waitFor({ state: 'attached' })
   await screen.toPassword.tap()
   await screen.password.fill(password)
   await screen.agree.tap()

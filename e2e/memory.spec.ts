@@ -3,7 +3,7 @@ import { ROUTES } from '../src/app/routes'
 import type { RoutePath } from '../src/core/navigation'
 import { CROWDED_ACTIVITY, act, publishButton } from './couponScreens'
 import { expect, homeTab, login, test } from './fixtures'
-import { route, screenOf } from './screens'
+import { inFlight, route, screenOf } from './screens'
 
 const CYCLES = 50
 /** Heap a cycle may leave behind on average; a screen's state, listeners or DOM kept alive is far more. */
@@ -122,12 +122,9 @@ async function reading(cdp: CDPSession): Promise<Reading> {
 
 /** Until no request of the page is under way and the screens have stopped sliding. */
 function settled(page: Page): () => Promise<void> {
-  const open = new Set<object>()
-  page.on('request', (r) => open.add(r))
-  page.on('requestfinished', (r) => open.delete(r))
-  page.on('requestfailed', (r) => open.delete(r))
+  const underWay = inFlight(page)
   return async () => {
-    await expect.poll(() => open.size).toBe(0)
+    await expect.poll(underWay).toBe(0)
     await expect(page.locator('section[data-leaving]')).toHaveCount(0)
     // The toasts of the last cycle hide by their own timer; a shown one is no leak.
     await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0)

@@ -52,6 +52,15 @@ export async function configStored(page: Page): Promise<boolean> {
 }
 
 /** Time for a tap that should do nothing to have shown its effect, had it had one. */
+/** How many requests of the page are under way, counted from now. */
+export function inFlight(page: Page): () => number {
+  const open = new Set<object>()
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return () => open.size
+}
+
 export function settle(page: Page): Promise<void> {
   return page.waitForTimeout(600)
 }

@@ -1,5 +1,5 @@
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test } from './fixtures'
-import { homeTitle, openAfterAnotherPage, route, screenOf, stack, storedSession, toast } from './screens'
+import { homeTitle, inFlight, openAfterAnotherPage, route, screenOf, stack, storedSession, toast } from './screens'
 
 test('logout empties the token, keeps loginInfo, and the next start stays on the login screen', async ({ page }) => {
   await login(page)
@@ -23,10 +23,13 @@ test('logout empties the token, keeps loginInfo, and the next start stays on the
 
 test('an expired session met on the notices screen leaves only the login screen', async ({ page, expireSessions }) => {
   const before = await openAfterAnotherPage(page)
+  const underWay = inFlight(page)
   await fillPasswordLogin(page, seed.account)
   await loginScreen(page).login.tap()
   await expect(homeTab(page, '视频引流')).toBeVisible()
   await expect.poll(() => stack(page)).toEqual([route.home])
+  // Home's own loads answered first, so none of them meets the expiry before the notices do.
+  await expect.poll(underWay).toBe(0)
 
   await expireSessions()
   // The notices screen's first request meets the expired session.

@@ -81,8 +81,18 @@ describe('static files', () => {
     async (target) => {
       const res = await rawGet(target)
       expect([res.status, res.body, res.headers['cache-control']]).toEqual([200, INDEX, 'no-cache'])
+      // Never inside a frame, its own web page screen's included.
+      expect([res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([
+        "frame-ancestors 'none'",
+        'DENY',
+      ])
     },
   )
+
+  it('lets pictures and scripts be used anywhere', async () => {
+    const logo = await rawGet('/static/logo.png')
+    expect([logo.headers['content-security-policy'], logo.headers['x-frame-options']]).toEqual([undefined, undefined])
+  })
 
   it.each([
     ['/assets/index-gone.js', 404],

@@ -55,11 +55,17 @@ export function createStaticSite(dir: string) {
   async function send(req: IncomingMessage, res: ServerResponse, file: string, cache: string): Promise<void> {
     const [body, info] = await Promise.all([readFile(file), stat(file)])
     const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
-    const headers = {
+    const headers: Record<string, string> = {
       'content-type': contentTypeOf(file),
       'cache-control': cache,
       etag,
       'x-content-type-options': 'nosniff',
+    }
+    // The app runs only as the page itself: framed (by another site, or by its own web page screen handed a
+    // relative address) it would share the tab's history and session with the app around it.
+    if (file === resolve(await rootReady, 'index.html')) {
+      headers['content-security-policy'] = "frame-ancestors 'none'"
+      headers['x-frame-options'] = 'DENY'
     }
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers)
