@@ -52,18 +52,25 @@ export function createStaticSite(dir: string) {
     return info.isFile() ? real : null
   }
 
-  async function send(req: IncomingMessage, res: ServerResponse, file: string, cache: string): Promise<void> {
+  /** `hashed`: a built asset named by its content; `page`: the app's own page. */
+  async function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+    { hashed, page }: { hashed: boolean; page: boolean },
+  ): Promise<void> {
     const [body, info] = await Promise.all([readFile(file), stat(file)])
     const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
     const headers: Record<string, string> = {
       'content-type': contentTypeOf(file),
-      'cache-control': cache,
+      // Built assets carry their content hash in the name; everything else may change under the same name.
+      'cache-control': hashed && !page ? 'public, max-age=31536000, immutable' : 'no-cache',
       etag,
       'x-content-type-options': 'nosniff',
     }
     // The app runs only as the page itself: framed (by another site, or by its own web page screen handed a
     // relative address) it would share the tab's history and session with the app around it.
-    if (file === resolve(await rootReady, 'index.html')) {
+    if (page) {
       headers['content-security-policy'] = "frame-ancestors 'none'"
       headers['x-frame-options'] = 'DENY'
     }
@@ -108,9 +115,7 @@ export function createStaticSite(dir: string) {
     }
     const hashed = isUnder(decoded, '/assets')
     if (found) {
-      const isIndex = found === resolve(root, 'index.html')
-      // Built assets carry their content hash in the name; everything else may change under the same name.
-      await send(req, res, found, hashed && !isIndex ? 'public, max-age=31536000, immutable' : 'no-cache')
+      await send(req, res, found, { hashed, page: found === resolve(root, 'index.html') })
       return
     }
     // A missing asset is a real miss; handing it index.html would only hide a broken build.
@@ -124,6 +129,6 @@ export function createStaticSite(dir: string) {
       sendText(res, 404, 'Not found')
       return
     }
-    await send(req, res, index, 'no-cache')
+    await send(req, res, index, { hashed: false, page: true })
   }
 }
