@@ -13,3 +13,6 @@ export const ACTIVITY_STATE_NAMES: Readonly<Record<ActivityState, string>> = {
 /** An activity's `type`: a coupon activity or a reservation (group-buy) activity. */
 export const ActivityKinds = { coupon: 1, reservation: 2 } as const
 export type ActivityKind = (typeof ActivityKinds)[keyof typeof ActivityKinds]
+
+/** The last question both activity editors ask before they publish. */
+export const PUBLISH_CONFIRM = '活动发布后活动信息不可更改，请确认活动信息的准确性。'

@@ -25,8 +25,6 @@ import { editCouponAddress } from '@/pages/editCardQ/address'
 import { readCoupon, type CouponRecord } from '@/pages/editCardQ/editCardQ'
 import type { Params } from '@/core/navigation'
 
-export const PUBLISH_CONFIRM = '活动发布后活动信息不可更改，请确认活动信息的准确性。'
-
 export type AccountRecord = Record<string, unknown> & {
   id?: number | string
   douyinAvatar?: string

@@ -21,7 +21,6 @@ import {
   type GroupBuyRule,
 } from './draft'
 
-export const PUBLISH_CONFIRM = '活动发布后活动信息不可更改，请确认活动信息的准确性。'
 export const PICTURE_LIMIT = 9
 /** The per-person limits offered; they jump from 4 to 10. */
 export const ONE_COUNT_CHOICES = [0, 1, 2, 3, 4, 10] as const
