@@ -64,7 +64,7 @@ export async function plansThroughGate(page: Page): Promise<void> {
 /** An entry of the home screen's tab bar, by its text. */
 export function homeTab(page: Page, text: '视频引流' | '创作' | '数据' | '我的'): Locator {
   return page
-    .locator(`section[data-route="${ROUTES.index}"]:not([data-leaving]) nav`)
+    .locator(`section[data-route="${ROUTES.home}"]:not([data-leaving]) nav`)
     .getByRole('button', { name: text, exact: true })
 }
 

@@ -18,7 +18,7 @@ import { inOrder, nextAnswer, route, screenOf, scrollToEnd, settle, stack, store
 import { test, type RedeemCode } from './support/cameraPage'
 import { ROUTES } from '../src/app/routes'
 
-const REDEEM_RESULT = ROUTES.verSuccessError
+const REDEEM_RESULT = ROUTES.redemptionResult
 
 interface Listed {
   id: number

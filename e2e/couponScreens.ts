@@ -6,15 +6,15 @@ import { ROUTES } from '../src/app/routes'
 
 /** Routes of the coupon-activity screens and the video library. */
 export const act = {
-  editor: ROUTES.Act_edit,
-  coupon: ROUTES.editCardQ,
-  library: ROUTES.Video_library,
-  group: ROUTES.Video_library_info,
-  preview: ROUTES.activity_detail_pre,
-  success: ROUTES.activity_success,
-  detail: ROUTES.actDetail,
-  participants: ROUTES.joinPerson,
-  update: ROUTES.activity_edit,
+  editor: ROUTES.couponActivityEditor,
+  coupon: ROUTES.couponEditor,
+  library: ROUTES.videoLibrary,
+  group: ROUTES.videoGroup,
+  preview: ROUTES.couponActivityPreview,
+  success: ROUTES.couponActivityPublished,
+  detail: ROUTES.couponActivityDetail,
+  participants: ROUTES.participants,
+  update: ROUTES.couponActivityUpdate,
 } as const
 
 /** Files the pickers are given. */

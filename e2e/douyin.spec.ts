@@ -7,7 +7,7 @@ import { expect, homeTab, login, seed, test } from './fixtures'
 import { screenOf, stack, toast } from './screens'
 import { openTaskEditor, taskEditor, taskList, timing } from './timingScreens'
 
-const accounts = (page: Page) => screenOf(page, ROUTES.store_video)
+const accounts = (page: Page) => screenOf(page, ROUTES.douyinAccounts)
 const cards = (page: Page) => accounts(page).locator('[data-test=douyin-account]')
 const dialog = (page: Page) => page.locator('[data-test=confirm-dialog]')
 
@@ -43,12 +43,12 @@ test.describe('Douyin accounts', () => {
     await expect(dialog(page)).toContainText('请选择授权绑定方式')
     await dialog(page).getByRole('button', { name: '打开小程序授权' }).tap()
 
-    const auth = screenOf(page, ROUTES.web_view).frameLocator('[data-test=web-view]')
+    const auth = screenOf(page, ROUTES.webPage).frameLocator('[data-test=web-view]')
     await auth.getByPlaceholder('请输入抖音账号名称').fill('Corvano新开的号')
     await auth.getByRole('button', { name: '确认授权' }).tap()
     await expect(auth.getByText('授权成功')).toBeVisible()
 
-    await screenOf(page, ROUTES.web_view).locator('[data-test=back]').tap()
+    await screenOf(page, ROUTES.webPage).locator('[data-test=back]').tap()
     await expect(cards(page)).toHaveCount(5)
     await expect(cards(page).last()).toContainText('视频号5')
     await expect(cards(page).last()).toContainText('Corvano新开的号')
@@ -86,7 +86,7 @@ test.describe('Douyin accounts', () => {
     await page.mouse.click(10, 800)
     await expect(dialog(page)).toBeHidden()
     await expect(page.locator('[data-test=qr-panel]')).toBeHidden()
-    await expect(screenOf(page, ROUTES.web_view)).toHaveCount(0)
+    await expect(screenOf(page, ROUTES.webPage)).toHaveCount(0)
   })
 
   test('removes the binding whose "解除授权" was tapped, after the confirmation', async ({ page }) => {
@@ -137,13 +137,13 @@ test.describe('Douyin accounts', () => {
       test(`"店铺视频号" ${opens ? 'opens the accounts' : 'asks for the store profile first'}`, async ({ page }) => {
         await login(page, store)
         await homeTab(page, '我的').tap()
-        await screenOf(page, ROUTES.index).getByRole('button', { name: '店铺信息' }).tap()
-        await screenOf(page, ROUTES.store_manage).locator('[data-test=store-video]').tap()
+        await screenOf(page, ROUTES.home).getByRole('button', { name: '店铺信息' }).tap()
+        await screenOf(page, ROUTES.storeHub).locator('[data-test=store-video]').tap()
         if (opens) {
           await expect(cards(page)).toHaveCount(4)
         } else {
           await expect(toast(page, '请先设置店铺资料！')).toBeVisible()
-          await expect.poll(() => stack(page)).toEqual([ROUTES.index, ROUTES.store_manage])
+          await expect.poll(() => stack(page)).toEqual([ROUTES.home, ROUTES.storeHub])
         }
       })
     }
@@ -179,7 +179,7 @@ test.describe('guides', () => {
     await login(page)
     await publishButton(page, '卡券活动').tap()
     await page.locator('[data-test=mount-help]').tap()
-    const guide = screenOf(page, ROUTES.video_address_jiaocheng)
+    const guide = screenOf(page, ROUTES.linkGuide)
     await expect(guide.getByRole('heading', { name: '添加链接教程' })).toBeVisible()
     await expect(guide.getByRole('tab', { name: '图文教程' })).toHaveAttribute('aria-selected', 'true')
     await expect(guide.locator('img')).toHaveCount(5)
@@ -201,18 +201,16 @@ test.describe('guides', () => {
     await openTaskEditor(page)
     await taskEditor(page).screen.locator('[data-test=mount-value-1]').tap()
     await page.locator('[data-test=mount-picker]').getByRole('button', { name: '获取POI地址教程' }).tap()
-    await expect(
-      screenOf(page, ROUTES.video_address_jiaocheng).getByRole('heading', { name: '添加链接教程' }),
-    ).toBeVisible()
+    await expect(screenOf(page, ROUTES.linkGuide).getByRole('heading', { name: '添加链接教程' })).toBeVisible()
     await expect
       .poll(() => stack(page))
-      .toEqual([ROUTES.index, ROUTES.store_video, timing.list, timing.editor, ROUTES.video_address_jiaocheng])
+      .toEqual([ROUTES.home, ROUTES.douyinAccounts, timing.list, timing.editor, ROUTES.linkGuide])
   })
 
   test('the user guide opens from the home shortcut; one lesson plays at a time', async ({ page }) => {
     await login(page)
-    await screenOf(page, ROUTES.index).getByRole('button', { name: '使用指南' }).tap()
-    const guide = screenOf(page, ROUTES.use_store)
+    await screenOf(page, ROUTES.home).getByRole('button', { name: '使用指南' }).tap()
+    const guide = screenOf(page, ROUTES.userGuide)
     await expect(guide.getByRole('heading', { name: '使用指南' })).toBeVisible()
     await expect(guide.getByRole('heading', { level: 2 })).toHaveCount(4)
 
@@ -233,7 +231,7 @@ test.describe('guides', () => {
 test.describe('the expiry notice on the home screen', () => {
   test('tells of the authorizations to renew once a day and leads to "店铺视频号"', async ({ page }) => {
     await login(page)
-    const notice = screenOf(page, ROUTES.index).locator('[data-test=expiry-notice]')
+    const notice = screenOf(page, ROUTES.home).locator('[data-test=expiry-notice]')
     await expect(notice).toHaveText(/有视频号授权已过期，请重新授权/)
     await notice.getByRole('button', { name: /去授权/ }).tap()
     await expect(accounts(page).getByRole('heading', { name: '店铺视频号' })).toBeVisible()
@@ -242,21 +240,21 @@ test.describe('the expiry notice on the home screen', () => {
 
     // Another start the same day: the notice has had its day.
     await page.reload()
-    await expect(screenOf(page, ROUTES.index).getByText('我的活动')).toBeVisible()
+    await expect(screenOf(page, ROUTES.home).getByText('我的活动')).toBeVisible()
     await expect(notice).toBeHidden()
   })
 
   test('its close mark puts it away', async ({ page }) => {
     await login(page)
-    const notice = screenOf(page, ROUTES.index).locator('[data-test=expiry-notice]')
+    const notice = screenOf(page, ROUTES.home).locator('[data-test=expiry-notice]')
     await notice.getByRole('button', { name: '关闭提示' }).tap()
     await expect(notice).toBeHidden()
-    await expect(screenOf(page, ROUTES.store_video)).toHaveCount(0)
+    await expect(screenOf(page, ROUTES.douyinAccounts)).toHaveCount(0)
   })
 
   test('a store whose accounts are all in order sees none', async ({ page }) => {
     await login(page, seed.newStore)
-    await expect(screenOf(page, ROUTES.index).getByText('我的活动')).toBeVisible()
-    await expect(screenOf(page, ROUTES.index).locator('[data-test=expiry-notice]')).toHaveCount(0)
+    await expect(screenOf(page, ROUTES.home).getByText('我的活动')).toBeVisible()
+    await expect(screenOf(page, ROUTES.home).locator('[data-test=expiry-notice]')).toHaveCount(0)
   })
 })

@@ -13,7 +13,7 @@ export async function enterAccounts(page: Page, account: string = seed.account):
 /** The Douyin accounts screen, from the video-traffic tab's publishing card. */
 export async function openAccounts(page: Page, account: string = seed.account): Promise<void> {
   await enterAccounts(page, account)
-  await screenOf(page, ROUTES.store_video).getByRole('heading', { name: '店铺视频号' }).waitFor()
+  await screenOf(page, ROUTES.douyinAccounts).getByRole('heading', { name: '店铺视频号' }).waitFor()
 }
 
 /**

@@ -5,8 +5,8 @@ import { route, screenOf, stack } from './screens'
 import { test, type RedeemCode } from './support/cameraPage'
 import { ROUTES } from '../src/app/routes'
 
-const RESULT = ROUTES.verSuccessError
-const HISTORY = ROUTES.redeem_history
+const RESULT = ROUTES.redemptionResult
+const HISTORY = ROUTES.redemptionHistory
 
 const home = (page: Page) => screenOf(page, route.home)
 

@@ -17,7 +17,7 @@ import {
 } from './couponScreens'
 import { enterAccounts, homeNoticeShown, openAccounts } from './douyinScreens'
 import { route, screenOf, settle, stack, storedSession, toast } from './screens'
-import { cardEditor, hub, infoEditor, openStoreCard, openStoreHub, openStoreInfo } from './storeScreens'
+import { cardEditor, hub, infoEditor, openStoreCard, openStoreHub, openStoreProfileEditor } from './storeScreens'
 import {
   composer,
   fillPanel,
@@ -118,15 +118,16 @@ async function openOrders(page: Page): Promise<void> {
 /** The first order of a tab of the order list, opened by its "查看订单". */
 async function openOrder(page: Page, tab: '购买订单' | '预约订单'): Promise<void> {
   await openOrders(page)
-  const list = screenOf(page, ROUTES.order_list)
+  const list = screenOf(page, ROUTES.orders)
   await list.getByRole('tab', { name: tab }).tap()
   await list.locator('[data-test=order]').first().getByRole('button', { name: '查看订单' }).tap()
 }
 
-const copyButton = (page: Page) => screenOf(page, ROUTES.actDetail).getByRole('button', { name: '复制为新活动' })
+const copyButton = (page: Page) =>
+  screenOf(page, ROUTES.couponActivityDetail).getByRole('button', { name: '复制为新活动' })
 const TYPED_CODE = '101'
 const TYPED_ORDER = '201'
-const codeSheet = (page: Page) => screenOf(page, ROUTES.redeem_history).locator('[data-test=manual-code]')
+const codeSheet = (page: Page) => screenOf(page, ROUTES.redemptionHistory).locator('[data-test=manual-code]')
 const codeField = (page: Page) => codeSheet(page).getByRole('textbox', { name: '券码' })
 
 const activityData = (page: Page, title: string) =>
@@ -153,12 +154,12 @@ async function toMyTab(page: Page): Promise<void> {
   await answered
 }
 
-const member = (page: Page) => screenOf(page, ROUTES.myMember)
+const member = (page: Page) => screenOf(page, ROUTES.membershipPlans)
 const paySheet = (page: Page) => member(page).locator('[data-test=pay-sheet]')
 
 const GROUP_BUY = '双人烤鱼套餐预约'
-const groupBuyDetail = (page: Page) => screenOf(page, ROUTES.group_buy_detail)
-const groupBuyUpdate = (page: Page) => screenOf(page, ROUTES.group_buy_update)
+const groupBuyDetail = (page: Page) => screenOf(page, ROUTES.groupBuyDetail)
+const groupBuyUpdate = (page: Page) => screenOf(page, ROUTES.groupBuyUpdate)
 const stockField = (page: Page) =>
   groupBuyUpdate(page).locator('[data-test=stock-form]').getByPlaceholder('请输入添加库存数量')
 const ADDED = '5'
@@ -182,7 +183,7 @@ const countDialog = (page: Page) => screenOf(page, act.update).locator('[data-te
 const countField = (page: Page) => countDialog(page).getByPlaceholder('请输入添加数量')
 
 const groupBuyName = (page: Page) =>
-  screenOf(page, ROUTES.group_buy_edit).getByPlaceholder('请输入套餐名称', { exact: true })
+  screenOf(page, ROUTES.groupBuyEditor).getByPlaceholder('请输入套餐名称', { exact: true })
 
 const loginKept = (page: Page): Array<[Locator, string]> => [
   [loginScreen(page).phone, seed.account],
@@ -201,10 +202,10 @@ async function addStorePicture(page: Page): Promise<void> {
 
 /** The store's details up to be changed, with one field typed. */
 const storeInfoTyped = {
-  path: ROUTES.store_info,
+  path: ROUTES.storeProfileEditor,
   reach: async (page: Page) => {
     await login(page)
-    await openStoreInfo(page)
+    await openStoreProfileEditor(page)
   },
   type: (page: Page) => infoEditor(page).detail.fill(DETAIL),
   loads: [],
@@ -212,7 +213,7 @@ const storeInfoTyped = {
 
 /** The store's licence, which the seed has, replaced by another. */
 async function addLicense(page: Page): Promise<void> {
-  const license = screenOf(page, ROUTES.store_info).locator('[data-test=license]')
+  const license = screenOf(page, ROUTES.storeProfileEditor).locator('[data-test=license]')
   if (await license.locator('[data-test=remove-picture]').isVisible()) {
     await license.locator('[data-test=remove-picture]').tap()
   }
@@ -343,7 +344,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'coupon-activity detail',
-    path: ROUTES.actDetail,
+    path: ROUTES.couponActivityDetail,
     reach: async (page) => {
       await login(page)
       await screenOf(page, route.home).getByRole('button', { name: '查看数据' }).first().tap()
@@ -355,7 +356,7 @@ const ROWS: ScreenRow[] = [
         op: 'saveCoupon',
         start: async (page) => {
           // A slow answer to the step before may have left the copy's question open.
-          const dialog = screenOf(page, ROUTES.actDetail).locator('[data-test=confirm-dialog]')
+          const dialog = screenOf(page, ROUTES.couponActivityDetail).locator('[data-test=confirm-dialog]')
           if (!(await dialog.isVisible())) await copyButton(page).tap()
           await dialog.getByRole('button', { name: '确定', exact: true }).tap()
         },
@@ -365,7 +366,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'video library',
-    path: ROUTES.Video_library,
+    path: ROUTES.videoLibrary,
     reach: openLibrary,
     loads: ['GetVideoStorage'],
     actions: [],
@@ -544,10 +545,10 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'typed code',
-    path: ROUTES.redeem_history,
+    path: ROUTES.redemptionHistory,
     reach: async (page) => {
       // The verdict on the code before leads back here.
-      const verdict = screenOf(page, ROUTES.verSuccessError)
+      const verdict = screenOf(page, ROUTES.redemptionResult)
       if (await verdict.isVisible()) {
         await verdict.getByRole('button', { name: '返回主页' }).tap()
         return
@@ -557,7 +558,7 @@ const ROWS: ScreenRow[] = [
     },
     loads: [],
     type: async (page) => {
-      await screenOf(page, ROUTES.redeem_history).getByRole('button', { name: '手动输入券码' }).tap()
+      await screenOf(page, ROUTES.redemptionHistory).getByRole('button', { name: '手动输入券码' }).tap()
       await codeField(page).fill(TYPED_CODE)
     },
     actions: [
@@ -565,7 +566,7 @@ const ROWS: ScreenRow[] = [
         op: 'useCoupon',
         start: (page) => codeSheet(page).getByRole('button', { name: '核销', exact: true }).tap(),
         kept: (page) => [[codeField(page), TYPED_CODE]],
-        refusedIn: (page) => screenOf(page, ROUTES.verSuccessError),
+        refusedIn: (page) => screenOf(page, ROUTES.redemptionResult),
       },
       {
         op: 'useGroupBuy',
@@ -575,7 +576,7 @@ const ROWS: ScreenRow[] = [
           await codeSheet(page).getByRole('button', { name: '核销', exact: true }).tap()
         },
         kept: (page) => [[codeField(page), TYPED_ORDER]],
-        refusedIn: (page) => screenOf(page, ROUTES.verSuccessError),
+        refusedIn: (page) => screenOf(page, ROUTES.redemptionResult),
       },
     ],
   },
@@ -590,7 +591,7 @@ const ROWS: ScreenRow[] = [
         op: 'useCoupon',
         start: (page) => screenOf(page, route.home).getByRole('button', { name: '扫码核券', exact: true }).tap(),
         kept: () => [],
-        refusedIn: (page) => screenOf(page, ROUTES.verSuccessError),
+        refusedIn: (page) => screenOf(page, ROUTES.redemptionResult),
       },
     ],
   },
@@ -628,7 +629,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'store hub',
-    path: ROUTES.store_manage,
+    path: ROUTES.storeHub,
     reach: async (page) => {
       await login(page)
       await openStoreHub(page)
@@ -638,10 +639,10 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'store info',
-    path: ROUTES.store_info,
+    path: ROUTES.storeProfileEditor,
     reach: async (page) => {
       await login(page)
-      await openStoreInfo(page, false)
+      await openStoreProfileEditor(page, false)
     },
     loads: ['storeDetail'],
     actions: [],
@@ -667,10 +668,10 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'trade picker',
-    path: ROUTES.select_trade,
+    path: ROUTES.tradePicker,
     reach: async (page) => {
       await login(page)
-      await openStoreInfo(page)
+      await openStoreProfileEditor(page)
       await infoEditor(page).trade.tap()
     },
     loads: ['tradeList'],
@@ -678,7 +679,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'store preview',
-    path: ROUTES.store_pro,
+    path: ROUTES.storePreview,
     reach: async (page) => {
       await login(page)
       await openStoreHub(page)
@@ -689,7 +690,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'store card',
-    path: ROUTES.cardManage,
+    path: ROUTES.storeCardEditor,
     reach: async (page) => {
       await login(page, FRANCHISE)
       await openStoreCard(page, false)
@@ -699,7 +700,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'store card saving',
-    path: ROUTES.cardManage,
+    path: ROUTES.storeCardEditor,
     reach: async (page) => {
       await login(page, FRANCHISE)
       await openStoreCard(page)
@@ -718,7 +719,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'Douyin accounts',
-    path: ROUTES.store_video,
+    path: ROUTES.douyinAccounts,
     reach: (page) => openAccounts(page),
     enter: (page) => enterAccounts(page),
     loads: ['getStoreOpenUser'],
@@ -727,14 +728,14 @@ const ROWS: ScreenRow[] = [
   {
     // Apart from the load, which leaves no binding to remove when it fails.
     name: 'Douyin account removal',
-    path: ROUTES.store_video,
+    path: ROUTES.douyinAccounts,
     reach: (page) => openAccounts(page),
     loads: [],
     actions: [
       {
         op: 'removeStoreToDouyinUser',
         start: async (page) => {
-          const accounts = screenOf(page, ROUTES.store_video)
+          const accounts = screenOf(page, ROUTES.douyinAccounts)
           await accounts.getByRole('button', { name: '解除授权' }).first().tap()
           await accounts.locator('[data-test=confirm-dialog]').getByRole('button', { name: '确定', exact: true }).tap()
         },
@@ -744,21 +745,21 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'order list',
-    path: ROUTES.order_list,
+    path: ROUTES.orders,
     reach: openOrders,
     loads: ['groupBuyOrderList', 'preOrderList'],
     actions: [],
   },
   {
     name: 'purchase order detail',
-    path: ROUTES.order_detail,
+    path: ROUTES.purchaseOrderDetail,
     reach: (page) => openOrder(page, '购买订单'),
     loads: ['groupBuyOrderDetail'],
     actions: [],
   },
   {
     name: 'reservation detail',
-    path: ROUTES.pre_order_detail,
+    path: ROUTES.reservationOrderDetail,
     reach: (page) => openOrder(page, '预约订单'),
     loads: ['preOrderDetail'],
     actions: [],
@@ -809,7 +810,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'group-buy editor',
-    path: ROUTES.group_buy_edit,
+    path: ROUTES.groupBuyEditor,
     reach: async (page) => {
       await login(page)
       await publishButton(page, '预约活动').tap()
@@ -821,7 +822,7 @@ const ROWS: ScreenRow[] = [
         op: uploadPaths.image,
         start: async (page) => {
           const chooser = page.waitForEvent('filechooser')
-          await screenOf(page, ROUTES.group_buy_edit).locator('[data-test=add-picture]').tap()
+          await screenOf(page, ROUTES.groupBuyEditor).locator('[data-test=add-picture]').tap()
           await (await chooser).setFiles(media.poster)
         },
         kept: (page) => [[groupBuyName(page), TITLE]],
@@ -830,7 +831,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'group-buy detail',
-    path: ROUTES.group_buy_detail,
+    path: ROUTES.groupBuyDetail,
     reach: toGroupBuyDetail,
     loads: ['groupBuyDetail'],
     actions: [],
@@ -838,7 +839,7 @@ const ROWS: ScreenRow[] = [
   {
     // Apart from the load, which leaves no goods to take off sale when it fails.
     name: 'group-buy goods state',
-    path: ROUTES.group_buy_detail,
+    path: ROUTES.groupBuyDetail,
     reach: toGroupBuyDetail,
     loads: [],
     actions: [
@@ -851,14 +852,14 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'group-buy update',
-    path: ROUTES.group_buy_update,
+    path: ROUTES.groupBuyUpdate,
     reach: toGroupBuyUpdate,
     loads: ['groupBuyEditDetail'],
     actions: [],
   },
   {
     name: 'group-buy stock addition',
-    path: ROUTES.group_buy_update,
+    path: ROUTES.groupBuyUpdate,
     reach: toGroupBuyUpdate,
     type: async (page) => {
       await groupBuyUpdate(page).getByRole('button', { name: '添加库存' }).tap()
@@ -880,7 +881,7 @@ const ROWS: ScreenRow[] = [
   {
     // A copy of the seed's activity: every field is filled, so "创建" goes as far as the service.
     name: 'group-buy publishing',
-    path: ROUTES.group_buy_edit,
+    path: ROUTES.groupBuyEditor,
     reach: async (page) => {
       await toGroupBuyDetail(page)
       await groupBuyDetail(page).getByRole('button', { name: '再发一个', exact: true }).tap()
@@ -891,7 +892,7 @@ const ROWS: ScreenRow[] = [
       {
         op: 'saveGroupBuy',
         start: async (page) => {
-          const e = screenOf(page, ROUTES.group_buy_edit)
+          const e = screenOf(page, ROUTES.groupBuyEditor)
           await e.getByRole('button', { name: '创建', exact: true }).tap()
           await e.locator('[data-test=confirm-dialog]').getByRole('button', { name: '确定', exact: true }).tap()
         },
@@ -901,7 +902,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'video composer',
-    path: ROUTES.video_create,
+    path: ROUTES.videoComposer,
     reach: async (page) => {
       await login(page)
       await homeTab(page, '创作').tap()
@@ -912,7 +913,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'balance',
-    path: ROUTES.my_money,
+    path: ROUTES.balance,
     before: toMyTab,
     reach: (page) => screenOf(page, route.home).getByText('店铺营收', { exact: true }).tap(),
     loads: ['storeIndex'],
@@ -920,7 +921,7 @@ const ROWS: ScreenRow[] = [
   },
   {
     name: 'membership benefits',
-    path: ROUTES.myInterest,
+    path: ROUTES.membershipBenefits,
     before: toMyTab,
     reach: (page) => screenOf(page, route.home).getByRole('button', { name: '查看权益', exact: true }).tap(),
     loads: ['MyVip'],
@@ -929,7 +930,7 @@ const ROWS: ScreenRow[] = [
   // The plans are asked for once the store's membership has come.
   ...(['MyVip', 'GetVipList'] as const).map((load): ScreenRow => ({
     name: `membership plans (${load})`,
-    path: ROUTES.myMember,
+    path: ROUTES.membershipPlans,
     before: (page) => login(page, seed.newStore),
     reach: plansThroughGate,
     loads: [load],
@@ -937,7 +938,7 @@ const ROWS: ScreenRow[] = [
   })),
   {
     name: 'membership payment',
-    path: ROUTES.myMember,
+    path: ROUTES.membershipPlans,
     reach: async (page) => {
       await login(page, seed.newStore)
       await plansThroughGate(page)
@@ -991,7 +992,7 @@ const ROWS: ScreenRow[] = [
   })),
   {
     name: 'about',
-    path: ROUTES.Myabout,
+    path: ROUTES.about,
     before: toMyTab,
     reach: (page) => screenOf(page, route.home).getByRole('button', { name: '关于我们' }).tap(),
     loads: ['getAppVersion'],

@@ -4,12 +4,12 @@ import { login, test } from './fixtures'
 import { nextAnswer, route, screenOf, stack, toast } from './screens'
 
 const gb = {
-  editor: ROUTES.group_buy_edit,
-  success: ROUTES.group_buy_success,
-  detail: ROUTES.group_buy_detail,
-  update: ROUTES.group_buy_update,
-  preview: ROUTES.group_buy_pro,
-  participants: ROUTES.joinPerson,
+  editor: ROUTES.groupBuyEditor,
+  success: ROUTES.groupBuyPublished,
+  detail: ROUTES.groupBuyDetail,
+  update: ROUTES.groupBuyUpdate,
+  preview: ROUTES.groupBuyPreview,
+  participants: ROUTES.participants,
 } as const
 
 const home = (page: Page) => screenOf(page, route.home)

@@ -7,12 +7,12 @@ import { route, screenOf, stack } from './screens'
 
 /** Routes of the reservation-activity screens. */
 export const gb = {
-  editor: ROUTES.group_buy_edit,
-  goods: ROUTES.group_buy_goods,
-  preview: ROUTES.group_buy_pro,
-  success: ROUTES.group_buy_success,
-  detail: ROUTES.group_buy_detail,
-  update: ROUTES.group_buy_update,
+  editor: ROUTES.groupBuyEditor,
+  goods: ROUTES.groupBuyGoods,
+  preview: ROUTES.groupBuyPreview,
+  success: ROUTES.groupBuyPublished,
+  detail: ROUTES.groupBuyDetail,
+  update: ROUTES.groupBuyUpdate,
 } as const
 
 export const pictures = ['activity_type1.png', 'activity_type2.png'].map((f) => join(repoRoot, 'public/static', f))

@@ -49,7 +49,7 @@ test('each tab shows its own content, is kept once made, and only the first carr
 test('the bell opens the notices', async ({ page }) => {
   await login(page)
   await home(page).locator('[data-test=bell]').tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.indexNotice])
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.notices])
 })
 
 test('a store without activities publishes from the chooser, and a refused gate offers its own route', async ({
@@ -77,7 +77,7 @@ test('a store without activities publishes from the chooser, and a refused gate 
   await dialog.tap({ position: { x: 8, y: 8 } })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '开通会员', exact: true }).tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.myMember])
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.membershipPlans])
 })
 
 test('a passing gate slides the editor in; a refusal cancelled stays home', async ({ page }) => {
@@ -94,15 +94,15 @@ test('a passing gate slides the editor in; a refusal cancelled stays home', asyn
   await page.evaluate(() => localStorage.clear())
   await login(page)
   await cards.first().tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.Act_edit])
-  await expect(page.locator(`section[data-route="${ROUTES.Act_edit}"]`)).toHaveAttribute(
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.couponActivityEditor])
+  await expect(page.locator(`section[data-route="${ROUTES.couponActivityEditor}"]`)).toHaveAttribute(
     'data-animation',
     'slide-in-bottom',
   )
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual([route.home])
   await cards.nth(1).tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.group_buy_edit])
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.groupBuyEditor])
 })
 
 test('the template drawer narrows the catalogue and opens the composer with it', async ({ page }) => {
@@ -136,7 +136,7 @@ test('the template drawer narrows the catalogue and opens the composer with it',
   await expect(confirm).toHaveText(`确定 (${count})`)
 
   await confirm.tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.video_create])
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.videoComposer])
 })
 
 test('the promotion code of an activity is saved', async ({ page }) => {

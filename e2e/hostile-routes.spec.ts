@@ -8,7 +8,7 @@ import { openOnRouter, screenOf } from './screens'
 
 /** Routes whose screens are built: their folder holds the screen. The login screen leaves the app on back. */
 const built = routes.filter(
-  (r) => r.path !== ROUTES.login && existsSync(join(repoRoot, 'src', r.path.replace('/pages/', 'pages/') + '.ts')),
+  (r) => r.path !== ROUTES.login && existsSync(join(repoRoot, 'src', 'pages', r.folder, `${r.folder}.ts`)),
 )
 
 // Each built screen, opened over the home screen with every hostile value in every parameter: it draws without
@@ -40,10 +40,10 @@ for (const route of built) {
         expect(await page.evaluate((mark) => mark in window, HOSTILE_MARK)).toBe(false)
         await page.goBack()
         await expect(onStack).toHaveCount(1)
-        await expect(screenOf(page, ROUTES.index)).toBeVisible()
+        await expect(screenOf(page, ROUTES.home)).toBeVisible()
       })
     }
     // The web page screen exists to show other sites' pages.
-    if (route.path !== ROUTES.web_view) expect(elsewhere).toEqual([])
+    if (route.path !== ROUTES.webPage) expect(elsewhere).toEqual([])
   })
 }

@@ -15,7 +15,7 @@ import { expect, login, test } from './fixtures'
 import { homeTab } from './app'
 import { addPictures, gb, openEditor, pictures } from './groupBuyScreens'
 import { route, screenOf, stack, toast } from './screens'
-import { cardEditor, infoEditor, openStoreCard, openStoreInfo } from './storeScreens'
+import { cardEditor, infoEditor, openStoreCard, openStoreProfileEditor } from './storeScreens'
 import { ROUTES } from '../src/app/routes'
 
 // The phone ending the app in the background and a phone browser reloading the page look the same to the
@@ -139,27 +139,27 @@ test('the activity update gives its added videos back after a reload, and back d
 test('the store info editor gives its form back after a reload, and back discards it', async ({ page }) => {
   const e = infoEditor(page)
   await login(page)
-  await openStoreInfo(page)
+  await openStoreProfileEditor(page)
   await e.name.fill('还没保存的店名')
   await e.detail.fill('5楼501')
   await e.trade.tap()
-  const trades = screenOf(page, ROUTES.select_trade)
+  const trades = screenOf(page, ROUTES.tradePicker)
   await trades.getByRole('button', { name: '美甲', exact: true }).tap()
   await trades.getByRole('button', { name: '保存', exact: true }).tap()
   await expect(e.trade).toContainText('美甲')
-  await keptHolds(page, ROUTES.store_info, '美甲')
+  await keptHolds(page, ROUTES.storeProfileEditor, '美甲')
 
   await reload(page)
-  await openStoreInfo(page)
+  await openStoreProfileEditor(page)
   await expect(toast(page, RESTORED)).toBeVisible()
   await expect(e.name).toHaveValue('还没保存的店名')
   await expect(e.detail).toHaveValue('5楼501')
   await expect(e.trade).toContainText('美甲')
   await expect(e.pictures).toHaveCount(3)
 
-  await backOf(page, ROUTES.store_info).tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.store_manage])
-  await screenOf(page, ROUTES.store_manage).locator('[data-test=store-info]').tap()
+  await backOf(page, ROUTES.storeProfileEditor).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.storeHub])
+  await screenOf(page, ROUTES.storeHub).locator('[data-test=store-info]').tap()
   await expect(e.name).toHaveValue('Corvano 示例店')
   await expect(e.trade).toContainText('火锅')
 })
@@ -170,7 +170,7 @@ test('the store card gives its form back after a reload', async ({ page }) => {
   await openStoreCard(page)
   await c.name.fill('名片没保存')
   await c.phone.fill('13700000000')
-  await keptHolds(page, ROUTES.cardManage, '13700000000')
+  await keptHolds(page, ROUTES.storeCardEditor, '13700000000')
 
   await reload(page)
   await openStoreCard(page)

@@ -2,7 +2,7 @@ import { expect, login, seed, test } from './fixtures'
 import { route, screenOf, scrollToEnd, settle, stack } from './screens'
 import { ROUTES } from '../src/app/routes'
 
-const NOTICES = ROUTES.indexNotice
+const NOTICES = ROUTES.notices
 const EMPTY = '快来发布第一个活动来为你的店铺引流吧~'
 const FAILED = '加载失败，下拉重试'
 

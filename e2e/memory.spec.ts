@@ -66,7 +66,7 @@ const ROWS: Row[] = [
     start: login,
     from: route.home,
     open: (page) => publishButton(page, '预约活动').tap(),
-    path: ROUTES.group_buy_edit,
+    path: ROUTES.groupBuyEditor,
   },
   {
     name: 'activity update',

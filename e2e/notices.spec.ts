@@ -2,7 +2,7 @@ import { expect, login, test } from './fixtures'
 import { nextAnswer, route, screenOf, scrollToEnd, settle, stack } from './screens'
 import { ROUTES } from '../src/app/routes'
 
-const NOTICES = ROUTES.indexNotice
+const NOTICES = ROUTES.notices
 
 interface Notice {
   createTime: string

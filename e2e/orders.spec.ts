@@ -3,7 +3,7 @@ import { ROUTES } from '../src/app/routes'
 import { expect, login, test } from './fixtures'
 import { nextAnswer, route, screenOf, settle, stack } from './screens'
 
-const LIST = ROUTES.order_list
+const LIST = ROUTES.orders
 const list = (page: Page) => screenOf(page, LIST)
 const entries = (page: Page) => list(page).locator('[data-test=order]')
 
@@ -72,7 +72,7 @@ test('the purchases page on to their end, and a purchase opens with its number c
   const detail = nextAnswer(page, 'groupBuyOrderDetail')
   await first.getByRole('button', { name: '查看订单' }).tap()
   expect((await detail).fields).toEqual({ id: number })
-  const d = screenOf(page, ROUTES.order_detail)
+  const d = screenOf(page, ROUTES.purchaseOrderDetail)
   await expect(d.getByRole('heading', { name: '订单详情' })).toBeVisible()
   await expect(d).toContainText('待使用')
   await d.getByRole('button', { name: '复制' }).first().tap()
@@ -98,7 +98,7 @@ test('a reservation without a number offers no call, in the list or in its detai
   expect([dialled, await stack(page)]).toEqual([[], [route.home, LIST]])
 
   await without.getByRole('button', { name: '查看订单' }).tap()
-  const d = screenOf(page, ROUTES.pre_order_detail)
+  const d = screenOf(page, ROUTES.reservationOrderDetail)
   await expect(d.getByRole('heading', { name: '预约订单详情' })).toBeVisible()
   await expect(d).toContainText('应付')
   await expect(d.getByRole('button', { name: '复制' })).toHaveCount(1)

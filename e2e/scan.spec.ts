@@ -4,7 +4,7 @@ import { nextAnswer, route, screenOf, settle, stack, toast } from './screens'
 import { test, type RedeemCode } from './support/cameraPage'
 import { ROUTES } from '../src/app/routes'
 
-const RESULT = ROUTES.verSuccessError
+const RESULT = ROUTES.redemptionResult
 
 const scanButton = (page: Page) => screenOf(page, route.home).getByRole('button', { name: '扫码核券', exact: true })
 const scanner = (page: Page) => page.locator('[data-test=scanner]')

@@ -5,12 +5,12 @@ import { ROUTES } from '../src/app/routes'
 /** Routes the login journeys walk through. */
 export const route = {
   login: ROUTES.login,
-  home: ROUTES.index,
-  about: ROUTES.Myabout,
-  reset: ROUTES.reset_pwd,
-  noAuth: ROUTES.no_auth_login,
-  webView: ROUTES.web_view,
-  notices: ROUTES.indexNotice,
+  home: ROUTES.home,
+  about: ROUTES.about,
+  reset: ROUTES.passwordReset,
+  noAuth: ROUTES.notAuthorised,
+  webView: ROUTES.webPage,
+  notices: ROUTES.notices,
 } as const
 
 // A screen sliding out keeps its section, marked as leaving, until its animation ends; it is no longer on the stack.

@@ -5,7 +5,7 @@ import { ROUTES } from '../src/app/routes'
 import { operations } from '../src/core/service/operations'
 import { media, pickPlace, sheet } from './couponScreens'
 import { expect, login, test } from './fixtures'
-import { cardEditor, hub, infoEditor, openStoreCard, openStoreInfo } from './storeScreens'
+import { cardEditor, hub, infoEditor, openStoreCard, openStoreProfileEditor } from './storeScreens'
 import { repoRoot } from '../scripts/local-service'
 import { gcj02ToWgs84 } from '../src/platform/locationPicker/datum'
 import { tileOf } from '../src/platform/locationPicker/tiles'
@@ -50,11 +50,11 @@ test('the profile is edited and saved, then seen in the store preview and on the
   await expect(page.getByText('2 / 4')).toBeHidden()
 
   await e.trade.tap()
-  const trades = screenOf(page, ROUTES.select_trade)
+  const trades = screenOf(page, ROUTES.tradePicker)
   await expect(trades.getByRole('button', { name: '火锅', exact: true })).toHaveAttribute('aria-pressed', 'true')
   await trades.getByRole('button', { name: '桌游', exact: true }).tap()
   await trades.getByRole('button', { name: '保存', exact: true }).tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.store_manage, ROUTES.store_info])
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.storeHub, ROUTES.storeProfileEditor])
   await expect(e.trade).toContainText('桌游')
 
   await e.hours.tap()
@@ -80,7 +80,7 @@ test('the profile is edited and saved, then seen in the store preview and on the
   expect(answer.code).toBe(0)
   expect(answer.fields).toMatchObject({ storeId: '1', name: 'Corvano 旗舰店 <b>&</b>', tradeId: '202' })
   await expect(toast(page, '保存成功')).toBeVisible()
-  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.store_manage])
+  await expect.poll(() => stack(page)).toEqual([route.home, ROUTES.storeHub])
   expect(saves).toBe(1)
   await expect(hub(page).locator('[data-test=store-name]')).toHaveText('Corvano 旗舰店 <b>&</b>')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('store') ?? '{}') as unknown)).toMatchObject({
@@ -89,7 +89,7 @@ test('the profile is edited and saved, then seen in the store preview and on the
   })
 
   await hub(page).locator('[data-test=store-preview]').tap()
-  const preview = screenOf(page, ROUTES.store_pro)
+  const preview = screenOf(page, ROUTES.storePreview)
   await expect(preview.locator('[data-test=store-name]')).toHaveText('Corvano 旗舰店 <b>&</b>')
   await expect(preview.getByText('营业时间 11:00-21:00')).toBeVisible()
   await expect(preview.locator('[data-test=store-address]')).toHaveText('上海市静安区南京西路1号3楼')
@@ -119,7 +119,7 @@ test('a store without a profile is told to set it before its Douyin accounts', a
   await hub(page).locator('[data-test=store-video]').tap()
   await expect(toast(page, '请先设置店铺资料！')).toBeVisible()
   await settle(page)
-  expect(await stack(page)).toEqual([route.home, ROUTES.store_manage])
+  expect(await stack(page)).toEqual([route.home, ROUTES.storeHub])
 
   // Its profile holds the name and the area only: the pictures are the first thing missing.
   await hub(page).locator('[data-test=store-info]').tap()
@@ -168,7 +168,7 @@ test('the map picker draws the tiles of the store place with their credit, and h
     return r.fulfill({ contentType: 'image/png', body: tile })
   })
   await login(page)
-  await openStoreInfo(page)
+  await openStoreProfileEditor(page)
   await infoEditor(page).area.tap()
   const picker = page.locator('[data-test=location-picker]')
   await expect(picker.locator('[data-test=location-map]')).toBeVisible()

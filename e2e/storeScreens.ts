@@ -3,8 +3,8 @@ import { ROUTES } from '../src/app/routes'
 import { expect } from './fixtures'
 import { route, screenOf } from './screens'
 
-export const hub = (page: Page) => screenOf(page, ROUTES.store_manage)
-export const info = (page: Page) => screenOf(page, ROUTES.store_info)
+export const hub = (page: Page) => screenOf(page, ROUTES.storeHub)
+export const info = (page: Page) => screenOf(page, ROUTES.storeProfileEditor)
 
 /** The store info editor's controls, found by their texts. */
 export function infoEditor(page: Page) {
@@ -29,7 +29,7 @@ export async function openStoreHub(page: Page): Promise<void> {
 }
 
 /** From the home screen: the hub, then its "店铺资料" row; waits for the profile unless told it may not come. */
-export async function openStoreInfo(page: Page, loaded = true): Promise<void> {
+export async function openStoreProfileEditor(page: Page, loaded = true): Promise<void> {
   await openStoreHub(page)
   await hub(page).locator('[data-test=store-info]').tap()
   if (loaded) await expect(infoEditor(page).name).not.toHaveValue('')
@@ -37,7 +37,7 @@ export async function openStoreInfo(page: Page, loaded = true): Promise<void> {
 
 /** The store card editor's controls. */
 export function cardEditor(page: Page) {
-  const s = screenOf(page, ROUTES.cardManage)
+  const s = screenOf(page, ROUTES.storeCardEditor)
   return {
     screen: s,
     name: s.getByPlaceholder('请输入店铺名称'),

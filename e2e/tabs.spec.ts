@@ -3,8 +3,8 @@ import { expect, homeTab, login, loginScreen, test } from './fixtures'
 import { inOrder, nextAnswer, route, screenOf, settle, stack, storedSession, toast } from './screens'
 import { ROUTES } from '../src/app/routes'
 
-const COMPOSER = ROUTES.video_create
-const LIBRARY = ROUTES.Video_library
+const COMPOSER = ROUTES.videoComposer
+const LIBRARY = ROUTES.videoLibrary
 
 interface TemplateClass {
   name: string

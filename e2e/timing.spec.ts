@@ -96,7 +96,7 @@ test('a saved draft is found again by the next editor, whichever account it open
   await e.back.tap()
   await expect.poll(() => stack(page)).toEqual([...BELOW_LIST, timing.list])
   await taskList(page).screen.locator('[data-test=back]').tap()
-  await screenOf(page, ROUTES.store_video).locator('[data-test=back]').tap()
+  await screenOf(page, ROUTES.douyinAccounts).locator('[data-test=back]').tap()
   await expect.poll(() => stack(page)).toEqual([route.home])
 
   await openTimingList(page, 12)

@@ -6,7 +6,7 @@ import { screenOf, stack } from './screens'
 /** The title the journeys give a new task. */
 export const TASK_TITLE = '新客到店礼日更'
 
-export const timing = { list: ROUTES.timing_video_list, editor: ROUTES.timing_video_edit } as const
+export const timing = { list: ROUTES.scheduledTasks, editor: ROUTES.scheduledTaskEditor } as const
 
 /** The demo store's first Douyin binding, with more than a page of tasks. */
 export const MAIN_BINDING = 11
@@ -21,12 +21,12 @@ const BINDINGS = [MAIN_BINDING, 12] as const
  */
 export async function openTimingList(page: Page, id: (typeof BINDINGS)[number] = MAIN_BINDING): Promise<void> {
   await publishButton(page, '短视频智能发布').tap()
-  const accounts = screenOf(page, ROUTES.store_video).locator('[data-test=douyin-account]')
+  const accounts = screenOf(page, ROUTES.douyinAccounts).locator('[data-test=douyin-account]')
   await accounts.nth(BINDINGS.indexOf(id)).locator('[data-test=timing-row]').tap()
 }
 
 /** The screens under the task list: the home screen and the Douyin accounts screen. */
-export const BELOW_LIST = [ROUTES.index, ROUTES.store_video] as const
+export const BELOW_LIST = [ROUTES.home, ROUTES.douyinAccounts] as const
 
 export function taskList(page: Page) {
   const screen = screenOf(page, timing.list)

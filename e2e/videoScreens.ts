@@ -126,7 +126,7 @@ async function sessionHeaders(page: Page): Promise<{ authorization: string }> {
 
 /** The generation screen of `taskId`, opened over home. */
 export async function openGeneration(page: Page, taskId: string): Promise<void> {
-  expect(await openOnRouter(page, buildUrl(ROUTES.video_generate, { taskId }))).toBe(true)
+  expect(await openOnRouter(page, buildUrl(ROUTES.videoGeneration, { taskId }))).toBe(true)
 }
 
 /**

@@ -16,7 +16,7 @@ import { phone } from './phone'
 import { ROUTES } from '../src/app/routes'
 import { LIST_ROWS, listPath, SCREEN_ROWS, type ListRow, type ScreenRow } from './benchScreens'
 
-const HOME_SCREEN = `section[data-route="${ROUTES.index}"]`
+const HOME_SCREEN = `section[data-route="${ROUTES.home}"]`
 
 interface Options {
   runs: number
@@ -335,7 +335,7 @@ const home: Step = {
   },
 }
 
-const EDITOR = `section[data-route="${ROUTES.Act_edit}"]:not([data-leaving])`
+const EDITOR = `section[data-route="${ROUTES.couponActivityEditor}"]:not([data-leaving])`
 
 /** A draft as the editor keeps it: 20 coupons and 100 library videos. */
 function benchDraft(): Record<string, unknown> {
@@ -400,7 +400,7 @@ const editor: Step = {
         await editorScreen.getByRole('button', { name: '添加视频' }).tap()
         await page.getByText('视频库选取', { exact: true }).tap()
         // The largest group sits on the library's second page.
-        const library = page.locator(`section[data-route="${ROUTES.Video_library}"]:not([data-leaving])`)
+        const library = page.locator(`section[data-route="${ROUTES.videoLibrary}"]:not([data-leaving])`)
         await library.locator('[data-test=video-group]').first().waitFor()
         const group = library.locator('[data-test=video-group]').filter({ hasText: '招牌烤鱼探店合集' })
         // Scrolled to its end the list fetches that page itself; a tap on "load more" then could land on an
@@ -438,7 +438,7 @@ const editor: Step = {
   },
 }
 
-const STORE_INFO = `section[data-route="${ROUTES.store_info}"]:not([data-leaving])`
+const STORE_INFO = `section[data-route="${ROUTES.storeProfileEditor}"]:not([data-leaving])`
 
 /** The demo store's profile with nine of the service's own pictures, saved as the store info editor does. */
 const NINE_PICTURES = {

@@ -1,14 +1,13 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { routeByPath } from '../src/app/routes'
+import { routes } from '../src/app/routes'
 import { SCREEN_ROWS, UNTIMED } from './benchScreens'
 import { repoRoot } from './local-service'
 import { screenFiles } from './screens-plugin'
 
 // Every route that opens a real screen (the stand-in for unbuilt routes has no route of its own).
-const built = screenFiles(join(repoRoot, 'src/pages'))
-  .map((name) => `/pages/${name}`)
-  .filter((path) => routeByPath.has(path))
+const screens = new Set(screenFiles(join(repoRoot, 'src/pages')))
+const built: string[] = routes.filter((r) => screens.has(`${r.folder}/${r.folder}`)).map((r) => r.path)
 const timed = new Set<string>(SCREEN_ROWS.map((row) => row.path))
 const untimed = new Set<string>(UNTIMED.map(([path]) => path))
 

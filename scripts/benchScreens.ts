@@ -8,7 +8,7 @@ import { operations, type OperationName } from '../src/core/service/operations'
 import { CROWDED_ACTIVITY, chooseAction, editor, media, pickDay, publishButton } from '../e2e/couponScreens'
 import { fillPasswordLogin, homeTab, login, loginScreen, seed } from '../e2e/app'
 import { openAccounts } from '../e2e/douyinScreens'
-import { hub, infoEditor, openStoreInfo } from '../e2e/storeScreens'
+import { hub, infoEditor, openStoreProfileEditor } from '../e2e/storeScreens'
 import { taskList } from '../e2e/timingScreens'
 import { composer, fillPanel, openComposer, openFinishedTask } from '../e2e/videoScreens'
 
@@ -106,21 +106,21 @@ const opened = (opener: ScreenRow): Start => through(opener.reach, opener.tap, o
 const activityData =
   (title: string): Control =>
   (page) =>
-    on(page, ROUTES.index)
+    on(page, ROUTES.home)
       .locator('[data-test=activity-item]')
       .filter({ hasText: title })
       .getByRole('button', { name: '查看数据' })
 
 async function loggedIn(page: Page): Promise<void> {
   await login(page)
-  await visible(on(page, ROUTES.index).locator('[data-test=activity-item]'))
+  await visible(on(page, ROUTES.home).locator('[data-test=activity-item]'))
 }
 
-const home: Start = { reach: loggedIn, path: ROUTES.index }
+const home: Start = { reach: loggedIn, path: ROUTES.home }
 /** The home screen of the seed store `account`, as the login leaves it. */
-const homeOf = (account: string): Start => ({ reach: (page) => login(page, account), path: ROUTES.index })
+const homeOf = (account: string): Start => ({ reach: (page) => login(page, account), path: ROUTES.home })
 const onTab = (tab: '创作' | '我的'): Start => ({
-  path: ROUTES.index,
+  path: ROUTES.home,
   reach: async (page) => {
     await loggedIn(page)
     await homeTab(page, tab).tap()
@@ -147,8 +147,8 @@ const UNKNOWN_CODE = '101'
  * to its confirmation. Each run publishes afresh, so the copy brings new coupons and the upload a new video.
  */
 async function copyToPublish(page: Page): Promise<void> {
-  await button(page, ROUTES.actDetail, '复制为新活动').tap()
-  await inDialog(ROUTES.actDetail, '确定')(page).tap()
+  await button(page, ROUTES.couponActivityDetail, '复制为新活动').tap()
+  await inDialog(ROUTES.couponActivityDetail, '确定')(page).tap()
   const e = editor(page)
   await visible(e.title)
   await e.start.tap()
@@ -166,113 +166,123 @@ async function copyToPublish(page: Page): Promise<void> {
 /** A finished batch's generation screen, its hand-over sheet on a running scheduled task. */
 async function handover(page: Page): Promise<void> {
   await openFinishedTask(page)
-  const generate = on(page, ROUTES.video_generate)
+  const generate = on(page, ROUTES.videoGeneration)
   await generate.getByRole('button', { name: '上传到自动发布任务' }).tap()
   await generate.locator('[data-test=handover-entry]').first().tap()
 }
 
 /** A composer of the franchise store, whose adding of media is held by the template gate. */
 const franchiseComposer: Start = {
-  path: ROUTES.video_create,
+  path: ROUTES.videoComposer,
   reach: async (page) => {
     await login(page, FRANCHISE)
     await homeTab(page, '创作').tap()
-    await on(page, ROUTES.index).locator('[data-test=template-class]').first().tap()
-    await visible(on(page, ROUTES.video_create).locator('[data-test=add-media]'))
+    await on(page, ROUTES.home).locator('[data-test=template-class]').first().tap()
+    await visible(on(page, ROUTES.videoComposer).locator('[data-test=add-media]'))
   },
 }
 
-const manualCode = (page: Page) => on(page, ROUTES.redeem_history).locator('[data-test=manual-code]')
+const manualCode = (page: Page) => on(page, ROUTES.redemptionHistory).locator('[data-test=manual-code]')
 const composerPanel = (page: Page) => composer(page).locator('[data-test=media-panel]')
 
 // The rows other rows start from.
 const activityDetail = row({
   name: 'coupon-activity detail',
-  path: ROUTES.actDetail,
+  path: ROUTES.couponActivityDetail,
   from: home,
   tap: activityData(CROWDED_ACTIVITY),
 })
 const groupBuyDetail = row({
   name: 'group-buy detail',
-  path: ROUTES.group_buy_detail,
+  path: ROUTES.groupBuyDetail,
   from: home,
   tap: activityData('双人烤鱼套餐预约'),
 })
 const activityEditor = row({
   name: 'coupon-activity editor',
-  path: ROUTES.Act_edit,
+  path: ROUTES.couponActivityEditor,
   from: home,
   tap: (p) => publishButton(p, '卡券活动'),
 })
 const groupBuyEditor = row({
   name: 'group-buy editor',
-  path: ROUTES.group_buy_edit,
+  path: ROUTES.groupBuyEditor,
   from: home,
   tap: (p) => publishButton(p, '预约活动'),
 })
 const notices = row({
   name: 'notices',
-  path: ROUTES.indexNotice,
+  path: ROUTES.notices,
   from: home,
-  tap: (p) => on(p, ROUTES.index).locator('[data-test=bell]'),
+  tap: (p) => on(p, ROUTES.home).locator('[data-test=bell]'),
 })
-const library = row({ name: 'video library', path: ROUTES.Video_library, from: onTab('创作'), tap: '我的视频库' })
-const balance = row({ name: 'balance', path: ROUTES.my_money, from: onTab('我的'), tap: /店铺营收/ })
-const storeHub = row({ name: 'store hub', path: ROUTES.store_manage, from: home, tap: '店铺管理' })
-const accounts: Start = { reach: (p) => openAccounts(p), path: ROUTES.store_video }
+const library = row({ name: 'video library', path: ROUTES.videoLibrary, from: onTab('创作'), tap: '我的视频库' })
+const balance = row({ name: 'balance', path: ROUTES.balance, from: onTab('我的'), tap: /店铺营收/ })
+const storeHub = row({ name: 'store hub', path: ROUTES.storeHub, from: home, tap: '店铺管理' })
+const accounts: Start = { reach: (p) => openAccounts(p), path: ROUTES.douyinAccounts }
 const timingList = row({
   name: 'scheduled videos',
-  path: ROUTES.timing_video_list,
+  path: ROUTES.scheduledTasks,
   from: accounts,
-  tap: (p) => on(p, ROUTES.store_video).locator('[data-test=timing-row]').first(),
+  tap: (p) => on(p, ROUTES.douyinAccounts).locator('[data-test=timing-row]').first(),
 })
-const orders = row({ name: 'orders', path: ROUTES.order_list, from: home, tap: '预约订单' })
-const history = row({ name: 'redemption history', path: ROUTES.redeem_history, from: home, tap: '核销记录' })
+const orders = row({ name: 'orders', path: ROUTES.orders, from: home, tap: '预约订单' })
+const history = row({ name: 'redemption history', path: ROUTES.redemptionHistory, from: home, tap: '核销记录' })
 
 /** The order list on its tab `name`, its first order on screen. */
 const orderTab = (name: '购买订单' | '预约订单'): Start => ({
-  path: ROUTES.order_list,
+  path: ROUTES.orders,
   reach: async (page) => {
     await opened(orders).reach(page)
-    await on(page, ROUTES.order_list).getByRole('tab', { name }).tap()
-    await visible(on(page, ROUTES.order_list).locator('[data-test=order]'))
+    await on(page, ROUTES.orders).getByRole('tab', { name }).tap()
+    await visible(on(page, ROUTES.orders).locator('[data-test=order]'))
   },
 })
 const firstOrder: Control = (page) =>
-  on(page, ROUTES.order_list).locator('[data-test=order]').first().getByRole('button', { name: '查看订单' })
+  on(page, ROUTES.orders).locator('[data-test=order]').first().getByRole('button', { name: '查看订单' })
 
 export const SCREEN_ROWS: ScreenRow[] = [
-  row({ name: 'password reset', path: ROUTES.reset_pwd, from: loginForm, tap: (p) => loginScreen(p).resetPassword }),
-  row({ name: 'user agreement page', path: ROUTES.web_view, from: loginForm, tap: (p) => loginScreen(p).agreement }),
+  row({
+    name: 'password reset',
+    path: ROUTES.passwordReset,
+    from: loginForm,
+    tap: (p) => loginScreen(p).resetPassword,
+  }),
+  row({ name: 'user agreement page', path: ROUTES.webPage, from: loginForm, tap: (p) => loginScreen(p).agreement }),
   activityDetail,
   groupBuyDetail,
   activityEditor,
   groupBuyEditor,
   notices,
-  row({ name: 'participants', path: ROUTES.joinPerson, from: opened(activityDetail), tap: '参与者' }),
-  row({ name: 'activity update', path: ROUTES.activity_edit, from: opened(activityDetail), tap: '活动编辑' }),
-  row({ name: 'coupon editor', path: ROUTES.editCardQ, from: opened(activityEditor), tap: (p) => editor(p).addCoupon }),
+  row({ name: 'participants', path: ROUTES.participants, from: opened(activityDetail), tap: '参与者' }),
+  row({ name: 'activity update', path: ROUTES.couponActivityUpdate, from: opened(activityDetail), tap: '活动编辑' }),
+  row({
+    name: 'coupon editor',
+    path: ROUTES.couponEditor,
+    from: opened(activityEditor),
+    tap: (p) => editor(p).addCoupon,
+  }),
   row({
     name: 'group-buy goods',
-    path: ROUTES.group_buy_goods,
+    path: ROUTES.groupBuyGoods,
     from: opened(groupBuyEditor),
-    tap: (p) => on(p, ROUTES.group_buy_edit).locator('[data-test=goods]'),
+    tap: (p) => on(p, ROUTES.groupBuyEditor).locator('[data-test=goods]'),
   }),
   library,
-  row({ name: 'video group', path: ROUTES.Video_library_info, from: opened(library), tap: /^新客到店礼/ }),
+  row({ name: 'video group', path: ROUTES.videoGroup, from: opened(library), tap: /^新客到店礼/ }),
   row({
     name: 'video composer',
-    path: ROUTES.video_create,
+    path: ROUTES.videoComposer,
     from: onTab('创作'),
-    tap: (p) => on(p, ROUTES.index).locator('[data-test=template-class]').first(),
+    tap: (p) => on(p, ROUTES.home).locator('[data-test=template-class]').first(),
   }),
   balance,
-  row({ name: 'withdrawal', path: ROUTES.take_cash, from: opened(balance), tap: '立即提现' }),
-  row({ name: 'membership benefits', path: ROUTES.myInterest, from: onTab('我的'), tap: '查看权益' }),
-  row({ name: 'about', path: ROUTES.Myabout, from: onTab('我的'), tap: '关于我们' }),
+  row({ name: 'withdrawal', path: ROUTES.withdrawal, from: opened(balance), tap: '立即提现' }),
+  row({ name: 'membership benefits', path: ROUTES.membershipBenefits, from: onTab('我的'), tap: '查看权益' }),
+  row({ name: 'about', path: ROUTES.about, from: onTab('我的'), tap: '关于我们' }),
   row({
     name: 'not authorised',
-    path: ROUTES.no_auth_login,
+    path: ROUTES.notAuthorised,
     from: {
       path: ROUTES.login,
       reach: async (p) => {
@@ -286,112 +296,112 @@ export const SCREEN_ROWS: ScreenRow[] = [
   storeHub,
   row({
     name: 'store info',
-    path: ROUTES.store_info,
+    path: ROUTES.storeProfileEditor,
     from: opened(storeHub),
     tap: (p) => hub(p).locator('[data-test=store-info]'),
   }),
   row({
     name: 'trade picker',
-    path: ROUTES.select_trade,
+    path: ROUTES.tradePicker,
     from: {
-      path: ROUTES.store_info,
+      path: ROUTES.storeProfileEditor,
       reach: async (p) => {
         await loggedIn(p)
-        await openStoreInfo(p)
+        await openStoreProfileEditor(p)
       },
     },
     tap: (p) => infoEditor(p).trade,
   }),
   row({
     name: 'store preview',
-    path: ROUTES.store_pro,
+    path: ROUTES.storePreview,
     from: opened(storeHub),
     tap: (p) => hub(p).locator('[data-test=store-preview]'),
   }),
   row({
     name: 'store card (through the publish gate)',
-    path: ROUTES.cardManage,
+    path: ROUTES.storeCardEditor,
     from: homeOf(FRANCHISE),
     open: (p) => publishButton(p, '卡券活动'),
-    tap: inDialog(ROUTES.index, '去完善'),
+    tap: inDialog(ROUTES.home, '去完善'),
   }),
   row({
     name: 'membership plans (through the publish gate)',
-    path: ROUTES.myMember,
+    path: ROUTES.membershipPlans,
     from: homeOf(seed.newStore),
     open: (p) => publishButton(p, '卡券活动'),
-    tap: inDialog(ROUTES.index, '开通会员'),
+    tap: inDialog(ROUTES.home, '开通会员'),
   }),
   row({
     name: 'agent programme (through the template gate)',
-    path: ROUTES.agent_des,
+    path: ROUTES.agentProgramme,
     from: franchiseComposer,
-    open: (p) => on(p, ROUTES.video_create).locator('[data-test=add-media]'),
-    tap: inDialog(ROUTES.video_create, '了解详情'),
+    open: (p) => on(p, ROUTES.videoComposer).locator('[data-test=add-media]'),
+    tap: inDialog(ROUTES.videoComposer, '了解详情'),
   }),
   row({
     name: 'Douyin accounts',
-    path: ROUTES.store_video,
+    path: ROUTES.douyinAccounts,
     from: home,
     tap: (p) => publishButton(p, '短视频智能发布'),
   }),
   timingList,
   row({
     name: 'scheduled-video editor',
-    path: ROUTES.timing_video_edit,
+    path: ROUTES.scheduledTaskEditor,
     from: opened(timingList),
     tap: (p) => taskList(p).create,
   }),
   row({
     name: 'link guide',
-    path: ROUTES.video_address_jiaocheng,
+    path: ROUTES.linkGuide,
     from: opened(activityEditor),
-    tap: (p) => on(p, ROUTES.Act_edit).locator('[data-test=mount-help]'),
+    tap: (p) => on(p, ROUTES.couponActivityEditor).locator('[data-test=mount-help]'),
   }),
-  row({ name: 'user guide', path: ROUTES.use_store, from: home, tap: '使用指南' }),
+  row({ name: 'user guide', path: ROUTES.userGuide, from: home, tap: '使用指南' }),
   orders,
-  row({ name: 'purchase order', path: ROUTES.order_detail, from: orderTab('购买订单'), tap: firstOrder }),
-  row({ name: 'reservation order', path: ROUTES.pre_order_detail, from: orderTab('预约订单'), tap: firstOrder }),
+  row({ name: 'purchase order', path: ROUTES.purchaseOrderDetail, from: orderTab('购买订单'), tap: firstOrder }),
+  row({ name: 'reservation order', path: ROUTES.reservationOrderDetail, from: orderTab('预约订单'), tap: firstOrder }),
   history,
   row({
     name: 'redemption verdict (typed code)',
-    path: ROUTES.verSuccessError,
+    path: ROUTES.redemptionResult,
     from: opened(history),
-    open: (p) => button(p, ROUTES.redeem_history, '手动输入券码'),
+    open: (p) => button(p, ROUTES.redemptionHistory, '手动输入券码'),
     steps: (p) => manualCode(p).getByRole('textbox', { name: '券码' }).fill(UNKNOWN_CODE),
     tap: (p) => manualCode(p).getByRole('button', { name: '核销', exact: true }),
   }),
   row({
     name: 'coupon-activity preview',
-    path: ROUTES.activity_detail_pre,
+    path: ROUTES.couponActivityPreview,
     from: opened(activityEditor),
     tap: (p) => editor(p).preview,
   }),
   row({
     name: 'coupon-activity published',
-    path: ROUTES.activity_success,
-    from: through(loggedIn, activityData(COPIED_ACTIVITY), ROUTES.actDetail),
+    path: ROUTES.couponActivityPublished,
+    from: through(loggedIn, activityData(COPIED_ACTIVITY), ROUTES.couponActivityDetail),
     steps: copyToPublish,
     tap: (p) => editor(p).confirm.getByRole('button', { name: '确定', exact: true }),
   }),
-  row({ name: 'group-buy preview', path: ROUTES.group_buy_pro, from: opened(groupBuyDetail), tap: '预览' }),
-  row({ name: 'group-buy update', path: ROUTES.group_buy_update, from: opened(groupBuyDetail), tap: '活动编辑' }),
+  row({ name: 'group-buy preview', path: ROUTES.groupBuyPreview, from: opened(groupBuyDetail), tap: '预览' }),
+  row({ name: 'group-buy update', path: ROUTES.groupBuyUpdate, from: opened(groupBuyDetail), tap: '活动编辑' }),
   row({
     name: 'group-buy published',
-    path: ROUTES.group_buy_success,
+    path: ROUTES.groupBuyPublished,
     from: opened(groupBuyDetail),
     // A copy of the seed's reservation activity, created afresh on every run.
     steps: async (p) => {
-      await button(p, ROUTES.group_buy_detail, '再发一个').tap()
-      await button(p, ROUTES.group_buy_edit, '创建').tap()
+      await button(p, ROUTES.groupBuyDetail, '再发一个').tap()
+      await button(p, ROUTES.groupBuyEditor, '创建').tap()
     },
-    tap: inDialog(ROUTES.group_buy_edit, '确定'),
+    tap: inDialog(ROUTES.groupBuyEditor, '确定'),
   }),
   row({
     name: 'video generation',
-    path: ROUTES.video_generate,
+    path: ROUTES.videoGeneration,
     from: {
-      path: ROUTES.video_create,
+      path: ROUTES.videoComposer,
       reach: async (p) => {
         await openComposer(p, '探店vlog')
         await fillPanel(p, 4, 2)
@@ -403,45 +413,45 @@ export const SCREEN_ROWS: ScreenRow[] = [
   }),
   row({
     name: 'video handed over',
-    path: ROUTES.video_success,
+    path: ROUTES.videoHandedOver,
     from: home,
     steps: handover,
     tap: (p) =>
-      on(p, ROUTES.video_generate).locator('[data-test=handover-confirm]').getByRole('button', { name: '确认发布' }),
+      on(p, ROUTES.videoGeneration).locator('[data-test=handover-confirm]').getByRole('button', { name: '确认发布' }),
   }),
 ]
 
 /** Built screens the screen rows leave out, and why. */
 export const UNTIMED: ReadonlyArray<readonly [RoutePath, string]> = [
   [ROUTES.login, 'the start-up step times it'],
-  [ROUTES.index, 'the home step times 登录 → home'],
-  [ROUTES.test, 'no control opens it'],
-  [ROUTES.videoManage, 'no control opens it'],
-  [ROUTES.MySuggest, 'no control opens it'],
-  [ROUTES.take_cash_account_edit, 'no control opens it'],
+  [ROUTES.home, 'the home step times 登录 → home'],
+  [ROUTES.devShortcut, 'no control opens it'],
+  [ROUTES.videoManagement, 'no control opens it'],
+  [ROUTES.feedback, 'no control opens it'],
+  [ROUTES.withdrawalAccount, 'no control opens it'],
 ]
 
 export const LIST_ROWS: ListRow[] = [
-  { name: 'activities', op: 'activityList', reach: loggedIn, screen: ROUTES.index, item: '[data-test=activity-item]' },
+  { name: 'activities', op: 'activityList', reach: loggedIn, screen: ROUTES.home, item: '[data-test=activity-item]' },
   {
     name: 'video groups',
     op: 'GetVideoStorage',
     reach: opened(library).reach,
-    screen: ROUTES.Video_library,
+    screen: ROUTES.videoLibrary,
     item: '[data-test=video-group]',
   },
   {
     name: 'notices',
     op: 'messageList',
     reach: opened(notices).reach,
-    screen: ROUTES.indexNotice,
+    screen: ROUTES.notices,
     item: '[data-test=notice]',
   },
   {
     name: 'orders',
     op: 'preOrderList',
     reach: opened(orders).reach,
-    screen: ROUTES.order_list,
+    screen: ROUTES.orders,
     item: '[data-test=order]',
   },
 ]

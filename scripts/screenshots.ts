@@ -151,13 +151,13 @@ async function agentScreen(page: Page): Promise<void> {
 async function storeHub(page: Page, account: string = seed.account): Promise<void> {
   await loggedIn(page, account)
   await page.getByRole('button', { name: '店铺管理' }).tap()
-  await screen(page, ROUTES.store_manage).locator('[data-test=store-name]').filter({ hasText: /./ }).waitFor()
+  await screen(page, ROUTES.storeHub).locator('[data-test=store-name]').filter({ hasText: /./ }).waitFor()
 }
 
 async function storeInfo(page: Page): Promise<void> {
   await storeHub(page)
   await page.locator('[data-test=store-info]').tap()
-  await screen(page, ROUTES.store_info).locator('[data-test=picture]').nth(2).waitFor()
+  await screen(page, ROUTES.storeProfileEditor).locator('[data-test=picture]').nth(2).waitFor()
 }
 
 /** The Douyin accounts screen with its list or its invitation, the login's toast gone. */
@@ -478,7 +478,7 @@ const journeys: Journey[] = [
       const item = page.locator(`${HOME} [data-test=activity-item]`).filter({ hasText: '双人烤鱼套餐预约' }).first()
       await item.scrollIntoViewIfNeeded()
       await item.tap()
-      await screen(page, ROUTES.group_buy_detail).locator('[data-test=goods-line]').waitFor()
+      await screen(page, ROUTES.groupBuyDetail).locator('[data-test=goods-line]').waitFor()
     },
   },
   {
@@ -678,7 +678,7 @@ const journeys: Journey[] = [
     async run(page) {
       await storeInfo(page)
       await page.locator('[data-test=trade]').tap()
-      await screen(page, ROUTES.select_trade).getByRole('button', { name: '火锅', exact: true }).waitFor()
+      await screen(page, ROUTES.tradePicker).getByRole('button', { name: '火锅', exact: true }).waitFor()
     },
   },
   {
@@ -686,7 +686,7 @@ const journeys: Journey[] = [
     async run(page) {
       await storeHub(page)
       await page.locator('[data-test=store-preview]').tap()
-      await screen(page, ROUTES.store_pro).locator('[data-test=preview-offer]').first().waitFor()
+      await screen(page, ROUTES.storePreview).locator('[data-test=preview-offer]').first().waitFor()
     },
   },
   {
@@ -695,7 +695,7 @@ const journeys: Journey[] = [
       await loggedIn(page, '13800000005')
       await page.getByRole('button', { name: '去发布' }).first().tap()
       await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '去完善' }).tap()
-      await screen(page, ROUTES.cardManage).locator('[data-test=card-photo] img').waitFor()
+      await screen(page, ROUTES.storeCardEditor).locator('[data-test=card-photo] img').waitFor()
     },
   },
   {

@@ -70,6 +70,6 @@ function start({ platform, storage }: StartedPlatform): void {
     void fetchSystemConfig(ctx.service, ctx.store, settings.global_url)
     // The home screen follows nearly every start: fetch its code while the merchant types.
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
-    idle(() => void pageFor(ROUTES.index)().catch(() => undefined))
+    idle(() => void pageFor(ROUTES.home)().catch(() => undefined))
   })
 }

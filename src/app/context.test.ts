@@ -22,18 +22,18 @@ const typeOnLogin = (t: TestApp) => {
 const logInAgain = async (t: TestApp) => {
   t.store.set('jwt', 'new-token')
   t.store.set('loginInfo', { isLogin: true })
-  await t.router.redirect(ROUTES.index)
+  await t.router.redirect(ROUTES.home)
 }
 
 describe('a -2 answer ends the session its request was sent with, once', () => {
   it.each([
     ['six answers at once', 6, typeOnLogin, [ROUTES.login], ''],
     ['a late answer to the token that has ended', 2, typeOnLogin, [ROUTES.login], ''],
-    ['a late answer after a new login', 2, logInAgain, [ROUTES.index], 'new-token'],
+    ['a late answer after a new login', 2, logInAgain, [ROUTES.home], 'new-token'],
   ] as const)('%s', async (_case, count, between, paths, jwt) => {
     const t = testApp({ stored: { jwt: 'old-token', loginInfo: { isLogin: true } } })
     t.register(ROUTES.login, LoginScreen)
-    await t.router.relaunch(ROUTES.index)
+    await t.router.relaunch(ROUTES.home)
     const held = Array.from({ length: count }, () => t.hold('messageList'))
     const sent = held.map(() => t.ctx.service.messageList())
     const [first, ...late] = held
@@ -55,7 +55,7 @@ describe('a -2 answer ends the session its request was sent with, once', () => {
 
   it('still ends a session whose token is current, even after an earlier one ended', async () => {
     const t = testApp({ stored: { jwt: 'old-token', loginInfo: { isLogin: true } } })
-    await t.router.relaunch(ROUTES.index)
+    await t.router.relaunch(ROUTES.home)
     t.answer('messageList', EXPIRED)
     await t.ctx.service.messageList()
     await logInAgain(t)
@@ -104,13 +104,13 @@ describe('fetching a screen ahead of its opening', () => {
       return Promise.reject(new Error('Failed to fetch dynamically imported module'))
     })
     await router.relaunch(ROUTES.login)
-    router.prefetch(ROUTES.Act_edit)
-    router.prefetch('/pages/nowhere/nowhere' as typeof ROUTES.Act_edit)
+    router.prefetch(ROUTES.couponActivityEditor)
+    router.prefetch('/pages/nowhere/nowhere' as typeof ROUTES.couponActivityEditor)
     await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(asked).toEqual([ROUTES.login, ROUTES.Act_edit])
+    expect(asked).toEqual([ROUTES.login, ROUTES.couponActivityEditor])
     expect(router.paths()).toEqual([ROUTES.login])
     expect(appToast.state.text).toBe('')
-    expect(await router.open(ROUTES.Act_edit)).toBe(false)
+    expect(await router.open(ROUTES.couponActivityEditor)).toBe(false)
     expect(appToast.state.text).toBe('请检查网络连接！')
   })
 })

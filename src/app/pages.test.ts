@@ -25,27 +25,27 @@ const headings = (html: string) => [...html.matchAll(/<h1[^>]*>([^<]*)<\/h1>/g)]
 // A title row without a title (back arrow only) draws no empty heading.
 const SHOWN: Partial<Record<RouteName, string | null>> = {
   login: null,
-  no_auth_login: null,
-  index: testSettings.appName,
-  actDetail: '卡券活动详情',
-  joinPerson: '参与者',
-  editCardQ: '添加卡券',
-  activity_success: null,
-  activity_edit: '活动编辑',
-  group_buy_edit: '发布活动',
-  group_buy_goods: '请完善商品详情',
-  group_buy_success: null,
-  group_buy_detail: '预约活动详情',
-  group_buy_update: '活动编辑',
-  order_list: '订单管理',
-  Video_library_info: '查看视频',
-  my_money: '店铺营收',
-  take_cash_account_edit: null,
-  video_create: '模版确认',
-  agent_des: '代理加盟',
-  store_info: '店铺资料',
-  select_trade: '经营类目',
-  cardManage: '店铺资料',
+  notAuthorised: null,
+  home: testSettings.appName,
+  couponActivityDetail: '卡券活动详情',
+  participants: '参与者',
+  couponEditor: '添加卡券',
+  couponActivityPublished: null,
+  couponActivityUpdate: '活动编辑',
+  groupBuyEditor: '发布活动',
+  groupBuyGoods: '请完善商品详情',
+  groupBuyPublished: null,
+  groupBuyDetail: '预约活动详情',
+  groupBuyUpdate: '活动编辑',
+  orders: '订单管理',
+  videoGroup: '查看视频',
+  balance: '店铺营收',
+  withdrawalAccount: null,
+  videoComposer: '模版确认',
+  agentProgramme: '代理加盟',
+  storeProfileEditor: '店铺资料',
+  tradePicker: '经营类目',
+  storeCardEditor: '店铺资料',
 }
 
 describe('every route of the table', () => {
@@ -56,7 +56,7 @@ describe('every route of the table', () => {
       expect(top?.route.path).toBe(path)
       const screen = top?.screen
       // A route whose folder holds a screen opens that screen, which names its own route; the others the stand-in.
-      const built = existsSync(fileURLToPath(new URL(`../${path.slice(1)}.vue`, import.meta.url)))
+      const built = existsSync(fileURLToPath(new URL(`../pages/${name}/${name}.vue`, import.meta.url)))
       expect(screen instanceof PlaceholderScreen).toBe(!built)
       if (built) expect((screen?.constructor as { path?: string } | undefined)?.path).toBe(path)
       const title = SHOWN[name] === undefined ? (top?.route.nativeTitle?.text ?? top?.route.name) : SHOWN[name]

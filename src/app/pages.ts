@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import { Screen, type ScreenClass } from '@/core/screen'
 import { LoginScreen } from '@/pages/login/login'
 import LoginView from '@/pages/login/login.vue'
-import { ROUTES } from './routes'
+import { ROUTES, routeByPath } from './routes'
 
 export interface PageModule {
   screen: ScreenClass
@@ -11,8 +11,8 @@ export interface PageModule {
 
 type PageLoader = () => Promise<PageModule>
 
-// A route `/pages/<dir>/<name>` is drawn by `src/pages/<dir>/<name>.ts` (the one Screen class it exports)
-// and `<name>.vue` beside it, so adding a screen is adding its folder (`virtual:screens` lists them, see
+// A route is drawn by `src/pages/<folder>/<folder>.ts` (the one Screen class it exports) and `<folder>.vue`
+// beside it, the folder its row in the route table names, so adding a screen is adding its folder (`virtual:screens` lists them, see
 // scripts/screens-plugin.ts). The login screen ships with the first bundle since every start shows it; every
 // other screen loads on first opening. The table itself, with every screen's chunk and its dependencies named,
 // is a chunk of its own: the login screen works without it, and it comes with the first other screen (or when
@@ -75,7 +75,8 @@ export function pageFor(path: string): PageLoader {
   if (path === ROUTES.login) return login
   let loader = loaders.get(path)
   if (!loader) {
-    loader = keptLoader(() => folderPage(path.slice('/pages/'.length)))
+    const folder = routeByPath.get(path)?.folder ?? 'placeholder'
+    loader = keptLoader(() => folderPage(`${folder}/${folder}`))
     loaders.set(path, loader)
   }
   return loader

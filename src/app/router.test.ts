@@ -46,8 +46,8 @@ function setup() {
 async function deepStack() {
   const t = setup()
   await t.router.relaunch(ROUTES.login)
-  await t.router.redirect(ROUTES.index)
-  await t.router.open(ROUTES.actDetail)
+  await t.router.redirect(ROUTES.home)
+  await t.router.open(ROUTES.couponActivityDetail)
   t.log.length = 0
   return t
 }
@@ -61,18 +61,18 @@ describe('lifecycle order', () => {
     const t = setup()
     await t.router.relaunch(ROUTES.login)
     t.log.length = 0
-    expect(await t.router.open(buildUrl(ROUTES.actDetail, { id: 'abc', n: 3 }), { animation: 'slide-in-bottom' })).toBe(
-      true,
-    )
+    expect(
+      await t.router.open(buildUrl(ROUTES.couponActivityDetail, { id: 'abc', n: 3 }), { animation: 'slide-in-bottom' }),
+    ).toBe(true)
     expect(t.log).toEqual(['actDetail.onLoad', 'login.onHide', 'actDetail.onShow', 'actDetail.onReady'])
     expect(t.params.get('actDetail')).toEqual({ id: 'abc', n: '3' })
-    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.actDetail])
+    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.couponActivityDetail])
     expect(t.router.top()?.animation).toBe('slide-in-bottom')
   })
 
   it('redirect: top onUnload and release, then the new screen', async () => {
     const t = await deepStack()
-    expect(await t.router.redirect(buildUrl(ROUTES.joinPerson, { id: 5 }))).toBe(true)
+    expect(await t.router.redirect(buildUrl(ROUTES.participants, { id: 5 }))).toBe(true)
     expect(t.log).toEqual([
       'actDetail.onUnload',
       'actDetail.release',
@@ -80,7 +80,7 @@ describe('lifecycle order', () => {
       'joinPerson.onShow',
       'joinPerson.onReady',
     ])
-    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.joinPerson])
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.participants])
   })
 
   it('relaunch: every screen unloads, top first, then the one new screen', async () => {
@@ -102,21 +102,21 @@ describe('lifecycle order', () => {
     const t = await deepStack()
     await t.router.back()
     expect(t.log).toEqual(['actDetail.onUnload', 'actDetail.release', 'index.onShow'])
-    expect(t.router.paths()).toEqual([ROUTES.index])
+    expect(t.router.paths()).toEqual([ROUTES.home])
   })
 
   it('a navigation asked for inside onLoad runs once the current one is done', async () => {
     const t = setup()
     t.create.mockImplementationOnce(async () => ({
       screen: {
-        onLoad: () => void t.router.redirect(ROUTES.index),
+        onLoad: () => void t.router.redirect(ROUTES.home),
         onReady: () => t.log.push('login.onReady'),
         onUnload: () => t.log.push('login.onUnload'),
       },
       view: null,
     }))
     await t.router.relaunch(ROUTES.login)
-    await vi.waitFor(() => expect(t.router.paths()).toEqual([ROUTES.index]))
+    await vi.waitFor(() => expect(t.router.paths()).toEqual([ROUTES.home]))
     expect(t.log).toEqual(['login.onReady', 'login.onUnload', 'index.onLoad', 'index.onShow', 'index.onReady'])
   })
 })
@@ -124,21 +124,21 @@ describe('lifecycle order', () => {
 describe('back that leaves the app', () => {
   it('quits on the last screen and keeps it', async () => {
     const t = setup()
-    await t.router.relaunch(ROUTES.index)
+    await t.router.relaunch(ROUTES.home)
     t.log.length = 0
     await t.router.back()
     expect(t.log).toEqual(['quit'])
-    expect(t.router.paths()).toEqual([ROUTES.index])
+    expect(t.router.paths()).toEqual([ROUTES.home])
   })
 
   it('quits on a route flagged isQuit even with screens below it', async () => {
     const t = setup()
-    await t.router.relaunch(ROUTES.index)
+    await t.router.relaunch(ROUTES.home)
     await t.router.open(ROUTES.login)
     t.log.length = 0
     await t.router.back()
     expect(t.log).toEqual(['quit'])
-    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.login])
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.login])
   })
 
   it('after a relaunch, back on the login screen quits', async () => {
@@ -152,9 +152,9 @@ describe('back that leaves the app', () => {
 
 describe('what opens nothing', () => {
   it.each([
-    ['open', (r: Router, from: ScreenHooks) => r.open(ROUTES.joinPerson, { from })],
-    ['redirect', (r: Router, from: ScreenHooks) => r.redirect(ROUTES.joinPerson, { from })],
-    ['relaunch', (r: Router, from: ScreenHooks) => r.relaunch(ROUTES.joinPerson, { from })],
+    ['open', (r: Router, from: ScreenHooks) => r.open(ROUTES.participants, { from })],
+    ['redirect', (r: Router, from: ScreenHooks) => r.redirect(ROUTES.participants, { from })],
+    ['relaunch', (r: Router, from: ScreenHooks) => r.relaunch(ROUTES.participants, { from })],
     ['back', (r: Router, from: ScreenHooks) => r.back({ from })],
   ])('%s asked for by a screen that is no longer on top changes nothing', async (_name, go) => {
     const t = await deepStack()
@@ -162,10 +162,10 @@ describe('what opens nothing', () => {
     if (!home || !detail) throw new Error('stack too short')
     await go(t.router, home.screen)
     expect(t.log).toEqual([])
-    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.actDetail])
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponActivityDetail])
     // The top screen's own navigation still runs.
     await go(t.router, detail.screen)
-    expect(t.router.paths()).not.toEqual([ROUTES.index, ROUTES.actDetail])
+    expect(t.router.paths()).not.toEqual([ROUTES.home, ROUTES.couponActivityDetail])
   })
 
   it.each([
@@ -176,12 +176,12 @@ describe('what opens nothing', () => {
     const t = await deepStack()
     const calls = t.create.mock.calls.length
     // Addresses that slipped past the types, as a cast or a stored text could bring them.
-    for (const url of ['/pages/nope/nope', `${ROUTES.index}/`, ROUTES.index.slice(1), '']) {
+    for (const url of ['/pages/nope/nope', `${ROUTES.home}/`, ROUTES.home.slice(1), '']) {
       expect(await go(t.router, url as RouteUrl)).toBe(false)
     }
     expect(t.create.mock.calls.length).toBe(calls)
     expect(t.log).toEqual([])
-    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.actDetail])
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponActivityDetail])
   })
 
   it('a screen the app cannot create opens nothing, whether refused or failed', async () => {
@@ -190,12 +190,12 @@ describe('what opens nothing', () => {
     expect(await t.router.relaunch(ROUTES.login)).toBe(false)
     const fault = new Error('chunk failed to load')
     t.create.mockRejectedValueOnce(fault)
-    expect(await t.router.redirect(ROUTES.index)).toBe(false)
+    expect(await t.router.redirect(ROUTES.home)).toBe(false)
     expect(t.log).toEqual([])
-    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.actDetail])
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponActivityDetail])
     expect(reportLater).toHaveBeenCalledWith(fault)
     // The queue still runs afterwards.
-    expect(await t.router.open(ROUTES.joinPerson)).toBe(true)
+    expect(await t.router.open(ROUTES.participants)).toBe(true)
   })
 })
 
@@ -204,10 +204,10 @@ describe('serialized navigations', () => {
     const pending: Array<() => void> = []
     const t = setup()
     await t.router.relaunch(ROUTES.login)
-    await t.router.redirect(ROUTES.index)
+    await t.router.redirect(ROUTES.home)
     t.log.length = 0
     t.view.drawn = () => new Promise<void>((resolve) => pending.push(resolve))
-    const opened = t.router.open(ROUTES.actDetail)
+    const opened = t.router.open(ROUTES.couponActivityDetail)
     const closed = t.router.back()
     await vi.waitFor(() => expect(pending).toHaveLength(1))
     expect(t.log).toEqual(['actDetail.onLoad', 'index.onHide', 'actDetail.onShow'])
@@ -222,7 +222,7 @@ describe('serialized navigations', () => {
       'actDetail.release',
       'index.onShow',
     ])
-    expect(t.router.paths()).toEqual([ROUTES.index])
+    expect(t.router.paths()).toEqual([ROUTES.home])
   })
 
   it('two relaunches in a row leave one login screen', async () => {
@@ -248,28 +248,25 @@ describe('screen faults', () => {
     }
     await t.router.back()
     expect(t.log).toEqual(['actDetail.release', 'index.onShow'])
-    expect(t.router.paths()).toEqual([ROUTES.index])
+    expect(t.router.paths()).toEqual([ROUTES.home])
     expect(reportLater).toHaveBeenCalledWith(fault)
   })
 })
 
-describe('pull-down refresh and reaching the bottom', () => {
-  it('reach only the top screen; pull-down only on routes that turn it on', async () => {
+describe('reaching the bottom', () => {
+  it('reaches only the top screen', async () => {
     const t = setup()
-    await t.router.relaunch(ROUTES.index)
-    await t.router.open(buildUrl(ROUTES.joinPerson, { id: 1 }))
+    await t.router.relaunch(ROUTES.home)
+    await t.router.open(buildUrl(ROUTES.participants, { id: 1 }))
     const [home, join] = t.router.stack
     if (!home || !join) throw new Error('stack too short')
     t.log.length = 0
-    t.router.pullDownRefresh(home)
     t.router.reachBottom(home)
     expect(t.log).toEqual([])
-    t.router.pullDownRefresh(join)
     t.router.reachBottom(join)
-    expect(t.log).toEqual(['joinPerson.onPullDownRefresh', 'joinPerson.onReachBottom'])
+    expect(t.log).toEqual(['joinPerson.onReachBottom'])
     await t.router.back()
     t.log.length = 0
-    t.router.pullDownRefresh(home)
     t.router.reachBottom(home)
     expect(t.log).toEqual(['index.onReachBottom'])
   })

@@ -118,11 +118,6 @@ export class Router implements Navigator {
     if (target) this.options.prefetch?.(target.route)
   }
 
-  /** The screen's pull-down gesture; only the top screen hears it, and only on routes that turn it on. */
-  pullDownRefresh(entry: StackEntry): void {
-    if (entry === this.top() && entry.route.pullDownRefresh) guard(() => entry.screen.onPullDownRefresh?.())
-  }
-
   /** The screen's content scrolled to its bottom; only the top screen hears it. */
   reachBottom(entry: StackEntry): void {
     if (entry === this.top()) guard(() => entry.screen.onReachBottom?.())

@@ -9,15 +9,14 @@ import { buildUrl, parseUrl } from './url'
  */
 export interface RouteDef {
   readonly path: RoutePath
+  /** The folder under `src/pages` whose screen draws the route. */
+  readonly folder: string
   /** Name of the screen, also the title of its stand-in page while it is not built. */
   readonly name: string
   /** Null when the screen draws its own title row. */
   readonly nativeTitle: { text: string; color: string; background: string } | null
-  readonly pullDownRefresh: boolean
   /** Back on this screen leaves the app. */
   readonly isQuit: boolean
-  /** Id of the native overlay view floating above the screen. */
-  readonly overlay: string | null
 }
 
 const DARK = '#161824'
@@ -25,87 +24,88 @@ const own = { nativeTitle: null }
 const native = (text: string, color = '#FFFFFF', background = DARK) => ({ nativeTitle: { text, color, background } })
 const light = (text: string) => native(text, '#000000', '#FFFFFF')
 
-/** A route's name is its folder and file under `src/pages`; `dir` names the folder when it differs. */
+/**
+ * A route's key names the folder under `src/pages` that draws it (`<key>/<key>.ts` and `.vue`); its path is
+ * the service's, which hands addresses to the app and keys kept forms and drafts, so it stays as it is.
+ */
 type Row = readonly [
+  path: string,
   name: string,
   window: Pick<RouteDef, 'nativeTitle'>,
-  extra?: Partial<Omit<RouteDef, 'path'>> & { dir?: string },
+  extra?: Partial<Omit<RouteDef, 'path' | 'folder' | 'name' | 'nativeTitle'>>,
 ]
 
 // In the service's order.
 const table = {
-  login: ['登录', own, { isQuit: true }],
-  test: ['测试', own],
-  index: ['首页', own],
-  cardManage: ['店铺名片', own],
-  videoManage: ['视频管理', native('')],
-  actDetail: ['活动详情', own],
-  joinPerson: ['参与人员', own, { pullDownRefresh: true }],
-  Act_edit: ['发布卡券活动', own],
-  editCardQ: ['编辑卡券', own],
-  verSuccessError: ['核销结果', own],
-  indexNotice: ['消息', own],
-  myMember: ['会员/资源包', native('会员/资源包')],
-  MySuggest: ['意见反馈', own],
-  Myabout: ['关于我们', own],
-  web_view: ['', native('')],
-  store_manage: ['店铺管理', own],
-  store_video: ['店铺视频号', own],
-  video_address_jiaocheng: ['添加链接教程', own],
-  activity_detail_pre: ['卡券活动预览', light('卡券活动预览')],
-  use_store: ['使用指南', own],
-  agent_des: ['代理商', own],
-  activity_success: ['发布成功', own],
-  activity_edit: ['编辑活动', own],
-  group_buy_edit: ['发布团购活动', own],
-  store_info: ['店铺信息', own],
-  select_trade: ['选择行业', own],
-  my_money: ['我的余额', own],
-  group_buy_goods: ['团购商品', own],
-  group_buy_success: ['发布成功', own],
-  group_buy_detail: ['团购详情', own],
-  group_buy_update: ['编辑团购', own],
-  order_detail: ['订单详情', own, { pullDownRefresh: true }],
-  take_cash: ['提现', own],
-  take_cash_account_edit: ['提现账户', own],
-  group_buy_pro: ['团购活动预览', light('团购活动预览')],
-  store_pro: ['店铺预览', light('店铺预览')],
-  timing_video_list: ['定时发布视频', own, { pullDownRefresh: true }],
-  timing_video_edit: ['设置定时发布视频', own],
-  reset_pwd: ['找回密码', own],
-  pre_order_detail: ['预约订单详情', own, { pullDownRefresh: true }],
-  no_auth_login: ['未授权', own],
-  order_list: ['订单', own],
-  video_create: ['视频制作', own, { overlay: 'tSubNvue', dir: 'subNVue' }],
-  video_generate: ['视频生成', native('')],
-  video_success: ['发布成功', native('')],
-  Video_library: ['我的视频库', native('我的视频库')],
-  Video_library_info: ['视频组', own, { overlay: 'tSubNvuetow' }],
-  myInterest: ['会员权益', native('会员权益')],
+  login: ['/pages/login/login', '登录', own, { isQuit: true }],
+  devShortcut: ['/pages/test/test', '测试', own],
+  home: ['/pages/index/index', '首页', own],
+  storeCardEditor: ['/pages/cardManage/cardManage', '店铺名片', own],
+  videoManagement: ['/pages/videoManage/videoManage', '视频管理', native('')],
+  couponActivityDetail: ['/pages/actDetail/actDetail', '活动详情', own],
+  participants: ['/pages/joinPerson/joinPerson', '参与人员', own],
+  couponActivityEditor: ['/pages/Act_edit/Act_edit', '发布卡券活动', own],
+  couponEditor: ['/pages/editCardQ/editCardQ', '编辑卡券', own],
+  redemptionResult: ['/pages/verSuccessError/verSuccessError', '核销结果', own],
+  notices: ['/pages/indexNotice/indexNotice', '消息', own],
+  membershipPlans: ['/pages/myMember/myMember', '会员/资源包', native('会员/资源包')],
+  feedback: ['/pages/MySuggest/MySuggest', '意见反馈', own],
+  about: ['/pages/Myabout/Myabout', '关于我们', own],
+  webPage: ['/pages/web_view/web_view', '', native('')],
+  storeHub: ['/pages/store_manage/store_manage', '店铺管理', own],
+  douyinAccounts: ['/pages/store_video/store_video', '店铺视频号', own],
+  linkGuide: ['/pages/video_address_jiaocheng/video_address_jiaocheng', '添加链接教程', own],
+  couponActivityPreview: ['/pages/activity_detail_pre/activity_detail_pre', '卡券活动预览', light('卡券活动预览')],
+  userGuide: ['/pages/use_store/use_store', '使用指南', own],
+  agentProgramme: ['/pages/agent_des/agent_des', '代理商', own],
+  couponActivityPublished: ['/pages/activity_success/activity_success', '发布成功', own],
+  couponActivityUpdate: ['/pages/activity_edit/activity_edit', '编辑活动', own],
+  groupBuyEditor: ['/pages/group_buy_edit/group_buy_edit', '发布团购活动', own],
+  storeProfileEditor: ['/pages/store_info/store_info', '店铺信息', own],
+  tradePicker: ['/pages/select_trade/select_trade', '选择行业', own],
+  balance: ['/pages/my_money/my_money', '我的余额', own],
+  groupBuyGoods: ['/pages/group_buy_goods/group_buy_goods', '团购商品', own],
+  groupBuyPublished: ['/pages/group_buy_success/group_buy_success', '发布成功', own],
+  groupBuyDetail: ['/pages/group_buy_detail/group_buy_detail', '团购详情', own],
+  groupBuyUpdate: ['/pages/group_buy_update/group_buy_update', '编辑团购', own],
+  purchaseOrderDetail: ['/pages/order_detail/order_detail', '订单详情', own],
+  withdrawal: ['/pages/take_cash/take_cash', '提现', own],
+  withdrawalAccount: ['/pages/take_cash_account_edit/take_cash_account_edit', '提现账户', own],
+  groupBuyPreview: ['/pages/group_buy_pro/group_buy_pro', '团购活动预览', light('团购活动预览')],
+  storePreview: ['/pages/store_pro/store_pro', '店铺预览', light('店铺预览')],
+  scheduledTasks: ['/pages/timing_video_list/timing_video_list', '定时发布视频', own],
+  scheduledTaskEditor: ['/pages/timing_video_edit/timing_video_edit', '设置定时发布视频', own],
+  passwordReset: ['/pages/reset_pwd/reset_pwd', '找回密码', own],
+  reservationOrderDetail: ['/pages/pre_order_detail/pre_order_detail', '预约订单详情', own],
+  notAuthorised: ['/pages/no_auth_login/no_auth_login', '未授权', own],
+  orders: ['/pages/order_list/order_list', '订单', own],
+  videoComposer: ['/pages/subNVue/video_create', '视频制作', own],
+  videoGeneration: ['/pages/video_generate/video_generate', '视频生成', native('')],
+  videoHandedOver: ['/pages/video_success/video_success', '发布成功', native('')],
+  videoLibrary: ['/pages/Video_library/Video_library', '我的视频库', native('我的视频库')],
+  videoGroup: ['/pages/Video_library_info/Video_library_info', '视频组', own],
+  membershipBenefits: ['/pages/myInterest/myInterest', '会员权益', native('会员权益')],
   // The app's own, after the service's.
-  redeem_history: ['核销记录', own],
+  redemptionHistory: ['/pages/redeem_history/redeem_history', '核销记录', own],
 } satisfies Record<string, Row>
 
 export type RouteName = keyof typeof table
 
 const entries = Object.entries(table) as Array<[RouteName, Row]>
-const pathOf = (file: string, row: Row) => `/pages/${row[2]?.dir ?? file}/${file}` as RoutePath
-
-export const routes: readonly RouteDef[] = entries.map(([file, row]) => {
-  const [name, window, { dir: _dir, ...extra } = {}] = row
+export const routes: readonly RouteDef[] = entries.map(([folder, row]) => {
+  const [path, name, window, extra = {}] = row
   return {
-    path: pathOf(file, row),
+    path: path as RoutePath,
+    folder,
     name,
     nativeTitle: window.nativeTitle,
-    pullDownRefresh: false,
     isQuit: false,
-    overlay: null,
     ...extra,
   }
 })
 
 /** Every route's path by its name. */
-export const ROUTES = Object.fromEntries(entries.map(([file, row]) => [file, pathOf(file, row)])) as Readonly<
+export const ROUTES = Object.fromEntries(entries.map(([folder, row]) => [folder, row[0]])) as Readonly<
   Record<RouteName, RoutePath>
 >
 
@@ -127,12 +127,3 @@ export function readAddress(url: string): { route: RouteDef; params: Params } | 
   const route = routeByPath.get(path)
   return route ? { route, params } : null
 }
-
-/** Overlay views float over the whole screen on a dim background. */
-export const overlayStyle = {
-  type: 'popup',
-  width: '100%',
-  height: '100%',
-  background: 'rgba(0, 0, 0, 0.3)',
-  zindex: 9999,
-} as const

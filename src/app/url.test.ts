@@ -13,29 +13,29 @@ describe('buildUrl → parseUrl', () => {
     ['a plus sign and spaces', 'a+b c'],
     ['a value that is itself percent-encoded', encodeURIComponent('https://x.test/?q=中')],
   ])('gives back %s exactly', (_case, value) => {
-    const url = buildUrl(ROUTES.web_view, { url: value, id: 7 })
+    const url = buildUrl(ROUTES.webPage, { url: value, id: 7 })
     expect(url.startsWith('/pages/web_view/web_view?')).toBe(true)
-    expect(parseUrl(url)).toEqual({ path: ROUTES.web_view, params: { url: value, id: '7' } })
+    expect(parseUrl(url)).toEqual({ path: ROUTES.webPage, params: { url: value, id: '7' } })
   })
 
   it('keeps the order of parameters and leaves a path without them bare', () => {
-    expect(buildUrl(ROUTES.index)).toBe(ROUTES.index)
-    expect(Object.keys(parseUrl(buildUrl(ROUTES.test, { b: 1, a: true, c: 'x' })).params)).toEqual(['b', 'a', 'c'])
-    expect(parseUrl(buildUrl(ROUTES.test, { a: true })).params).toEqual({ a: 'true' })
+    expect(buildUrl(ROUTES.home)).toBe(ROUTES.home)
+    expect(Object.keys(parseUrl(buildUrl(ROUTES.devShortcut, { b: 1, a: true, c: 'x' })).params)).toEqual([
+      'b',
+      'a',
+      'c',
+    ])
+    expect(parseUrl(buildUrl(ROUTES.devShortcut, { a: true })).params).toEqual({ a: 'true' })
   })
 })
 
 describe('parseUrl of hand-written addresses', () => {
   it.each([
-    ['/pages/actDetail/actDetail?id=12', ROUTES.actDetail, { id: '12' }],
-    [ROUTES.myMember, ROUTES.myMember, {}],
-    ['/pages/myMember/myMember?', ROUTES.myMember, {}],
-    ['/pages/myMember/myMember?tab=1&', ROUTES.myMember, { tab: '1' }],
-    [
-      '/pages/verSuccessError/verSuccessError?code=0&msg=核销成功',
-      ROUTES.verSuccessError,
-      { code: '0', msg: '核销成功' },
-    ],
+    [`${ROUTES.couponActivityDetail}?id=12`, ROUTES.couponActivityDetail, { id: '12' }],
+    [ROUTES.membershipPlans, ROUTES.membershipPlans, {}],
+    [`${ROUTES.membershipPlans}?`, ROUTES.membershipPlans, {}],
+    [`${ROUTES.membershipPlans}?tab=1&`, ROUTES.membershipPlans, { tab: '1' }],
+    [`${ROUTES.redemptionResult}?code=0&msg=核销成功`, ROUTES.redemptionResult, { code: '0', msg: '核销成功' }],
     ['/p?msg=%E6%88%90%E5%8A%9F', '/p', { msg: '成功' }],
     ['/p?flag&id=', '/p', { flag: '', id: '' }],
     ['/p?id=abc', '/p', { id: 'abc' }],

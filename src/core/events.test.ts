@@ -123,8 +123,8 @@ describe("a screen's lasting subscriptions", () => {
     const t = testApp()
     const other = vi.fn()
     t.events.on('activity_detail', other)
-    await t.router.relaunch(ROUTES.index)
-    const screen = await t.open(DetailScreen, { id: '1' }, ROUTES.actDetail)
+    await t.router.relaunch(ROUTES.home)
+    const screen = await t.open(DetailScreen, { id: '1' }, ROUTES.couponActivityDetail)
     t.events.emit('activity_detail', {})
     t.events.emit('select_trade', { id: 2, name: '美食' })
     await t.router.back()
@@ -149,7 +149,7 @@ class PickerHost extends Screen {
 describe("a controller's one-shot replies", () => {
   it('take the first reply only; a new wait replaces the earlier one of its event, not of others', async () => {
     const t = testApp()
-    const s = await t.open(PickerHost, {}, ROUTES.Act_edit)
+    const s = await t.open(PickerHost, {}, ROUTES.couponActivityEditor)
     s.pickCoupon('first')
     s.pickGroup()
     s.pickCoupon('second')
@@ -164,8 +164,8 @@ describe("a controller's one-shot replies", () => {
 
   it('are dropped when the controller is released', async () => {
     const t = testApp()
-    await t.router.relaunch(ROUTES.index)
-    const s = await t.open(PickerHost, {}, ROUTES.Act_edit)
+    await t.router.relaunch(ROUTES.home)
+    const s = await t.open(PickerHost, {}, ROUTES.couponActivityEditor)
     s.pickCoupon('gone')
     s.pickGroup()
     await t.router.back()

@@ -16,15 +16,15 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const KEY = keptKey(ROUTES.test)
+const KEY = keptKey(ROUTES.devShortcut)
 
 /** An editor with a text and a list, keeping both; with `later` its form arrives only on `loaded()`. */
 class FormScreen extends Screen {
-  static readonly path = ROUTES.test
+  static readonly path = ROUTES.devShortcut
   readonly state = reactive({ title: '', tags: [] as Array<{ name: string }>, sheetShown: false })
   readonly kept = new KeptForm(
     this.ctx,
-    ROUTES.test,
+    ROUTES.devShortcut,
     () => ({ title: this.state.title, tags: this.state.tags }),
     this.toast,
   )
@@ -54,7 +54,7 @@ const login = { loginInfo: { isLogin: true, storeId: 3 } }
 /** An app on its home screen, where the editor opens above. */
 async function started(stored: Partial<StoreKeys>): Promise<TestApp> {
   const t = testApp({ stored })
-  await t.router.open(ROUTES.index)
+  await t.router.open(ROUTES.home)
   return t
 }
 
@@ -120,7 +120,7 @@ describe('keeping an editor form', () => {
 
   it.each([
     ['back', (t: TestApp) => t.router.back()],
-    ['publishing, which replaces the editor', (t: TestApp) => t.router.redirect(ROUTES.index)],
+    ['publishing, which replaces the editor', (t: TestApp) => t.router.redirect(ROUTES.home)],
     ['a new login', (t: TestApp) => t.router.relaunch(ROUTES.login)],
   ])('is dropped when the app closes the editor by %s, with a change still on its way', async (_case, leave) => {
     const { t, s } = await editorWithChanges()
@@ -140,7 +140,10 @@ describe('keeping an editor form', () => {
 
   it('stays as it was until the editor has its form, so an opening whose load fails loses nothing', async () => {
     const form = { title: '周末烤鱼', tags: [] }
-    const t = await started({ ...login, ...keptStored(ROUTES.test, { storeId: '3', params: { later: '1' }, form }) })
+    const t = await started({
+      ...login,
+      ...keptStored(ROUTES.devShortcut, { storeId: '3', params: { later: '1' }, form }),
+    })
     const s = await t.open(FormScreen, { later: '1' })
     s.state.title = '正在加载时输入'
     vi.advanceTimersByTime(KEEP_AFTER_MS)

@@ -21,8 +21,8 @@ afterEach(() => {
 describe('Screen', () => {
   it('stops its repeating timers and hides its own toast when it closes', async () => {
     const t = testApp()
-    await t.router.relaunch(ROUTES.index)
-    const screen = await t.open(Probe, {}, ROUTES.actDetail)
+    await t.router.relaunch(ROUTES.home)
+    const screen = await t.open(Probe, {}, ROUTES.couponActivityDetail)
     const polls: string[] = []
     const stopA = screen.tick(3000, () => polls.push('a'))
     screen.tick(1000, () => polls.push('b'))
@@ -58,14 +58,14 @@ class Editor extends Screen {
   }
 
   pick(): void {
-    void this.ctx.router.open(ROUTES.joinPerson)
+    void this.ctx.router.open(ROUTES.participants)
   }
 }
 
 async function editor(answers: Parameters<typeof testApp>[0] = {}) {
   const t = testApp(answers)
-  await t.router.relaunch(ROUTES.index)
-  const s = await t.open(Editor, {}, ROUTES.editCardQ)
+  await t.router.relaunch(ROUTES.home)
+  const s = await t.open(Editor, {}, ROUTES.couponEditor)
   return { t, s }
 }
 
@@ -81,13 +81,13 @@ describe('Screen.sendForm', () => {
     expect(t.sent('saveCoupon')).toEqual(sent)
     expect(s.toast.state.text).toBe(said)
     expect(s.saves).toBe(0)
-    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.editCardQ])
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponEditor])
     s.title = '春季满减'
     t.answer('saveCoupon', ok())
     await s.save()
     await t.flush()
     expect(s.saves).toBe(1)
-    expect(t.router.paths()).toEqual([ROUTES.index])
+    expect(t.router.paths()).toEqual([ROUTES.home])
   })
 
   it('sends once under a double tap, and leaves once', async () => {
@@ -102,7 +102,7 @@ describe('Screen.sendForm', () => {
     await t.flush()
     expect(t.sent('saveCoupon')).toHaveLength(1)
     expect(s.saves).toBe(1)
-    expect(t.router.paths()).toEqual([ROUTES.index])
+    expect(t.router.paths()).toEqual([ROUTES.home])
   })
 
   it('sends nothing more once accepted, even when its leaving found another screen on top', async () => {
@@ -112,13 +112,13 @@ describe('Screen.sendForm', () => {
     s.pick()
     await held.answer(ok())
     await saving
-    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.editCardQ, ROUTES.joinPerson])
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponEditor, ROUTES.participants])
     await t.router.back()
     await s.save()
     expect(t.sent('saveCoupon')).toHaveLength(1)
     s.back()
     await t.flush()
-    expect(t.router.paths()).toEqual([ROUTES.index])
+    expect(t.router.paths()).toEqual([ROUTES.home])
   })
 
   it('can still leave after a back that was queued behind an opening closed nothing', async () => {
@@ -126,11 +126,11 @@ describe('Screen.sendForm', () => {
     s.pick()
     s.back()
     await t.flush()
-    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.editCardQ, ROUTES.joinPerson])
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponEditor, ROUTES.participants])
     await t.router.back()
     await s.save()
     await t.flush()
     expect(s.saves).toBe(1)
-    expect(t.router.paths()).toEqual([ROUTES.index])
+    expect(t.router.paths()).toEqual([ROUTES.home])
   })
 })

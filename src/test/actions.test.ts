@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { VideoStock, type StockVideo } from '@/components/VideoStock/VideoStock'
-import { IndexTab } from '@/components/index/IndexTab'
+import { TrafficTab } from '@/pages/home/trafficTab/TrafficTab'
 import { PublishGate } from '@/components/publishGate/publishGate'
-import type { HomeNotifications } from '@/components/tabs'
+import type { HomeNotifications } from '@/pages/home/tabs'
 import type { Controller } from '@/core/controller'
 import type { ToastState } from '@/core/msg'
 import type { OperationName } from '@/core/service/operations'
-import { ActEditScreen } from '@/pages/Act_edit/Act_edit'
-import { VideoLibraryScreen } from '@/pages/Video_library/Video_library'
-import { ActivityEditScreen } from '@/pages/activity_edit/activity_edit'
-import { EditCardQScreen } from '@/pages/editCardQ/editCardQ'
+import { CouponActivityEditorScreen } from '@/pages/couponActivityEditor/couponActivityEditor'
+import { VideoLibraryScreen } from '@/pages/videoLibrary/videoLibrary'
+import { CouponActivityUpdateScreen } from '@/pages/couponActivityUpdate/couponActivityUpdate'
+import { CouponEditorScreen } from '@/pages/couponEditor/couponEditor'
 import { LoginScreen } from '@/pages/login/login'
-import { ResetPwdScreen } from '@/pages/reset_pwd/reset_pwd'
+import { PasswordResetScreen } from '@/pages/passwordReset/passwordReset'
 import { noAnswer, ok, testApp, type TestApp } from './testApp'
 
 const home: HomeNotifications = {
@@ -74,7 +74,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     'code',
     'sendCode',
     async (t) => {
-      const s = await t.open(ResetPwdScreen)
+      const s = await t.open(PasswordResetScreen)
       s.state.account = '13900000000'
       return { on: s, tap: async () => s.requestCode() }
     },
@@ -84,7 +84,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     'finish',
     'resetPwd',
     async (t) => {
-      const s = await t.open(ResetPwdScreen)
+      const s = await t.open(PasswordResetScreen)
       Object.assign(s.state, { isTongyi: true, account: '13900000000', code: '1', password: 'a1', password_req: 'a1' })
       return { on: s, tap: () => s.finish() }
     },
@@ -94,7 +94,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     'save',
     'saveCoupon',
     async (t) => {
-      const s = await t.open(EditCardQScreen)
+      const s = await t.open(CouponEditorScreen)
       Object.assign(s.state, { type: 1, money: '10', count: '5' })
       return { on: s, tap: () => s.save() }
     },
@@ -105,7 +105,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     'SaveActivityNew',
     async (t) => {
       t.answer('getStoreOpenUser', ok({ list: [{ id: 3 }] }))
-      const s = await t.open(ActEditScreen)
+      const s = await t.open(CouponActivityEditorScreen)
       return { on: s, tap: () => s.confirmPublish() }
     },
   ],
@@ -115,7 +115,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     'AddVideoOfActivity',
     async (t) => {
       t.answer('activityEditDetail', ok(editDetail))
-      const s = await t.open(ActivityEditScreen, { id: '9' })
+      const s = await t.open(CouponActivityUpdateScreen, { id: '9' })
       return { on: s, tap: () => s.save() }
     },
   ],
@@ -125,7 +125,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     'addCouponCount',
     async (t) => {
       t.answer('activityEditDetail', ok(editDetail))
-      const s = await t.open(ActivityEditScreen, { id: '9' })
+      const s = await t.open(CouponActivityUpdateScreen, { id: '9' })
       s.openAddCount(s.state.couponList[0]!)
       s.state.addCount = '5'
       return { on: s, tap: () => s.submitAddCount() }
@@ -136,7 +136,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     'close',
     'closeActivity',
     async (t) => {
-      const tab = new IndexTab(t.ctx, home)
+      const tab = new TrafficTab(t.ctx, home)
       await t.flush()
       tab.askClose({ id: 4, type: 1, state: 2 }, 0)
       return { on: tab, tap: () => tab.confirmClose() }
@@ -147,7 +147,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     'scan',
     'useCoupon',
     async (t) => {
-      const tab = new IndexTab(t.ctx, home)
+      const tab = new TrafficTab(t.ctx, home)
       await t.flush()
       t.platform.scanner.outcomes.push({ picked: '{"type":1,"id":5}' }, { picked: '{"type":1,"id":6}' })
       return { on: tab.desk, tap: () => tab.scan(), told: tab.toast.state }

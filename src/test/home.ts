@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import type { HomeNotifications } from '@/components/tabs'
+import type { HomeNotifications } from '@/pages/home/tabs'
 
 /** The home screen as a tab view sees it, each notification a mock to inspect. */
 export const fakeHome = (): HomeNotifications => ({

@@ -27,7 +27,7 @@ describe.each(routes.map((route) => [route.path, route] as const))('%s with host
     const app = testApp({ stored: { jwt: 'token-1' } })
     app.platform.webPages.inApp = true
     app.register(route.path, (await pageFor(route.path)()).screen)
-    await app.router.open(ROUTES.test)
+    await app.router.open(ROUTES.devShortcut)
     expect(await app.router.open(`${route.path}?${hostileQuery(value)}` as RouteUrl)).toBe(true)
     await flush()
     expect(app.router.top()?.route).toBe(route)
@@ -42,12 +42,12 @@ describe.each(routes.map((route) => [route.path, route] as const))('%s with host
       ...app.platform.webPages.opened.map((p) => p.url),
     ]
     // The web page screen exists to show pages of any site; it only has to refuse script addresses.
-    const refused = route.path === ROUTES.web_view ? (a: string) => !/^https?:/.test(a) : foreign
+    const refused = route.path === ROUTES.webPage ? (a: string) => !/^https?:/.test(a) : foreign
     expect(handedOut.filter(refused)).toEqual([])
   })
 })
 
 function expectLeft(app: ReturnType<typeof testApp>, route: RouteDef): void {
   if (route.isQuit) expect(app.platform.app.quits).toBe(1)
-  else expect(app.router.paths()).toEqual([ROUTES.test])
+  else expect(app.router.paths()).toEqual([ROUTES.devShortcut])
 }

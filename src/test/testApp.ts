@@ -228,7 +228,7 @@ export function testApp(options: TestAppOptions = {}) {
       params: Record<string, string> = {},
       path?: RoutePath,
     ): Promise<S> {
-      const routePath = path ?? (Class as unknown as { path?: RoutePath }).path ?? ROUTES.test
+      const routePath = path ?? (Class as unknown as { path?: RoutePath }).path ?? ROUTES.devShortcut
       let made: S | undefined
       classes.set(
         routePath,

@@ -1,24 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/app/routes'
-import { CreateTab } from '@/components/create/CreateTab'
-import { DataViewTab } from '@/components/dataView/DataViewTab'
-import { IndexTab } from '@/components/index/IndexTab'
+import { CreationTab } from '@/pages/home/creationTab/CreationTab'
+import { DataTab } from '@/pages/home/dataTab/DataTab'
+import { TrafficTab } from '@/pages/home/trafficTab/TrafficTab'
 import { checkVersion, versionRecord } from '@/components/update/versionCheck'
 import { UNREADABLE } from '@/core/readers'
-import { ActEditScreen } from '@/pages/Act_edit/Act_edit'
-import { ActDetailScreen } from '@/pages/actDetail/actDetail'
-import { EditCardQScreen } from '@/pages/editCardQ/editCardQ'
-import { IndexNoticeScreen } from '@/pages/indexNotice/indexNotice'
+import { CouponActivityEditorScreen } from '@/pages/couponActivityEditor/couponActivityEditor'
+import { CouponActivityDetailScreen } from '@/pages/couponActivityDetail/couponActivityDetail'
+import { CouponEditorScreen } from '@/pages/couponEditor/couponEditor'
+import { NoticesScreen } from '@/pages/notices/notices'
 import { LoginScreen } from '@/pages/login/login'
-import { StoreVideoScreen } from '@/pages/store_video/store_video'
-import { TimingVideoListScreen } from '@/pages/timing_video_list/timing_video_list'
-import { OrderDetailScreen } from '@/pages/order_detail/order_detail'
-import { OrderListScreen } from '@/pages/order_list/order_list'
-import { VideoLibraryScreen } from '@/pages/Video_library/Video_library'
-import { VideoGenerateScreen } from '@/pages/video_generate/video_generate'
-import { SelectTradeScreen } from '@/pages/select_trade/select_trade'
-import { StoreInfoScreen } from '@/pages/store_info/store_info'
-import { StoreProScreen } from '@/pages/store_pro/store_pro'
+import { DouyinAccountsScreen } from '@/pages/douyinAccounts/douyinAccounts'
+import { ScheduledTasksScreen } from '@/pages/scheduledTasks/scheduledTasks'
+import { PurchaseOrderDetailScreen } from '@/pages/purchaseOrderDetail/purchaseOrderDetail'
+import { OrdersScreen } from '@/pages/orders/orders'
+import { VideoLibraryScreen } from '@/pages/videoLibrary/videoLibrary'
+import { VideoGenerationScreen } from '@/pages/videoGeneration/videoGeneration'
+import { TradePickerScreen } from '@/pages/tradePicker/tradePicker'
+import { StoreProfileEditorScreen } from '@/pages/storeProfileEditor/storeProfileEditor'
+import { StorePreviewScreen } from '@/pages/storePreview/storePreview'
 import { fakeFile, ok, testApp, type TestApp } from '@/test/testApp'
 import { fakeHome } from '@/test/home'
 
@@ -67,10 +67,10 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'a saved coupon without a title makes no chip and keeps the editor open',
     async (t) => {
       t.answer('saveCoupon', ok({ id: 31, type: 1 }))
-      await t.router.open(ROUTES.Act_edit)
+      await t.router.open(ROUTES.couponActivityEditor)
       const replies: number[] = []
       t.events.on('coupon', (r) => replies.push(r.code))
-      const s = await t.open(EditCardQScreen)
+      const s = await t.open(CouponEditorScreen)
       Object.assign(s.state, { sumMoney: '100', money: '10', count: '5' })
       await s.save()
       return { toast: s.toast.state.text, seen: [replies, t.router.paths().length] }
@@ -81,7 +81,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'a stored coupon without its type leaves the editor as it was',
     async (t) => {
       t.answer('couponDetail', ok({ id: 7, title: '买一送一', ruleDes: '改过' }))
-      const s = await t.open(EditCardQScreen, { id: '7' })
+      const s = await t.open(CouponEditorScreen, { id: '7' })
       await t.flush()
       return { toast: s.toast.state.text, seen: [s.state.title, s.state.ruleDes] }
     },
@@ -91,7 +91,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'an activity detail without its title keeps the card shown',
     async (t) => {
       t.answer('activityDetail', [ok({ id: 12, title: '周末到店礼', state: 2 }), ok({ id: 12, state: 4 })])
-      const s = await t.open(ActDetailScreen, { id: '12' })
+      const s = await t.open(CouponActivityDetailScreen, { id: '12' })
       await s.load()
       return { toast: s.toast.state.text, seen: [s.state.title, s.state.state] }
     },
@@ -101,7 +101,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'data-tab figures without the coupon record keep the figures shown',
     async (t) => {
       t.answer('getStoreAllData', ok({ groupGoodsData: { look_count: '9次' } }))
-      const tab = new DataViewTab(t.ctx, fakeHome())
+      const tab = new DataTab(t.ctx, fakeHome())
       await t.flush()
       return { toast: tab.toast.state.text, seen: tab.state.groupGoodsData.look_count }
     },
@@ -111,7 +111,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'dashboard figures without the Douyin record fetch no list and claim no empty store',
     async (t) => {
       t.answer('getAllData', ok({ activity: { count: 3 } }))
-      const tab = new IndexTab(t.ctx, fakeHome())
+      const tab = new TrafficTab(t.ctx, fakeHome())
       await t.flush()
       return {
         toast: tab.toast.state.text,
@@ -125,7 +125,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     async (t) => {
       t.answer('VideoTemplateIndex', ok({ templateLabel: 'x' }))
       t.answer('VideoTemplateClassList', ok({ list: [], pages: 0, total: 0 }))
-      const tab = new CreateTab(t.ctx, fakeHome())
+      const tab = new CreationTab(t.ctx, fakeHome())
       await t.flush()
       return { toast: tab.toast.state.text, seen: tab.state.trades.map((x) => x.name) }
     },
@@ -135,7 +135,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'a poster upload answered without its address keeps the poster chosen before',
     async (t) => {
       t.answer('getStoreOpenUser', ok({ list: [] }))
-      const s = await t.open(ActEditScreen)
+      const s = await t.open(CouponActivityEditorScreen)
       s.state.img = '/up/before.png'
       t.uploadAnswer({ code: 0, data: { url: '/up/p.png' } })
       t.platform.imagePicker.outcomes.push({ picked: [fakeFile('p.png')] })
@@ -148,7 +148,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'a list of Douyin accounts without its list keeps the accounts shown and invites no first one',
     async (t) => {
       t.answer('getStoreOpenUser', ok({ list: [{ id: 3, douyinUserName: '已绑定' }], authQrcodeUrl: '/h5/a' }))
-      const s = await t.open(StoreVideoScreen)
+      const s = await t.open(DouyinAccountsScreen)
       t.answer('getStoreOpenUser', ok({ authQrcodeUrl: '/h5/b' }))
       s.onShow()
       await t.flush()
@@ -170,7 +170,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'a notices page without a list claims no empty store',
     async (t) => {
       t.answer('messageList', ok({ pages: 2 }))
-      const s = await t.open(IndexNoticeScreen)
+      const s = await t.open(NoticesScreen)
       return { toast: s.toast.state.text, seen: [s.notices.isEmpty, s.notices.hasFailed] }
     },
     [false, true],
@@ -189,7 +189,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     async (t) => {
       t.answer('GetVideoTemplateTask', ok({ state: 3, reson: '已成功生成1条视频', taskId: 55, name: '组' }))
       t.answer('ActivityList', ok({ total: 2, pages: 1 }))
-      const s = await t.open(VideoGenerateScreen, { taskId: '55' })
+      const s = await t.open(VideoGenerationScreen, { taskId: '55' })
       await vi.advanceTimersByTimeAsync(3000)
       s.openSheet('activity')
       await t.flush()
@@ -201,7 +201,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'a task page without a list claims no empty account',
     async (t) => {
       t.answer('timingVideoList', ok({ pages: 2 }))
-      const s = await t.open(TimingVideoListScreen, { id: '11' })
+      const s = await t.open(ScheduledTasksScreen, { id: '11' })
       return { toast: s.toast.state.text, seen: [s.tasks.isEmpty, s.tasks.hasFailed, s.state.status] }
     },
     [false, true, 'loadmore'],
@@ -210,7 +210,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'a store profile that is a list fills nothing of the store info editor',
     async (t) => {
       t.answer('storeDetail', ok([{ name: '店' }]))
-      const s = await t.open(StoreInfoScreen)
+      const s = await t.open(StoreProfileEditorScreen)
       return { toast: t.msgs.at(-1) ?? '', seen: [s.state.name, s.state.imgs] }
     },
     ['', []],
@@ -219,7 +219,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'a trade list without its list shows no trades',
     async (t) => {
       t.answer('tradeList', ok({ pages: 1 }))
-      const s = await t.open(SelectTradeScreen, { tradeId: '3' })
+      const s = await t.open(TradePickerScreen, { tradeId: '3' })
       return { toast: t.msgs.at(-1) ?? '', seen: s.state.list }
     },
     [],
@@ -228,7 +228,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'a store page that is text shows an empty page',
     async (t) => {
       t.answer('storePro', ok('店铺'))
-      const s = await t.open(StoreProScreen)
+      const s = await t.open(StorePreviewScreen)
       return { toast: t.msgs.at(-1) ?? '', seen: s.state.page.name }
     },
     '',
@@ -237,7 +237,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'an order page without a list claims no empty list and offers the page again',
     async (t) => {
       t.answer('preOrderList', ok({ pages: 2, total: 12 }))
-      const s = await t.open(OrderListScreen)
+      const s = await t.open(OrdersScreen)
       const tab = s.reservations
       return { toast: s.toast.state.text, seen: [tab.list, tab.pager.isEmpty, tab.state.status] }
     },
@@ -247,7 +247,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'an order detail whose data is a list shows no order',
     async (t) => {
       t.answer('groupBuyOrderDetail', ok([{ id: 201, name: '双人套餐' }]))
-      const s = await t.open(OrderDetailScreen, { id: '201' })
+      const s = await t.open(PurchaseOrderDetailScreen, { id: '201' })
       return { toast: s.toast.state.text, seen: [s.state.order.id, s.state.order.name] }
     },
     ['', ''],

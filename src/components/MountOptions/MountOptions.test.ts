@@ -104,7 +104,7 @@ describe('taps', () => {
     expect(m.state.isByteSmall).toBe(want.kind)
     expect(m.state.pickerOpen).toBe(want.picker !== undefined)
     if (want.picker !== undefined) expect(m.state.pickerKind).toBe(want.picker)
-    expect(t.router.paths()).toEqual(want.guide ? [ROUTES.video_address_jiaocheng] : [])
+    expect(t.router.paths()).toEqual(want.guide ? [ROUTES.linkGuide] : [])
     // Only pickers 2 and 3 load candidates, of type 1 and 2.
     const types = t.sent('activityList').map((f) => f.type)
     expect(types).toEqual(want.picker === 2 ? ['1'] : want.picker === 3 ? ['2'] : [])

@@ -219,7 +219,7 @@ export class MountOptions extends Controller {
   }
 
   openGuide(): void {
-    void this.ctx.router.open(ROUTES.video_address_jiaocheng)
+    void this.ctx.router.open(ROUTES.linkGuide)
   }
 
   async openPicker(kind: PickerKind): Promise<void> {

@@ -8,7 +8,7 @@ import type { LibraryVideo } from '@/core/records'
 import { uploadPaths } from '@/core/service/operations'
 import { OwnUploads, type LocalFile } from '@/core/upload'
 import { accepted, idOf, pagedList, shownText } from '@/core/readers'
-import { pickFromLibraryAddress } from '@/pages/Video_library/address'
+import { pickFromLibraryAddress } from '@/pages/videoLibrary/address'
 
 /** The source sheet's entries, by position. */
 export const VIDEO_SOURCES = ['视频库选取', '本地视频上传']

@@ -4,7 +4,7 @@ import { PublishGate, type GateKind } from './publishGate'
 import { ROUTES } from '@/app/routes'
 import { buildUrl } from '@/app/url'
 
-const SCREEN = ROUTES.test
+const SCREEN = ROUTES.devShortcut
 
 /** A gate on a screen of its own, for a store with id 3. */
 async function gate(reply?: Reply) {
@@ -16,7 +16,7 @@ async function gate(reply?: Reply) {
   return { t, g: new PublishGate(t.ctx) }
 }
 
-const refusal = fail(3, '请先完善店铺资料', { text: '去完善', path: ROUTES.store_info })
+const refusal = fail(3, '请先完善店铺资料', { text: '去完善', path: ROUTES.storeProfileEditor })
 
 describe('publish gate', () => {
   it.each([1, 2, 5] as GateKind[])('asks for kind %s with the store id and lets a code 0 pass', async (kind) => {
@@ -33,23 +33,23 @@ describe('publish gate', () => {
       isConfirm: true,
       confirmContent: '请先完善店铺资料',
       confirmText: '去完善',
-      viewPath: ROUTES.store_info,
+      viewPath: ROUTES.storeProfileEditor,
       checking: 0,
     })
     expect(t.router.paths()).toEqual([SCREEN])
     g.confirm()
     await t.flush()
     expect(g.state.isConfirm).toBe(false)
-    expect(t.router.paths()).toEqual([SCREEN, ROUTES.store_info])
+    expect(t.router.paths()).toEqual([SCREEN, ROUTES.storeProfileEditor])
   })
 
   it('keeps the parameters of the route the service names', async () => {
-    const path = buildUrl(ROUTES.myMember, { tab: 0 })
+    const path = buildUrl(ROUTES.membershipPlans, { tab: 0 })
     const { t, g } = await gate(fail(1, '开通会员', { text: '开通会员', path }))
     await g.check(5)
     g.confirm()
     await t.flush()
-    expect(t.router.paths()).toEqual([SCREEN, ROUTES.myMember])
+    expect(t.router.paths()).toEqual([SCREEN, ROUTES.membershipPlans])
     expect(t.topParams()).toEqual({ tab: '0' })
   })
 

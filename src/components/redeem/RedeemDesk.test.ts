@@ -9,7 +9,7 @@ import { RedeemDesk } from './RedeemDesk'
 
 async function desk(options: TestAppOptions = {}) {
   const t = testApp({ stored: { loginInfo: { isLogin: true, storeId: 3 } }, ...options })
-  await t.router.open(ROUTES.index)
+  await t.router.open(ROUTES.home)
   const say = new Toaster(t.ctx.timers)
   return { t, d: new RedeemDesk(t.ctx, say), say }
 }
@@ -35,7 +35,7 @@ describe('redeem desk', () => {
     t.platform.scanner.outcomes.push({ chosen: 'history' })
     await d.scan()
     await t.flush()
-    expect(t.router.paths()).toEqual([ROUTES.index, ROUTES.redeem_history])
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.redemptionHistory])
   })
 })
 
@@ -78,6 +78,6 @@ describe('typing the code', () => {
     expect(t.sent('useCoupon')).toHaveLength(1)
     expect(d.code.state).toMatchObject({ shown: true, text: '101' })
     expect(say.state).toMatchObject({ visible: true, text: NO_ANSWER })
-    expect(t.router.paths()).toEqual([ROUTES.index])
+    expect(t.router.paths()).toEqual([ROUTES.home])
   })
 })

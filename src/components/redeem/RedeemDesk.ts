@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import type { Toaster } from '@/core/msg'
 import type { ScanChoice } from '@/platform/scanner/types'
-import { redeemHistoryAddress } from '@/pages/redeem_history/address'
+import { redemptionHistoryAddress } from '@/pages/redemptionHistory/address'
 import { ManualCode } from './ManualCode'
 import { scanAndRedeem } from './redeem'
 
@@ -39,7 +39,7 @@ export class RedeemDesk extends Controller {
   }
 
   openHistory(): void {
-    void this.ctx.router.open(redeemHistoryAddress())
+    void this.ctx.router.open(redemptionHistoryAddress())
   }
 
   override release(): void {

@@ -106,7 +106,7 @@ describe('scanAndRedeem', () => {
     const t = await scanned({ picked: text }, { answers: { [op]: reply, [other]: ok() } })
     expect(t.sent(op)).toEqual([{ id: op === 'useCoupon' ? '5' : '9' }])
     expect(t.sent(other)).toEqual([])
-    expect(t.router.paths()).toEqual([ROUTES.verSuccessError])
+    expect(t.router.paths()).toEqual([ROUTES.redemptionResult])
     expect(t.topParams()).toEqual({ code, msg })
   })
 

@@ -4,7 +4,7 @@ import { isRecord, shownFigure } from '@/core/readers'
 import { NO_STORE, RedemptionLog, type RedemptionKind } from '@/core/redemptions'
 import type { Answer } from '@/core/service/types'
 import type { ScanChoice, ScanFailure } from '@/platform/scanner/types'
-import { redeemResultAddress } from '@/pages/verSuccessError/address'
+import { redemptionResultAddress } from '@/pages/redemptionResult/address'
 
 /** A customer's coupon or group-buy order to redeem. */
 export interface Redemption {
@@ -68,7 +68,7 @@ export async function redeem(ctx: AppContext, service: Service, r: Redemption): 
   if (!kept.ok && kept.reason !== NO_STORE) ctx.msg(LOG_REFUSED)
   if (answer.kind !== 'result') return
   if (answer.code === 0) ctx.events.emit('redeemed', {})
-  void ctx.router.open(redeemResultAddress(answer.code, answer.msg))
+  void ctx.router.open(redemptionResultAddress(answer.code, answer.msg))
 }
 
 /** What the merchant turned to instead of a code; `note` says why the camera could not read one. */

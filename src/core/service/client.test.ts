@@ -197,9 +197,9 @@ describe('code -2', () => {
     t.store.set('roles', { isAutoUpload: true })
     t.store.set('systemConfig', { phone: '4008001234' })
     await t.router.relaunch(ROUTES.login)
-    await t.router.redirect(ROUTES.index)
-    await t.router.open(buildUrl(ROUTES.actDetail, { id: 1 }))
-    await t.router.open(buildUrl(ROUTES.activity_edit, { id: 1 }))
+    await t.router.redirect(ROUTES.home)
+    await t.router.open(buildUrl(ROUTES.couponActivityDetail, { id: 1 }))
+    await t.router.open(buildUrl(ROUTES.couponActivityUpdate, { id: 1 }))
     t.log.length = 0
     return t
   }

@@ -1,7 +1,7 @@
 import type { SystemConfig } from '@/core/service/types'
 import { shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
-import { openWebPage } from '@/pages/web_view/address'
+import { openWebPage } from '@/pages/webPage/address'
 
 export const COUNTDOWN_START = 60
 

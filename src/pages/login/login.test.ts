@@ -27,7 +27,7 @@ describe('login', () => {
     expect(t.store.get('store')).toEqual(session.store)
     expect(t.store.get('roles')).toEqual({})
     expect(t.msgs).toEqual(['登录成功'])
-    expect(t.router.paths()).toEqual([ROUTES.index])
+    expect(t.router.paths()).toEqual([ROUTES.home])
   })
 
   it.each([
@@ -66,7 +66,7 @@ describe('login', () => {
     Object.assign(s.state, { isTongyi: true, method: 1, account: '13900000000', password: 'x' })
     await s.login()
     await t.flush()
-    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.no_auth_login])
+    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.notAuthorised])
     await t.router.back()
     expect(t.router.paths()).toEqual([ROUTES.login])
     expect(s.state.password).toBe('x')
@@ -101,7 +101,7 @@ describe('login', () => {
 
 describe('start', () => {
   it.each([
-    ['a token and a logged-in record skip the login', { jwt: 'j', loginInfo: { isLogin: true } }, [ROUTES.index], 0],
+    ['a token and a logged-in record skip the login', { jwt: 'j', loginInfo: { isLogin: true } }, [ROUTES.home], 0],
     ['an emptied token stays (after logout)', { jwt: '', loginInfo: { isLogin: true } }, [ROUTES.login], 1],
     ['isLogin false stays', { jwt: 'j', loginInfo: { isLogin: false } }, [ROUTES.login], 1],
     ['nothing stored stays', {}, [ROUTES.login], 1],
@@ -197,7 +197,7 @@ describe('forgotten password', () => {
     await s.forgotPassword()
     await t.flush()
     expect(t.sent('checkPhone')).toEqual([{ phone: '13900000000' }, { phone: '13900000000' }])
-    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.reset_pwd])
+    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.passwordReset])
     expect(t.topParams()).toEqual({ account: '13900000000' })
   })
 })
@@ -214,7 +214,7 @@ describe('agreement links', () => {
     s.openAgreement('yinsiUrl')
     s.openAgreement('xieyiUrl')
     await t.flush()
-    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.web_view])
+    expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.webPage])
     expect(t.topParams()).toEqual({ url: address })
   })
 })

@@ -3,7 +3,7 @@ import { ROUTES } from '@/app/routes'
 import type { Service } from '@/core/service/client'
 import { accepted, isRecord, shownText, yesNo, type ServiceRecord } from '@/core/readers'
 import type { LoginData, LoginInfo, Roles, StoreRecord } from '@/core/service/types'
-import { resetPwdAddress } from '@/pages/reset_pwd/address'
+import { passwordResetAddress } from '@/pages/passwordReset/address'
 import { CodeRequestScreen } from './codeRequest'
 
 export interface LoginState {
@@ -76,7 +76,7 @@ export class LoginScreen extends CodeRequestScreen {
     const jwt = this.ctx.store.get('jwt')
     const loginInfo = this.ctx.store.get('loginInfo')
     if (typeof jwt !== 'string' || jwt === '' || loginInfo?.isLogin !== true) return false
-    void this.ctx.router.redirect(ROUTES.index)
+    void this.ctx.router.redirect(ROUTES.home)
     return true
   }
 
@@ -127,9 +127,9 @@ export class LoginScreen extends CodeRequestScreen {
       store.set('store', login.store)
       store.set('roles', login.roles)
       this.ctx.msg(answer.msg)
-      void this.ctx.router.redirect(ROUTES.index)
+      void this.ctx.router.redirect(ROUTES.home)
     } else if (answer.code === -10) {
-      void this.ctx.router.open(ROUTES.no_auth_login)
+      void this.ctx.router.open(ROUTES.notAuthorised)
     } else if (answer.code === -9) {
       s.phone = isRecord(answer.data) ? shownText(answer.data.phone) : ''
       s.confirmContent = answer.msg
@@ -166,7 +166,7 @@ export class LoginScreen extends CodeRequestScreen {
     const isHas = accepted(answer, readIsHas, (msg) => this.toast.show(msg))
     if (isHas === undefined) return
     if (isHas) {
-      void this.ctx.router.open(resetPwdAddress(account))
+      void this.ctx.router.open(passwordResetAddress(account))
     } else {
       this.toast.show('对不起，您的手机号码还未注册！')
     }

@@ -35,8 +35,8 @@ describe('NativeAppControl', () => {
     })
     app.onBackKey(backKeyHandler(() => router.back()))
     await router.relaunch(ROUTES.login)
-    await router.redirect(ROUTES.index)
-    await router.open(ROUTES.actDetail)
+    await router.redirect(ROUTES.home)
+    await router.open(ROUTES.couponActivityDetail)
     const closed: string[] = []
     holdBackKey(() => closed.push('sheet'))
 

@@ -1,7 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { Screen } from '@/core/screen'
-
-/** The feedback screen is a layout only: none of its controls acts and nothing is sent. */
-export class MySuggestScreen extends Screen {
-  static readonly path = ROUTES.MySuggest
-}

@@ -1,6 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The activity detail screen of one activity. */
-export const actDetailAddress = (id: string | number): RouteUrl => buildUrl(ROUTES.actDetail, { id })

@@ -1,6 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The editor of a published coupon activity. */
-export const activityEditAddress = (id: string | number): RouteUrl => buildUrl(ROUTES.activity_edit, { id })

@@ -1,7 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The screen after a publication: the new activity and its promotion code. */
-export const activitySuccessAddress = (id: string, qrCodeImg: string): RouteUrl =>
-  buildUrl(ROUTES.activity_success, { id, qrCodeImg })

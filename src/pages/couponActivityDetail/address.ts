@@ -1,0 +1,7 @@
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
+import type { RouteUrl } from '@/core/navigation'
+
+/** The activity detail screen of one activity. */
+export const couponActivityDetailAddress = (id: string | number): RouteUrl =>
+  buildUrl(ROUTES.couponActivityDetail, { id })

@@ -1,0 +1,51 @@
+import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
+import { positiveId } from '@/core/numbers'
+import { Screen } from '@/core/screen'
+import { couponActivityDetailAddress } from '@/pages/couponActivityDetail/address'
+import { promoAddress, savePromoCode } from '@/components/promo/promo'
+import type { Params } from '@/core/navigation'
+
+export interface CouponActivityPublishedState {
+  id: number
+  qrCodeImg: string
+  /** The promotion-code mask is open. */
+  isExtendState: boolean
+}
+
+/** Follows a publish in the editor's place: the promotion code and the way to the new activity's detail. */
+export class CouponActivityPublishedScreen extends Screen {
+  static readonly path = ROUTES.couponActivityPublished
+  readonly state: CouponActivityPublishedState = reactive({ id: 0, qrCodeImg: '', isExtendState: false })
+  readonly verdict: string = '卡券活动发布成功'
+
+  override onLoad(params: Params): void {
+    this.state.id = positiveId(params.id) ?? 0
+    this.state.qrCodeImg = params.qrCodeImg ?? ''
+  }
+
+  get promoImg(): string {
+    return promoAddress(this.ctx, this.state.qrCodeImg)
+  }
+
+  back(): void {
+    void this.ctx.router.back()
+  }
+
+  promote(): void {
+    this.state.isExtendState = true
+  }
+
+  closePromo(): void {
+    this.state.isExtendState = false
+  }
+
+  savePromo(): Promise<void> {
+    return this.act('savePromo', () => savePromoCode(this.ctx, this.state.qrCodeImg))
+  }
+
+  /** Replaces this screen, so back from the detail returns to where the editor was opened. */
+  openDetail(): void {
+    void this.ctx.router.redirect(couponActivityDetailAddress(this.state.id))
+  }
+}

@@ -1,0 +1,7 @@
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
+import type { RouteUrl } from '@/core/navigation'
+
+/** The editor of a published coupon activity. */
+export const couponActivityUpdateAddress = (id: string | number): RouteUrl =>
+  buildUrl(ROUTES.couponActivityUpdate, { id })

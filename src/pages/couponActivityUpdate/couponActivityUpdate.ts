@@ -1,0 +1,217 @@
+import { reactive } from 'vue'
+import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
+import { ROUTES } from '@/app/routes'
+import { KeptForm } from '@/core/keptForm'
+import { getImageUrl } from '@/core/media'
+import { leadingInt, positiveId } from '@/core/numbers'
+import { Screen } from '@/core/screen'
+import { acceptedData, figure, idOf, isRecord, records, sameId, shownText } from '@/core/readers'
+import { previewAddress, previewRecord } from '@/pages/couponActivityPreview/couponActivityPreview'
+import { videoRunway, type Runway } from '@/components/detail/runway'
+
+import type { Params } from '@/core/navigation'
+
+/** A coupon of the activity, kept whole for the preview; the screen reads its stock. */
+export interface EditCoupon extends Record<string, unknown> {
+  id: number | string
+  title: string
+  /** Total stock. */
+  sumCount: number
+  /** Stock still to be claimed. */
+  count: number
+}
+
+export interface CouponActivityUpdateState {
+  id: number
+  title: string
+  address: string
+  content: string
+  startTime: string
+  endTime: string
+  img: string
+  latitude: number
+  longitude: number
+  storeToOpenUserId: number | string
+  couponList: EditCoupon[]
+  video: StockVideo[]
+  video_sum: number
+  video_count: number
+  /** The coupon whose stock is being added; 0 while none is. */
+  addCouponId: number | string
+  /** What was typed into the add-count dialog. */
+  addCount: string
+  isAddCount: boolean
+}
+
+function readCoupon(r: Record<string, unknown>): EditCoupon {
+  return { ...r, id: idOf(r.id) ?? '', title: shownText(r.title), sumCount: figure(r.sumCount), count: figure(r.count) }
+}
+
+/** The typed count as the stock to add, or the text that says why it cannot be sent. */
+export function readAddCount(typed: string): { count: number } | { refused: string } {
+  const n = leadingInt(typed)
+  if (!Number.isFinite(n)) return { refused: '请输入添加数量！' }
+  if (n <= 0) return { refused: '数量不能小于0！' }
+  return { count: n }
+}
+
+/**
+ * The update of a published coupon activity: videos added here go to the service together on "保存";
+ * coupon stock goes one coupon at a time, at once.
+ */
+export class CouponActivityUpdateScreen extends Screen {
+  static readonly path = ROUTES.couponActivityUpdate
+  readonly state: CouponActivityUpdateState = reactive({
+    id: 0,
+    title: '',
+    address: '',
+    content: '',
+    startTime: '',
+    endTime: '',
+    img: '',
+    latitude: 0,
+    longitude: 0,
+    storeToOpenUserId: 0,
+    couponList: [],
+    video: [],
+    video_sum: 0,
+    video_count: 0,
+    addCouponId: 0,
+    addCount: '',
+    isAddCount: false,
+  })
+  /** Videos are only added here: the published ones stay. */
+  readonly videos = new VideoStock(this.ctx, () => this.state.video, { removable: () => false, toast: this.toast })
+  /** The videos added and not yet saved, which follow the loaded ones, are the screen's only unsent change. */
+  private readonly kept = new KeptForm(
+    this.ctx,
+    ROUTES.couponActivityUpdate,
+    () => ({ added: this.added() }),
+    this.toast,
+  )
+  private keptForm: Record<string, unknown> | undefined
+  private loadedVideos = 0
+
+  override onLoad(params: Params): void {
+    const id = positiveId(params.id)
+    if (id === undefined) return
+    this.state.id = id
+    this.keptForm = this.kept.open(params)
+    void this.load()
+  }
+
+  override release(): void {
+    this.kept.release()
+    this.videos.release()
+    super.release()
+  }
+
+  async load(): Promise<void> {
+    const answer = await this.ctx.service.activityEditDetail({ id: this.state.id })
+    const d = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!d) return
+    const id = positiveId(d.id)
+    Object.assign(this.state, {
+      id: id ?? this.state.id,
+      title: shownText(d.title),
+      address: shownText(d.address),
+      content: shownText(d.content),
+      startTime: shownText(d.startTime),
+      endTime: shownText(d.endTime),
+      img: shownText(d.img),
+      latitude: figure(d.latitude),
+      longitude: figure(d.longitude),
+      storeToOpenUserId: idOf(d.storeToOpenUserId) ?? '',
+      couponList: records(d.couponList).map(readCoupon),
+      video: records(d.video, readVideo),
+      video_sum: figure(d.video_sum),
+      video_count: figure(d.video_count),
+    })
+    this.loadedVideos = this.state.video.length
+    // Videos added before the app ended follow the activity's own, as they did then.
+    if (this.keptForm) this.state.video.push(...records(this.keptForm.added, readVideo))
+    this.keptForm = undefined
+    this.kept.keep()
+  }
+
+  /** How long the loaded stock lasts; each coupon claimed so far published one video. */
+  get runway(): Runway | undefined {
+    const s = this.state
+    const claims = s.couponList.reduce((sum, c) => sum + Math.max(0, c.sumCount - c.count), 0)
+    return videoRunway({ videosLeft: s.video_count, claims, startTime: s.startTime }, this.ctx.platform.clock.now())
+  }
+
+  private added(): StockVideo[] {
+    return this.state.video.slice(this.loadedVideos)
+  }
+
+  back(): void {
+    this.leave()
+  }
+
+  /** Sends the loaded videos and the added ones together, in list order. */
+  save(): Promise<void> {
+    return this.sendForm('save', {
+      operation: 'AddVideoOfActivity',
+      form: () => ({ id: this.state.id, videoIds: this.state.video.map((v) => String(v.id)).join(',') }),
+      done: (answer) => {
+        this.ctx.msg(answer.msg)
+        const events = this.ctx.events
+        events.emit('activity_detail', {})
+        events.emit('activity_list', {})
+        events.emit('activityDetail', { code: 0 })
+        this.leave()
+      },
+    })
+  }
+
+  // Coupon stock.
+
+  openAddCount(coupon: EditCoupon): void {
+    this.state.addCouponId = coupon.id
+    this.state.isAddCount = true
+  }
+
+  /** Keeps the typed text and the coupon for the next opening. */
+  closeAddCount(): void {
+    this.state.isAddCount = false
+  }
+
+  submitAddCount(): Promise<void> {
+    // Stock is added at once: a second tap while the first is on its way would add it twice.
+    const s = this.state
+    return this.sendForm('addCount', {
+      operation: 'addCouponCount',
+      form: () => {
+        const read = readAddCount(s.addCount)
+        return 'refused' in read ? read.refused : { couponId: s.addCouponId, couponCount: read.count }
+      },
+      done: (answer) => {
+        s.addCouponId = 0
+        s.addCount = ''
+        s.isAddCount = false
+        const d = isRecord(answer.data) ? answer.data : {}
+        const target = idOf(d.couponId)
+        const coupon = target === undefined ? undefined : s.couponList.find((c) => sameId(c.id, target))
+        // The stock went up either way; only the figures the answer holds replace those shown.
+        if (coupon) {
+          coupon.sumCount = figure(d.sumCount, coupon.sumCount)
+          coupon.count = figure(d.count, coupon.count)
+        }
+        this.ctx.events.emit('activity_detail', {})
+        this.toast.show(answer.msg)
+      },
+    })
+  }
+
+  // Preview.
+
+  /** The preview record of the editor, built from what was loaded. */
+  previewRecord(): Record<string, unknown> {
+    return previewRecord(this.state, getImageUrl(this.state.img, this.ctx.settings.global_url))
+  }
+
+  preview(): void {
+    void this.ctx.router.open(previewAddress(this.state, getImageUrl(this.state.img, this.ctx.settings.global_url)))
+  }
+}

@@ -1,6 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The coupon editor; id 0 starts a new coupon. */
-export const editCouponAddress = (id: number | string): RouteUrl => buildUrl(ROUTES.editCardQ, { id })

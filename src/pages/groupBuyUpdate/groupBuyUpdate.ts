@@ -1,0 +1,80 @@
+import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
+import { KeptForm } from '@/core/keptForm'
+import { leadingInt, positiveId } from '@/core/numbers'
+import { acceptedData, shownFigure, shownText } from '@/core/readers'
+import { Screen } from '@/core/screen'
+import type { Params } from '@/core/navigation'
+
+export interface GroupBuyUpdateState {
+  id: number
+  /** Stock in all, and still to be sold. */
+  count: number | string
+  count1: number | string
+  /** The add-stock overlay and what was typed in it. */
+  addShown: boolean
+  added: string
+}
+
+/** The one change a published reservation activity takes: more stock. */
+export class GroupBuyUpdateScreen extends Screen {
+  static readonly path = ROUTES.groupBuyUpdate
+  readonly state: GroupBuyUpdateState = reactive({ id: 0, count: 0, count1: 0, addShown: false, added: '' })
+
+  private readonly kept = new KeptForm(
+    this.ctx,
+    ROUTES.groupBuyUpdate,
+    () => ({ added: this.state.added, addShown: this.state.addShown }),
+    this.toast,
+  )
+
+  override onLoad(params: Params): void {
+    this.state.id = positiveId(params.id) ?? 0
+    const kept = this.kept.open(params)
+    if (kept) Object.assign(this.state, { added: shownText(kept.added), addShown: kept.addShown === true })
+    if (this.state.id > 0) void this.load()
+  }
+
+  override release(): void {
+    this.kept.release()
+    super.release()
+  }
+
+  private async load(): Promise<void> {
+    const answer = await this.ctx.service.groupBuyEditDetail({ id: this.state.id })
+    const d = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!d) return
+    this.state.count = shownFigure(d.count)
+    this.state.count1 = shownFigure(d.count1)
+    this.kept.keep()
+  }
+
+  back(): void {
+    this.leave()
+  }
+
+  showAdd(shown: boolean): void {
+    this.state.addShown = shown
+  }
+
+  submit(): Promise<void> {
+    return this.sendForm('add', {
+      operation: 'addGroupBuyCount',
+      form: () => {
+        const n = leadingInt(this.state.added)
+        if (Number.isNaN(n)) return '请输入添加数量！'
+        if (n <= 0) return '库存数量不能小于0！'
+        return { id: this.state.id, count: n }
+      },
+      done: (answer) => {
+        const d = acceptedData(answer, (msg) => this.toast.show(msg))
+        if (!d) return
+        Object.assign(this.state, { added: '', addShown: false })
+        this.state.count1 = shownFigure(d.count1, this.state.count1)
+        this.state.count = shownFigure(d.count, this.state.count)
+        this.ctx.events.emit('activity_detail', {})
+        this.toast.show(answer.msg)
+      },
+    })
+  }
+}

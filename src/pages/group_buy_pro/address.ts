@@ -1,7 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The customer's view of a reservation activity, from the editor's values or a published record. */
-export const groupBuyPreviewAddress = (preview: unknown): RouteUrl =>
-  buildUrl(ROUTES.group_buy_pro, { pro_data: JSON.stringify(preview) })

@@ -1,7 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The screen after a reservation activity was published: its promotion code and the way to its detail. */
-export const groupBuySuccessAddress = (id: string, qrCodeImg: string): RouteUrl =>
-  buildUrl(ROUTES.group_buy_success, { id, qrCodeImg })

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { home } from './fixture'
+import { HomeScreen } from './home'
+import { ROUTES } from '@/app/routes'
+
+describe('agreement prompt', () => {
+  const systemConfig = { xieyiUrl: 'https://svc.test/x?id=8', yinsiUrl: 'https://svc.test/x?id=9' }
+
+  it.each([
+    ['iOS on a first start', 'ios', {}, true],
+    ['iOS once agreed', 'ios', { isXieyi: true }, false],
+    ['Android, never agreed', 'android', {}, false],
+  ] as const)('%s', async (_, platform, stored, shown) => {
+    const { s } = await home({ platform, stored: { systemConfig, ...stored } })
+    expect(s.agreement.state.isXieyi).toBe(shown)
+  })
+
+  it('"同意" hides it for good', async () => {
+    const { t, s } = await home({ platform: 'ios', stored: { systemConfig } })
+    s.agreement.agree()
+    expect(s.agreement.state.isXieyi).toBe(false)
+    expect(t.store.get('isXieyi')).toBe(true)
+    const again = await t.open(HomeScreen)
+    expect(again.agreement.state.isXieyi).toBe(false)
+  })
+
+  it('"不同意" quits the app', async () => {
+    const { t, s } = await home({ platform: 'ios', stored: { systemConfig } })
+    s.agreement.disagree()
+    expect(t.platform.app.quits).toBe(1)
+    expect(t.store.get('isXieyi')).toBeUndefined()
+  })
+
+  it.each([
+    ['openXieyi', systemConfig.xieyiUrl],
+    ['openYinsi', systemConfig.yinsiUrl],
+  ] as const)('%s opens its page in the web page screen', async (method, url) => {
+    const { t, s } = await home({ platform: 'ios', stored: { systemConfig } })
+    s.agreement[method]()
+    await t.flush()
+    expect(t.router.paths()).toEqual([HomeScreen.path, ROUTES.webPage])
+    expect(t.topParams()).toEqual({ url })
+  })
+
+  it('links without a configuration open nothing', async () => {
+    const { t, s } = await home({ platform: 'ios' })
+    expect(s.agreement.state.isXieyi).toBe(true)
+    s.agreement.openXieyi()
+    s.agreement.openYinsi()
+    await t.flush()
+    expect(t.router.paths()).toEqual([HomeScreen.path])
+  })
+})

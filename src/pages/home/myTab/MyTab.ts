@@ -1,0 +1,124 @@
+import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
+import type { AppContext } from '@/core/context'
+import { Controller } from '@/core/controller'
+import { getImageUrl } from '@/core/media'
+import { RefreshControl } from '@/core/refresh'
+import { acceptedData, flag, isRecord, shownFigure, shownText } from '@/core/readers'
+import type { LoginInfo } from '@/core/service/types'
+import type { HomeNotifications, TabView } from '@/pages/home/tabs'
+
+/** A figure or text as the service sent it, for display only. */
+type Shown = string | number
+
+export interface MyState {
+  img: string
+  name: string
+  isVip: boolean
+  vipEndTime: string
+  money: Shown
+  sumMoney: Shown
+  noMoney: Shown
+  phone: Shown
+  phone2: Shown
+  address: Shown
+  kefu: Shown
+  isVipFirst: unknown
+  isIosShow: boolean
+  isConfirm: boolean
+  content: string
+}
+
+export class MyTab extends Controller implements TabView {
+  readonly state: MyState = reactive({
+    img: '',
+    name: '',
+    isVip: false,
+    vipEndTime: '',
+    money: 0,
+    sumMoney: 0,
+    noMoney: 0,
+    phone: '',
+    phone2: '',
+    address: '',
+    kefu: '',
+    isVipFirst: '',
+    isIosShow: true,
+    isConfirm: false,
+    content: '您确定要退出帐号吗？',
+  })
+  readonly refresh = new RefreshControl()
+
+  constructor(
+    ctx: AppContext,
+    protected readonly home: HomeNotifications,
+  ) {
+    super(ctx)
+    void this.load()
+    // Membership is sold only where the configuration allows it on iOS; Android always shows it.
+    const config = ctx.store.get('systemConfig')
+    if (ctx.platform.name === 'ios' && config) this.state.isIosShow = flag(config.isIosShow)
+  }
+
+  /** The store picture as an address to draw, the default picture while the store has none. */
+  get storeImg(): string {
+    return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.global_url) : '/static/store_default.png'
+  }
+
+  async load(): Promise<void> {
+    const answer = await this.ctx.service.storeIndex()
+    this.refresh.end()
+    const data = acceptedData(answer, (msg) => this.toast.show(msg))
+    if (!data) return
+    const s = this.state
+    s.img = shownText(data.img)
+    s.name = shownText(data.name)
+    s.phone = shownFigure(data.phone, '')
+    s.phone2 = shownFigure(data.phone2, '')
+    s.isVip = flag(data.isVip)
+    s.isVipFirst = data.isVipFirst ?? ''
+    s.vipEndTime = shownText(data.vipEndTime)
+    s.address = shownFigure(data.address, '')
+    s.kefu = shownFigure(data.kefu, '')
+    s.money = shownFigure(data.money)
+    s.sumMoney = shownFigure(data.sumMoney)
+    s.noMoney = shownFigure(data.noMoney)
+    // The fresh record replaces the one stored at login, so later screens see the current store.
+    if (isRecord(data.loginInfo)) this.ctx.store.set('loginInfo', data.loginInfo as LoginInfo)
+  }
+
+  openStore(): void {
+    void this.ctx.router.open(ROUTES.storeHub)
+  }
+
+  openMoney(): void {
+    void this.ctx.router.open(ROUTES.balance)
+  }
+
+  openInterest(): void {
+    void this.ctx.router.open(ROUTES.membershipBenefits)
+  }
+
+  contact(): void {
+    this.home.kefu()
+  }
+
+  openAbout(): void {
+    void this.ctx.router.open(ROUTES.about)
+  }
+
+  askLogout(): void {
+    this.state.isConfirm = true
+  }
+
+  cancelLogout(): void {
+    this.state.isConfirm = false
+  }
+
+  /** Only the token goes: the login screen's start check then stays on the login screen. */
+  logout(): void {
+    this.state.isConfirm = false
+    this.ctx.store.set('jwt', '')
+    void this.ctx.router.relaunch(ROUTES.login)
+  }
+}

@@ -1,0 +1,159 @@
+import { computed, reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
+import type { AppContext } from '@/core/context'
+import { getImageUrl } from '@/core/media'
+import { LoadMore, PageCounter, type PageRequest } from '@/core/paging'
+import type { ItemReader } from '@/core/readers'
+import { RefreshControl } from '@/core/refresh'
+import { Screen } from '@/core/screen'
+import { orderDetailAddress } from '@/pages/purchaseOrderDetail/address'
+import { reservationOrderDetailAddress } from '@/pages/reservationOrderDetail/address'
+import {
+  PURCHASE_FILTERS,
+  readPurchase,
+  readReservation,
+  RESERVATION_FILTERS,
+  type OrderFilter,
+  type PurchaseOrder,
+  type ReservationOrder,
+} from './orderRecords'
+
+export type LineStatus = 'loadmore' | 'loading' | 'nomore'
+
+/**
+ * One tab of the order list: its filter and its pages. A filter chosen while a page is on its way reloads,
+ * and the page counter drops the answer that reload superseded, so the list only ever holds the chosen filter's
+ * orders. A page that failed or was refused leaves the line offering it again.
+ */
+export class OrderTab<T> {
+  readonly pager: PageCounter<T>
+  readonly state: { key: string; state: number; readonly status: LineStatus }
+
+  constructor(
+    readonly title: string,
+    readonly filters: readonly OrderFilter[],
+    request: PageRequest,
+    read: ItemReader<T>,
+    hooks: { toast: (text: string) => void; answered: () => void },
+  ) {
+    this.pager = new PageCounter<T>(request, { read, ...hooks })
+    this.state = reactive({
+      key: '',
+      state: 0,
+      status: computed((): LineStatus => {
+        const p = this.pager.state
+        if (p.loadingType === LoadMore.loading) return 'loading'
+        return p.first === 'loaded' && p.page >= p.pages ? 'nomore' : 'loadmore'
+      }),
+    })
+  }
+
+  get list(): T[] {
+    return this.pager.state.list
+  }
+
+  private get fields() {
+    return { key: this.state.key, state: this.state.state }
+  }
+
+  async reload(): Promise<void> {
+    await this.pager.reload(this.fields)
+  }
+
+  /** Only while the line offers more: a page on its way or the last one reached asks nothing further. */
+  async next(): Promise<void> {
+    if (this.state.status !== 'loadmore') return
+    await this.pager.next(this.fields)
+  }
+
+  /** A filter other than the current one reloads the tab from its first page; the current one does nothing. */
+  async choose(value: number): Promise<void> {
+    if (value === this.state.state) return
+    this.state.state = value
+    await this.reload()
+  }
+}
+
+export const TAB_PURCHASES = 0
+export const TAB_RESERVATIONS = 1
+
+/** "订单管理": the store's purchase orders and reservations, each kind on its tab, page by page and by state. */
+export class OrdersScreen extends Screen {
+  static readonly path = ROUTES.orders
+  readonly refresh = new RefreshControl()
+  readonly purchases: OrderTab<PurchaseOrder>
+  readonly reservations: OrderTab<ReservationOrder>
+  /** The reservations are shown first. */
+  readonly state = reactive({ tab_index: TAB_RESERVATIONS as 0 | 1 })
+
+  constructor(ctx: AppContext) {
+    super(ctx)
+    const hooks = { toast: (text: string) => this.toast.show(text), answered: () => this.refresh.end() }
+    this.purchases = new OrderTab(
+      '购买订单',
+      PURCHASE_FILTERS,
+      (fields) => this.ctx.service.groupBuyOrderList(fields),
+      readPurchase,
+      hooks,
+    )
+    this.reservations = new OrderTab(
+      '预约订单',
+      RESERVATION_FILTERS,
+      (fields) => this.ctx.service.preOrderList(fields),
+      readReservation,
+      hooks,
+    )
+  }
+
+  get tabs(): readonly [OrderTab<PurchaseOrder>, OrderTab<ReservationOrder>] {
+    return [this.purchases, this.reservations]
+  }
+
+  get current(): OrderTab<PurchaseOrder> | OrderTab<ReservationOrder> {
+    return this.state.tab_index === TAB_PURCHASES ? this.purchases : this.reservations
+  }
+
+  /** Both tabs load side by side, the purchases asked first. */
+  override onLoad(): void {
+    void this.purchases.reload()
+    void this.reservations.reload()
+  }
+
+  override onPullDownRefresh(): void {
+    void this.current.reload()
+  }
+
+  override onReachBottom(): void {
+    void this.current.next()
+  }
+
+  chooseTab(index: 0 | 1): void {
+    this.state.tab_index = index
+  }
+
+  chooseFilter(value: number): Promise<void> {
+    return this.current.choose(value)
+  }
+
+  openPurchase(order: PurchaseOrder): void {
+    void this.ctx.router.open(orderDetailAddress(order.id))
+  }
+
+  openReservation(order: ReservationOrder): void {
+    void this.ctx.router.open(reservationOrderDetailAddress(order.id))
+  }
+
+  /** "拨打电话": only a number left by the customer is dialled. */
+  call(order: ReservationOrder): void {
+    if (order.userPhone !== '') this.ctx.platform.dialer.call(order.userPhone)
+  }
+
+  /** A picture address of the service, by the media-URL rule. */
+  picture(img: string): string {
+    return getImageUrl(img, this.ctx.settings.global_url)
+  }
+
+  back(): void {
+    void this.ctx.router.back()
+  }
+}

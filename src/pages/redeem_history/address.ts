@@ -1,6 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The redemptions tried on this phone. */
-export const redeemHistoryAddress = (): RouteUrl => buildUrl(ROUTES.redeem_history, {})

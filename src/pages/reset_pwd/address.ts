@@ -1,6 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The password reset screen for a registered phone number. */
-export const resetPwdAddress = (account: string): RouteUrl => buildUrl(ROUTES.reset_pwd, { account })

@@ -1,0 +1,7 @@
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
+import type { RouteUrl } from '@/core/navigation'
+
+/** A new scheduled-publishing task for one bound Douyin account. */
+export const scheduledTaskEditorAddress = (id: string | number): RouteUrl =>
+  buildUrl(ROUTES.scheduledTaskEditor, { id })

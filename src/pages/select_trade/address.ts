@@ -1,6 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The trade picker, with the trade chosen now highlighted; its choice comes back as `select_trade`. */
-export const selectTradeAddress = (tradeId: number): RouteUrl => buildUrl(ROUTES.select_trade, { tradeId })

@@ -1,7 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import { yuanText } from '@/core/money'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The withdrawal screen for a balance in fen, handed over in yuan. */
-export const takeCashAddress = (balance: number): RouteUrl => buildUrl(ROUTES.take_cash, { money: yuanText(balance) })

@@ -1,6 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** A new scheduled-publishing task for one bound Douyin account. */
-export const timingEditAddress = (id: string | number): RouteUrl => buildUrl(ROUTES.timing_video_edit, { id })

@@ -1,0 +1,6 @@
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
+import type { RouteUrl } from '@/core/navigation'
+
+/** The trade picker, with the trade chosen now highlighted; its choice comes back as `select_trade`. */
+export const tradePickerAddress = (tradeId: number): RouteUrl => buildUrl(ROUTES.tradePicker, { tradeId })

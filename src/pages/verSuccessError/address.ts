@@ -1,7 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The redemption verdict screen: the service's code and its own words. */
-export const redeemResultAddress = (code: number, msg: string): RouteUrl =>
-  buildUrl(ROUTES.verSuccessError, { code, msg })

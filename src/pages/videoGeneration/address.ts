@@ -1,0 +1,9 @@
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
+import type { RouteUrl } from '@/core/navigation'
+import type { Id } from '@/core/readers'
+
+/** The generation screen following the task `taskId`. */
+export function videoGenerationAddress(taskId: Id): RouteUrl {
+  return buildUrl(ROUTES.videoGeneration, { taskId })
+}

@@ -1,0 +1,8 @@
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
+import type { RouteUrl } from '@/core/navigation'
+
+/** The screen that says a batch was handed on. */
+export function videoHandedOverAddress(): RouteUrl {
+  return buildUrl(ROUTES.videoHandedOver)
+}

@@ -1,9 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-import type { Id } from '@/core/readers'
-
-/** The generation screen following the task `taskId`. */
-export function videoGenerateAddress(taskId: Id): RouteUrl {
-  return buildUrl(ROUTES.video_generate, { taskId })
-}

@@ -1,8 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { RouteUrl } from '@/core/navigation'
-
-/** The screen that says a batch was handed on. */
-export function videoSuccessAddress(): RouteUrl {
-  return buildUrl(ROUTES.video_success)
-}

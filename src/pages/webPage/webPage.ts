@@ -1,0 +1,57 @@
+import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
+import { Screen } from '@/core/screen'
+import type { Params } from '@/core/navigation'
+
+/**
+ * Only web pages are shown: a `javascript:` or `data:` address handed over by a caller would run
+ * inside the app's own page. Relative addresses are pages of the service.
+ */
+export function pageAddress(text: string, base: string): string {
+  if (!text) return ''
+  let url: URL
+  try {
+    url = new URL(text, base)
+  } catch {
+    return ''
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : ''
+}
+
+export class WebPageScreen extends Screen {
+  static readonly path = ROUTES.webPage
+  readonly state = reactive({ url: '' })
+  /** On top of the stack: only then does closing the in-app browser close this screen. */
+  private onTop = true
+
+  /** The Router has already decoded the parameter once, which gives back the opener's address exactly. */
+  override onLoad(params: Params): void {
+    const url = pageAddress(params.url ?? '', this.ctx.settings.global_url)
+    const pages = this.ctx.platform.webPages
+    if (!url || !pages.inApp) {
+      this.state.url = url
+      return
+    }
+    // In the app the page opens in the in-app browser over this screen; closing it closes the screen too.
+    // Where it cannot open, the screen shows the page itself.
+    void pages
+      .open(url, () => {
+        if (this.onTop) void this.ctx.router.back()
+      })
+      .then((outcome) => {
+        if ('failed' in outcome) this.state.url = url
+      })
+  }
+
+  override onShow(): void {
+    this.onTop = true
+  }
+
+  override onHide(): void {
+    this.onTop = false
+  }
+
+  override onUnload(): void {
+    this.onTop = false
+  }
+}

@@ -1,8 +1,0 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { Navigator } from '@/core/navigation'
-
-/** Opens a web page in the web page screen; an empty address opens nothing. */
-export function openWebPage(router: Navigator, url: string | undefined): void {
-  if (url) void router.open(buildUrl(ROUTES.web_view, { url }))
-}

@@ -1,0 +1,8 @@
+import { ROUTES } from '@/app/routes'
+import { buildUrl } from '@/app/url'
+import { yuanText } from '@/core/money'
+import type { RouteUrl } from '@/core/navigation'
+
+/** The withdrawal screen for a balance in fen, handed over in yuan. */
+export const withdrawalAddress = (balance: number): RouteUrl =>
+  buildUrl(ROUTES.withdrawal, { money: yuanText(balance) })

@@ -1,0 +1,72 @@
+import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
+import { leadingFen, withdrawalFee, yuanText } from '@/core/money'
+import type { Params } from '@/core/navigation'
+import { shownFigure } from '@/core/readers'
+import { Screen } from '@/core/screen'
+
+/** The amount field takes at most this many characters, pasted ones too. */
+export const AMOUNT_LENGTH = 7
+
+export interface WithdrawalState {
+  /** Balance that may be withdrawn, fen. */
+  money: number
+  take_money: string
+  minTakeMoney: number | string
+  takeMoneyPro: number | string
+  /** Fee of the typed amount, fen. */
+  dis_money: number
+}
+
+/**
+ * Works out the service fee of a withdrawal as the amount is typed. Sending the withdrawal and binding the
+ * account that receives it are not offered by the service, so "提现" and "去绑定" do nothing yet.
+ */
+export class WithdrawalScreen extends Screen {
+  static readonly path = ROUTES.withdrawal
+  readonly state: WithdrawalState = reactive({
+    money: 0,
+    take_money: '',
+    minTakeMoney: 0,
+    takeMoneyPro: 0,
+    dis_money: 0,
+  })
+  /** The rate as configured, read afresh on load; its digits make the fee. */
+  private rate: unknown = 0
+
+  override onLoad(params: Params): void {
+    const balance = leadingFen(params.money)
+    if (balance !== undefined && balance > 0) this.state.money = balance
+    const config = this.ctx.store.get('systemConfig')
+    this.rate = config?.takeMoneyPro ?? 0
+    this.state.minTakeMoney = shownFigure(config?.minTakeMoney)
+    this.state.takeMoneyPro = shownFigure(config?.takeMoneyPro)
+  }
+
+  get balanceText(): string {
+    return yuanText(this.state.money)
+  }
+
+  get feeText(): string {
+    return yuanText(this.state.dis_money)
+  }
+
+  /** Every change of the field, typed or pasted. */
+  input(text: string): void {
+    this.setAmount(text.slice(0, AMOUNT_LENGTH))
+  }
+
+  /** The whole balance, however long its figure. */
+  takeAll(): void {
+    this.setAmount(this.balanceText)
+  }
+
+  private setAmount(text: string): void {
+    this.state.take_money = text
+    this.state.dis_money = withdrawalFee(text, this.rate)
+  }
+
+  back(): void {
+    void this.ctx.router.back()
+  }
+}
