@@ -2,7 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { homeTab, login, seed } from './app'
 import { ROUTES } from '../src/app/routes'
-import { buildUrl } from '../src/app/url'
+import { buildUrl } from '../src/app/routes'
 import { operations, uploadPaths } from '../src/core/service/operations'
 import { nextAnswer, openOnRouter, route, screenOf, stack } from './screens'
 

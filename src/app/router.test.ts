@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reportLater } from '@/core/fault'
-import type { Params, RouteUrl, ScreenHooks } from '@/core/navigation'
+import type { RouteUrl, RouteValues, ScreenHooks } from '@/core/navigation'
 import { Router, type RouterOptions } from './router'
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 
 vi.mock('@/core/fault', () => ({ reportLater: vi.fn() }))
 
-/** Screens that write every lifecycle call into one log, named by their route ("index", then "index2", ...). */
+/** Screens that write every lifecycle call into one log, named by their route's folder ("home", then "home2", ...). */
 function setup() {
   const log: string[] = []
-  const params = new Map<string, Params>()
+  const params = new Map<string, RouteValues>()
   const made = new Map<string, number>()
   const create = vi.fn<RouterOptions['create']>(async (route) => {
-    const base = route.path.split('/').pop() ?? ''
+    const base = route.folder
     const n = (made.get(base) ?? 0) + 1
     made.set(base, n)
     const label = n === 1 ? base : `${base}${n}`
@@ -62,10 +61,16 @@ describe('lifecycle order', () => {
     await t.router.relaunch(ROUTES.login)
     t.log.length = 0
     expect(
-      await t.router.open(buildUrl(ROUTES.couponActivityDetail, { id: 'abc', n: 3 }), { animation: 'slide-in-bottom' }),
+      await t.router.open(`${ROUTES.couponActivityDetail}?id=abc&n=3` as RouteUrl, { animation: 'slide-in-bottom' }),
     ).toBe(true)
-    expect(t.log).toEqual(['actDetail.onLoad', 'login.onHide', 'actDetail.onShow', 'actDetail.onReady'])
-    expect(t.params.get('actDetail')).toEqual({ id: 'abc', n: '3' })
+    expect(t.log).toEqual([
+      'couponActivityDetail.onLoad',
+      'login.onHide',
+      'couponActivityDetail.onShow',
+      'couponActivityDetail.onReady',
+    ])
+    // Each parameter the route takes, read by its kind; the others are left out.
+    expect(t.params.get('couponActivityDetail')).toEqual({ id: 'abc' })
     expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.couponActivityDetail])
     expect(t.router.top()?.animation).toBe('slide-in-bottom')
   })
@@ -74,11 +79,11 @@ describe('lifecycle order', () => {
     const t = await deepStack()
     expect(await t.router.redirect(buildUrl(ROUTES.participants, { id: 5 }))).toBe(true)
     expect(t.log).toEqual([
-      'actDetail.onUnload',
-      'actDetail.release',
-      'joinPerson.onLoad',
-      'joinPerson.onShow',
-      'joinPerson.onReady',
+      'couponActivityDetail.onUnload',
+      'couponActivityDetail.release',
+      'participants.onLoad',
+      'participants.onShow',
+      'participants.onReady',
     ])
     expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.participants])
   })
@@ -87,10 +92,10 @@ describe('lifecycle order', () => {
     const t = await deepStack()
     expect(await t.router.relaunch(ROUTES.login)).toBe(true)
     expect(t.log).toEqual([
-      'actDetail.onUnload',
-      'actDetail.release',
-      'index.onUnload',
-      'index.release',
+      'couponActivityDetail.onUnload',
+      'couponActivityDetail.release',
+      'home.onUnload',
+      'home.release',
       'login2.onLoad',
       'login2.onShow',
       'login2.onReady',
@@ -101,7 +106,7 @@ describe('lifecycle order', () => {
   it('back: top onUnload and release, then below onShow', async () => {
     const t = await deepStack()
     await t.router.back()
-    expect(t.log).toEqual(['actDetail.onUnload', 'actDetail.release', 'index.onShow'])
+    expect(t.log).toEqual(['couponActivityDetail.onUnload', 'couponActivityDetail.release', 'home.onShow'])
     expect(t.router.paths()).toEqual([ROUTES.home])
   })
 
@@ -117,7 +122,7 @@ describe('lifecycle order', () => {
     }))
     await t.router.relaunch(ROUTES.login)
     await vi.waitFor(() => expect(t.router.paths()).toEqual([ROUTES.home]))
-    expect(t.log).toEqual(['login.onReady', 'login.onUnload', 'index.onLoad', 'index.onShow', 'index.onReady'])
+    expect(t.log).toEqual(['login.onReady', 'login.onUnload', 'home.onLoad', 'home.onShow', 'home.onReady'])
   })
 })
 
@@ -210,17 +215,17 @@ describe('serialized navigations', () => {
     const opened = t.router.open(ROUTES.couponActivityDetail)
     const closed = t.router.back()
     await vi.waitFor(() => expect(pending).toHaveLength(1))
-    expect(t.log).toEqual(['actDetail.onLoad', 'index.onHide', 'actDetail.onShow'])
+    expect(t.log).toEqual(['couponActivityDetail.onLoad', 'home.onHide', 'couponActivityDetail.onShow'])
     pending.shift()?.()
     await Promise.all([opened, closed])
     expect(t.log).toEqual([
-      'actDetail.onLoad',
-      'index.onHide',
-      'actDetail.onShow',
-      'actDetail.onReady',
-      'actDetail.onUnload',
-      'actDetail.release',
-      'index.onShow',
+      'couponActivityDetail.onLoad',
+      'home.onHide',
+      'couponActivityDetail.onShow',
+      'couponActivityDetail.onReady',
+      'couponActivityDetail.onUnload',
+      'couponActivityDetail.release',
+      'home.onShow',
     ])
     expect(t.router.paths()).toEqual([ROUTES.home])
   })
@@ -230,8 +235,8 @@ describe('serialized navigations', () => {
     await Promise.all([t.router.relaunch(ROUTES.login), t.router.relaunch(ROUTES.login)])
     expect(t.router.paths()).toEqual([ROUTES.login])
     expect(t.log.filter((l) => l.endsWith('.release'))).toEqual([
-      'actDetail.release',
-      'index.release',
+      'couponActivityDetail.release',
+      'home.release',
       'login2.release',
     ])
   })
@@ -247,7 +252,7 @@ describe('screen faults', () => {
       throw fault
     }
     await t.router.back()
-    expect(t.log).toEqual(['actDetail.release', 'index.onShow'])
+    expect(t.log).toEqual(['couponActivityDetail.release', 'home.onShow'])
     expect(t.router.paths()).toEqual([ROUTES.home])
     expect(reportLater).toHaveBeenCalledWith(fault)
   })
@@ -264,10 +269,10 @@ describe('reaching the bottom', () => {
     t.router.reachBottom(home)
     expect(t.log).toEqual([])
     t.router.reachBottom(join)
-    expect(t.log).toEqual(['joinPerson.onReachBottom'])
+    expect(t.log).toEqual(['participants.onReachBottom'])
     await t.router.back()
     t.log.length = 0
     t.router.reachBottom(home)
-    expect(t.log).toEqual(['index.onReachBottom'])
+    expect(t.log).toEqual(['home.onReachBottom'])
   })
 })

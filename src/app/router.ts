@@ -1,11 +1,12 @@
 import { markRaw, shallowReactive } from 'vue'
 import { reportLater } from '@/core/fault'
 import type { Animation, From, Navigator, Params, RouteUrl, ScreenHooks } from '@/core/navigation'
-import { readAddress, type RouteDef } from './routes'
+import { readAddress, readParams, type RouteDef } from './routes'
 
 export interface StackEntry {
   readonly id: number
   readonly route: RouteDef
+  /** The parameters' texts as the address carried them. */
   readonly params: Params
   readonly screen: ScreenHooks
   /** The view to draw; opaque to the Router. */
@@ -56,7 +57,7 @@ export class Router implements Navigator {
       if (!entry) return false
       const below = this.top()
       this.last.kind = 'open'
-      guard(() => entry.screen.onLoad?.(entry.params))
+      guard(() => entry.screen.onLoad?.(readParams(entry.route, entry.params)))
       if (below) guard(() => below.screen.onHide?.())
       this.stack.push(entry)
       await this.show(entry)
@@ -72,7 +73,7 @@ export class Router implements Navigator {
       this.last.kind = 'redirect'
       const old = this.stack.pop()
       if (old) this.unload(old)
-      guard(() => entry.screen.onLoad?.(entry.params))
+      guard(() => entry.screen.onLoad?.(readParams(entry.route, entry.params)))
       this.stack.push(entry)
       await this.show(entry)
       return true
@@ -89,7 +90,7 @@ export class Router implements Navigator {
         const old = this.stack.pop()
         if (old) this.unload(old)
       }
-      guard(() => entry.screen.onLoad?.(entry.params))
+      guard(() => entry.screen.onLoad?.(readParams(entry.route, entry.params)))
       this.stack.push(entry)
       await this.show(entry)
       return true

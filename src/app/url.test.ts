@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildUrl, parseUrl } from './url'
-import { ROUTES } from '@/app/routes'
+import { parseUrl } from './url'
+import { ROUTES, buildUrl, readParams, routeByPath } from '@/app/routes'
 
 describe('buildUrl → parseUrl', () => {
   it.each([
@@ -13,19 +13,50 @@ describe('buildUrl → parseUrl', () => {
     ['a plus sign and spaces', 'a+b c'],
     ['a value that is itself percent-encoded', encodeURIComponent('https://x.test/?q=中')],
   ])('gives back %s exactly', (_case, value) => {
-    const url = buildUrl(ROUTES.webPage, { url: value, id: 7 })
-    expect(url.startsWith('/pages/web_view/web_view?')).toBe(true)
-    expect(parseUrl(url)).toEqual({ path: ROUTES.webPage, params: { url: value, id: '7' } })
+    const url = buildUrl(ROUTES.webPage, { url: value })
+    expect(url.startsWith(`${ROUTES.webPage}?`)).toBe(true)
+    expect(parseUrl(url)).toEqual({ path: ROUTES.webPage, params: { url: value } })
   })
 
   it('keeps the order of parameters and leaves a path without them bare', () => {
     expect(buildUrl(ROUTES.home)).toBe(ROUTES.home)
-    expect(Object.keys(parseUrl(buildUrl(ROUTES.devShortcut, { b: 1, a: true, c: 'x' })).params)).toEqual([
-      'b',
-      'a',
-      'c',
+    expect(Object.keys(parseUrl(buildUrl(ROUTES.redemptionResult, { msg: 'x', code: 1 })).params)).toEqual([
+      'msg',
+      'code',
     ])
-    expect(parseUrl(buildUrl(ROUTES.devShortcut, { a: true })).params).toEqual({ a: 'true' })
+  })
+})
+
+describe('a parameter by its kind', () => {
+  const route = (path: string) => {
+    const r = routeByPath.get(path)
+    if (!r) throw new Error(path)
+    return r
+  }
+  const roundTrip = <T>(url: string) => readParams(route(parseUrl(url).path), parseUrl(url).params) as T
+
+  it('hands JSON over whole and reads it back as the value it was', () => {
+    const list = [{ name: 'a&b=c#d?e', rule: '满100%减10', n: 3 }]
+    expect(roundTrip(buildUrl(ROUTES.groupBuyGoods, { list }))).toEqual({ list })
+  })
+
+  it('writes an amount in yuan and reads it back in whole fen', () => {
+    const url = buildUrl(ROUTES.withdrawal, { money: 123456 })
+    expect(parseUrl(url).params).toEqual({ money: '1234.56' })
+    expect(roundTrip(url)).toEqual({ money: 123456 })
+  })
+
+  it.each([
+    ['id', ROUTES.couponEditor, 'id=12', { id: 12 }],
+    ['id of 0', ROUTES.couponEditor, 'id=0', { id: undefined }],
+    ['id that is no number', ROUTES.couponEditor, 'id=abc', { id: undefined }],
+    ['whole number leading a text', ROUTES.participants, 'id=12abc', { id: 12 }],
+    ['text as it came', ROUTES.couponActivityDetail, 'id=%20x', { id: ' x' }],
+    ['absent text', ROUTES.couponActivityDetail, '', { id: undefined }],
+    ['JSON that is not', ROUTES.groupBuyGoods, 'list=%7Bx', { list: undefined }],
+    ['a parameter the route does not take', ROUTES.couponEditor, 'id=3&evil=1', { id: 3 }],
+  ])('reads %s', (_case, path, query, values) => {
+    expect(readParams(route(path), parseUrl(`${path}?${query}`).params)).toEqual(values)
   })
 })
 

@@ -1,9 +1,9 @@
 import type { Params, RoutePath, RouteUrl } from '@/core/navigation'
 
-/** The one way in-app openers build a route address: every value is percent-encoded once. */
-export function buildUrl(path: RoutePath, params: Record<string, string | number | boolean> = {}): RouteUrl {
+/** A route address from its path and parameter texts, every text percent-encoded once (openers use `buildUrl`). */
+export function addressOf(path: RoutePath, params: Readonly<Record<string, string>>): RouteUrl {
   const query = Object.entries(params)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
   return (query ? `${path}?${query}` : path) as RouteUrl
 }

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { keptStored } from '@/test/kept'
 import { testApp, type TestApp } from '@/test/testApp'
 import { KEEP_AFTER_MS, KeptForm, RESTORED, keptKey } from './keptForm'
-import type { Params } from './navigation'
 import { records, shownText } from './readers'
 import { Screen } from './screen'
 import type { StoreKeys } from './store'
@@ -16,23 +15,23 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const KEY = keptKey(ROUTES.devShortcut)
+const KEY = keptKey(ROUTES.videoGroup)
 
-/** An editor with a text and a list, keeping both; with `later` its form arrives only on `loaded()`. */
+/** An editor with a text and a list, keeping both; named "later" its form arrives only on `loaded()`. */
 class FormScreen extends Screen {
-  static readonly path = ROUTES.devShortcut
+  static readonly path = ROUTES.videoGroup
   readonly state = reactive({ title: '', tags: [] as Array<{ name: string }>, sheetShown: false })
   readonly kept = new KeptForm(
     this.ctx,
-    ROUTES.devShortcut,
+    ROUTES.videoGroup,
     () => ({ title: this.state.title, tags: this.state.tags }),
     this.toast,
   )
   private form: Record<string, unknown> | undefined
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'videoGroup'>): void {
     this.form = this.kept.open(params)
-    if (!params.later) this.loaded()
+    if (params.name !== 'later') this.loaded()
   }
 
   loaded(): void {
@@ -142,9 +141,9 @@ describe('keeping an editor form', () => {
     const form = { title: '周末烤鱼', tags: [] }
     const t = await started({
       ...login,
-      ...keptStored(ROUTES.devShortcut, { storeId: '3', params: { later: '1' }, form }),
+      ...keptStored(ROUTES.videoGroup, { storeId: '3', params: { name: 'later' }, form }),
     })
-    const s = await t.open(FormScreen, { later: '1' })
+    const s = await t.open(FormScreen, { name: 'later' })
     s.state.title = '正在加载时输入'
     vi.advanceTimersByTime(KEEP_AFTER_MS)
     expect(t.store.get(KEY)?.form).toEqual(form)

@@ -1,7 +1,7 @@
 import { watch, type WatchStopHandle } from 'vue'
 import type { AppContext } from './context'
 import type { Toaster } from './msg'
-import type { Params, RoutePath } from './navigation'
+import type { Params, RoutePath, RouteValues } from './navigation'
 import { isRecord, shownText } from './readers'
 import type { KeptFormKey } from './store'
 
@@ -12,6 +12,14 @@ export const RESTORED = '已恢复上次未保存的内容'
 
 /** Where the editor of the route `path` keeps its form. */
 export const keptKey = (path: RoutePath): KeptFormKey => `kept:${path}`
+
+/** The parameters as texts, as the address carried them, so a kept form matches the opening that kept it. */
+const textsOf = (values: RouteValues): Params =>
+  Object.fromEntries(
+    Object.entries(values)
+      .filter(([, value]) => value !== undefined)
+      .map(([name, value]) => [name, typeof value === 'string' ? value : (JSON.stringify(value) ?? '')]),
+  )
 
 const sameParams = (kept: unknown, params: Params): boolean =>
   isRecord(kept) &&
@@ -45,8 +53,9 @@ export class KeptForm {
   }
 
   /** The form kept for these parameters by the store now logged in, if the app ended with it open. */
-  open(params: Params): Record<string, unknown> | undefined {
-    this.params = { ...params }
+  open(values: RouteValues): Record<string, unknown> | undefined {
+    const params = textsOf(values)
+    this.params = params
     const kept = this.ctx.store.get(this.key)
     const storeId = this.storeId()
     if (!isRecord(kept) || kept.storeId !== storeId || !sameParams(kept.params, params) || !isRecord(kept.form)) {

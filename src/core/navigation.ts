@@ -6,7 +6,10 @@ export type RouteUrl = string & { readonly [addressBrand]: true }
 /** A path of the route table; only the table names them, so a mistyped path does not compile. */
 export type RoutePath = RouteUrl & { readonly [pathBrand]: true }
 
+/** A route's parameters as their texts, decoded once. */
 export type Params = Record<string, string>
+/** A route's parameters as its screen gets them: each read by the kind its route declares. */
+export type RouteValues = Readonly<Record<string, unknown>>
 
 export type Animation = 'slide-in-bottom' | 'default'
 
@@ -18,7 +21,7 @@ export type Animation = 'slide-in-bottom' | 'default'
  * - back:     top.onUnload() → below.onShow(); with one screen left, the app quits instead
  */
 export interface ScreenHooks {
-  onLoad?(params: Params): void
+  onLoad?(params: RouteValues): void
   onShow?(): void
   onReady?(): void
   onHide?(): void

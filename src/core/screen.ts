@@ -1,6 +1,6 @@
 import type { AppContext } from './context'
 import { Controller } from './controller'
-import type { Params, RouteUrl, ScreenHooks } from './navigation'
+import type { RouteUrl, RouteValues, ScreenHooks } from './navigation'
 import type { OperationName } from './service/operations'
 import type { ApiResult, Fields } from './service/types'
 
@@ -25,7 +25,7 @@ export abstract class Screen extends Controller implements ScreenHooks {
   private sent = false
   private released = false
 
-  onLoad?(params: Params): void
+  onLoad?(params: RouteValues): void
   onShow?(): void
   onReady?(): void
   onHide?(): void

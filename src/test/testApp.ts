@@ -1,6 +1,6 @@
 import { createAppContext, type AppParts } from '@/app/context'
 import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { addressOf } from '@/app/url'
 import type { AppContext } from '@/core/context'
 import { messageUtility, type LoadingIndicator } from '@/core/msg'
 import type { Params, RoutePath, ScreenHooks } from '@/core/navigation'
@@ -239,15 +239,14 @@ export function testApp(options: TestAppOptions = {}) {
           }
         } as ScreenClass,
       )
-      await router.open(buildUrl(routePath, params))
+      await router.open(addressOf(routePath, params))
       await flush()
       if (!made) throw new Error(`no screen opened for ${routePath}`)
       return made
     },
-    /** Parameters of the screen on top, as the Router delivered them. */
+    /** Parameters of the screen on top, as texts, as its address carried them. */
     topParams(): Params | undefined {
-      const top = router.top()
-      return top ? stubs.get(top.screen)?.value : undefined
+      return router.top()?.params
     },
     flush,
   }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { PublishGate, type GateKind } from './publishGate'
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 
 const SCREEN = ROUTES.devShortcut
 

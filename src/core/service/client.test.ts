@@ -6,8 +6,7 @@ import { createService, REQUEST_TIMEOUT_MS } from './client'
 import { FakeTransport } from './fake-transport'
 import { operations, uploadPaths, type OperationName } from './operations'
 import type { HttpRequest } from './transport'
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 
 const BASE = 'https://svc.test'
 

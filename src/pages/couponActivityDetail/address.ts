@@ -1,5 +1,4 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 import type { RouteUrl } from '@/core/navigation'
 
 /** The activity detail screen of one activity. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, buildUrl, type RouteParams } from '@/app/routes'
 import { ActivityStates } from '@/core/activity'
 import { percent, positiveId } from '@/core/numbers'
 import { RefreshControl } from '@/core/refresh'
@@ -7,8 +7,6 @@ import { Screen } from '@/core/screen'
 import { DOUYIN_FIGURES, figures, type DouyinFigures } from '@/components/detail/figures'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import { accepted, figure, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
-import { buildUrl } from '@/app/url'
-import type { Params } from '@/core/navigation'
 import { participantsAddress } from '@/pages/participants/address'
 import { couponActivityUpdateAddress } from '@/pages/couponActivityUpdate/address'
 import { videoRunway, type Runway } from '@/components/detail/runway'
@@ -107,7 +105,7 @@ export class CouponActivityDetailScreen extends Screen {
   private copySource: ServiceRecord | undefined
   private closed = false
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'couponActivityDetail'>): void {
     this.state.id = params.id ?? 0
     this.listen('activity_detail', () => void this.load())
     void this.load()

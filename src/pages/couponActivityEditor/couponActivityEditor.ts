@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { MountOptions } from '@/components/MountOptions/MountOptions'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { KeptForm } from '@/core/keptForm'
@@ -23,7 +23,6 @@ import { previewAddress } from '@/pages/couponActivityPreview/couponActivityPrev
 import { couponActivityPublishedAddress } from '@/pages/couponActivityPublished/address'
 import { couponEditorAddress } from '@/pages/couponEditor/address'
 import { readCoupon, type CouponRecord } from '@/pages/couponEditor/couponEditor'
-import type { Params } from '@/core/navigation'
 
 export type AccountRecord = Record<string, unknown> & {
   id?: number | string
@@ -122,8 +121,8 @@ export class CouponActivityEditorScreen extends Screen {
     return this.state.accounts[this.state.chosen]
   }
 
-  override onLoad(params: Params): void {
-    const id = positiveId(params.id)
+  override onLoad(params: RouteParams<'couponActivityEditor'>): void {
+    const id = params.id
     if (id !== undefined) this.state.id = id
     this.openingForm = this.kept.open(params) ?? (this.editing ? undefined : this.ctx.store.get('activityTempData'))
     void this.load()

@@ -49,9 +49,7 @@ describe('activity preview', () => {
   )
 
   it('an activity without videos keeps an empty source beside its poster', () => {
-    const read = readPreview(
-      JSON.stringify({ videoSrc: '', videoImg: '/p.png', couponList: [null, 'x', { title: 3 }] }),
-    )
+    const read = readPreview({ videoSrc: '', videoImg: '/p.png', couponList: [null, 'x', { title: 3 }] })
     expect(read).toMatchObject({ videoSrc: '', videoImg: '/p.png', couponList: [{ title: '3', oneCount: 0 }] })
   })
 
@@ -62,7 +60,7 @@ describe('activity preview', () => {
     ['3', '每人限领取3张'],
     ['abc', '不限领取次数'],
   ])('a coupon with oneCount %j shows %s', (oneCount, text) => {
-    const [coupon] = readPreview(JSON.stringify({ couponList: [{ title: 'x', oneCount }] })).couponList
+    const [coupon] = readPreview({ couponList: [{ title: 'x', oneCount }] }).couponList
     expect(coupon && claimLimit(coupon)).toBe(text)
   })
 })

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
-import type { Params, RouteUrl } from '@/core/navigation'
+import { ROUTES, buildUrl, type RouteParams } from '@/app/routes'
+import type { RouteUrl } from '@/core/navigation'
 import { leadingInt } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import { figure, isRecord, records, shownText } from '@/core/readers'
@@ -23,14 +22,8 @@ export interface ActivityPreviewState {
   longitude: number
 }
 
-/** The preview record as the opener wrote it; text that is not a JSON record previews nothing. */
-export function readPreview(data: string | undefined): ActivityPreviewState {
-  let value: unknown
-  try {
-    value = JSON.parse(data ?? '')
-  } catch {
-    value = undefined
-  }
+/** The preview record as the opener wrote it; anything but a record previews nothing. */
+export function readPreview(value: unknown): ActivityPreviewState {
   const r = isRecord(value) ? value : {}
   return {
     title: shownText(r.title),
@@ -78,7 +71,7 @@ export function previewRecord(source: PreviewSource, posterUrl: string): Record<
 }
 
 export function previewAddress(source: PreviewSource, posterUrl: string): RouteUrl {
-  return buildUrl(ROUTES.couponActivityPreview, { data: JSON.stringify(previewRecord(source, posterUrl)) })
+  return buildUrl(ROUTES.couponActivityPreview, { data: previewRecord(source, posterUrl) })
 }
 
 /** How many of a coupon one customer may claim. */
@@ -91,7 +84,7 @@ export class CouponActivityPreviewScreen extends Screen {
   static readonly path = ROUTES.couponActivityPreview
   readonly state: ActivityPreviewState = reactive(readPreview(undefined))
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'couponActivityPreview'>): void {
     Object.assign(this.state, readPreview(params.data))
   }
 }

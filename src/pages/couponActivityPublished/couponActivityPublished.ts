@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
-import { positiveId } from '@/core/numbers'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { Screen } from '@/core/screen'
 import { couponActivityDetailAddress } from '@/pages/couponActivityDetail/address'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
-import type { Params } from '@/core/navigation'
+import type { RoutePath } from '@/core/navigation'
 
 export interface CouponActivityPublishedState {
   id: number
@@ -15,12 +14,12 @@ export interface CouponActivityPublishedState {
 
 /** Follows a publish in the editor's place: the promotion code and the way to the new activity's detail. */
 export class CouponActivityPublishedScreen extends Screen {
-  static readonly path = ROUTES.couponActivityPublished
+  static readonly path: RoutePath = ROUTES.couponActivityPublished
   readonly state: CouponActivityPublishedState = reactive({ id: 0, qrCodeImg: '', isExtendState: false })
   readonly verdict: string = '卡券活动发布成功'
 
-  override onLoad(params: Params): void {
-    this.state.id = positiveId(params.id) ?? 0
+  override onLoad(params: RouteParams<'couponActivityPublished' | 'groupBuyPublished'>): void {
+    this.state.id = params.id ?? 0
     this.state.qrCodeImg = params.qrCodeImg ?? ''
   }
 

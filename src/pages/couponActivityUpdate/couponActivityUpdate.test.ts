@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
 import { NO_ANSWER } from '@/core/action'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, buildUrl } from '@/app/routes'
 import { keptStored } from '@/test/kept'
 import { fail, fakeFile, noAnswer, ok, testApp, type Reply, type TestApp, type TestAppOptions } from '@/test/testApp'
 import { CouponActivityUpdateScreen, readAddCount } from './couponActivityUpdate'
-import { buildUrl } from '@/app/url'
 import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
 import type { StoreKeys } from '@/core/store'
 

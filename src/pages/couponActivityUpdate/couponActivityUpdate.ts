@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import { leadingInt, positiveId } from '@/core/numbers'
@@ -8,8 +8,6 @@ import { Screen } from '@/core/screen'
 import { acceptedData, figure, idOf, isRecord, records, sameId, shownText } from '@/core/readers'
 import { previewAddress, previewRecord } from '@/pages/couponActivityPreview/couponActivityPreview'
 import { videoRunway, type Runway } from '@/components/detail/runway'
-
-import type { Params } from '@/core/navigation'
 
 /** A coupon of the activity, kept whole for the preview; the screen reads its stock. */
 export interface EditCoupon extends Record<string, unknown> {
@@ -92,8 +90,8 @@ export class CouponActivityUpdateScreen extends Screen {
   private keptForm: Record<string, unknown> | undefined
   private loadedVideos = 0
 
-  override onLoad(params: Params): void {
-    const id = positiveId(params.id)
+  override onLoad(params: RouteParams<'couponActivityUpdate'>): void {
+    const id = params.id
     if (id === undefined) return
     this.state.id = id
     this.keptForm = this.kept.open(params)

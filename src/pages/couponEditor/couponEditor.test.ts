@@ -168,7 +168,8 @@ describe('a form the app ended with', () => {
   const form = { type: 2, title: '买烤鱼送酸梅汤', count: '30', oneCount: 2, ruleDes: '每人限制使用2次' }
   const stored = (id: string, kept: Record<string, unknown> = form) => ({
     loginInfo: { isLogin: true, storeId: 3 },
-    ...keptStored(ROUTES.couponEditor, { storeId: '3', params: { id }, form: kept }),
+    // Kept under the parameters as read: a new coupon's id 0 is no id.
+    ...keptStored(ROUTES.couponEditor, { storeId: '3', params: id === '0' ? {} : { id }, form: kept }),
   })
   const detail = ok({ id: 7, type: 1, money: 5, sumMoney: 50, count: 9 })
 

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
 import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import type { Fields } from '@/core/service/types'
 import { accepted, idOf, shownText, type Id, type ServiceRecord } from '@/core/readers'
-import type { Params } from '@/core/navigation'
 
 export type CouponType = 1 | 2 | 3
 
@@ -92,8 +91,8 @@ export class CouponEditorScreen extends Screen {
     return composedName(this.state.sumMoney, this.state.money)
   }
 
-  override onLoad(params: Params): void {
-    const id = positiveId(params.id)
+  override onLoad(params: RouteParams<'couponEditor'>): void {
+    const id = params.id
     if (id !== undefined) this.state.id = id
     // A kept form holds the loaded coupon with the changes made to it.
     const kept = readCouponDetail(this.kept.open(params) ?? {})

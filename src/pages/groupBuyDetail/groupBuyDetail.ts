@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { DOUYIN_FIGURES, figures, shownFigures, type DouyinFigures } from '@/components/detail/figures'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import { ActivityStates } from '@/core/activity'
@@ -8,7 +8,6 @@ import { positiveId } from '@/core/numbers'
 import { accepted, figure, idOf, isRecord, shownFigure, shownText, type Id, type ServiceRecord } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
-import type { Params } from '@/core/navigation'
 import { groupBuyEditorAddress } from '@/pages/groupBuyEditor/address'
 import { groupBuyPreviewAddress } from '@/pages/groupBuyPreview/address'
 import { groupBuyUpdateAddress } from '@/pages/groupBuyUpdate/address'
@@ -91,7 +90,7 @@ export class GroupBuyDetailScreen extends Screen {
   readonly refresh = new RefreshControl()
   readonly state: GroupBuyDetailState = reactive({ ...readGroupBuyDetail({}, ''), isExtendState: false })
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'groupBuyDetail'>): void {
     this.state.id = params.id ?? ''
     this.listen('activity_detail', () => void this.load())
     void this.load()

@@ -113,13 +113,3 @@ export function readDraft(v: unknown): Partial<GroupBuyDraft> {
   if (Array.isArray(v.useRuleIds)) out.useRuleIds = ids(v.useRuleIds)
   return out
 }
-
-/** JSON text handed over in a route parameter; text that does not parse is no record. */
-export function parsedParam(text: string | undefined): unknown {
-  if (!text) return undefined
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
-}

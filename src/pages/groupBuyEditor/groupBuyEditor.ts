@@ -1,17 +1,15 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { PictureList } from '@/components/PictureList/PictureList'
 import { KeptForm } from '@/core/keptForm'
 import { leadingDecimal, leadingInt } from '@/core/numbers'
 import { accepted, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
 import { Screen } from '@/core/screen'
-import type { Params } from '@/core/navigation'
 import { groupBuyGoodsAddress } from '@/pages/groupBuyGoods/address'
 import { groupBuyPreviewAddress } from '@/pages/groupBuyPreview/address'
 import { groupBuyPublishedAddress } from '@/pages/groupBuyPublished/address'
 import {
   DRAFT_FIELDS,
-  parsedParam,
   readDraft,
   readGoods,
   readRule,
@@ -69,14 +67,14 @@ export class GroupBuyEditorScreen extends Screen {
   private readonly kept = new KeptForm(this.ctx, ROUTES.groupBuyEditor, () => this.draft(), this.toast)
 
   /** Both requests are on their way and the goods subscription is made before the draft is taken. */
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'groupBuyEditor'>): void {
     void this.loadRules()
     void this.loadAccounts()
     this.listen('goods_list', (list) => {
       this.state.goods = records(list, readGoods)
     })
     // The form the app ended with comes before the copy or the draft it started from.
-    const copy = this.kept.open(params) ?? parsedParam(params.tempData)
+    const copy = this.kept.open(params) ?? params.tempData
     this.take(copy !== undefined ? copy : this.ctx.store.get('groupBuyTempData'))
     this.kept.keep()
   }

@@ -1,8 +1,6 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 import type { RouteUrl } from '@/core/navigation'
 import type { GoodsItem } from '@/pages/groupBuyEditor/draft'
 
 /** The goods screen working on its own copy of the package's lines. */
-export const groupBuyGoodsAddress = (list: readonly GoodsItem[]): RouteUrl =>
-  buildUrl(ROUTES.groupBuyGoods, { list: JSON.stringify(list) })
+export const groupBuyGoodsAddress = (list: readonly GoodsItem[]): RouteUrl => buildUrl(ROUTES.groupBuyGoods, { list })

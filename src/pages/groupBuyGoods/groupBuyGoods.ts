@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { leadingDecimal } from '@/core/numbers'
 import { records } from '@/core/readers'
 import { Screen } from '@/core/screen'
-import type { Params } from '@/core/navigation'
-import { parsedParam, readGoods, type GoodsItem } from '@/pages/groupBuyEditor/draft'
+import { readGoods, type GoodsItem } from '@/pages/groupBuyEditor/draft'
 
 export interface GroupBuyGoodsState {
   list: GoodsItem[]
@@ -20,8 +19,8 @@ export class GroupBuyGoodsScreen extends Screen {
   static readonly path = ROUTES.groupBuyGoods
   readonly state: GroupBuyGoodsState = reactive({ list: [], name: '', count: 1, price: '', formShown: false })
 
-  override onLoad(params: Params): void {
-    this.state.list = records(parsedParam(params.list), readGoods)
+  override onLoad(params: RouteParams<'groupBuyGoods'>): void {
+    this.state.list = records(params.list, readGoods)
   }
 
   showForm(shown: boolean): void {

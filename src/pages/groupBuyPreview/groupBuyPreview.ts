@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { getImageUrl } from '@/core/media'
 import { leadingInt } from '@/core/numbers'
 import { isRecord, records, shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
-import type { Params } from '@/core/navigation'
-import { parsedParam, readGoods, type GroupBuyPreview } from '@/pages/groupBuyEditor/draft'
+import { readGoods, type GroupBuyPreview } from '@/pages/groupBuyEditor/draft'
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => shownText(x)).filter((x) => x !== '') : [])
 
@@ -34,8 +33,8 @@ export class GroupBuyPreviewScreen extends Screen {
   static readonly path = ROUTES.groupBuyPreview
   readonly state: GroupBuyPreview = reactive(readPreview(undefined))
 
-  override onLoad(params: Params): void {
-    Object.assign(this.state, readPreview(parsedParam(params.pro_data)))
+  override onLoad(params: RouteParams<'groupBuyPreview'>): void {
+    Object.assign(this.state, readPreview(params.pro_data))
   }
 
   get pictures(): string[] {

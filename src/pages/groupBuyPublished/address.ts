@@ -1,5 +1,4 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 import type { RouteUrl } from '@/core/navigation'
 
 /** The screen after a reservation activity was published: its promotion code and the way to its detail. */

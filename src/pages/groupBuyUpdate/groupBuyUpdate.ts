@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
-import { leadingInt, positiveId } from '@/core/numbers'
+import { leadingInt } from '@/core/numbers'
 import { acceptedData, shownFigure, shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
-import type { Params } from '@/core/navigation'
 
 export interface GroupBuyUpdateState {
   id: number
@@ -28,8 +27,8 @@ export class GroupBuyUpdateScreen extends Screen {
     this.toast,
   )
 
-  override onLoad(params: Params): void {
-    this.state.id = positiveId(params.id) ?? 0
+  override onLoad(params: RouteParams<'groupBuyUpdate'>): void {
+    this.state.id = params.id ?? 0
     const kept = this.kept.open(params)
     if (kept) Object.assign(this.state, { added: shownText(kept.added), addShown: kept.addShown === true })
     if (this.state.id > 0) void this.load()

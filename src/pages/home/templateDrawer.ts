@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 import { Controller } from '@/core/controller'
 import { leadingInt } from '@/core/numbers'
 import { accepted, idOf, records, shownText, type Id, type ItemReader, type ServiceRecord } from '@/core/readers'
@@ -157,7 +156,7 @@ export class TemplateDrawer extends Controller {
   /** Opens the composer with the chosen filter; the drawer stays open below it. */
   confirm(): void {
     if (this.state.count === 0) return
-    const form = JSON.stringify(this.filter)
+    const form = this.filter
     void this.ctx.router.open(buildUrl(ROUTES.videoComposer, { form }))
   }
 }

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { emptyMember, memberPicture, readMemberInfo, type MemberInfo } from '@/components/membership/memberInfo'
 import { fen, yuanText } from '@/core/money'
-import type { Params } from '@/core/navigation'
 import { accepted, flag, idOf, records, shownText, type Id, type ServiceRecord } from '@/core/readers'
 import { Screen } from '@/core/screen'
 import type { PayProvider } from '@/platform/payment/types'
@@ -140,7 +139,7 @@ export class MembershipPlansScreen extends Screen {
     method: 1,
   })
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'membershipPlans'>): void {
     this.state.current = tabOf(params.tab, this.state.tabList.length)
     void this.load()
   }

@@ -1,12 +1,10 @@
 import { computed, reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
-import { leadingInt } from '@/core/numbers'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { lineStatus, PageCounter, type LineStatus } from '@/core/paging'
 import { shownText, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import type { Fields } from '@/core/service/types'
-import type { Params } from '@/core/navigation'
 
 export interface Participant {
   avatarUrl: string
@@ -48,9 +46,8 @@ export class ParticipantsScreen extends Screen {
     status: computed(() => lineStatus(this.people)),
   })
 
-  override onLoad(params: Params): void {
-    const id = leadingInt(params.id)
-    this.state.id = Number.isFinite(id) ? id : undefined
+  override onLoad(params: RouteParams<'participants'>): void {
+    this.state.id = params.id
     if (this.state.id !== undefined) void this.reload()
   }
 

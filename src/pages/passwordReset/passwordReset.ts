@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
-import type { Params } from '@/core/navigation'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import type { Service } from '@/core/service/client'
 import { CodeRequestScreen } from '@/pages/login/codeRequest'
 
@@ -32,7 +31,7 @@ export class PasswordResetScreen extends CodeRequestScreen {
     isTongyi: false,
   })
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'passwordReset'>): void {
     if (params.account) {
       this.state.account = params.account
       this.requestCode()

@@ -1,5 +1,4 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 import type { Id } from '@/core/readers'
 import type { RouteUrl } from '@/core/navigation'
 

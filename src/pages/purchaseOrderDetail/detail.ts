@@ -1,10 +1,9 @@
+import type { RouteParams } from '@/app/routes'
 import { reactive } from 'vue'
 import { getImageUrl } from '@/core/media'
-import { positiveId } from '@/core/numbers'
 import { accepted, shownText, type ServiceRecord } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
-import type { Params } from '@/core/navigation'
 import type { Answer, Fields } from '@/core/service/types'
 import { isWaiting, readGoods, type OrderGoods } from '@/pages/orders/orderRecords'
 
@@ -70,8 +69,8 @@ export abstract class OrderDetail<T extends OrderDetailFields> extends Screen {
   /** The amounts, the order and the buyer, block by block. */
   abstract get blocks(): readonly (readonly DetailRow[])[]
 
-  override onLoad(params: Params): void {
-    this.state.id = positiveId(params.id) ?? 0
+  override onLoad(params: RouteParams<'purchaseOrderDetail' | 'reservationOrderDetail'>): void {
+    this.state.id = params.id ?? 0
     if (this.state.id > 0) void this.load()
   }
 

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { leadingInt } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-import type { Params } from '@/core/navigation'
 
 /** The result code as the opener sent it: absent means 0; a text without a leading number reads NaN. */
 export function readResultCode(text: string | undefined): number {
@@ -14,7 +13,7 @@ export class RedemptionResultScreen extends Screen {
   static readonly path = ROUTES.redemptionResult
   readonly state = reactive({ code: 0, msg: '' })
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'redemptionResult'>): void {
     this.state.code = readResultCode(params.code)
     this.state.msg = params.msg ?? ''
   }

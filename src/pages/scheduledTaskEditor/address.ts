@@ -1,5 +1,4 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 import type { RouteUrl } from '@/core/navigation'
 
 /** A new scheduled-publishing task for one bound Douyin account. */

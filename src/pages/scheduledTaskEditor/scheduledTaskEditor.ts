@@ -1,12 +1,10 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { MountOptions, TIMING_VIDEO_MOUNT, type MountSelection } from '@/components/MountOptions/MountOptions'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { KeptForm } from '@/core/keptForm'
-import { positiveId } from '@/core/numbers'
 import { isRecord, records, shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
-import type { Params } from '@/core/navigation'
 
 export const TIMING_PUBLISH_CONFIRM = '发布后定时信息不可更改，请确认信息的准确性。'
 export const DRAFT_SAVED = '保存成功！'
@@ -50,8 +48,8 @@ export class ScheduledTaskEditorScreen extends Screen {
   readonly videos = new VideoStock(this.ctx, () => this.state.videos, { toast: this.toast })
   private readonly kept = new KeptForm(this.ctx, ROUTES.scheduledTaskEditor, () => this.draft(), this.toast)
 
-  override onLoad(params: Params): void {
-    this.state.id = positiveId(params.id) ?? 0
+  override onLoad(params: RouteParams<'scheduledTaskEditor'>): void {
+    this.state.id = params.id ?? 0
     this.restore(this.kept.open(params) ?? this.ctx.store.get('timing_video'))
     this.kept.keep()
   }

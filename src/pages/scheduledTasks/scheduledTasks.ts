@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { getImageUrl } from '@/core/media'
-import { positiveId } from '@/core/numbers'
 import { lineStatus, PageCounter, type LineStatus } from '@/core/paging'
 import { isRecord, sameId, shownText, type Id } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
@@ -10,7 +9,6 @@ import type { Service } from '@/core/service/client'
 import type { Fields } from '@/core/service/types'
 import { CANCELLED_NAME, readTimingVideo, TIMING_FILTERS, TimingStates, type TimingVideo } from '@/core/timing'
 import { scheduledTaskEditorAddress } from '@/pages/scheduledTaskEditor/address'
-import type { Params } from '@/core/navigation'
 
 const cancelKey = (id: Id): string => `cancel:${String(id)}`
 
@@ -43,8 +41,8 @@ export class ScheduledTasksScreen extends Screen {
   /** The task whose cancellation awaits the confirmation. */
   private cancelling: Id | undefined
 
-  override onLoad(params: Params): void {
-    this.state.id = positiveId(params.id) ?? 0
+  override onLoad(params: RouteParams<'scheduledTasks'>): void {
+    this.state.id = params.id ?? 0
   }
 
   // The first show loads too, so loading here alone asks once on opening.

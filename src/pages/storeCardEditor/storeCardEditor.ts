@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
-import type { Params } from '@/core/navigation'
 import { accepted, acceptedData, figure, idOf, isRecord, shownText, type ServiceRecord } from '@/core/readers'
 import { pickInto } from '@/platform/locationPicker/held'
 import { uploadPaths } from '@/core/service/operations'
@@ -62,7 +61,7 @@ export class StoreCardEditorScreen extends StoreEditorScreen<'loginInfo'> {
     return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.global_url) : ''
   }
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'storeCardEditor'>): void {
     const kept = this.kept.open(params)
     if (kept) {
       Object.assign(this.state, readCard(kept, false))

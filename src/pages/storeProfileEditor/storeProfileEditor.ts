@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { PictureList } from '@/components/PictureList/PictureList'
 import { KeptForm } from '@/core/keptForm'
-import type { Params } from '@/core/navigation'
 import { leadingInt } from '@/core/numbers'
 import { acceptedData, figure, idOf, isRecord, shownText, type ServiceRecord } from '@/core/readers'
 import { pickInto } from '@/platform/locationPicker/held'
@@ -120,7 +119,7 @@ export class StoreProfileEditorScreen extends StoreEditorScreen<'store'> {
     return s.startTime && s.endTime ? `${s.startTime} - ${s.endTime}` : ''
   }
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'storeProfileEditor'>): void {
     this.listen('select_trade', (trade) => {
       const id = leadingInt(idOf(trade.id))
       this.state.tradeId = Number.isFinite(id) ? id : 0

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
-import type { Params } from '@/core/navigation'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { leadingInt } from '@/core/numbers'
 import { accepted, idOf, records, shownText, type ItemReader } from '@/core/readers'
 import { Screen } from '@/core/screen'
@@ -35,9 +34,8 @@ export class TradePickerScreen extends Screen {
   static readonly path = ROUTES.tradePicker
   readonly state: TradePickerState = reactive({ tradeId: 0, tradeName: '', list: [] })
 
-  override onLoad(params: Params): void {
-    const id = leadingInt(params.tradeId)
-    this.state.tradeId = Number.isFinite(id) ? id : 0
+  override onLoad(params: RouteParams<'tradePicker'>): void {
+    this.state.tradeId = params.tradeId ?? 0
     void this.load()
   }
 

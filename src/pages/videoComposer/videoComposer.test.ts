@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pageFor } from '@/app/pages'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, readParams, routeByPath } from '@/app/routes'
 import { fail, fakeFile, noAnswer, ok, testApp, type Reply, type TestApp, type TestAppOptions } from '@/test/testApp'
 import { mediaHint } from './templatePreview'
 import { nextBatchPage, readForm, VideoComposerScreen, type VideoTemplate } from './videoComposer'
@@ -65,7 +65,10 @@ describe('video composer', () => {
     ['a JSON list', '[1,2]', {}],
     ['nothing', undefined, {}],
   ])('reads the form of %s, then asks 20 from page 1', (_case, text, fields) => {
-    expect(readForm(text)).toEqual({ ...fields, limit: 20, page: 1 })
+    const route = routeByPath.get(ROUTES.videoComposer)
+    if (!route) throw new Error('no composer route')
+    const { form } = readParams(route, text === undefined ? {} : { form: text })
+    expect(readForm(form)).toEqual({ ...fields, limit: 20, page: 1 })
   })
 
   it('loads the first batch all selected, with the slot layout of its first template', async () => {

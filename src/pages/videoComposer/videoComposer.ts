@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { PublishGate } from '@/components/publishGate/publishGate'
 import { NO_ANSWER } from '@/core/action'
 import { getImageUrl } from '@/core/media'
-import type { Params } from '@/core/navigation'
 import { accepted, figure, idOf, isRecord, pagedList, shownText } from '@/core/readers'
 import type { Id, ItemReader } from '@/core/readers'
 import { Screen } from '@/core/screen'
@@ -47,17 +46,8 @@ const readMedium = (data: Record<string, unknown>): UploadedMedium | undefined =
 const BATCH_SIZE = 20
 export const BUSY_TEXT = '正在上传图片视频素材，请稍等'
 
-/**
- * The `form` parameter as the router hands it over (already decoded once): its fields go to the template list
- * unchanged. Text that is not a JSON object is an empty filter.
- */
-export function readForm(text: string | undefined): Fields {
-  let value: unknown
-  try {
-    value = JSON.parse(text ?? '')
-  } catch {
-    value = null
-  }
+/** The `form` parameter's fields go to the template list unchanged; anything but a record is an empty filter. */
+export function readForm(value: unknown): Fields {
   const form: Fields = {}
   if (isRecord(value)) {
     for (const [k, v] of Object.entries(value)) {
@@ -101,7 +91,7 @@ export class VideoComposerScreen extends Screen {
   /** Each batch request's number; only the latest one's answer is applied. */
   private batchRequest = 0
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'videoComposer'>): void {
     this.state.form = readForm(params.form)
     void this.loadBatch(this.ctx.service)
   }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 import { fail, noAnswer, ok, testApp, testSettings, type Reply, type TestAppOptions } from '@/test/testApp'
 import { VideoHandedOverScreen } from '@/pages/videoHandedOver/videoHandedOver'
 import { VideoGenerationScreen } from './videoGeneration'

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { ActivityKinds, ActivityStates } from '@/core/activity'
 import { getImageUrl } from '@/core/media'
-import type { Params } from '@/core/navigation'
 import { RecordPager } from '@/core/paging'
 import { accepted, figure, idOf, shownText, type Id, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
@@ -139,7 +138,7 @@ export class VideoGenerationScreen extends Screen {
   private stopPoll: () => void = () => undefined
   private gone = false
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'videoGeneration'>): void {
     this.state.taskId = params.taskId ?? ''
     if (this.state.taskId === '') return
     this.stopPoll = this.every(POLL_MS, () => void this.poll())

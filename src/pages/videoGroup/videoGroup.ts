@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { getImageUrl } from '@/core/media'
 import { LoadMore, RecordPager } from '@/core/paging'
 import { readLibraryVideo, type LibraryVideo } from '@/core/records'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import { VideoPreview } from './videoPreview'
-import type { Params } from '@/core/navigation'
 
 export const VIDEO_TABS = ['未使用', '已使用'] as const
 
@@ -40,7 +39,7 @@ export class VideoGroupScreen extends Screen {
     return getImageUrl(video.img, this.ctx.settings.global_url)
   }
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'videoGroup'>): void {
     const id = params.id ?? ''
     if (id === '') {
       // Without a group there is nothing to page through.

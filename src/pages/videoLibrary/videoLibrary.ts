@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { RecordPager } from '@/core/paging'
 import { idOf, shownText, type Id, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
-import type { Params } from '@/core/navigation'
 import { videoGroupAddress } from '@/pages/videoGroup/address'
 
 /** A folder of the store's library, filled by one generation task. */
@@ -52,7 +51,7 @@ export class VideoLibraryScreen extends Screen {
     return this.state.mode === 'act'
   }
 
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'videoLibrary'>): void {
     this.state.mode = params.type ?? ''
     void this.reload()
   }

@@ -1,5 +1,4 @@
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 import type { Navigator } from '@/core/navigation'
 
 /** Opens a web page in the web page screen; an empty address opens nothing. */

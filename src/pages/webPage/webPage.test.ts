@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { buildUrl } from '@/app/url'
+import { buildUrl, ROUTES } from '@/app/routes'
 import { testApp } from '@/test/testApp'
 import { openWebPage } from './address'
 import { WebPageScreen } from './webPage'
-import { ROUTES } from '@/app/routes'
 
 describe('web page screen', () => {
   it.each([

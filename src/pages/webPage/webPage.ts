@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, type RouteParams } from '@/app/routes'
 import { Screen } from '@/core/screen'
-import type { Params } from '@/core/navigation'
 
 /**
  * Only web pages are shown: a `javascript:` or `data:` address handed over by a caller would run
@@ -25,7 +24,7 @@ export class WebPageScreen extends Screen {
   private onTop = true
 
   /** The Router has already decoded the parameter once, which gives back the opener's address exactly. */
-  override onLoad(params: Params): void {
+  override onLoad(params: RouteParams<'webPage'>): void {
     const url = pageAddress(params.url ?? '', this.ctx.settings.global_url)
     const pages = this.ctx.platform.webPages
     if (!url || !pages.inApp) {

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
-import { leadingFen, withdrawalFee, yuanText } from '@/core/money'
-import type { Params } from '@/core/navigation'
+import { ROUTES, type RouteParams } from '@/app/routes'
+import { withdrawalFee, yuanText } from '@/core/money'
 import { shownFigure } from '@/core/readers'
 import { Screen } from '@/core/screen'
 
@@ -34,8 +33,8 @@ export class WithdrawalScreen extends Screen {
   /** The rate as configured, read afresh on load; its digits make the fee. */
   private rate: unknown = 0
 
-  override onLoad(params: Params): void {
-    const balance = leadingFen(params.money)
+  override onLoad(params: RouteParams<'withdrawal'>): void {
+    const balance = params.money
     if (balance !== undefined && balance > 0) this.state.money = balance
     const config = this.ctx.store.get('systemConfig')
     this.rate = config?.takeMoneyPro ?? 0

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
 import { getImageUrl } from '@/core/media'
@@ -138,7 +137,7 @@ export class CreationTab extends Controller implements TabView {
       this.toast.show('暂无模版！')
       return
     }
-    const form = JSON.stringify({ classId: item.id, labelId: '', type: '' })
+    const form = { classId: item.id, labelId: '', type: '' }
     void this.ctx.router.open(buildUrl(ROUTES.videoComposer, { form }))
   }
 

@@ -1,3 +1,4 @@
+import type { RoutePath } from '@/core/navigation'
 import { describe, expect, it } from 'vitest'
 import type { HomeNotifications, PublishKind } from '@/pages/home/tabs'
 import { fail, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
@@ -224,9 +225,9 @@ describe('item buttons', () => {
 })
 
 describe('taps', () => {
-  it.each([
-    [1, ROUTES.couponActivityDetail, 'actDetail'],
-    [2, ROUTES.groupBuyDetail, 'group_buy_detail'],
+  it.each<[number, RoutePath]>([
+    [1, ROUTES.couponActivityDetail],
+    [2, ROUTES.groupBuyDetail],
   ])('an item of type %i opens its detail', async (type, path) => {
     const { t, tab } = await makeTab()
     tab.openItem(act(42, type, 1))

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
-import { buildUrl } from '@/app/url'
+import { ROUTES, buildUrl } from '@/app/routes'
 import type { HomeNotifications, PublishKind, TabView } from '@/pages/home/tabs'
 import type { AppContext } from '@/core/context'
 import { Controller } from '@/core/controller'
