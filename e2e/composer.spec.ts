@@ -63,7 +63,7 @@ test('a lost upload leaves its slot empty and the panel usable', async ({ page, 
   await expect(panel.locator('[data-test=slot-video]')).toHaveCount(1)
   await panel.locator('[data-test=slot-remove]').tap()
   await expect(panel.locator('[data-test=slot-video]')).toHaveCount(2)
-  await panel.getByRole('button', { name: '我在想想' }).tap()
+  await panel.getByRole('button', { name: '我再想想' }).tap()
   await settle(page)
   await expect(panel).toHaveCount(0)
 })

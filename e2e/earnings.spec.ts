@@ -26,6 +26,11 @@ test('the balance leads to the withdrawal, whose fee follows the typed amount', 
   await cash.getByText('全部提现', { exact: true }).tap()
   await expect(amount).toHaveValue('128.50')
   await expect(cash.locator('[data-test=fee]')).toHaveText('7.71')
+  // The service takes no withdrawal: both controls say so instead of doing nothing.
+  for (const control of ['提现', '去绑定']) {
+    await cash.getByRole('button', { name: control, exact: true }).tap()
+    await expect(cash.getByText(/暂不支持在App内提现，请联系客服/)).toBeVisible()
+  }
 
   await cash.locator('[data-test=back]').tap()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index', MONEY])

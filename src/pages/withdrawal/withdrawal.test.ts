@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SystemConfig } from '@/core/service/types'
 import { testApp } from '@/test/testApp'
-import { WithdrawalScreen } from './withdrawal'
+import { NOT_OFFERED, WithdrawalScreen } from './withdrawal'
 
 const config: SystemConfig = { minTakeMoney: 10, takeMoneyPro: 0.6 }
 
@@ -49,5 +49,12 @@ describe('WithdrawalScreen', () => {
     const s = await open('88', null)
     s.takeAll()
     expect(s.state).toMatchObject({ take_money: '88.00', dis_money: 0, takeMoneyPro: 0, minTakeMoney: 0 })
+  })
+
+  it('says why "提现" and "去绑定" do nothing, with the customer-service contact', async () => {
+    const t = testApp({ stored: { systemConfig: config } })
+    const s = await t.open(WithdrawalScreen, { money: '12' })
+    s.notOffered()
+    expect(s.toast.state.text).toBe(`${NOT_OFFERED}（客服微信：${t.ctx.settings.kefuWx}）`)
   })
 })

@@ -7,6 +7,8 @@ import { Screen } from '@/core/screen'
 /** The amount field takes at most this many characters, pasted ones too. */
 export const AMOUNT_LENGTH = 7
 
+export const NOT_OFFERED = '暂不支持在App内提现，请联系客服'
+
 export interface WithdrawalState {
   /** Balance that may be withdrawn, fen. */
   money: number
@@ -19,7 +21,7 @@ export interface WithdrawalState {
 
 /**
  * Works out the service fee of a withdrawal as the amount is typed. Sending the withdrawal and binding the
- * account that receives it are not offered by the service, so "提现" and "去绑定" do nothing yet.
+ * account that receives it are not offered by the service, so "提现" and "去绑定" say so and name who can help.
  */
 export class WithdrawalScreen extends Screen {
   static readonly path = ROUTES.withdrawal
@@ -63,6 +65,11 @@ export class WithdrawalScreen extends Screen {
   private setAmount(text: string): void {
     this.state.take_money = text
     this.state.dis_money = withdrawalFee(text, this.rate)
+  }
+
+  /** "提现" and "去绑定": the service takes neither, so the merchant is told where to turn instead. */
+  notOffered(): void {
+    this.toast.show(`${NOT_OFFERED}（客服微信：${this.ctx.settings.kefuWx}）`)
   }
 
   back(): void {
