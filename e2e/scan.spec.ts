@@ -116,3 +116,32 @@ for (const [why, error, text] of [
     expect(redemptions).toEqual([])
   })
 }
+
+test('the verdict says what was redeemed, and "继续核销" scans the next code in its place', async ({
+  cameraPage,
+  request,
+}) => {
+  const codes = (await (await request.get('/demo/redeem.json')).json()) as RedeemCode[]
+  const coupon = codes.find((c) => c.type === 1)
+  const { page } = await cameraPage(coupon?.payload ?? '')
+  await login(page)
+  const result = screenOf(page, RESULT)
+  await expect(screenOf(page, route.home).locator('[data-test=redeemed-today]')).toHaveText('今日已核销 0')
+
+  await scanButton(page).tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, RESULT])
+  const what = result.locator('[data-test=redeemed]')
+  await expect(what).toContainText('卡券')
+  await expect(what).toContainText(String(coupon?.id))
+  await expect(what).toContainText(/核销时间\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+
+  // The same code again: the service refuses it, and its verdict takes the first one's place.
+  const refused = nextAnswer(page, 'useCoupon')
+  await result.getByRole('button', { name: '继续核销' }).tap()
+  expect((await refused).code).not.toBe(0)
+  await expect(result.locator('p')).toHaveText(['核销失败', '该券已核销'])
+  await expect.poll(() => stack(page)).toEqual([route.home, RESULT])
+
+  await result.getByRole('button', { name: '返回主页' }).tap()
+  await expect(screenOf(page, route.home).locator('[data-test=redeemed-today]')).toHaveText('今日已核销 1')
+})

@@ -90,7 +90,12 @@ const table = {
   participants: ['/pages/joinPerson/joinPerson', '参与人员', own, { id: 'int' }],
   couponActivityEditor: ['/pages/Act_edit/Act_edit', '发布卡券活动', own, { id: 'id' }],
   couponEditor: ['/pages/editCardQ/editCardQ', '编辑卡券', own, { id: 'id' }],
-  redemptionResult: ['/pages/verSuccessError/verSuccessError', '核销结果', own, { code: 'text', msg: 'text' }],
+  redemptionResult: [
+    '/pages/verSuccessError/verSuccessError',
+    '核销结果',
+    own,
+    { code: 'text', msg: 'text', kind: 'text', id: 'text', at: 'int' },
+  ],
   notices: ['/pages/indexNotice/indexNotice', '消息', own, {}],
   membershipPlans: ['/pages/myMember/myMember', '会员/资源包', native('会员/资源包'), { tab: 'text' }],
   feedback: ['/pages/MySuggest/MySuggest', '意见反馈', own, {}],

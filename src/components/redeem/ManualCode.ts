@@ -5,7 +5,7 @@ import { NO_ANSWER } from '@/core/action'
 import { Controller } from '@/core/controller'
 import type { RedemptionKind } from '@/core/redemptions'
 import { readManualCode } from './codeReading'
-import { redeem } from './redeem'
+import { redeem, type VerdictPlace } from './redeem'
 
 export const KINDS: ReadonlyArray<{ kind: RedemptionKind; text: string }> = [
   { kind: 'coupon', text: '卡券' },
@@ -31,6 +31,7 @@ export class ManualCode extends Controller {
     ctx: AppContext,
     /** The host screen's toast, which stands over the sheet. */
     private readonly say: Toaster,
+    private readonly place: VerdictPlace = 'open',
   ) {
     super(ctx)
   }
@@ -66,7 +67,7 @@ export class ManualCode extends Controller {
       }
       s.error = ''
       this.unanswered = false
-      await redeem(this.ctx, service, read)
+      await redeem(this.ctx, service, read, this.place)
       // Answered or not, the attempt is in the history; only a code that reached the service is done with.
       if (!this.unanswered) Object.assign(s, { shown: false, text: '', note: '' })
     })

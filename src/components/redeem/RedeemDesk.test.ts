@@ -48,7 +48,7 @@ describe('typing the code', () => {
     await d.code.submit()
     await t.flush()
     expect(t.sent('useGroupBuy')).toEqual([{ id: '3001' }])
-    expect(t.topParams()).toEqual({ code: '3', msg: '订单已核销' })
+    expect(t.topParams()).toMatchObject({ code: '3', msg: '订单已核销', kind: 'order', id: '3001' })
     expect(d.code.state).toMatchObject({ shown: false, text: '' })
     expect(t.store.get('redemptions:3')).toMatchObject([{ kind: 'order', id: '3001', code: 3, msg: '订单已核销' }])
   })

@@ -102,12 +102,13 @@ describe('scanAndRedeem', () => {
       '3',
       '订单 a&b=c 已核销 100%',
     ],
-  ] as const)('redeems a %s and shows the answer as it came', async (_, text, op, other, reply, code, msg) => {
+  ] as const)('redeems a %s and shows the answer as it came', async (kind, text, op, other, reply, code, msg) => {
     const t = await scanned({ picked: text }, { answers: { [op]: reply, [other]: ok() } })
     expect(t.sent(op)).toEqual([{ id: op === 'useCoupon' ? '5' : '9' }])
     expect(t.sent(other)).toEqual([])
     expect(t.router.paths()).toEqual([ROUTES.redemptionResult])
-    expect(t.topParams()).toEqual({ code, msg })
+    const at = String(t.platform.clock.now().getTime())
+    expect(t.topParams()).toEqual({ code, msg, kind, id: op === 'useCoupon' ? '5' : '9', at })
   })
 
   it('opens nothing when the service does not answer', async () => {
@@ -138,6 +139,6 @@ describe('scanAndRedeem', () => {
     await scanAndRedeem(t.ctx)
     await t.flush()
     expect(t.msgs).toEqual([LOG_REFUSED])
-    expect(t.topParams()).toEqual({ code: '0', msg: '核销成功' })
+    expect(t.topParams()).toMatchObject({ code: '0', msg: '核销成功', kind: 'coupon', id: '5' })
   })
 })

@@ -55,20 +55,30 @@ export function scanFailureText(reason: ScanFailure): string {
   }
 }
 
+/** Where the verdict goes: over the screen that scanned, or in place of the verdict the next scan came from. */
+export type VerdictPlace = 'open' | 'replace'
+
 /**
- * Redeems through `service`, keeps the attempt on the phone, and shows the service's verdict; a redemption
- * that went through tells the figures' screens. An ended session is no attempt to keep.
+ * Redeems through `service`, keeps the attempt on the phone, and shows the service's verdict with what was
+ * redeemed; a redemption that went through tells the figures' screens. An ended session is no attempt to keep.
  */
-export async function redeem(ctx: AppContext, service: Service, r: Redemption): Promise<void> {
+export async function redeem(
+  ctx: AppContext,
+  service: Service,
+  r: Redemption,
+  place: VerdictPlace = 'open',
+): Promise<void> {
   const answer: Answer =
     r.kind === 'coupon' ? await service.useCoupon({ id: r.id }) : await service.useGroupBuy({ id: r.id })
   if (answer.kind === 'sessionEnded') return
+  const at = ctx.platform.clock.now().getTime()
   const verdict = answer.kind === 'result' ? { code: answer.code, msg: answer.msg } : { code: null, msg: '' }
   const kept = new RedemptionLog(ctx.store, ctx.platform.clock).add({ kind: r.kind, id: r.id, ...verdict })
   if (!kept.ok && kept.reason !== NO_STORE) ctx.msg(LOG_REFUSED)
   if (answer.kind !== 'result') return
   if (answer.code === 0) ctx.events.emit('redeemed', {})
-  void ctx.router.open(redemptionResultAddress(answer.code, answer.msg))
+  const address = redemptionResultAddress(answer.code, answer.msg, { kind: r.kind, id: r.id, at })
+  void (place === 'replace' ? ctx.router.redirect(address) : ctx.router.open(address))
 }
 
 /** What the merchant turned to instead of a code; `note` says why the camera could not read one. */
@@ -85,6 +95,7 @@ export async function scanAndRedeem(
   ctx: AppContext,
   service: Service = ctx.service,
   offers: readonly ScanChoice[] = ['manual', 'history'],
+  place: VerdictPlace = 'open',
 ): Promise<ScanTurn | undefined> {
   const outcome = await ctx.platform.scanner.scan({
     onlyFromCamera: true,
@@ -100,6 +111,6 @@ export async function scanAndRedeem(
     ctx.msg(FOREIGN_CODE)
     return undefined
   }
-  await redeem(ctx, service, payload)
+  await redeem(ctx, service, payload, place)
   return undefined
 }

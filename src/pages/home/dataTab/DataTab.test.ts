@@ -132,3 +132,19 @@ describe('data tab, day by day', () => {
     expect(t.store.get('readings:3')).toBeUndefined()
   })
 })
+
+describe('coming back to the figures', () => {
+  it.each([
+    ['10 s', 10_000, 1],
+    ['30 s', 30_000, 2],
+  ])('after %s away asks %i time(s) in all, and shows the paid orders and takings', async (_, away, asks) => {
+    const t = testApp({ answers: { getStoreAllData: ok(figures) } })
+    const tab = new DataTab(t.ctx, fakeHome())
+    await t.flush()
+    t.platform.clock.current = new Date(t.platform.clock.current.getTime() + away)
+    tab.onShow()
+    await t.flush()
+    expect(t.sent('getStoreAllData')).toHaveLength(asks)
+    expect(tab.state.groupGoodsData).toMatchObject({ order_buy_count: '5', order_money: '¥300' })
+  })
+})

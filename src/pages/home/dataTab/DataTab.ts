@@ -4,6 +4,7 @@ import { Controller } from '@/core/controller'
 import { RefreshControl } from '@/core/refresh'
 import { accepted, isRecord, shownText, type ServiceRecord } from '@/core/readers'
 import type { HomeNotifications, TabView } from '@/pages/home/tabs'
+import { Freshness } from '@/core/freshness'
 import { DailyReadings } from '@/core/readings'
 import { readingOf, trendRows, type TrendDays, type TrendRow } from './trend'
 
@@ -74,6 +75,7 @@ export class DataTab extends Controller implements TabView {
   readonly refresh = new RefreshControl()
   readonly trend: TrendState = reactive({ days: 7, rows: [], any: false })
   private readonly readings = new DailyReadings(this.ctx.store, this.ctx.platform.clock)
+  private readonly fresh = new Freshness(this.ctx.platform.clock)
 
   constructor(
     ctx: AppContext,
@@ -85,8 +87,14 @@ export class DataTab extends Controller implements TabView {
     void this.load()
   }
 
-  /** On creation and on pull-down only: switching tabs keeps the figures as they are. */
+  /** Coming back to the tab asks again only once the figures are half a minute old. */
+  onShow(): void {
+    if (this.fresh.stale) void this.load()
+  }
+
+  /** On creation, on pull-down and on coming back to stale figures. */
   async load(): Promise<void> {
+    this.fresh.asked()
     const answer = await this.ctx.service.getStoreAllData({})
     this.refresh.end()
     const figures = accepted(answer, readFigures, (msg) => this.toast.show(msg))

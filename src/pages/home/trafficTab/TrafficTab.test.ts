@@ -1,3 +1,4 @@
+import { RedemptionLog } from '@/core/redemptions'
 import type { RoutePath } from '@/core/navigation'
 import { describe, expect, it } from 'vitest'
 import type { HomeNotifications, PublishKind } from '@/pages/home/tabs'
@@ -84,6 +85,27 @@ describe('reload', () => {
     expect(t.sent('getAllData')).toHaveLength(2)
     expect(t.sent('activityList').at(-1)).toEqual({ page: '1', limit: '10', key: '', state: '3' })
     expect(tab.refresh.ended).toBe(2)
+  })
+
+  it.each([
+    ['10 s', 10_000, 1],
+    ['30 s', 30_000, 2],
+  ])('coming back after %s asks for the figures %i time(s) in all', async (_, away, asks) => {
+    const { t, tab } = await makeTab()
+    t.platform.clock.current = new Date(t.platform.clock.current.getTime() + away)
+    tab.onShow()
+    await t.flush()
+    expect(t.sent('getAllData')).toHaveLength(asks)
+  })
+
+  it('counts the redemptions that went through on this phone today', async () => {
+    const { t, tab } = await makeTab({ stored: { loginInfo: { isLogin: true, storeId: 3 } } })
+    expect(tab.state.redeemedToday).toBe(0)
+    const log = new RedemptionLog(t.ctx.store, t.platform.clock)
+    log.add({ kind: 'coupon', id: '1', code: 0, msg: '' })
+    log.add({ kind: 'order', id: '2', code: 3, msg: '已核销' })
+    t.events.emit('redeemed', {})
+    expect(tab.state.redeemedToday).toBe(1)
   })
 
   it('shows the new figures after a redemption, without a pull-down', async () => {
@@ -287,7 +309,7 @@ describe('taps', () => {
     await coupon.answer(ok(null, '核销成功'))
     await first
     expect(tab.desk.busy.scan).toBe(false)
-    expect(t.topParams()).toEqual({ code: '0', msg: '核销成功' })
+    expect(t.topParams()).toMatchObject({ code: '0', msg: '核销成功' })
   })
 
   it('switching the figures fetches nothing', async () => {

@@ -1,3 +1,5 @@
+import { Freshness } from '@/core/freshness'
+import { RedemptionLog } from '@/core/redemptions'
 import { reactive } from 'vue'
 import { ROUTES, buildUrl } from '@/app/routes'
 import type { HomeNotifications, PublishKind, TabView } from '@/pages/home/tabs'
@@ -167,6 +169,8 @@ export interface TrafficTabState {
   closeActivityIndex: number
   /** The kind whose "去发布" was tapped last. */
   publishing: PublishKind
+  /** Redemptions that went through on this phone today, for the store logged in. */
+  redeemedToday: number
 }
 
 /** The video-traffic tab: the store's figures, the ways to publish, and its activities page by page. */
@@ -185,9 +189,11 @@ export class TrafficTab extends Controller implements TabView {
     closeActivityId: 0,
     closeActivityIndex: 0,
     publishing: -1,
+    redeemedToday: 0,
   })
   readonly pager: PageCounter<ActivityItem>
   readonly desk = new RedeemDesk(this.ctx, this.toast)
+  private readonly fresh = new Freshness(this.ctx.platform.clock)
   /** The stored store record as of the home screen's last show. */
   storeRecord: StoreRecord = {}
 
@@ -201,8 +207,16 @@ export class TrafficTab extends Controller implements TabView {
       read: readActivity,
     })
     this.listen('activity_list', () => void this.reload())
-    this.listen('redeemed', () => void this.reload())
+    this.listen('redeemed', () => {
+      this.countRedeemed()
+      void this.reload()
+    })
+    this.countRedeemed()
     void this.reload()
+  }
+
+  private countRedeemed(): void {
+    this.state.redeemedToday = new RedemptionLog(this.ctx.store, this.ctx.platform.clock).todayCount()
   }
 
   get list(): ActivityItem[] {
@@ -216,6 +230,9 @@ export class TrafficTab extends Controller implements TabView {
   /** The home screen came to the top: it has just refreshed the stored store record. */
   onShow(): void {
     this.storeRecord = this.ctx.store.get('store') ?? {}
+    this.countRedeemed()
+    // Customers claim and redeem while the merchant is elsewhere: figures half a minute old are asked again.
+    if (this.fresh.stale) void this.reload()
   }
 
   onReachBottom(): void {
@@ -224,6 +241,7 @@ export class TrafficTab extends Controller implements TabView {
 
   /** Figures first; the list follows only when they arrived. */
   async reload(): Promise<void> {
+    this.fresh.asked()
     const answer = await this.ctx.service.getAllData({})
     this.refresh.end()
     const dashboard = accepted(answer, readDashboard, (msg) => this.toast.show(msg))
