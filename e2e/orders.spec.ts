@@ -104,3 +104,27 @@ test('a reservation without a number offers no call, in the list or in its detai
   await expect(d.getByRole('button', { name: '复制' })).toHaveCount(1)
   await expect(d.locator('[data-test=dial]')).toHaveCount(0)
 })
+
+test('an order is found by the buyer’s phone number, and the clear button brings every order back', async ({
+  page,
+}) => {
+  await openOrders(page)
+  const l = list(page)
+  await expect(entries(page).first()).toBeVisible()
+  const all = await entries(page).count()
+  const phone = /手机[号：:]*\s*(1\d{10})/.exec(await entries(page).first().innerText())?.[1] ?? ''
+  expect(phone).toMatch(/^1\d{10}$/)
+  const field = l.getByRole('searchbox', { name: '搜索手机号/订单号' })
+  await field.fill(phone)
+  const found = nextAnswer(page, 'preOrderList', { key: phone })
+  await field.press('Enter')
+  expect((await found).fields).toMatchObject({ page: '1', key: phone })
+  await expect(entries(page).first()).toContainText(phone)
+  for (const text of await entries(page).allInnerTexts()) expect(text).toContain(phone)
+
+  const cleared = nextAnswer(page, 'preOrderList', { key: '' })
+  await l.getByRole('button', { name: '清除' }).tap()
+  await cleared
+  await expect(field).toHaveValue('')
+  await expect(entries(page)).toHaveCount(all)
+})

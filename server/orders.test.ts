@@ -63,6 +63,14 @@ describe('order lists', () => {
     )
   })
 
+  it("finds an order by its buyer's phone number as well as by its number", async () => {
+    const { phone } = (await call('groupBuyOrderDetail', { id: '201' })).data as { phone: string }
+    expect(phone).toMatch(/^1\d{10}$/)
+    const found = (await page('groupBuyOrderList', 0, 1, phone.slice(-6))).list as Array<{ id: number }>
+    expect(found.map((o) => o.id)).toContain(201)
+    expect((await page('groupBuyOrderList', 0, 1, '19999999999')).list).toEqual([])
+  })
+
   it("shows another store none of the demo store's orders", async () => {
     const theirs = await t.login('13800000004')
     for (const name of ['groupBuyOrderList', 'preOrderList'] as const) {

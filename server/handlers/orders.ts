@@ -127,18 +127,32 @@ function goodsOf(state: ServiceState, activityId: number) {
   return { img: offer?.imgs[0] ?? '', name: offer?.name ?? '' }
 }
 
-/** The store's orders under a list's filters, newest first: `state` 0 is every state, `key` a part of the name or number. */
-function listed<T extends { id: number; storeId: number; activityId: number; state: number; createdAt: number }>(
-  state: ServiceState,
-  orders: readonly T[],
-  storeId: number,
-  fields: Fields,
-): T[] {
+/**
+ * The store's orders under a list's filters, newest first: `state` 0 is every state, `key` a part of the goods'
+ * name, the order number or the buyer's phone number.
+ */
+function listed<
+  T extends {
+    id: number
+    storeId: number
+    activityId: number
+    state: number
+    createdAt: number
+    phone?: string
+    userPhone?: string
+  },
+>(state: ServiceState, orders: readonly T[], storeId: number, fields: Fields): T[] {
   const filter = wholeField(fields, 'state', 0, 0)
   const key = fields.key?.trim() ?? ''
   return orders
     .filter((o) => o.storeId === storeId && (filter === 0 || o.state === filter))
-    .filter((o) => key === '' || String(o.id).includes(key) || goodsOf(state, o.activityId).name.includes(key))
+    .filter(
+      (o) =>
+        key === '' ||
+        String(o.id).includes(key) ||
+        (o.phone ?? o.userPhone ?? '').includes(key) ||
+        goodsOf(state, o.activityId).name.includes(key),
+    )
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
 }
 

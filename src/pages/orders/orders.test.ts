@@ -68,6 +68,26 @@ describe('order list', () => {
     expect(s.current).toBe(s.purchases)
   })
 
+  it('searches both kinds by what is typed, pages the results like the list, and clears back to every order', async () => {
+    const { t, s } = await openList(pages(25, purchase))
+    s.state.query = ' 13900000001 '
+    await s.search()
+    const found = { page: '1', limit: '10', key: '13900000001', state: '0' }
+    expect(t.sent('groupBuyOrderList').at(-1)).toEqual(found)
+    expect(t.sent('preOrderList').at(-1)).toEqual(found)
+    s.chooseTab(TAB_PURCHASES)
+    s.onReachBottom()
+    await t.flush()
+    expect(t.sent('groupBuyOrderList').at(-1)).toEqual({ ...found, page: '2' })
+    // The same search again asks nothing more.
+    await s.search()
+    expect(t.sent('groupBuyOrderList')).toHaveLength(3)
+    await s.clearSearch()
+    expect(s.state.query).toBe('')
+    expect(t.sent('groupBuyOrderList').at(-1)).toEqual({ ...found, key: '' })
+    expect(t.sent('preOrderList').at(-1)).toEqual({ ...found, key: '' })
+  })
+
   it('appends pages of the current tab until the last, then asks nothing more', async () => {
     const { t, s } = await openList(pages(25, purchase))
     s.chooseTab(TAB_PURCHASES)

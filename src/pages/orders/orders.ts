@@ -66,6 +66,13 @@ export class OrderTab<T> {
     await this.pager.next(this.fields)
   }
 
+  /** A search other than the current one reloads the tab from its first page with it as the list's `key`. */
+  async search(key: string): Promise<void> {
+    if (key === this.state.key) return
+    this.state.key = key
+    await this.reload()
+  }
+
   /** A filter other than the current one reloads the tab from its first page; the current one does nothing. */
   async choose(value: number): Promise<void> {
     if (value === this.state.state) return
@@ -83,8 +90,8 @@ export class OrdersScreen extends Screen {
   readonly refresh = new RefreshControl()
   readonly purchases: OrderTab<PurchaseOrder>
   readonly reservations: OrderTab<ReservationOrder>
-  /** The reservations are shown first. */
-  readonly state = reactive({ tab_index: TAB_RESERVATIONS as 0 | 1 })
+  /** The reservations are shown first; `query` is the search field's text, sent once the merchant searches. */
+  readonly state = reactive({ tab_index: TAB_RESERVATIONS as 0 | 1, query: '' })
 
   constructor(ctx: AppContext) {
     super(ctx)
@@ -133,6 +140,18 @@ export class OrdersScreen extends Screen {
 
   chooseFilter(value: number): Promise<void> {
     return this.current.choose(value)
+  }
+
+  /** A phone number or order number looked up in both kinds of order; results page like the list. */
+  async search(): Promise<void> {
+    const key = this.state.query.trim()
+    await Promise.all(this.tabs.map((tab) => tab.search(key)))
+  }
+
+  /** The clear button: back to every order. */
+  async clearSearch(): Promise<void> {
+    this.state.query = ''
+    await this.search()
   }
 
   openPurchase(order: PurchaseOrder): void {
