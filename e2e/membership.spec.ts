@@ -47,6 +47,9 @@ test('a plan bought through the cashier makes the store a member', async ({ page
   await cashier(page).getByRole('button', { name: '确认支付' }).tap()
   await expect(toast(page, '支付成功！')).toBeVisible()
   await expect(sheet).toBeHidden()
+  // The screen asks again at once: the new member lands on what membership gives, and is never offered the plan.
+  await expect(screen.getByRole('tab', { selected: true })).not.toHaveText('VIP会员')
+  await expect(screen.locator('[data-test=buy-plan]')).toBeHidden()
 
   await page.reload()
   await homeTab(page, '我的').tap()

@@ -158,6 +158,9 @@ describe('MembershipPlansScreen', () => {
     ])
     expect(t.platform.payment.paid).toEqual([{ provider: 'alipay', orderInfo: { prepayid: 'p1' } }])
     expect([s.toast.state.text, s.state.isShowPop]).toEqual([PAID, false])
+    // What was bought is asked for again at once, so the screen never offers the plan just paid for.
+    expect(t.sent('MyVip')).toHaveLength(2)
+    expect(t.sent('GetVipList')).toHaveLength(2)
   })
 
   it('pays for packs without the agreement, the chosen ones of each group in order', async () => {

@@ -278,6 +278,8 @@ export class MembershipPlansScreen extends Screen {
         if ('paid' in outcome) {
           this.toast.show(PAID)
           this.state.isShowPop = false
+          // What was bought shows at once: a new member lands on the benefits, never on the offer just paid.
+          await this.load()
         } else {
           this.toast.show(NOT_PAID)
         }
