@@ -89,7 +89,7 @@ test('every slot filled, one task is generated, and "查看视频" opens its new
   await expect(screen.locator('[data-test=generated]')).toContainText(done.reson)
 
   await screen.getByRole('button', { name: '查看视频' }).tap()
-  await expect.poll(() => stack(page)).toEqual([route.home, video.composer, video.group])
+  await expect.poll(() => stack(page)).toEqual([route.home, video.composer, video.generate, video.group])
   const group = screenOf(page, video.group)
   await expect(group.getByRole('heading', { name: done.name })).toBeVisible()
   const tiles = group.locator('[data-test=video-tile]')
@@ -97,6 +97,11 @@ test('every slot filled, one task is generated, and "查看视频" opens its new
   await tiles.first().tap()
   const player = group.locator('[data-test=video-preview] video')
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+
+  // Back returns to the result with its hand-over, not to the composer with the clips loaded.
+  await group.locator('[data-test=back]').tap()
+  await expect.poll(() => stack(page)).toEqual([route.home, video.composer, video.generate])
+  await expect(screen.getByRole('button', { name: '上传到自动发布任务' })).toBeVisible()
 })
 
 test('a task that fails says why, and "完成" goes back to the composer', async ({ page, service }) => {

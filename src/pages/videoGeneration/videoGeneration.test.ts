@@ -98,7 +98,7 @@ describe('generation screen', () => {
     expect(t.sent('GetVideoTemplateTask')).toEqual([])
   })
 
-  it('"查看视频" replaces the screen with the task’s group; "完成" goes back', async () => {
+  it('"查看视频" opens the task’s group over the result; "完成" goes back', async () => {
     const t = testApp({ answers: { GetVideoTemplateTask: task(3, '已成功生成3条视频') } })
     t.register(ROUTES.videoComposer, VideoHandedOverScreen)
     await t.router.open(buildUrl(ROUTES.videoComposer))
@@ -106,13 +106,15 @@ describe('generation screen', () => {
     await tick(t)
     s.viewVideos()
     await t.flush()
-    expect(t.router.paths()).toEqual([ROUTES.videoComposer, ROUTES.videoGroup])
+    expect(t.router.paths()).toEqual([ROUTES.videoComposer, ROUTES.videoGeneration, ROUTES.videoGroup])
     expect(t.topParams()).toEqual({ id: '55', name: '12-23 10:00生成' })
+    await t.router.back()
+    expect(t.router.paths()).toEqual([ROUTES.videoComposer, ROUTES.videoGeneration])
+    expect(s.state.finished).toBe(true)
 
-    const again = await t.open(VideoGenerationScreen, { taskId: '56' })
-    again.done()
+    s.done()
     await t.flush()
-    expect(t.router.paths()).toEqual([ROUTES.videoComposer, ROUTES.videoGroup])
+    expect(t.router.paths()).toEqual([ROUTES.videoComposer])
   })
 })
 

@@ -155,11 +155,14 @@ export class VideoGenerationScreen extends Screen {
     this.state.finished = task.state === TaskStates.done
   }
 
-  /** "查看视频": the task's group, in place of this screen. */
+  /**
+   * "查看视频": the task's group over this screen, so back returns to the result and its hand-over rather than to
+   * the composer with the clips loaded, one tap from generating the same videos again.
+   */
   viewVideos(): void {
     const task = this.state.task
     if (!this.state.finished || !task) return
-    void this.ctx.router.redirect(videoGroupAddress({ id: task.taskId || this.state.taskId, name: task.name }))
+    void this.ctx.router.open(videoGroupAddress({ id: task.taskId || this.state.taskId, name: task.name }))
   }
 
   done(): void {
