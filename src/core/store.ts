@@ -2,6 +2,7 @@ import type { Params } from './navigation'
 import type { DailyReading, ReadingsKey } from './readings'
 import type { RedemptionEntry, RedemptionsKey } from './redemptions'
 import type { LoginInfo, Roles, StoreRecord, SystemConfig } from './service/types'
+import { figure, shownText } from './readers'
 
 /** An editor's unsaved form as it last changed, for the store and the route parameters it was open with. */
 export interface KeptFormRecord {
@@ -97,4 +98,15 @@ export class MemoryStorage implements StorageBackend {
   removeItem(key: string): void {
     this.items.delete(key)
   }
+}
+
+/** The store's own saved place, from its stored record; nothing while it has no address or no pin yet. */
+export function storePlace(
+  record: StoreRecord | undefined,
+): { address: string; latitude: number; longitude: number } | undefined {
+  const address = shownText(record?.address)
+  const latitude = figure(record?.latitude)
+  const longitude = figure(record?.longitude)
+  if (!address || (latitude === 0 && longitude === 0)) return undefined
+  return { address, latitude, longitude }
 }

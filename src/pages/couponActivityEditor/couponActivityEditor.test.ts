@@ -751,6 +751,17 @@ describe('place, dates and preview', () => {
   })
 
   it.each([
+    ['the store’s saved place', { address: '南京西路 1 号', latitude: '31.23', longitude: 121.47 }, 1],
+    ['the phone’s position, for a store without a place', { name: '新店' }, 0],
+    ['the phone’s position, for a store whose address has no pin', { address: '南京西路 1 号' }, 0],
+  ])('a new activity’s place starts at %s', async (_, store, asked) => {
+    const { t, s } = await openEditor({ stored: { store } })
+    await s.pickPlace()
+    const start = t.platform.locationPicker.asked[0]
+    expect(start).toEqual(asked ? { address: '南京西路 1 号', latitude: 31.23, longitude: 121.47 } : undefined)
+  })
+
+  it.each([
     ['with videos', [video(1), video(2)], 'https://cdn.test/v/1.mp4'],
     ['without videos', [], ''],
   ])('the preview gets the record as JSON %s', async (_, videos, videoSrc) => {

@@ -1,3 +1,5 @@
+import { pickInto } from '@/platform/locationPicker/held'
+import { storePlace } from '@/core/store'
 import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { MountOptions } from '@/components/MountOptions/MountOptions'
@@ -234,15 +236,10 @@ export class CouponActivityEditorScreen extends Screen {
     if (this.state.accounts[index]) this.state.chosen = index
   }
 
+  /** The activity's place; a new one starts at the store's own saved place rather than anywhere else. */
   async pickPlace(): Promise<void> {
     if (this.editing) return
-    const s = this.state
-    const start = s.address ? { address: s.address, latitude: s.latitude, longitude: s.longitude } : undefined
-    const out = await this.ctx.platform.locationPicker.pick(start)
-    if (!('picked' in out)) return
-    s.address = out.picked.address
-    s.latitude = out.picked.latitude
-    s.longitude = out.picked.longitude
+    await pickInto(this.ctx.platform.locationPicker, this.state, storePlace(this.ctx.store.get('store')))
   }
 
   async pickDate(which: 'startTime' | 'endTime'): Promise<void> {

@@ -7,9 +7,13 @@ export interface HeldPlace {
   longitude: number
 }
 
-/** Opens the picker at the held place, if there is one, and takes the picked place; cancelling keeps it. */
-export async function pickInto(picker: LocationPicker, held: HeldPlace): Promise<void> {
-  const start = held.address ? { address: held.address, latitude: held.latitude, longitude: held.longitude } : undefined
+/**
+ * Opens the picker at the held place, else at `otherwise` (the store's own saved place), else where the phone
+ * is; takes the picked place, and cancelling keeps the held one.
+ */
+export async function pickInto(picker: LocationPicker, held: HeldPlace, otherwise?: HeldPlace): Promise<void> {
+  const place = held.address ? held : otherwise?.address ? otherwise : undefined
+  const start = place ? { address: place.address, latitude: place.latitude, longitude: place.longitude } : undefined
   const out = await picker.pick(start)
   if (!('picked' in out)) return
   held.address = out.picked.address

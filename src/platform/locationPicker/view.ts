@@ -380,6 +380,8 @@ export function runLocationPicker(
       for (const n of covered) n.inert = true
       doc.body.append(root)
       render()
+      // With no place to start from, the map goes where the phone is rather than staying on a fixed city.
+      if (!found) locate()
       const pin = (): LatLon => ({ latitude: session.latitude, longitude: session.longitude })
       let padUp = false
       // Without tiles or the map code (offline) the pad still lets the merchant place the pin.
