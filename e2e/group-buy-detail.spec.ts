@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
+import { operations } from '../src/core/service/operations'
 import { login, test } from './fixtures'
 import { nextAnswer, route, screenOf, stack, toast } from './screens'
 
@@ -105,4 +106,31 @@ test('an ended activity takes no more stock and no promotion; a banned one offer
   await d.getByRole('button', { name: '推广', exact: true }).tap()
   await expect(d.locator('[data-test=promo-mask]')).toBeHidden()
   expect(await stack(page)).toEqual([route.home, gb.detail])
+})
+
+test('a stock addition done but answered without its counts closes, shows the counts asked again, and is sent once', async ({
+  page,
+  fault,
+}) => {
+  await login(page)
+  await openSeeded(page, '双人烤鱼套餐预约')
+  const d = screenOf(page, gb.detail)
+  await d.getByRole('button', { name: '活动编辑', exact: true }).tap()
+  const u = screenOf(page, gb.update)
+  await expect(u.locator('[data-test=stock]')).toHaveText('共50，剩余31待售出')
+  await u.getByRole('button', { name: '添加库存' }).tap()
+  const form = u.locator('[data-test=stock-form]')
+  await form.getByPlaceholder('请输入添加库存数量').fill('7')
+  await fault('addGroupBuyCount', { kind: 'code', code: 0, msg: '添加成功', data: null, times: 1 })
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === operations.addGroupBuyCount.path) sent.push(r.postData() ?? '')
+  })
+  const asked = nextAnswer(page, 'groupBuyEditDetail')
+  await form.getByRole('button', { name: '提交', exact: true }).tap()
+  await asked
+  await expect(form).toBeHidden()
+  await expect(toast(page, '操作已完成，结果暂时无法显示')).toBeVisible()
+  await expect(u.locator('[data-test=stock]')).toHaveText('共50，剩余31待售出')
+  expect(sent).toHaveLength(1)
 })

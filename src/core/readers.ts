@@ -16,6 +16,12 @@ export type ItemReader<T> = (entry: ServiceRecord) => T | undefined
 /** Shown when a success lacks what the screen needs: it is handled as a refusal. */
 export const UNREADABLE = '数据异常，请稍后重试'
 
+/**
+ * Said when the service did what was asked (code 0) but its answer shows nothing readable of the result: the
+ * screen shows what it can and asks again, and never invites the merchant to do it a second time.
+ */
+export const DONE_UNSHOWN = '操作已完成，结果暂时无法显示'
+
 export function isRecord(v: unknown): v is ServiceRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

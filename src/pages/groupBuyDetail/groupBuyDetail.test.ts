@@ -1,3 +1,4 @@
+import { DONE_UNSHOWN } from '@/core/readers'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
 import { ROUTES } from '@/app/routes'
@@ -82,6 +83,16 @@ describe('group-buy detail', () => {
     await s.setOnSale(s.goodsAction?.onSale ?? null)
     expect(s.state.groupBuyGoods.state).toBe(after)
     expect(t.sent('updateGroupBuyGoodsState')).toEqual(onSale === null ? [] : [{ id: '28', method: String(onSale) }])
+  })
+
+  it('a change done but answered without a record asks the detail again', async () => {
+    const { t, s } = await openDetail()
+    t.answer('updateGroupBuyGoodsState', ok(null, '操作成功'))
+    t.answer('groupBuyDetail', ok(detail(2, 2)))
+    await s.setOnSale(false)
+    await t.flush()
+    expect([s.state.groupBuyGoods.state, s.toast.state.text]).toEqual([2, DONE_UNSHOWN])
+    expect(t.sent('groupBuyDetail')).toHaveLength(2)
   })
 
   it('keeps the goods state when the change is refused', async () => {

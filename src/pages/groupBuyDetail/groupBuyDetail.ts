@@ -5,7 +5,17 @@ import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import { ActivityStates } from '@/core/activity'
 import { getImageUrl } from '@/core/media'
 import { positiveId } from '@/core/numbers'
-import { accepted, figure, idOf, isRecord, shownFigure, shownText, type Id, type ServiceRecord } from '@/core/readers'
+import {
+  accepted,
+  DONE_UNSHOWN,
+  figure,
+  idOf,
+  isRecord,
+  shownFigure,
+  shownText,
+  type Id,
+  type ServiceRecord,
+} from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
 import { groupBuyEditorAddress } from '@/pages/groupBuyEditor/address'
@@ -149,12 +159,18 @@ export class GroupBuyDetailScreen extends Screen {
     if (onSale === null) return Promise.resolve()
     return this.act('goods', async (service) => {
       const answer = await service.updateGroupBuyGoodsState({ id: String(this.state.id), method: onSale })
-      const d = accepted(
-        answer,
-        (data) => data,
-        (msg) => this.toast.show(msg),
-      )
-      if (!d) return
+      if (answer.kind !== 'result') return
+      if (answer.code !== 0) {
+        this.toast.show(answer.msg)
+        return
+      }
+      const d = answer.data
+      // Done all the same: what the answer does not show is asked for again.
+      if (!isRecord(d)) {
+        this.toast.show(DONE_UNSHOWN)
+        await this.load()
+        return
+      }
       this.state.state = figure(d.state, this.state.state)
       this.state.stateName = shownText(d.stateName, this.state.stateName)
       this.state.groupBuyGoods.state = figure(d.goods_state, this.state.groupBuyGoods.state)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/app/routes'
 import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
 import { keptStored } from '@/test/kept'
+import { DONE_UNSHOWN } from '@/core/readers'
 import { fail, ok, testApp } from '@/test/testApp'
 import { GroupBuyUpdateScreen } from './groupBuyUpdate'
 
@@ -48,6 +49,23 @@ describe('group-buy update', () => {
     expect(reloads).toHaveBeenCalledOnce()
     expect(s.toast.state.text).toBe('添加成功')
   })
+
+  it.each([null, {}, { count: 27 }])(
+    'an addition done but answered with %j closes, asks the counts again and is never sent twice',
+    async (data) => {
+      const { t, s, reloads } = await openUpdate()
+      t.answer('addGroupBuyCount', ok(data, '添加成功'))
+      t.answer('groupBuyEditDetail', ok({ id: 28, count: 27, count1: 26 }))
+      Object.assign(s.state, { addShown: true, added: '7' })
+      await s.submit()
+      await t.flush()
+      expect(s.state).toMatchObject({ added: '', addShown: false, count: 27, count1: 26 })
+      expect(s.toast.state.text).toBe(DONE_UNSHOWN)
+      expect(reloads).toHaveBeenCalledOnce()
+      await s.submit()
+      expect(t.sent('addGroupBuyCount')).toHaveLength(1)
+    },
+  )
 
   it.each([
     ['0', '库存数量不能小于0！'],

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
 import { leadingInt } from '@/core/numbers'
-import { acceptedData, shownFigure, shownText } from '@/core/readers'
+import { acceptedData, DONE_UNSHOWN, isRecord, shownFigure, shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
 
 export interface GroupBuyUpdateState {
@@ -65,13 +65,18 @@ export class GroupBuyUpdateScreen extends Screen {
         if (n <= 0) return '库存数量不能小于0！'
         return { id: this.state.id, count: n }
       },
-      done: (answer) => {
-        const d = acceptedData(answer, (msg) => this.toast.show(msg))
-        if (!d) return
+      done: async (answer) => {
+        // The stock went up either way: the overlay closes, and counts the answer does not show are asked again.
         Object.assign(this.state, { added: '', addShown: false })
+        this.ctx.events.emit('activity_detail', {})
+        const d = isRecord(answer.data) ? answer.data : {}
+        if (d.count === undefined || d.count1 === undefined) {
+          this.toast.show(DONE_UNSHOWN)
+          await this.load()
+          return
+        }
         this.state.count1 = shownFigure(d.count1, this.state.count1)
         this.state.count = shownFigure(d.count, this.state.count)
-        this.ctx.events.emit('activity_detail', {})
         this.toast.show(answer.msg)
       },
     })

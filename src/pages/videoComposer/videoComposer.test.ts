@@ -1,3 +1,4 @@
+import { DONE_UNSHOWN } from '@/core/readers'
 import { describe, expect, it } from 'vitest'
 import { pageFor } from '@/app/pages'
 import { ROUTES, readParams, routeByPath } from '@/app/routes'
@@ -306,6 +307,14 @@ describe('video composer', () => {
       await Promise.all(taps)
       expect(t.sent('SubmitGenerateVideoTask')).toHaveLength(1)
       expect(t.router.paths()).toEqual([ROUTES.videoComposer, ROUTES.videoGeneration])
+    })
+
+    it('a task made but answered without its id leads to the library, never to a second task', async () => {
+      const { t, s } = await ready(ok(null))
+      await s.generate()
+      expect(t.sent('SubmitGenerateVideoTask')).toHaveLength(1)
+      expect(t.router.paths()).toEqual([ROUTES.videoLibrary])
+      expect(t.msgs).toEqual([`${DONE_UNSHOWN}，生成的视频稍后可在视频库查看`])
     })
 
     it.each<[string, Reply, string]>([

@@ -3,7 +3,7 @@ import { ROUTES, type RouteParams } from '@/app/routes'
 import { PublishGate } from '@/components/publishGate/publishGate'
 import { NO_ANSWER } from '@/core/action'
 import { getImageUrl } from '@/core/media'
-import { accepted, figure, idOf, isRecord, pagedList, shownText } from '@/core/readers'
+import { accepted, DONE_UNSHOWN, figure, idOf, isRecord, pagedList, shownText } from '@/core/readers'
 import type { Id, ItemReader } from '@/core/readers'
 import { Screen } from '@/core/screen'
 import type { Service } from '@/core/service/client'
@@ -225,12 +225,19 @@ export class VideoComposerScreen extends Screen {
         mediaIds: this.slots.state.uploadedIds.join(','),
       })
       s.busyMask = false
-      const taskId = accepted(
-        answer,
-        (data) => idOf(data.taskId),
-        (text) => this.toast.show(text),
-      )
-      if (taskId !== undefined) await this.ctx.router.open(videoGenerationAddress(taskId))
+      if (answer.kind !== 'result') return
+      if (answer.code !== 0) {
+        this.toast.show(answer.msg)
+        return
+      }
+      const taskId = isRecord(answer.data) ? idOf(answer.data.taskId) : undefined
+      if (taskId !== undefined) {
+        await this.ctx.router.open(videoGenerationAddress(taskId))
+        return
+      }
+      // The task was made: its videos arrive in the library, where the composer leads instead of offering a second.
+      this.ctx.msg(`${DONE_UNSHOWN}，生成的视频稍后可在视频库查看`)
+      await this.ctx.router.redirect(ROUTES.videoLibrary)
     })
   }
 
