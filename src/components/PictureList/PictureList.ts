@@ -1,3 +1,4 @@
+import { pickFailureText } from '@/core/pickFailure'
 import { reactive } from 'vue'
 import type { AppContext } from '@/core/context'
 import { NO_ANSWER } from '@/core/action'
@@ -70,6 +71,10 @@ export class PictureList extends Controller {
       sourceType: ['album', 'camera'],
     })
     this.picking = false
+    if ('failed' in out) {
+      this.say.show(pickFailureText(out.failed))
+      return
+    }
     if (!('picked' in out)) return
     if (out.picked.length === 0) {
       this.say.show('请选择图片')

@@ -1,3 +1,4 @@
+import { pickFailureText } from '@/core/pickFailure'
 import { reactive } from 'vue'
 import type { AppContext } from '@/core/context'
 import { NO_ANSWER } from '@/core/action'
@@ -127,6 +128,10 @@ export class VideoStock extends Controller {
 
   async fromAlbum(): Promise<void> {
     const out = await this.ctx.platform.videoPicker.pick({ sourceType: ['album'], compressed: false })
+    if ('failed' in out) {
+      this.say.show(pickFailureText(out.failed))
+      return
+    }
     if (!('picked' in out)) return
     await this.upload(out.picked)
   }

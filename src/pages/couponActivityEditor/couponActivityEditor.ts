@@ -1,3 +1,4 @@
+import { pickFailureText } from '@/core/pickFailure'
 import { pickInto } from '@/platform/locationPicker/held'
 import { storePlace } from '@/core/store'
 import { reactive } from 'vue'
@@ -215,6 +216,10 @@ export class CouponActivityEditorScreen extends Screen {
       sizeType: ['original', 'compressed'],
       sourceType: ['album', 'camera'],
     })
+    if ('failed' in out) {
+      this.toast.show(pickFailureText(out.failed))
+      return
+    }
     if (!('picked' in out)) return
     const file = out.picked[0]
     if (!file) {

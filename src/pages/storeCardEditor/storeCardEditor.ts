@@ -1,3 +1,4 @@
+import { pickFailureText } from '@/core/pickFailure'
 import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
@@ -95,6 +96,10 @@ export class StoreCardEditorScreen extends StoreEditorScreen<'loginInfo'> {
       sizeType: ['original', 'compressed'],
       sourceType: ['album', 'camera'],
     })
+    if ('failed' in out) {
+      this.toast.show(pickFailureText(out.failed))
+      return
+    }
     if (!('picked' in out)) return
     const file = out.picked[0]
     if (!file) {

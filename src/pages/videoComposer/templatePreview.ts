@@ -7,6 +7,8 @@ export interface TemplatePreviewState {
   template: VideoTemplate | null
   /** Address of its clip, completed against the service. */
   src: string
+  /** The clip starts without sound, as phones let a clip play by itself only then; the merchant may turn it on. */
+  muted: boolean
 }
 
 /** The line under the clip: how many media the template takes; nothing when it takes none. */
@@ -23,7 +25,7 @@ export function mediaHint(t: Pick<VideoTemplate, 'imageCount' | 'videoCount'>): 
  * ever takes the record; it closes itself.
  */
 export class TemplatePreview {
-  readonly state: TemplatePreviewState = reactive({ shown: false, template: null, src: '' })
+  readonly state: TemplatePreviewState = reactive({ shown: false, template: null, src: '', muted: true })
 
   get hint(): string {
     return this.state.template ? mediaHint(this.state.template) : ''
@@ -32,7 +34,12 @@ export class TemplatePreview {
   open(template: VideoTemplate, src: string): void {
     this.state.template = { ...template }
     this.state.src = src
+    this.state.muted = true
     this.state.shown = true
+  }
+
+  toggleSound(): void {
+    this.state.muted = !this.state.muted
   }
 
   close(): void {

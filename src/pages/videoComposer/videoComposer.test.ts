@@ -4,7 +4,7 @@ import { pageFor } from '@/app/pages'
 import { ROUTES, readParams, routeByPath } from '@/app/routes'
 import { fail, fakeFile, noAnswer, ok, testApp, type Reply, type TestApp, type TestAppOptions } from '@/test/testApp'
 import { mediaHint } from './templatePreview'
-import { nextBatchPage, readForm, VideoComposerScreen, type VideoTemplate } from './videoComposer'
+import { nextBatchPage, readForm, UPLOADS_STOPPED, VideoComposerScreen, type VideoTemplate } from './videoComposer'
 
 const stored = { jwt: 'j-1', loginInfo: { isLogin: true, storeId: 3 } }
 
@@ -202,11 +202,15 @@ describe('video composer', () => {
       await pickVideo(t, s, 2, medium(601))
       await pickPictures(t, s, 1, 0, 0)
       expect(s.toast.state.text).toBe('请选择图片')
+      // A picker that failed says why rather than asking for a picture.
+      t.platform.imagePicker.outcomes.push({ failed: 'album denied' })
+      await s.fillSlot(1)
+      expect(s.toast.state.text).toBe('无法访问相册，请在设置中允许相册权限')
       s.removeMedium(2)
       await pickPictures(t, s, 1, 0, 0)
       s.removeMedium(0)
       await pickPictures(t, s, 1, 0, 0)
-      expect(t.platform.imagePicker.asked.map((o) => o.count)).toEqual([2, 1, 1, 2])
+      expect(t.platform.imagePicker.asked.map((o) => o.count)).toEqual([2, 1, 1, 1, 2])
       expect(s.slots.state.uploadedIds).toEqual([])
     })
 
@@ -257,7 +261,10 @@ describe('video composer', () => {
       expect(t.router.paths()).toEqual([ROUTES.login])
     })
 
-    it('"换一批" lays empty slots and drops the uploads, also one still on its way', async () => {
+    it.each([
+      ['an answer', medium(502)],
+      ['no answer, as a stopped transfer ends', noAnswer()],
+    ])('"换一批" lays empty slots and drops the uploads, also one still on its way that meets %s', async (_, reply) => {
       const { t, s } = await openComposer()
       await pickPictures(t, s, 0, 1, 501)
       let late: (r: Reply) => void = () => undefined
@@ -265,8 +272,10 @@ describe('video composer', () => {
       t.platform.imagePicker.outcomes.push({ picked: [fakeFile()] })
       const pending = s.fillSlot(1)
       await s.nextBatch()
-      late(medium(502))
+      late(reply)
       await pending
+      // It says the upload was stopped, never that the network failed.
+      expect(s.toast.state.text).toBe(UPLOADS_STOPPED)
       expect(s.slots.state.slots.map((x) => [x.type, x.id])).toEqual([
         ['image', ''],
         ['video', ''],
@@ -333,11 +342,13 @@ describe('video composer', () => {
     it('shows the tapped template; another screen’s popup event never reaches it', async () => {
       const { t, s } = await openComposer()
       s.openPreview(template(12))
-      expect(s.preview.state).toMatchObject({ shown: true, src: 'https://svc.test/media/t12.mp4' })
+      expect(s.preview.state).toMatchObject({ shown: true, src: 'https://svc.test/media/t12.mp4', muted: true })
+      s.preview.toggleSound()
+      expect(s.preview.state.muted).toBe(false)
       t.events.emit('page-popup', { id: 1, img: '', url: '/v.mp4', name: 'other' })
       expect(s.preview.state.template?.id).toBe(12)
       s.preview.close()
-      expect(s.preview.state).toEqual({ shown: false, template: null, src: '' })
+      expect(s.preview.state).toEqual({ shown: false, template: null, src: '', muted: false })
     })
 
     it.each([

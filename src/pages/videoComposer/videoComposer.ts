@@ -1,3 +1,4 @@
+import { pickFailureText } from '@/core/pickFailure'
 import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { PublishGate } from '@/components/publishGate/publishGate'
@@ -58,6 +59,9 @@ export function readForm(value: unknown): Fields {
 }
 
 /** The page after `asked`, back to the first at or past the last one (and when there are none). */
+/** Said when "换一批" lays new slots while media were still uploading into the old ones. */
+export const UPLOADS_STOPPED = '已换一批模版，未完成的上传已停止'
+
 export function nextBatchPage(asked: number, pages: number): number {
   return asked >= pages ? 1 : asked + 1
 }
@@ -90,6 +94,8 @@ export class VideoComposerScreen extends Screen {
   private readonly uploads = new OwnUploads(this.ctx)
   /** Each batch request's number; only the latest one's answer is applied. */
   private batchRequest = 0
+  /** Counts the batches laid, so an upload of an earlier batch's slot knows it was stopped. */
+  private uploadRound = 0
 
   override onLoad(params: RouteParams<'videoComposer'>): void {
     this.state.form = readForm(params.form)
@@ -129,8 +135,11 @@ export class VideoComposerScreen extends Screen {
     s.templates = page.list
     s.selected = page.list.map((t) => t.id)
     s.loaded = true
+    const stopping = this.slots.state.slots.some((slot) => slot.uploading)
     this.slots.lay(first?.imageCount ?? 0, first?.videoCount ?? 0)
+    this.uploadRound += 1
     this.uploads.abort()
+    if (stopping) this.toast.show(UPLOADS_STOPPED)
     s.form = { ...s.form, page: nextBatchPage(figure(form.page, 1), page.pages) }
   }
 
@@ -175,7 +184,10 @@ export class VideoComposerScreen extends Screen {
       sizeType: ['original', 'compressed'],
       sourceType: ['album', 'camera'],
     })
-    // The picker's own failure words are not the merchant's; either way nothing was chosen.
+    if ('failed' in picked) {
+      this.toast.show(pickFailureText(picked.failed))
+      return
+    }
     if (!('picked' in picked) || picked.picked.length === 0) {
       this.toast.show('请选择图片')
       return
@@ -186,6 +198,10 @@ export class VideoComposerScreen extends Screen {
 
   private async pickVideo(index: number): Promise<void> {
     const picked = await this.ctx.platform.videoPicker.pick({ sourceType: ['album'], compressed: false })
+    if ('failed' in picked) {
+      this.toast.show(pickFailureText(picked.failed))
+      return
+    }
     if (!('picked' in picked)) return
     const target = this.slots.videoTarget(index)
     if (target) await this.upload(target, 'video', picked.picked)
@@ -194,12 +210,15 @@ export class VideoComposerScreen extends Screen {
   private async upload(target: SlotTicket, field: 'image' | 'video', file: LocalFile | undefined): Promise<void> {
     if (!file) return
     this.slots.markUploading(target, true)
+    const round = this.uploadRound
     const answer = await this.uploads.send({
       path: uploadPaths.templateMedia,
       file,
       field,
       ...(field === 'video' ? { loading: true, loadingText: '正在上传视频...' } : {}),
     })
+    // An upload "换一批" stopped (its slot is gone) has nothing to say; only a lost answer is a network fault.
+    if (round !== this.uploadRound) return
     if (answer.kind === 'noAnswer') this.toast.show(NO_ANSWER)
     const medium = accepted(answer, readMedium, (text) => this.toast.show(text))
     if (medium) this.slots.fill(target, medium)
