@@ -378,7 +378,10 @@ test('a video upload answered with an expired session ends it on the login scree
   expect(session.loginInfo).not.toBeNull()
 })
 
-test('a stalled video upload shows what it sent, and loses its loading mask when the merchant goes back', async ({ page, fault }) => {
+test('a stalled video upload shows what it sent, and loses its loading mask when the merchant goes back', async ({
+  page,
+  fault,
+}) => {
   await login(page)
   await openEditor(page)
   await fault('/api/web/UpVideo', { kind: 'delay', ms: 20000 })

@@ -78,14 +78,18 @@ test('a code of someone else is turned down and opens nothing', async ({ cameraP
   expect(requests.filter((url) => url.includes('/api/web/use'))).toEqual([])
 })
 
-test('closing the scanner opens nothing and lets go of the camera', async ({ cameraPage }) => {
+test('closing the scanner, by its control or by back, opens nothing and lets go of the camera', async ({
+  cameraPage,
+}) => {
   const { page, requests, tracks } = await cameraPage(null)
   await login(page)
   for (const attempt of [1, 2]) {
     await scanButton(page).tap()
     const video = scanner(page).locator('video')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
-    await scanner(page).locator('[data-test=scanner-close]').tap()
+    // Back closes the scanner, never the screen under it.
+    if (attempt === 1) await scanner(page).locator('[data-test=scanner-close]').tap()
+    else await page.goBack()
     await expect(scanner(page)).toHaveCount(0)
     await expect(page.locator('video')).toHaveCount(0)
     expect(await tracks()).toEqual(Array<string>(attempt).fill('ended'))

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { flush } from '@/test/testApp'
 import { NativeFileUpload, type Uploader } from './native'
 import type { FileSend } from './types'
-import { WebFileUpload } from './web'
+import { sendByXhr } from './xhr'
 
 function request(over: Partial<FileSend> = {}) {
   const progress: Array<[number, number]> = []
@@ -53,15 +53,15 @@ class FakeXhr extends EventTarget {
   }
 }
 
-describe('WebFileUpload', () => {
+describe('the browser’s upload', () => {
   function web() {
     const made: FakeXhr[] = []
-    const upload = new WebFileUpload(() => {
+    const request = () => {
       const xhr = new FakeXhr()
       made.push(xhr)
       return xhr as unknown as XMLHttpRequest
-    })
-    return { upload, xhr: () => made[0] as FakeXhr, made }
+    }
+    return { upload: { send: (req: FileSend) => sendByXhr(request, req) }, xhr: () => made[0] as FakeXhr, made }
   }
   const blobFile = { path: 'blob:v', name: 'shop.mp4', blob: new Blob(['mp4-bytes'], { type: 'video/mp4' }) }
 

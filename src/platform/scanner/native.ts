@@ -3,7 +3,7 @@ import type { ImagePicker } from '../imagePicker/types'
 import { barcodeText, scanBehind, scanFailure, type CameraBehind } from './behind'
 import type { ScanKind, ScanOutcome, ScanRequest, Scanner } from './types'
 import type { ScanOverlay, ScanViewHandlers } from './view'
-import { pickPicture, pictureNotPicked } from './web'
+import { pickPicture, pictureNotPicked } from './picture'
 
 /** The plugin as this adapter uses it, in its own types. */
 export interface BarcodeScanner

@@ -1,5 +1,7 @@
 // One scan in the page: camera, view and reading. Fetched with the first scan (see web.ts).
 import type { BarcodeFormat } from 'barcode-detector/ponyfill'
+import type { ImagePickOutcome } from '../imagePicker/types'
+import { pictureNotPicked } from './picture'
 import type { ScanChoice, ScanFailure, ScanKind, ScanOutcome, ScanRequest } from './types'
 import { mountScanView, type ScanViewHandlers } from './view'
 
@@ -188,6 +190,18 @@ export async function readPicture(win: Window, picture: Blob, kinds: readonly Sc
   } finally {
     bitmap?.close()
   }
+}
+
+/** The code in the picture the merchant is picking, once picked. */
+export async function readPicked(
+  win: Window,
+  picking: Promise<ImagePickOutcome>,
+  kinds: readonly ScanKind[],
+): Promise<ScanOutcome> {
+  const out = await picking
+  if (!('picked' in out)) return pictureNotPicked(out)
+  const blob = out.picked[0]?.blob
+  return blob ? readPicture(win, blob, kinds) : { cancelled: true }
 }
 
 /** One scan in the page with the rear camera where there is one, asking for it without insisting. */
