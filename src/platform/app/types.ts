@@ -2,7 +2,7 @@
 export interface AppControl {
   /**
    * Whether `quit` really leaves: Android's app does; iOS lets no app quit itself, and a page in a browser
-   * can only step back past the app, where there is a page to step back to.
+   * can only step back past the app, where there is a page before it to step back to.
    */
   readonly canQuit: boolean
   /** Leaves the app (back on the last screen) where it can. */
