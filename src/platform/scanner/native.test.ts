@@ -32,7 +32,7 @@ const COUPON = '{"type":1,"id":7}'
 class FakePlugin implements BarcodeScanner {
   readonly calls: string[] = []
   /** Google's module: there, missing, or a phone without Google's services (the check fails). */
-  module: 'available' | 'missing' | 'no services' = 'available'
+  module: 'available' | 'missing' | 'no services' | 'silent' = 'available'
   supported = true
   torch = false
   scanAnswer: () => Promise<ScanResult> = async () => ({ barcodes: [code(COUPON)] })
@@ -45,6 +45,7 @@ class FakePlugin implements BarcodeScanner {
   async isGoogleBarcodeScannerModuleAvailable(): Promise<IsGoogleBarcodeScannerModuleAvailableResult> {
     this.calls.push('isGoogleBarcodeScannerModuleAvailable')
     if (this.module === 'no services') throw new Error('API: ModuleInstall.API is not available on this device.')
+    if (this.module === 'silent') return new Promise(() => undefined)
     return { available: this.module === 'available' }
   }
   async installGoogleBarcodeScannerModule(): Promise<void> {
@@ -139,6 +140,7 @@ function scanner(options: { android?: boolean; plugin?: FakePlugin | null } = {}
     pictures,
     mountView: view.mountView,
     web,
+    moduleCheckMs: 20,
   })
   return { plugin: plugin as FakePlugin, view, web, pictures, native }
 }
@@ -169,12 +171,18 @@ describe('NativeScanner: which view scans', () => {
       { android: true, module: 'no services' },
       ['isGoogleBarcodeScannerModuleAvailable', 'startScan', 'stopScan'],
     ],
+    [
+      'Android whose module check never answers',
+      { android: true, module: 'silent' },
+      ['isGoogleBarcodeScannerModuleAvailable', 'startScan', 'stopScan'],
+    ],
     ['iOS', { android: false }, ['startScan', 'stopScan']],
   ])('%s', async (_case, how, calls) => {
     const t = scanner({ android: how.android })
     t.plugin.module = how.module ?? 'available'
     const outcome = t.native.scan(request)
     await started()
+    if (how.module === 'silent') await new Promise((resolve) => setTimeout(resolve, 30)).then(started)
     t.plugin.fire('barcodesScanned', { barcodes: [code(''), code(COUPON)] })
     expect(await outcome).toEqual({ picked: COUPON })
     await flush()

@@ -48,7 +48,11 @@ export interface NativeScannerDeps {
   /** The app's scan view over the see-through page, for the plugin's own camera. */
   mountView: (on: ScanViewHandlers, offers: ScanRequest['offers']) => ScanOverlay
   web: Scanner
+  /** How long the module check may take before the phone is taken as one without it. */
+  moduleCheckMs?: number
 }
+
+const MODULE_CHECK_MS = 3000
 
 /**
  * Which scanner reads the code, chosen at every scan. Android: Google's scanner view where Google's module is on
@@ -66,11 +70,18 @@ export class NativeScanner implements Scanner {
   private async useGoogle(plugin: BarcodeScanner): Promise<boolean> {
     if (!this.deps.android) return false
     let available: boolean
+    let timer: ReturnType<typeof setTimeout> | undefined
     try {
-      available = (await plugin.isGoogleBarcodeScannerModuleAvailable()).available
+      // A check that never answers must not keep the scan from starting.
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no answer')), this.deps.moduleCheckMs ?? MODULE_CHECK_MS)
+      })
+      available = (await Promise.race([plugin.isGoogleBarcodeScannerModuleAvailable(), late])).available
     } catch {
       // No Google services on the phone: there is no module to fetch either.
       return false
+    } finally {
+      clearTimeout(timer)
     }
     if (!available && !this.askedForModule) {
       this.askedForModule = true
