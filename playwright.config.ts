@@ -7,6 +7,7 @@ import { e2eTrace, e2eWorkers } from './scripts/workers'
 // sharing state; each test still resets its worker's service first.
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: e2eWorkers(process.env.E2E_WORKERS),

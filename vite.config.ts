@@ -1,7 +1,7 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { buildSettings } from './src/app/build-settings.ts'
+import { buildSettings, LOCAL_BUILD_ENV, LOCAL_BUILD_MARK, LOCAL_MODE } from './src/app/build-settings.ts'
 import { prerender } from './scripts/prerender-plugin.ts'
 import { screens } from './scripts/screens-plugin.ts'
 import { vantInPlace } from './scripts/vant-plugin.ts'
@@ -15,14 +15,30 @@ export const vueFlags = {
 
 const serviceProxy = process.env.SERVICE_PROXY ?? 'http://127.0.0.1:8787'
 
+/** A build for the local service leaves a mark beside the page, by which its tests tell it from a release. */
+function markLocalBuild(local: boolean): Plugin {
+  return {
+    name: 'corvano-local-mark',
+    apply: 'build',
+    generateBundle() {
+      if (local) this.emitFile({ type: 'asset', fileName: LOCAL_BUILD_MARK, source: `${LOCAL_MODE}\n` })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
-  const settings = buildSettings(process.env, mode === 'production' && process.env.VITEST !== 'true')
+  // The local service's builds (`--mode local-service`) and the dev server carry its stand-ins; the builds are
+  // held to the release rules all the same.
+  const local = mode === LOCAL_MODE || mode === 'development'
+  const env = local ? { ...LOCAL_BUILD_ENV, ...process.env } : process.env
+  const settings = buildSettings(env, (mode === 'production' || mode === LOCAL_MODE) && process.env.VITEST !== 'true')
   return {
     plugins: [
       vantInPlace(),
       vue(),
       screens({ pages: fileURLToPath(new URL('./src/pages', import.meta.url)), firstBundle: ['login/login'] }),
       prerender('src/app/prerender.ts'),
+      markLocalBuild(mode === LOCAL_MODE),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __SETTINGS__: JSON.stringify(settings), ...vueFlags },
@@ -38,9 +54,12 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       host: '127.0.0.1',
-      // The service's own paths; the guides' media and the authorization page sit outside /media.
+      // The service's own paths; the guides' media, the authorization page and the cashier sit outside /media.
       proxy: Object.fromEntries(
-        ['/api', '/manage', '/media', '/demo', '/Video', '/jiaocheng-media', '/h5'].map((path) => [path, serviceProxy]),
+        ['/api', '/manage', '/media', '/demo', '/Video', '/jiaocheng-media', '/h5', '/pay'].map((path) => [
+          path,
+          serviceProxy,
+        ]),
       ),
     },
     test: {

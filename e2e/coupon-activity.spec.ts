@@ -378,7 +378,10 @@ test('a video upload answered with an expired session ends it on the login scree
   expect(session.loginInfo).not.toBeNull()
 })
 
-test('a stalled video upload loses its loading mask when the merchant goes back', async ({ page, fault }) => {
+test('a stalled video upload shows what it sent, and loses its loading mask when the merchant goes back', async ({
+  page,
+  fault,
+}) => {
   await login(page)
   await openEditor(page)
   await fault('/api/web/UpVideo', { kind: 'delay', ms: 20000 })
@@ -387,7 +390,8 @@ test('a stalled video upload loses its loading mask when the merchant goes back'
   await chooseAction(page, '本地视频上传')
   await (await chooser).setFiles(media.video)
   const loading = page.locator('[data-test=loading]')
-  await expect(loading).toContainText('正在上传视频...')
+  // The share sent comes from the upload's own progress: all of it, while the answer is held back.
+  await expect(loading).toContainText('正在上传视频 100%')
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual([route.home])
   await expect(loading).toBeHidden()

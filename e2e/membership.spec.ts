@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { plansThroughGate } from './app'
 import { expect, homeTab, login, seed, test } from './fixtures'
 import { nextAnswer, screenOf, stack, toast } from './screens'
+import { CASHIER_UNREACHABLE } from '../src/platform/payment/types'
 
 const MEMBER = '/pages/myMember/myMember'
 const INTEREST = '/pages/myInterest/myInterest'
@@ -13,7 +14,19 @@ async function openPlansThroughGate(page: Page): Promise<void> {
   await expect(screenOf(page, MEMBER).locator('[data-test=plan]').first()).toBeVisible()
 }
 
-const cashier = (page: Page) => page.frameLocator('[data-test=cashier]')
+const cashier = (page: Page) => page.frameLocator('[data-test=cashier] iframe')
+const cashierLayer = (page: Page) => page.locator('[data-test=cashier]')
+
+/** The new store's plan sheet, open and ready to pay. */
+async function openPlanSheet(page: Page) {
+  await openPlansThroughGate(page)
+  const screen = screenOf(page, MEMBER)
+  await screen.locator('[data-test=agree]').tap()
+  await screen.locator('[data-test=buy-plan]').tap()
+  const sheet = screen.locator('[data-test=pay-sheet]')
+  await expect(sheet).toBeVisible()
+  return { sheet, pay: () => sheet.getByRole('button', { name: '立即支付' }).tap() }
+}
 
 /** The day `days` from now in China time, as the service writes end dates. */
 function chinaDayIn(days: number): string {
@@ -54,6 +67,38 @@ test('a plan bought through the cashier makes the store a member', async ({ page
   await page.reload()
   await homeTab(page, '我的').tap()
   await expect(page.locator('[data-test=vip-block]')).toContainText(`会员${chinaDayIn(30)}到期`)
+})
+
+test('the cashier closes with its own control and with back, leaving the sheet for another try', async ({ page }) => {
+  const { sheet, pay } = await openPlanSheet(page)
+  await pay()
+  await expect(cashier(page).getByRole('button', { name: '确认支付' })).toBeVisible()
+  await page.getByRole('button', { name: '关闭支付' }).tap()
+  await expect(toast(page, '您取消了支付！')).toBeVisible()
+  await expect(cashierLayer(page)).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+
+  await pay()
+  await expect(cashier(page).getByRole('button', { name: '确认支付' })).toBeVisible()
+  // Back closes the frame first, never the screen under it.
+  await page.goBack()
+  await expect(cashierLayer(page)).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+  expect(await stack(page)).toEqual(['/pages/index/index', MEMBER])
+})
+
+test('against a service without a cashier page, the payment ends with the sheet and its message', async ({ page }) => {
+  // A service that speaks only the contract: its cashier address answers 404.
+  await page.route(/\/pay\/cashier/, (r) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }))
+  const { sheet, pay } = await openPlanSheet(page)
+  const order = nextAnswer(page, 'buyVip')
+  await pay()
+  expect((await order).code).toBe(0)
+  await expect(toast(page, CASHIER_UNREACHABLE)).toBeVisible()
+  await expect(cashierLayer(page)).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+  // The screen is usable again: another payment can be started.
+  await expect(sheet.getByRole('button', { name: '立即支付' })).not.toHaveAttribute('aria-busy', 'true')
 })
 
 test('packs are chosen one a group and bought without the agreement', async ({ page }) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import QRCode from 'qrcode'
 import { expect, homeTab, login } from './fixtures'
 import { nextAnswer, route, screenOf, settle, stack, toast } from './screens'
 import { test, type RedeemCode } from './support/cameraPage'
@@ -77,14 +78,18 @@ test('a code of someone else is turned down and opens nothing', async ({ cameraP
   expect(requests.filter((url) => url.includes('/api/web/use'))).toEqual([])
 })
 
-test('closing the scanner opens nothing and lets go of the camera', async ({ cameraPage }) => {
+test('closing the scanner, by its control or by back, opens nothing and lets go of the camera', async ({
+  cameraPage,
+}) => {
   const { page, requests, tracks } = await cameraPage(null)
   await login(page)
   for (const attempt of [1, 2]) {
     await scanButton(page).tap()
     const video = scanner(page).locator('video')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
-    await scanner(page).locator('[data-test=scanner-close]').tap()
+    // Back closes the scanner, never the screen under it.
+    if (attempt === 1) await scanner(page).locator('[data-test=scanner-close]').tap()
+    else await page.goBack()
     await expect(scanner(page)).toHaveCount(0)
     await expect(page.locator('video')).toHaveCount(0)
     expect(await tracks()).toEqual(Array<string>(attempt).fill('ended'))
@@ -144,4 +149,63 @@ test('the verdict says what was redeemed, and "继续核销" scans the next code
 
   await result.getByRole('button', { name: '返回主页' }).tap()
   await expect(screenOf(page, route.home).locator('[data-test=redeemed-today]')).toHaveText('今日已核销 1')
+})
+
+/** A picture of `text` as a QR code, as a customer's screenshot would be. */
+const qrPicture = async (text: string) => ({
+  name: 'code.png',
+  mimeType: 'image/png',
+  buffer: await QRCode.toBuffer(text, { margin: 4, scale: 8 }),
+})
+
+test('"从相册识别" in the camera view redeems the code in a picture, letting go of the camera', async ({
+  cameraPage,
+  request,
+}) => {
+  const codes = (await (await request.get('/demo/redeem.json')).json()) as RedeemCode[]
+  const coupon = codes.find((c) => c.type === 1)
+  const { page, tracks } = await cameraPage(null)
+  await login(page)
+  await scanButton(page).tap()
+  const chooser = page.waitForEvent('filechooser')
+  await scanner(page).getByRole('button', { name: '从相册识别' }).tap()
+  await expect(scanner(page)).toHaveCount(0)
+  const redeemed = nextAnswer(page, 'useCoupon')
+  await (await chooser).setFiles(await qrPicture(coupon?.payload ?? ''))
+  expect((await redeemed).fields).toEqual({ id: String(coupon?.id) })
+  await expect.poll(() => stack(page)).toEqual([route.home, RESULT])
+  await expect(screenOf(page, RESULT).locator('p').first()).toHaveText('核销成功')
+  expect(await tracks()).toEqual(['ended'])
+})
+
+test('a picture without a code says so in the code sheet, which reads another picture', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('camera', 'NotAllowedError'))
+  })
+  await login(page)
+  await scanButton(page).tap()
+  const sheet = screenOf(page, route.home).locator('[data-test=manual-code]')
+  await expect(sheet.getByText('无法使用相机，请在设置中允许相机权限')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '从相册识别' }).tap()
+  // A plain white picture: nothing to read in it.
+  const blank = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 64
+    const g = canvas.getContext('2d')
+    if (g) {
+      g.fillStyle = '#fff'
+      g.fillRect(0, 0, 64, 64)
+    }
+    return canvas.toDataURL('image/png').split(',')[1] ?? ''
+  })
+  await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: Buffer.from(blank, 'base64') })
+  await expect(sheet.getByText('图片中未识别到二维码，请换一张图片')).toBeVisible()
+  const next = page.waitForEvent('filechooser')
+  const answered = nextAnswer(page, 'useCoupon')
+  await sheet.getByRole('button', { name: '从相册识别' }).tap()
+  await (await next).setFiles(await qrPicture('{"type":1,"id":999999}'))
+  expect((await answered).fields).toEqual({ id: '999999' })
+  await expect.poll(() => stack(page)).toEqual([route.home, RESULT])
+  await expect(sheet).toBeHidden()
 })

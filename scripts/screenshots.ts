@@ -390,6 +390,15 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: 'index-agreement-refused',
+    context: { userAgent: IPHONE_UA },
+    async run(page) {
+      await loggedIn(page)
+      await page.locator('[data-test=agreement-prompt]').getByRole('button', { name: '不同意' }).tap()
+      await page.locator('[data-test=agreement-needed]').waitFor()
+    },
+  },
+  {
     name: 'index-update',
     async run(page) {
       await page.request.post('/__test/scenario', { data: { newerVersion: true } })
@@ -591,6 +600,15 @@ const journeys: Journey[] = [
     name: 'myMember',
     async run(page) {
       await memberScreen(page)
+    },
+  },
+  {
+    name: 'myMember-pay',
+    async run(page) {
+      await memberScreen(page)
+      await page.locator('[data-test=agree]').tap()
+      await page.locator('[data-test=buy-plan]').tap()
+      await page.locator('[data-test=pay-sheet]').getByRole('button', { name: '立即支付' }).waitFor()
     },
   },
   {

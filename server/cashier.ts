@@ -7,7 +7,7 @@ import type { ServiceState } from './records'
 /** The stand-in for the payment apps: a page the app opens with the order it was handed. */
 export const CASHIER_PATH = '/pay/cashier'
 
-// Its own script only; the app frames it, and hears the outcome from it as a message.
+// Its own script only; the app frames it, and hears from it as messages that it is there and how it ended.
 const CSP = "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'"
 
 const SCRIPT = `(() => {
@@ -26,6 +26,8 @@ const SCRIPT = `(() => {
   }
   document.getElementById('pay').addEventListener('click', () => settle('pay'))
   document.getElementById('cancel').addEventListener('click', () => settle('cancel'))
+  // The app takes a frame that never says this as a cashier that failed to load.
+  tell('ready')
 })()
 `
 

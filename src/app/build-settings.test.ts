@@ -14,7 +14,42 @@ describe('buildSettings', () => {
       mapAttribution: '© OpenStreetMap contributors',
       mapDatum: 'wgs84',
       geocodeUrl: '',
+      wechatAppId: '',
+      wechatUniversalLink: '',
+      cashierUrl: '',
     })
+  })
+
+  it("takes WeChat's app id and universal link, and a cashier by address or by its path on the service", () => {
+    expect(
+      buildSettings(
+        {
+          WECHAT_APP_ID: ' wx5e1f0c2a9b3d4e6f ',
+          WECHAT_UNIVERSAL_LINK: 'https://corvano.example/wx/',
+          CASHIER_URL: '/pay/cashier',
+        },
+        true,
+      ),
+    ).toMatchObject({
+      wechatAppId: 'wx5e1f0c2a9b3d4e6f',
+      wechatUniversalLink: 'https://corvano.example/wx/',
+      cashierUrl: '/pay/cashier',
+    })
+    expect(buildSettings({ CASHIER_URL: 'http://127.0.0.1:8787/pay/cashier' }, true).cashierUrl).toBe(
+      'http://127.0.0.1:8787/pay/cashier',
+    )
+  })
+
+  it.each([
+    [{ WECHAT_APP_ID: 'wx123' }, false, /WECHAT_APP_ID/],
+    [{ WECHAT_APP_ID: 'corvano' }, false, /WECHAT_APP_ID/],
+    [{ WECHAT_UNIVERSAL_LINK: 'http://corvano.example/wx/' }, false, /WECHAT_UNIVERSAL_LINK must be an https/],
+    [{ WECHAT_UNIVERSAL_LINK: 'corvano.example/wx/' }, false, /WECHAT_UNIVERSAL_LINK is not an address/],
+    [{ CASHIER_URL: '//elsewhere.example/pay' }, false, /CASHIER_URL is not an address/],
+    [{ CASHIER_URL: 'javascript:alert(1)' }, false, /CASHIER_URL must be an http/],
+    [{ CASHIER_URL: 'http://pay.example/cashier' }, true, /CASHIER_URL must use https/],
+  ])('refuses the payment setting %j (production %s)', (env, production, error) => {
+    expect(() => buildSettings(env, production)).toThrow(error)
   })
 
   it('takes an empty tile address as no tiles, and other tiles with their own credit and system', () => {

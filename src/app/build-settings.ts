@@ -18,7 +18,23 @@ export interface BuildSettings {
   mapDatum: MapDatum
   /** Reverse-geocoding address asked with ?lat=..&lon=..; empty means the merchant types the address. */
   geocodeUrl: string
+  /** The app's WeChat app id; empty means the app offers no WeChat Pay. */
+  wechatAppId: string
+  /** The universal link registered with WeChat for the app; iOS offers WeChat Pay only with it. */
+  wechatUniversalLink: string
+  /**
+   * A web cashier standing in for the payment apps in a browser: an address, or a path on the service.
+   * Only the local service has one; empty means a browser offers no payment at all.
+   */
+  cashierUrl: string
 }
+
+/** Vite's mode of the builds the local service serves (`npm run build:local`). */
+export const LOCAL_MODE = 'local-service'
+/** The file such a build leaves in `dist/`. */
+export const LOCAL_BUILD_MARK = 'local-service.txt'
+/** What those builds (and the dev server) set unless the environment says otherwise. */
+export const LOCAL_BUILD_ENV: Readonly<Record<string, string>> = { CASHIER_URL: '/pay/cashier' }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
 
@@ -38,6 +54,8 @@ function checkAddress(name: string, value: string, production: boolean): void {
     throw new Error(`${name} must use https unless it points at this machine`)
   }
 }
+
+const WECHAT_APP_ID = /^wx[0-9a-f]{16}$/i
 
 /** Throws on a setting that would make a broken or unsafe build, so the build stops instead. */
 export function buildSettings(env: Record<string, string | undefined>, production: boolean): BuildSettings {
@@ -67,6 +85,18 @@ export function buildSettings(env: Record<string, string | undefined>, productio
   if (agentText !== '' && !/^\d+$/.test(agentText)) {
     throw new Error(`AGENT_ID must be a whole number: ${agentText}`)
   }
+  const wechatAppId = (env.WECHAT_APP_ID ?? '').trim()
+  if (wechatAppId !== '' && !WECHAT_APP_ID.test(wechatAppId)) {
+    throw new Error(`WECHAT_APP_ID must be "wx" and 16 hexadecimal digits: ${wechatAppId}`)
+  }
+  const wechatUniversalLink = (env.WECHAT_UNIVERSAL_LINK ?? '').trim()
+  checkAddress('WECHAT_UNIVERSAL_LINK', wechatUniversalLink, production)
+  if (wechatUniversalLink !== '' && !wechatUniversalLink.startsWith('https://')) {
+    // Apple and WeChat take universal links over https only.
+    throw new Error(`WECHAT_UNIVERSAL_LINK must be an https address: ${wechatUniversalLink}`)
+  }
+  const cashierUrl = (env.CASHIER_URL ?? '').trim()
+  if (!cashierUrl.startsWith('/') || cashierUrl.startsWith('//')) checkAddress('CASHIER_URL', cashierUrl, production)
   return {
     serviceUrl,
     agentId: agentText === '' ? 1 : Number(agentText),
@@ -78,5 +108,8 @@ export function buildSettings(env: Record<string, string | undefined>, productio
     mapAttribution,
     mapDatum,
     geocodeUrl,
+    wechatAppId,
+    wechatUniversalLink,
+    cashierUrl,
   }
 }

@@ -30,7 +30,7 @@ export interface AppParts {
   create?: (route: RouteDef, params: Params, ctx: AppContext) => Promise<CreatedScreen | null>
   /** The app's message utility over its toast; tests listen in here. */
   msg?: (appToast: Toaster) => Msg
-  /** The upload utility; by default multipart posts over the transport. */
+  /** The upload utility; by default the platform's file upload. */
   upload?: (loading: LoadingIndicator, token: () => string) => Upload
   /** Wraps the service client (tests note which operation each request belongs to). */
   service?: (service: Service) => Service
@@ -102,7 +102,7 @@ export function createAppContext(parts: AppParts): AppInstance {
     msg,
     upload: parts.upload
       ? parts.upload(loading, token)
-      : createUpload({ baseUrl: settings.global_url, transport: parts.transport, token, loading }),
+      : createUpload({ baseUrl: settings.global_url, files: platform.fileUpload, token, loading, timers }),
     loading,
     platform,
     settings,

@@ -38,13 +38,19 @@ export function messageUtility(toaster: Toaster): Msg {
   return (text, icon = 'none', mask = false, duration = 1800) => toaster.show(String(text ?? ''), icon, mask, duration)
 }
 
+/** One holder's part of the loading indication: calling it ends it, `say` changes its text (its progress). */
+export interface LoadingHold {
+  (): void
+  say(text: string): void
+}
+
 /** Loading indication shared by concurrent uploads: shown while any of them runs, with the latest text. */
 export class LoadingIndicator {
   readonly state = reactive({ visible: false, text: '' })
   private running: Array<{ text: string }> = []
 
-  /** Shows `text` until the returned stop is called or `signal` aborts, whichever comes first. */
-  start(text: string, signal?: AbortSignal): () => void {
+  /** Shows `text` until the returned hold is called or `signal` aborts, whichever comes first. */
+  start(text: string, signal?: AbortSignal): LoadingHold {
     const entry = { text }
     let done = false
     const stop = (): void => {
@@ -54,11 +60,16 @@ export class LoadingIndicator {
       this.running = this.running.filter((e) => e !== entry)
       this.sync()
     }
-    if (signal?.aborted) return () => undefined
+    const say = (next: string): void => {
+      if (done || entry.text === next) return
+      entry.text = next
+      this.sync()
+    }
+    if (signal?.aborted) return Object.assign(() => undefined, { say: () => undefined })
     this.running.push(entry)
     signal?.addEventListener('abort', stop)
     this.sync()
-    return stop
+    return Object.assign(stop, { say })
   }
 
   private sync(): void {

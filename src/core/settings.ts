@@ -15,4 +15,9 @@ export interface Settings {
   mapDatum: 'wgs84' | 'gcj02'
   /** Reverse geocoding for the location picker; empty: the address is typed. */
   geocodeUrl: string
+  /** WeChat Pay's app id and the app's universal link (iOS needs both); empty: not set. */
+  wechatAppId: string
+  wechatUniversalLink: string
+  /** The full address of a browser's stand-in cashier; empty: a browser takes no payment. */
+  cashierUrl: string
 }

@@ -1,55 +1,70 @@
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeFileUpload } from '@/platform/fileUpload/fake'
+import type { FileSend, FileSendOutcome } from '@/platform/fileUpload/types'
 import { LoadingIndicator } from './msg'
 import { REQUEST_TIMEOUT_MS } from './service/client'
-import { FakeTransport } from './service/fake-transport'
 import { uploadPaths } from './service/operations'
-import { fetchTransport, type Transport } from './service/transport'
-import { createUpload, type LocalFile } from './upload'
+import { realTimers } from './timers'
+import { createUpload, progressText, type LocalFile } from './upload'
 
-const video: LocalFile = { path: 'blob:v1', name: 'shop.mp4', blob: new Blob(['mp4-bytes'], { type: 'video/mp4' }) }
+const video: LocalFile = { path: 'file:///cache/shop.mp4', name: 'shop.mp4', type: 'video/mp4' }
 const picture: LocalFile = { path: 'blob:p1', name: 'poster.png', blob: new Blob(['png'], { type: 'image/png' }) }
+const VIDEO_TEXT = '正在上传视频...'
 
-function setup(transport?: Transport) {
-  const net = new FakeTransport()
+/** A transfer the test plays step by step: bytes moving, an answer, or nothing at all. */
+function held() {
+  let req: FileSend | undefined
+  let settle: (o: FileSendOutcome) => void = () => undefined
+  const answer = (): Promise<FileSendOutcome> => new Promise((resolve) => (settle = resolve))
+  return {
+    play: (r: FileSend) => ((req = r), answer()),
+    move: (sent: number, total: number) => req?.onProgress(sent, total),
+    answer: (body: string, status = 200) => settle({ kind: 'response', status, body }),
+    fail: () => settle({ kind: 'failed' }),
+    req: () => req,
+  }
+}
+
+function setup() {
+  const files = new FakeFileUpload()
   const loading = new LoadingIndicator()
   const session = { jwt: 'token-1' }
   const upload = createUpload({
     baseUrl: 'https://svc.test',
-    transport: transport ?? net.transport,
+    files,
     token: () => session.jwt,
     loading,
+    timers: realTimers,
   })
-  return { net, loading, session, upload }
+  return { files, loading, session, upload }
 }
 
 describe('uploadFile', () => {
-  it('posts the file under its field beside the extra fields, with the session and no content type of its own', async () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('sends the file under its field beside the extra fields, with the session in a header, never the address', async () => {
     const t = setup()
-    t.net.answer('{"code":0,"msg":"","data":{"urls":"/uploads/p.png"}}')
+    t.files.answer = async () => ({ kind: 'response', status: 200, body: '{"code":0,"data":{"urls":"/u/p.png"}}' })
     const outcome = await t.upload({
       path: uploadPaths.image,
       file: picture,
       field: 'file',
       fields: { storeId: 3, note: '门头照', skip: undefined, none: null },
     })
-    expect(outcome).toEqual({ kind: 'answered', body: '{"code":0,"msg":"","data":{"urls":"/uploads/p.png"}}' })
-    const req = t.net.sent[0]
-    expect(req).toMatchObject({
-      method: 'POST',
+    expect(outcome).toEqual({ kind: 'answered', body: '{"code":0,"data":{"urls":"/u/p.png"}}' })
+    expect(t.files.sent[0]).toMatchObject({
       url: 'https://svc.test/api/up/UploadImg',
+      file: picture,
+      field: 'file',
+      fields: { storeId: '3', note: '门头照' },
       headers: { authorization: 'token-1' },
-      timeoutMs: REQUEST_TIMEOUT_MS,
     })
-    expect(Object.keys(req?.headers ?? {})).toEqual(['authorization'])
-    const form = req?.body
-    if (!(form instanceof FormData)) throw new Error('not a form')
-    expect([...form.keys()]).toEqual(['storeId', 'note', 'file'])
-    expect([form.get('storeId'), form.get('note')]).toEqual(['3', '门头照'])
-    const file = form.get('file')
-    if (!(file instanceof File)) throw new Error('no file')
-    expect([file.name, file.type, await file.text()]).toEqual(['poster.png', 'image/png', 'png'])
+    expect(Object.keys(t.files.sent[0]?.headers ?? {})).toEqual(['authorization'])
   })
 
   it('reads the session afresh for every upload', async () => {
@@ -57,70 +72,102 @@ describe('uploadFile', () => {
     await t.upload({ path: uploadPaths.video, file: video, field: 'video' })
     t.session.jwt = ''
     await t.upload({ path: uploadPaths.video, file: video, field: 'video' })
-    expect(t.net.sent.map((r) => r.headers.authorization)).toEqual(['token-1', ''])
+    expect(t.files.sent.map((r) => r.headers.authorization)).toEqual(['token-1', ''])
   })
 
-  it('shows the loading text while the upload runs and hides it when it ends', async () => {
+  it('shows the share sent while the upload runs, and hides the indication when it ends', async () => {
     const t = setup()
-    const give = t.net.hold()
+    const h = held()
+    t.files.answer = h.play
     const running = t.upload({
       path: uploadPaths.video,
       file: video,
       field: 'video',
       loading: true,
-      loadingText: '正在上传视频...',
+      loadingText: VIDEO_TEXT,
     })
-    expect(t.loading.state).toEqual({ visible: true, text: '正在上传视频...' })
-    give('{"code":0,"msg":"","data":{"id":5,"img":"/i.png","url":"/v.mp4","name":"a"}}')
-    expect(await running).toMatchObject({ kind: 'answered' })
+    expect(t.loading.state).toEqual({ visible: true, text: VIDEO_TEXT })
+    h.move(0, 0)
+    expect(t.loading.state.text).toBe(VIDEO_TEXT)
+    h.move(450, 1000)
+    expect(t.loading.state.text).toBe('正在上传视频 45%')
+    h.move(1000, 1000)
+    expect(t.loading.state.text).toBe('正在上传视频 100%')
+    h.answer('{"code":0,"data":{"id":5}}')
+    expect(await running).toEqual({ kind: 'answered', body: '{"code":0,"data":{"id":5}}' })
     expect(t.loading.state.visible).toBe(false)
   })
 
-  it('shows no loading indication unless asked', async () => {
+  it('gives up only once no bytes moved for the time-out, never a transfer still moving', async () => {
     const t = setup()
-    const give = t.net.hold()
-    const running = t.upload({ path: uploadPaths.image, file: picture, field: 'file' })
+    const h = held()
+    t.files.answer = h.play
+    let ended = false
+    const running = t.upload({ path: uploadPaths.video, file: video, field: 'video', loading: true }).then((o) => {
+      ended = true
+      return o
+    })
+    // Three times the time-out of a transfer that keeps moving: still running.
+    for (let i = 1; i <= 6; i++) {
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS / 2)
+      h.move(i * 100, 1000)
+    }
+    expect(ended).toBe(false)
+    expect(h.req()?.signal.aborted).toBe(false)
+    // Then it stalls.
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
+    expect(ended).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await running).toEqual({ kind: 'noAnswer' })
+    expect(h.req()?.signal.aborted).toBe(true)
     expect(t.loading.state.visible).toBe(false)
-    give('{"code":0}')
-    await running
+    // An answer after that is dropped.
+    h.answer('{"code":0}')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('waits for the answer under the same rule once every byte is sent', async () => {
+    const t = setup()
+    const h = held()
+    t.files.answer = h.play
+    const running = t.upload({ path: uploadPaths.video, file: video, field: 'video' })
+    h.move(1000, 1000)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    expect(await running).toEqual({ kind: 'noAnswer' })
   })
 
   it('keeps the indication up until the last of two concurrent uploads ends, each with its own answer', async () => {
     const t = setup()
-    const giveFirst = t.net.hold()
-    const giveSecond = t.net.hold()
-    const opts = { path: uploadPaths.video, field: 'video', loading: true, loadingText: '正在上传视频...' } as const
-    const first = t.upload({ ...opts, file: video })
-    const second = t.upload({ ...opts, file: { ...video, name: 'b.mp4' } })
-    giveSecond('{"code":0,"data":{"id":2}}')
-    expect(await second).toEqual({ kind: 'answered', body: '{"code":0,"data":{"id":2}}' })
+    const first = held()
+    const second = held()
+    const plays = [first.play, second.play]
+    t.files.answer = (r) => (plays.shift() ?? first.play)(r)
+    const opts = { path: uploadPaths.video, field: 'video', loading: true, loadingText: VIDEO_TEXT } as const
+    const one = t.upload({ ...opts, file: video })
+    const two = t.upload({ ...opts, file: { ...video, name: 'b.mp4' } })
+    second.answer('{"code":0,"data":{"id":2}}')
+    expect(await two).toEqual({ kind: 'answered', body: '{"code":0,"data":{"id":2}}' })
     expect(t.loading.state.visible).toBe(true)
-    giveFirst('{"code":-2,"msg":"登录已过期"}')
-    expect(await first).toEqual({ kind: 'answered', body: '{"code":-2,"msg":"登录已过期"}' })
+    first.answer('{"code":-2,"msg":"登录已过期"}')
+    expect(await one).toEqual({ kind: 'answered', body: '{"code":-2,"msg":"登录已过期"}' })
     expect(t.loading.state.visible).toBe(false)
   })
 
-  it.each([
-    ['no answer', (net: FakeTransport) => void net.fail('network')],
-    ['a time-out', (net: FakeTransport) => void net.fail('timeout')],
+  it.each<[string, (files: FakeFileUpload) => void]>([
+    ['no answer', (files) => (files.answer = async () => ({ kind: 'failed' }))],
+    ['a transfer that throws', (files) => (files.answer = () => Promise.reject(new Error('bridge gone')))],
   ])('%s is a failure value and hides the indication', async (_case, script) => {
     const t = setup()
-    script(t.net)
+    script(t.files)
     const outcome = await t.upload({ path: uploadPaths.video, file: video, field: 'video', loading: true })
     expect(outcome).toEqual({ kind: 'noAnswer' })
     expect(t.loading.state.visible).toBe(false)
   })
 
-  it('a transport that throws is a failure value too', async () => {
-    const t = setup(() => Promise.reject(new Error('bridge gone')))
-    const outcome = await t.upload({ path: uploadPaths.video, file: video, field: 'video', loading: true })
-    expect(outcome).toEqual({ kind: 'noAnswer' })
-    expect(t.loading.state.visible).toBe(false)
-  })
-
-  it('an aborted upload ends its loading at once, tells the transport, and reads as no answer', async () => {
+  it('an aborted upload ends its loading at once, tells the transfer, and reads as no answer', async () => {
     const t = setup()
-    const give = t.net.hold()
+    const h = held()
+    t.files.answer = h.play
     const ctrl = new AbortController()
     const running = t.upload({
       path: uploadPaths.video,
@@ -132,19 +179,20 @@ describe('uploadFile', () => {
     expect(t.loading.state.visible).toBe(true)
     ctrl.abort()
     expect(t.loading.state.visible).toBe(false)
-    expect(t.net.sent[0]?.signal?.aborted).toBe(true)
-    give('{"code":0,"data":{"id":2}}')
+    expect(h.req()?.signal.aborted).toBe(true)
+    // A phone's transfer may answer all the same: it is not waited for, and dropped.
     expect(await running).toEqual({ kind: 'noAnswer' })
+    h.answer('{"code":0,"data":{"id":2}}')
     // Already aborted: nothing is sent at all.
     expect(await t.upload({ path: uploadPaths.video, file: video, field: 'video', signal: ctrl.signal })).toEqual({
       kind: 'noAnswer',
     })
-    expect(t.net.sent).toHaveLength(1)
+    expect(t.files.sent).toHaveLength(1)
   })
 
   it('hands any answer body to the caller as raw text, an error page included', async () => {
     const t = setup()
-    t.net.answer('<html>413 Request Entity Too Large</html>', 413)
+    t.files.answer = async () => ({ kind: 'response', status: 413, body: '<html>413 Request Entity Too Large</html>' })
     expect(await t.upload({ path: uploadPaths.otherImage, file: picture, field: 'file' })).toEqual({
       kind: 'answered',
       body: '<html>413 Request Entity Too Large</html>',
@@ -152,45 +200,11 @@ describe('uploadFile', () => {
   })
 })
 
-describe('uploadFile over fetch', () => {
-  it('arrives at a local server as a multipart form the server can read', async () => {
-    const server = createServer((req, res) => {
-      const chunks: Buffer[] = []
-      req.on('data', (c: Buffer) => chunks.push(c))
-      req.on('end', () => {
-        void (async () => {
-          const form = await new Response(Buffer.concat(chunks), {
-            headers: { 'content-type': req.headers['content-type'] ?? '' },
-          }).formData()
-          const file = form.get('video')
-          const name = file instanceof File ? file.name : ''
-          const text = file instanceof File ? await file.text() : ''
-          res.end(
-            JSON.stringify({ code: 0, msg: req.headers.authorization, data: { name, text, kind: form.get('kind') } }),
-          )
-        })()
-      })
-    })
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-    try {
-      const port = (server.address() as AddressInfo).port
-      const loading = new LoadingIndicator()
-      const upload = createUpload({
-        baseUrl: `http://127.0.0.1:${port}`,
-        transport: fetchTransport,
-        token: () => 'token-9',
-        loading,
-      })
-      const outcome = await upload({ path: uploadPaths.video, file: video, field: 'video', fields: { kind: 'mp4' } })
-      if (outcome.kind !== 'answered') throw new Error('no answer')
-      expect(JSON.parse(outcome.body)).toEqual({
-        code: 0,
-        msg: 'token-9',
-        data: { name: 'shop.mp4', text: 'mp4-bytes', kind: 'mp4' },
-      })
-    } finally {
-      server.closeAllConnections()
-      await new Promise((resolve) => server.close(resolve))
-    }
-  })
+it.each([
+  ['正在上传视频...', 450, 1000, '正在上传视频 45%'],
+  ['正在上传视频…', 1, 3, '正在上传视频 33%'],
+  ['', 999, 1000, '99%'],
+  ['上传中', 1200, 1000, '上传中 100%'],
+])('progressText(%s, %i of %i) is %s', (text, sent, total, shown) => {
+  expect(progressText(text, sent, total)).toBe(shown)
 })

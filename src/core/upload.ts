@@ -1,15 +1,23 @@
+import type { FileUpload } from '@/platform/fileUpload/types'
 import type { AppContext } from './context'
 import type { LoadingIndicator } from './msg'
 import type { Answer, Fields } from './service/types'
-import { send, type Transport } from './service/transport'
 import { parseApiResult, REQUEST_TIMEOUT_MS } from './service/client'
 import type { UploadPath } from './service/operations'
+import type { Timers } from './timers'
 
-/** A file the pickers handed over: its local address and its content. */
+/**
+ * A file the pickers handed over. In a browser it carries its content; on the phone only where it lies, as
+ * the phone's own transfer reads it from there.
+ */
 export interface LocalFile {
+  /** A browser's object address; on the phone the file's own path or content URI. */
   path: string
   name: string
-  blob: Blob
+  /** The MIME type, where the picker told it. */
+  type?: string
+  /** The content, in a browser only. */
+  blob?: Blob
 }
 
 export interface UploadRequest {
@@ -29,34 +37,68 @@ export type UploadOutcome = { kind: 'answered'; body: string } | { kind: 'noAnsw
 
 export type Upload = (req: UploadRequest) => Promise<UploadOutcome>
 
+/** The loading text with the share of the file sent so far: "正在上传视频 45%". */
+export function progressText(text: string, sent: number, total: number): string {
+  const share = Math.min(100, Math.floor((sent / total) * 100))
+  return `${text.replace(/(\.{3}|…)$/, '')} ${share}%`.trim()
+}
+
+/**
+ * The upload utility over the phone's file upload. The transfer is given up as one without an answer once no
+ * bytes moved for the service's time-out (a long video still moving is never cut off); the answer is awaited
+ * under the same rule. With the loading flag, the indication shows the share sent.
+ */
 export function createUpload(config: {
   baseUrl: string
-  transport: Transport
+  files: FileUpload
   token: () => string
   loading: LoadingIndicator
+  timers: Timers
 }): Upload {
   return async (req) => {
-    const form = new FormData()
-    for (const [k, v] of Object.entries(req.fields ?? {})) {
-      if (v !== undefined && v !== null) form.append(k, String(v))
-    }
-    form.append(req.field, req.file.blob, req.file.name)
     if (req.signal?.aborted) return { kind: 'noAnswer' }
-    const done = req.loading ? config.loading.start(req.loadingText ?? '', req.signal) : () => undefined
+    const fields: Record<string, string> = {}
+    for (const [k, v] of Object.entries(req.fields ?? {})) {
+      if (v !== undefined && v !== null) fields[k] = String(v)
+    }
+    const text = req.loadingText ?? ''
+    const shown = req.loading ? config.loading.start(text, req.signal) : undefined
+    const stop = new AbortController()
+    const given = (): void => stop.abort()
+    req.signal?.addEventListener('abort', given)
+    let idle: unknown
+    const moved = (): void => {
+      config.timers.clearTimeout(idle)
+      idle = config.timers.setTimeout(given, REQUEST_TIMEOUT_MS)
+    }
+    // The phone's transfer may not heed the abort: the outcome does not wait for it.
+    const stopped = new Promise<{ kind: 'failed' }>((resolve) =>
+      stop.signal.addEventListener('abort', () => resolve({ kind: 'failed' })),
+    )
+    moved()
     try {
-      const outcome = await send(config.transport, {
-        method: 'POST',
-        url: config.baseUrl + req.path,
-        // The multipart boundary is set by the transport, so only the session goes here.
-        headers: { authorization: config.token() },
-        body: form,
-        timeoutMs: REQUEST_TIMEOUT_MS,
-        signal: req.signal,
-      })
-      if (req.signal?.aborted) return { kind: 'noAnswer' }
+      const sending = config.files
+        .send({
+          url: config.baseUrl + req.path,
+          file: req.file,
+          field: req.field,
+          fields,
+          // The session as the service client sends it; the form's boundary is set by the transfer.
+          headers: { authorization: config.token() },
+          onProgress: (sent, total) => {
+            moved()
+            if (shown && total > 0) shown.say(progressText(text, sent, total))
+          },
+          signal: stop.signal,
+        })
+        .catch((): { kind: 'failed' } => ({ kind: 'failed' }))
+      const outcome = await Promise.race([sending, stopped])
+      if (stop.signal.aborted) return { kind: 'noAnswer' }
       return outcome.kind === 'response' ? { kind: 'answered', body: outcome.body } : { kind: 'noAnswer' }
     } finally {
-      done()
+      config.timers.clearTimeout(idle)
+      req.signal?.removeEventListener('abort', given)
+      shown?.()
     }
   }
 }

@@ -6,6 +6,7 @@ import { FakeDatePicker } from './datePicker/fake'
 import { FakeActionSheet } from './actionSheet/fake'
 import { FakeAppControl } from './app/fake'
 import { FakeClipboard } from './clipboard/fake'
+import { FakeFileUpload } from './fileUpload/fake'
 import { FakeFiles } from './files/fake'
 import { FakeOpener } from './opener/fake'
 import { FakePackages } from './packages/fake'
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard
   opener: FakeOpener
   files: FakeFiles
+  fileUpload: FakeFileUpload
   scanner: FakeScanner
   packages: FakePackages
   payment: FakePayment
@@ -45,11 +47,12 @@ export function fakePlatform(name: Platform['name'] = 'android'): FakePlatform {
     navigationBar: new FakeNavigationBar(),
     splash: new FakeSplash(),
     dialer: new FakeDialer(),
-    app: new FakeAppControl(),
+    app: new FakeAppControl(name !== 'ios'),
     clock: new FakeClock(),
     clipboard: new FakeClipboard(),
     opener: new FakeOpener(),
     files: new FakeFiles(),
+    fileUpload: new FakeFileUpload(),
     scanner: new FakeScanner(),
     packages: new FakePackages(),
     payment: new FakePayment(),

@@ -6,6 +6,7 @@ import { WebDatePicker } from './datePicker/web'
 import { WebActionSheet } from './actionSheet/web'
 import { WebAppControl } from './app/web'
 import { WebClipboard } from './clipboard/web'
+import { WebFileUpload } from './fileUpload/web'
 import { WebFiles } from './files/web'
 import { WebOpener } from './opener/web'
 import { WebPackages } from './packages/web'
@@ -26,15 +27,31 @@ function platformName(nav: Navigator): Platform['name'] {
 }
 
 export type MapSettings = Pick<Settings, 'mapTileUrl' | 'mapAttribution' | 'mapDatum' | 'geocodeUrl'>
-/** The map hosts, and the app's name for its own album in the phone's gallery. */
-export type PlatformSettings = MapSettings & Pick<Settings, 'appName'>
+/**
+ * The map hosts, the app's name for its own album in the phone's gallery, WeChat Pay's app id and universal
+ * link, and the cashier a browser pays through, if any.
+ */
+export type PlatformSettings = MapSettings &
+  Pick<Settings, 'appName' | 'wechatAppId' | 'wechatUniversalLink' | 'cashierUrl'>
 
-/** `maps` names the tile and geocoding hosts of the location picker; without them it asks no host at all. */
+const NO_HOSTS: MapSettings & Pick<Settings, 'cashierUrl'> = {
+  mapTileUrl: '',
+  mapAttribution: '',
+  mapDatum: 'wgs84',
+  geocodeUrl: '',
+  cashierUrl: '',
+}
+
+/**
+ * `hosts` names the tile and geocoding hosts of the location picker and the cashier of a browser; without them
+ * the page asks no host at all and takes no payment.
+ */
 export function webPlatform(
   win: Window,
   baseUrl: string,
-  maps: MapSettings = { mapTileUrl: '', mapAttribution: '', mapDatum: 'wgs84', geocodeUrl: '' },
+  hosts: MapSettings & Pick<Settings, 'cashierUrl'> = NO_HOSTS,
 ): Platform {
+  const imagePicker = new WebImagePicker(win)
   return {
     name: platformName(win.navigator),
     navigationBar: new WebNavigationBar(),
@@ -45,18 +62,19 @@ export function webPlatform(
     clipboard: new WebClipboard(win),
     opener: new WebOpener(win),
     files: new WebFiles(win, baseUrl),
-    scanner: new WebScanner(),
+    fileUpload: new WebFileUpload(() => new (win as Window & typeof globalThis).XMLHttpRequest()),
+    scanner: new WebScanner(win, imagePicker),
     packages: new WebPackages(),
-    payment: new WebPayment(win, baseUrl),
-    imagePicker: new WebImagePicker(win),
+    payment: new WebPayment(win, hosts.cashierUrl),
+    imagePicker,
     imagePreview: new WebImagePreview(),
     videoPicker: new WebVideoPicker(win),
     locationPicker: new WebLocationPicker(
       {
-        mapTileUrl: maps.mapTileUrl,
-        mapAttribution: maps.mapAttribution,
-        mapDatum: maps.mapDatum,
-        geocodeUrl: maps.geocodeUrl,
+        mapTileUrl: hosts.mapTileUrl,
+        mapAttribution: hosts.mapAttribution,
+        mapDatum: hosts.mapDatum,
+        geocodeUrl: hosts.geocodeUrl,
       },
       win,
     ),

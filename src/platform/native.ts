@@ -19,6 +19,7 @@ import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import { NativeAppControl } from './app/native'
 import { NativeClipboard } from './clipboard/native'
 import { NativeDialer } from './dialer/native'
+import { NativeFileUpload } from './fileUpload/native'
 import { NativeFiles } from './files/native'
 import { NativeImagePicker } from './imagePicker/native'
 import { webPlatform, type PlatformSettings, type StartedPlatform } from './index'
@@ -29,6 +30,7 @@ import { NativePackages } from './packages/native'
 import type { AlipayPlugin } from './payment/alipay'
 import { NativePayment } from './payment/native'
 import { NativeScanner } from './scanner/native'
+import { mountScanOverlay } from './scanner/view'
 import { NativeSplash } from './splash/native'
 import { NativeStorage } from './storage/native'
 import { NativeVideoPicker } from './videoPicker/native'
@@ -53,6 +55,7 @@ export async function nativePlatform(
   const web = webPlatform(win, baseUrl, settings)
   const choose = (items: string[]) => web.actionSheet.show({ items })
   const transfer = { transfer: FileTransfer, paths: Filesystem }
+  const imagePicker = new NativeImagePicker(Camera, choose)
   return {
     storage,
     platform: {
@@ -61,11 +64,17 @@ export async function nativePlatform(
       navigationBar: new NativeNavigationBar(NavigationBar, name === 'android'),
       splash: new NativeSplash(SplashScreen, win.document),
       dialer: new NativeDialer(AppLauncher),
-      app: new NativeAppControl(App),
+      app: new NativeAppControl(App, name === 'android'),
       clipboard: new NativeClipboard(Clipboard),
       opener: new NativeOpener(AppLauncher, InAppBrowser),
-      imagePicker: new NativeImagePicker(Camera, choose, loadFile),
-      scanner: new NativeScanner(BarcodeScanner, name === 'android'),
+      imagePicker,
+      scanner: new NativeScanner({
+        plugin: Capacitor.isPluginAvailable('BarcodeScanner') ? BarcodeScanner : null,
+        android: name === 'android',
+        pictures: imagePicker,
+        mountView: (on, offers) => mountScanOverlay(win.document, on, offers),
+        web: web.scanner,
+      }),
       locationPicker: new NativeLocationPicker(web.locationPicker, Geolocation),
       files: new NativeFiles(
         {
@@ -76,10 +85,15 @@ export async function nativePlatform(
         },
         baseUrl,
       ),
+      fileUpload: new NativeFileUpload(FileTransfer),
       packages: new NativePackages({ ...transfer, opener: FileOpener }, name === 'android'),
-      payment: new NativePayment(CapacitorWechat, registerPlugin<AlipayPlugin>('Alipay')),
+      payment: new NativePayment(
+        Capacitor.isPluginAvailable('CapacitorWechat') ? CapacitorWechat : null,
+        Capacitor.isPluginAvailable('Alipay') ? registerPlugin<AlipayPlugin>('Alipay') : null,
+        { appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink, ios: name === 'ios' },
+      ),
       webPages: new NativeWebPages(InAppBrowser, { ...DefaultWebViewOptions, closeButtonText: '关闭' }),
-      videoPicker: new NativeVideoPicker(FilePicker, Camera, loadFile, (path) => Capacitor.convertFileSrc(path)),
+      videoPicker: new NativeVideoPicker(FilePicker, Camera),
     },
   }
 }

@@ -8,6 +8,7 @@ import type { AppControl } from './app/types'
 import type { Clipboard } from './clipboard/types'
 import type { Clock } from './clock/types'
 import type { Dialer } from './dialer/types'
+import type { FileUpload } from './fileUpload/types'
 import type { Files } from './files/types'
 import type { NavigationBar } from './navigationBar/types'
 import type { Opener } from './opener/types'
@@ -29,6 +30,7 @@ export interface Platform {
   clipboard: Clipboard
   opener: Opener
   files: Files
+  fileUpload: FileUpload
   scanner: Scanner
   packages: Packages
   payment: Payment

@@ -41,6 +41,9 @@ export const testSettings: Settings = {
   mapAttribution: '',
   mapDatum: 'wgs84',
   geocodeUrl: '',
+  wechatAppId: '',
+  wechatUniversalLink: '',
+  cashierUrl: '',
 }
 
 /** A stand-in for screens the test did not open itself: it only keeps its parameters. */

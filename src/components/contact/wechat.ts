@@ -1,8 +1,14 @@
 import type { AppContext } from '@/core/context'
+import { NOT_INSTALLED } from '@/platform/opener/types'
+import { NO_WECHAT } from '@/platform/payment/types'
 
-/** Puts a WeChat id on the clipboard, then opens WeChat to paste it in; a refused copy opens nothing. */
-export async function copyWechatId(ctx: Pick<AppContext, 'platform'>, wxNo: string): Promise<void> {
+/**
+ * Puts a WeChat id on the clipboard, then opens WeChat to paste it in; a refused copy opens nothing. A phone
+ * without WeChat says so.
+ */
+export async function copyWechatId(ctx: Pick<AppContext, 'platform' | 'msg'>, wxNo: string): Promise<void> {
   const copied = await ctx.platform.clipboard.setText(wxNo)
   if ('failed' in copied) return
-  ctx.platform.opener.openScheme('weixin://')
+  const opened = await ctx.platform.opener.openScheme('weixin://')
+  if ('failed' in opened && opened.failed === NOT_INSTALLED) ctx.msg(NO_WECHAT)
 }

@@ -39,6 +39,38 @@ describe('redeem desk', () => {
   })
 })
 
+describe('"从相册识别"', () => {
+  it.each<[string, ScanOutcome, object, string[]]>([
+    ['a picture with a coupon', { picked: '{"type":1,"id":5}' }, { shown: false }, [ROUTES.redemptionResult]],
+    [
+      'a picture without a code',
+      { failed: 'no code found' },
+      { shown: true, note: '图片中未识别到二维码，请换一张图片' },
+      [],
+    ],
+    ['a refused album', { failed: 'album denied' }, { shown: true, note: '无法访问相册，请在设置中允许访问照片' }, []],
+    ['no picture picked', { cancelled: true }, { shown: true, note: '' }, []],
+  ])('from the code sheet: %s', async (_, outcome, sheet, opened) => {
+    const { t, d } = await desk({ answers: { useCoupon: ok(null, '核销成功') } })
+    d.typeCode()
+    t.platform.scanner.pictures.push(outcome)
+    await d.fromPicture()
+    await t.flush()
+    expect(t.platform.scanner.pictureKinds).toEqual([['qrCode', 'barCode', 'datamatrix', 'pdf417']])
+    expect(d.code.state).toMatchObject(sheet)
+    expect(t.router.paths()).toEqual([ROUTES.home, ...opened])
+    expect(t.sent('useCoupon')).toEqual('picked' in outcome ? [{ id: '5' }] : [])
+  })
+
+  it('keeps the sheet when the picture read reached no service', async () => {
+    const { t, d } = await desk({ answers: { useCoupon: noAnswer() } })
+    d.typeCode()
+    t.platform.scanner.pictures.push({ picked: '{"type":1,"id":5}' })
+    await d.fromPicture()
+    expect(d.code.state.shown).toBe(true)
+  })
+})
+
 describe('typing the code', () => {
   it('redeems a bare id as the kind chosen, exactly as a scan would, and closes', async () => {
     const { t, d } = await desk({ answers: { useGroupBuy: fail(3, '订单已核销') } })

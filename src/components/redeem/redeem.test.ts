@@ -34,7 +34,11 @@ describe('scanAndRedeem', () => {
   it('asks for the camera only, with every code kind, offering to type the code or see the history', async () => {
     const t = await scanned({ cancelled: true })
     expect(t.platform.scanner.asked).toEqual([
-      { onlyFromCamera: true, scanType: ['qrCode', 'barCode', 'datamatrix', 'pdf417'], offers: ['manual', 'history'] },
+      {
+        onlyFromCamera: true,
+        scanType: ['qrCode', 'barCode', 'datamatrix', 'pdf417'],
+        offers: ['picture', 'manual', 'history'],
+      },
     ])
   })
 

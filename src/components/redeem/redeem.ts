@@ -3,7 +3,7 @@ import type { Service } from '@/core/service/client'
 import { isRecord, shownFigure } from '@/core/readers'
 import { NO_STORE, RedemptionLog, type RedemptionKind } from '@/core/redemptions'
 import type { Answer } from '@/core/service/types'
-import type { ScanChoice, ScanFailure } from '@/platform/scanner/types'
+import type { ScanChoice, ScanFailure, ScanKind, ScanOffer, ScanOutcome } from '@/platform/scanner/types'
 import { redemptionResultAddress } from '@/pages/redemptionResult/address'
 
 /** A customer's coupon or group-buy order to redeem. */
@@ -49,6 +49,10 @@ export function scanFailureText(reason: ScanFailure): string {
       return '当前环境无法使用相机'
     case 'decoder unavailable':
       return '扫码功能加载失败，请检查网络后重试'
+    case 'album denied':
+      return '无法访问相册，请在设置中允许访问照片'
+    case 'no code found':
+      return '图片中未识别到二维码，请换一张图片'
     case 'decode failed':
     case 'scanner failed':
       return '扫码失败，请重试'
@@ -67,25 +71,29 @@ export async function redeem(
   service: Service,
   r: Redemption,
   place: VerdictPlace = 'open',
-): Promise<void> {
+): Promise<Answer> {
   const answer: Answer =
     r.kind === 'coupon' ? await service.useCoupon({ id: r.id }) : await service.useGroupBuy({ id: r.id })
-  if (answer.kind === 'sessionEnded') return
+  if (answer.kind === 'sessionEnded') return answer
   const at = ctx.platform.clock.now().getTime()
   const verdict = answer.kind === 'result' ? { code: answer.code, msg: answer.msg } : { code: null, msg: '' }
   const kept = new RedemptionLog(ctx.store, ctx.platform.clock).add({ kind: r.kind, id: r.id, ...verdict })
   if (!kept.ok && kept.reason !== NO_STORE) ctx.msg(LOG_REFUSED)
-  if (answer.kind !== 'result') return
+  if (answer.kind !== 'result') return answer
   if (answer.code === 0) ctx.events.emit('redeemed', {})
   const address = redemptionResultAddress(answer.code, answer.msg, { kind: r.kind, id: r.id, at })
   void (place === 'replace' ? ctx.router.redirect(address) : ctx.router.open(address))
+  return answer
 }
 
-/** What the merchant turned to instead of a code; `note` says why the camera could not read one. */
-export interface ScanTurn {
-  next: ScanChoice
-  note?: string
-}
+/**
+ * What the merchant turned to instead of a code (`note` says why the camera could not read one), or `done`:
+ * the code read reached the service, whose verdict is shown.
+ */
+export type ScanTurn = { next: ScanChoice; note?: string } | { next: 'done' }
+
+/** The code kinds a customer's code may come in. */
+export const REDEEM_KINDS: ScanKind[] = ['qrCode', 'barCode', 'datamatrix', 'pdf417']
 
 /**
  * "扫码核券": scans with the camera and redeems what the code names. Returns what the merchant asked for
@@ -94,14 +102,29 @@ export interface ScanTurn {
 export async function scanAndRedeem(
   ctx: AppContext,
   service: Service = ctx.service,
-  offers: readonly ScanChoice[] = ['manual', 'history'],
+  offers: readonly ScanOffer[] = ['picture', 'manual', 'history'],
   place: VerdictPlace = 'open',
 ): Promise<ScanTurn | undefined> {
-  const outcome = await ctx.platform.scanner.scan({
-    onlyFromCamera: true,
-    scanType: ['qrCode', 'barCode', 'datamatrix', 'pdf417'],
-    offers,
-  })
+  const outcome = await ctx.platform.scanner.scan({ onlyFromCamera: true, scanType: REDEEM_KINDS, offers })
+  return redeemScanned(ctx, service, outcome, place)
+}
+
+/** "从相册识别": the code in a picture from the album, redeemed as a scanned one. */
+export async function pictureAndRedeem(
+  ctx: AppContext,
+  service: Service,
+  place: VerdictPlace = 'open',
+): Promise<ScanTurn | undefined> {
+  return redeemScanned(ctx, service, await ctx.platform.scanner.fromPicture(REDEEM_KINDS), place)
+}
+
+/** What a scan or a picture read: redeemed, turned down, or where the merchant goes next. */
+async function redeemScanned(
+  ctx: AppContext,
+  service: Service,
+  outcome: ScanOutcome,
+  place: VerdictPlace,
+): Promise<ScanTurn | undefined> {
   if ('chosen' in outcome) return { next: outcome.chosen }
   if ('failed' in outcome) return { next: 'manual', note: scanFailureText(outcome.failed) }
   if (!('picked' in outcome) || outcome.picked === '') return undefined
@@ -111,6 +134,6 @@ export async function scanAndRedeem(
     ctx.msg(FOREIGN_CODE)
     return undefined
   }
-  await redeem(ctx, service, payload, place)
-  return undefined
+  const answer = await redeem(ctx, service, payload, place)
+  return answer.kind === 'result' ? { next: 'done' } : undefined
 }

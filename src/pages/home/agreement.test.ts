@@ -24,11 +24,23 @@ describe('agreement prompt', () => {
     expect(again.agreement.state.isXieyi).toBe(false)
   })
 
-  it('"不同意" quits the app', async () => {
+  it('"不同意" on iOS, which lets no app quit, keeps the prompt saying the app needs the agreement', async () => {
     const { t, s } = await home({ platform: 'ios', stored: { systemConfig } })
     s.agreement.disagree()
-    expect(t.platform.app.quits).toBe(1)
+    expect(t.platform.app.quits).toBe(0)
+    expect(s.agreement.state).toMatchObject({ isXieyi: true, refused: true })
     expect(t.store.get('isXieyi')).toBeUndefined()
+    s.agreement.agree()
+    expect(s.agreement.state).toMatchObject({ isXieyi: false, refused: false })
+    expect(t.store.get('isXieyi')).toBe(true)
+  })
+
+  it('"不同意" quits an app that can quit', async () => {
+    const { t, s } = await home({ platform: 'ios', stored: { systemConfig } })
+    Object.assign(t.platform.app, { canQuit: true })
+    s.agreement.disagree()
+    expect(t.platform.app.quits).toBe(1)
+    expect(s.agreement.state.refused).toBe(false)
   })
 
   it.each([

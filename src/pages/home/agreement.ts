@@ -6,13 +6,15 @@ import { openWebPage } from '@/pages/webPage/address'
 export interface AgreementState {
   /** The prompt is shown. */
   isXieyi: boolean
+  /** "不同意" was tapped where the app cannot quit: the prompt says the app needs the agreement. */
+  refused: boolean
   xieyiurl: string
   yinsiurl: string
 }
 
 /** The agreement prompt of iOS: shown at every start until the merchant agrees once on this phone. */
 export class AgreementPrompt extends Controller {
-  readonly state: AgreementState = reactive({ isXieyi: false, xieyiurl: '', yinsiurl: '' })
+  readonly state: AgreementState = reactive({ isXieyi: false, refused: false, xieyiurl: '', yinsiurl: '' })
 
   load(): void {
     if (this.ctx.platform.name !== 'ios') return
@@ -31,11 +33,16 @@ export class AgreementPrompt extends Controller {
   }
 
   agree(): void {
-    this.state.isXieyi = false
+    Object.assign(this.state, { isXieyi: false, refused: false })
     this.ctx.store.set('isXieyi', true)
   }
 
+  /**
+   * Quits where the app can. iOS lets no app quit itself (its exit does nothing there), so the prompt stays,
+   * saying the app cannot be used without the agreement, with the links to read it and "同意".
+   */
   disagree(): void {
-    this.ctx.platform.app.quit()
+    if (this.ctx.platform.app.canQuit) this.ctx.platform.app.quit()
+    else this.state.refused = true
   }
 }

@@ -14,6 +14,14 @@ describe('customer-service popup', () => {
     expect(s.customer.state.isCustomerShow).toBe(false)
   })
 
+  it('says so on a phone without WeChat', async () => {
+    const { t, s } = await home()
+    t.platform.opener.missing.push('weixin://')
+    await s.customer.copyWx()
+    expect(t.platform.clipboard.text).toBe('kefu_test')
+    expect(t.msgs).toEqual(['未安装微信'])
+  })
+
   it('opens nothing when the copy is refused', async () => {
     const { t, s } = await home()
     t.platform.clipboard.refuse = true

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
-import type { PayOutcome } from '@/platform/payment/types'
+import { NOT_IN_APP, NO_WECHAT, type PayOutcome } from '@/platform/payment/types'
 import { fillers, MembershipPlansScreen, NOT_PAID, PAID, tabOf, TICK_AGREEMENT } from './membershipPlans'
 
 const quota = (name: string, value: string | number) => ({ name, des: `${name}说明`, value })
@@ -156,7 +156,7 @@ describe('MembershipPlansScreen', () => {
     expect(t.sent('buyVip')).toEqual([
       { vipCardId: '2', payMethod: '2', platform: '2', quotaIds: '', money: '268.80', isVipCard: 'true' },
     ])
-    expect(t.platform.payment.paid).toEqual([{ provider: 'alipay', orderInfo: { prepayid: 'p1' } }])
+    expect(t.platform.payment.paid).toMatchObject([{ provider: 'alipay', orderInfo: { prepayid: 'p1' } }])
     expect([s.toast.state.text, s.state.isShowPop]).toEqual([PAID, false])
     // What was bought is asked for again at once, so the screen never offers the plan just paid for.
     expect(t.sent('MyVip')).toHaveLength(2)
@@ -177,7 +177,9 @@ describe('MembershipPlansScreen', () => {
 
   it.each<[string, Reply, PayOutcome, string]>([
     ['a cancelled payment', ok({ prepayid: 'p' }), { cancelled: true }, NOT_PAID],
-    ['a failed payment', ok({ prepayid: 'p' }), { failed: 'wechat not installed' }, NOT_PAID],
+    ['a failed payment', ok({ prepayid: 'p' }), { failed: 'Authorization denied' }, NOT_PAID],
+    ['WeChat missing', ok({ prepayid: 'p' }), { failed: 'wechat not installed', notice: NO_WECHAT }, NO_WECHAT],
+    ['a browser', ok({ prepayid: 'p' }), { failed: 'not in app', notice: NOT_IN_APP }, NOT_IN_APP],
     ['a refused order', fail(1, '支付金额不正确，请刷新后重试'), { paid: true }, '支付金额不正确，请刷新后重试'],
     ['an order without an answer', noAnswer(), { paid: true }, '请检查网络连接！'],
   ])('%s keeps the sheet and the choice', async (_case, buy, outcome, said) => {
@@ -206,5 +208,40 @@ describe('MembershipPlansScreen', () => {
     expect(t.sent('buyVip')).toHaveLength(1)
     expect(t.platform.payment.paid).toHaveLength(1)
     expect(s.busy.pay).toBe(false)
+  })
+
+  it('starts the sheet on the method the phone offers, says why the other is not, and keeps to it', async () => {
+    const { t, s } = await open()
+    t.platform.payment.refused.wxpay = '当前版本未开通微信支付'
+    s.buyPacks()
+    expect([s.state.method, s.sheetNotes]).toEqual([2, ['当前版本未开通微信支付']])
+    s.chooseMethod(1)
+    expect([s.state.method, s.toast.state.text]).toEqual([2, '当前版本未开通微信支付'])
+    await s.pay()
+    expect(t.platform.payment.paid.map((p) => p.provider)).toEqual(['alipay'])
+  })
+
+  it('asks no order where no method can pay, saying why once', async () => {
+    const { t, s } = await open()
+    t.platform.payment.refused.wxpay = NOT_IN_APP
+    t.platform.payment.refused.alipay = NOT_IN_APP
+    s.toggleAgreement()
+    s.buyPlan()
+    expect([s.state.method, s.sheetNotes]).toEqual([1, [NOT_IN_APP]])
+    await s.pay()
+    expect([s.toast.state.text, s.state.isShowPop]).toEqual([NOT_IN_APP, true])
+    expect([t.sent('buyVip'), t.platform.payment.paid]).toEqual([[], []])
+  })
+
+  it('takes what the payment shows over the app with it when the screen goes', async () => {
+    const { t, s } = await open()
+    t.platform.payment.outcome = new Promise(() => undefined)
+    s.buyPacks()
+    void s.pay()
+    await t.flush()
+    const signal = t.platform.payment.paid[0]?.options?.signal
+    expect(signal?.aborted).toBe(false)
+    s.release()
+    expect(signal?.aborted).toBe(true)
   })
 })

@@ -4,7 +4,7 @@ import { emptyMember, memberPicture, readMemberInfo, type MemberInfo } from '@/c
 import { fen, yuanText } from '@/core/money'
 import { accepted, flag, idOf, records, shownText, type Id, type ServiceRecord } from '@/core/readers'
 import { Screen } from '@/core/screen'
-import type { PayProvider } from '@/platform/payment/types'
+import type { PayOffer, PayProvider } from '@/platform/payment/types'
 import { openWebPage } from '@/pages/webPage/address'
 
 export const TABS = ['VIP会员', '资源包'] as const
@@ -235,10 +235,30 @@ export class MembershipPlansScreen extends Screen {
 
   private openSheet(money: number, isVipCard: boolean): void {
     Object.assign(this.state, { currentMoney: money, isVipCard, isShowPop: true })
+    // The phone may offer only the other method: the sheet starts on it.
+    const other = this.state.method === 1 ? 2 : 1
+    if (!this.offer(this.state.method).offered && this.offer(other).offered) this.state.method = other
   }
 
+  /** Whether this phone can pay by `method`; the sheet shows why not. */
+  offer(method: 1 | 2): PayOffer {
+    return this.ctx.platform.payment.offer(providerOf(method))
+  }
+
+  /** Why the sheet's methods cannot be used here, each reason once. */
+  get sheetNotes(): string[] {
+    const whys = ([1, 2] as const).flatMap((m) => {
+      const offer = this.offer(m)
+      return offer.offered ? [] : [offer.why]
+    })
+    return [...new Set(whys)]
+  }
+
+  /** A method the phone does not offer is not chosen; the merchant is told why. */
   chooseMethod(method: 1 | 2): void {
-    this.state.method = method
+    const offer = this.offer(method)
+    if (offer.offered) this.state.method = method
+    else this.toast.show(offer.why)
   }
 
   closeSheet(): void {
@@ -267,23 +287,41 @@ export class MembershipPlansScreen extends Screen {
     }
   }
 
-  /** "立即支付": one order and one payment at a time; a second tap meanwhile does nothing. */
+  /**
+   * "立即支付": one order and one payment at a time; a second tap meanwhile does nothing. No order is asked for
+   * a method this phone cannot pay with. A payment that could not even be tried says why, others that did not
+   * go through read as cancelled.
+   */
   pay(): Promise<void> {
     return this.sendForm('pay', {
       operation: 'buyVip',
-      form: () => this.buyFields(),
+      form: () => {
+        const offer = this.offer(this.state.method)
+        return offer.offered ? this.buyFields() : offer.why
+      },
       done: async (answer) => {
-        const provider: PayProvider = this.state.method === 1 ? 'wxpay' : 'alipay'
-        const outcome = await this.ctx.platform.payment.pay(provider, answer.data)
+        const outcome = await this.ctx.platform.payment.pay(providerOf(this.state.method), answer.data, {
+          signal: this.payments.signal,
+        })
         if ('paid' in outcome) {
           this.toast.show(PAID)
           this.state.isShowPop = false
           // What was bought shows at once: a new member lands on the benefits, never on the offer just paid.
           await this.load()
         } else {
-          this.toast.show(NOT_PAID)
+          this.toast.show(('notice' in outcome && outcome.notice) || NOT_PAID)
         }
       },
     })
   }
+
+  // What a payment shows over the app (a cashier page in a browser) goes with the screen.
+  private readonly payments = new AbortController()
+
+  override release(): void {
+    this.payments.abort()
+    super.release()
+  }
 }
+
+const providerOf = (method: 1 | 2): PayProvider => (method === 1 ? 'wxpay' : 'alipay')

@@ -47,7 +47,7 @@ describe('redemption history', () => {
     t.platform.scanner.outcomes.push({ picked: '{"type":1,"id":5}' })
     await s.desk.scan()
     await t.flush()
-    expect(t.platform.scanner.asked[0]?.offers).toEqual(['manual'])
+    expect(t.platform.scanner.asked[0]?.offers).toEqual(['picture', 'manual'])
     expect(t.router.paths()).toEqual([ROUTES.redemptionHistory, ROUTES.redemptionResult])
     await t.router.back()
     await t.flush()

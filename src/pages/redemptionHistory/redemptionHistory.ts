@@ -38,7 +38,7 @@ export function historyRow(e: RedemptionEntry, index: number, today: string): Hi
 /** "核销记录": the redemptions tried on this phone, newest first; nothing of it is sent. */
 export class RedemptionHistoryScreen extends Screen {
   static readonly path = ROUTES.redemptionHistory
-  readonly desk = new RedeemDesk(this.ctx, this.toast, ['manual'])
+  readonly desk = new RedeemDesk(this.ctx, this.toast, ['picture', 'manual'])
   readonly state = reactive({ rows: [] as HistoryRow[], today: 0 })
   private readonly log = new RedemptionLog(this.ctx.store, this.ctx.platform.clock)
 

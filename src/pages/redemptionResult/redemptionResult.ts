@@ -35,7 +35,7 @@ export interface RedemptionResultState {
 export class RedemptionResultScreen extends Screen {
   static readonly path = ROUTES.redemptionResult
   readonly state: RedemptionResultState = reactive({ code: 0, msg: '', kind: '', id: '', time: '' })
-  readonly desk = new RedeemDesk(this.ctx, this.toast, ['manual', 'history'], 'replace')
+  readonly desk = new RedeemDesk(this.ctx, this.toast, ['picture', 'manual', 'history'], 'replace')
 
   override onLoad(params: RouteParams<'redemptionResult'>): void {
     this.state.code = readResultCode(params.code)

@@ -1,6 +1,7 @@
 import type { AppControl } from './types'
 
 export class FakeAppControl implements AppControl {
+  constructor(readonly canQuit = true) {}
   quits = 0
   backKey?: () => void
   resume?: () => void

@@ -14,7 +14,11 @@ export interface AppSystem {
  * leaving from the last screen ends the app as the system's back would.
  */
 export class NativeAppControl implements AppControl {
-  constructor(private readonly app: AppSystem) {}
+  constructor(
+    private readonly app: AppSystem,
+    /** iOS has no exit for apps: `exitApp` does nothing there. */
+    readonly canQuit = true,
+  ) {}
 
   quit(): void {
     void this.app.exitApp().catch(() => undefined)

@@ -1,6 +1,11 @@
 /** The app as the system sees it. */
 export interface AppControl {
-  /** Leaves the app (back on the last screen). */
+  /**
+   * Whether `quit` really leaves: Android's app does; iOS lets no app quit itself, and a page in a browser
+   * can only step back past the app, where there is a page before it to step back to.
+   */
+  readonly canQuit: boolean
+  /** Leaves the app (back on the last screen) where it can. */
   quit(): void
   /**
    * The system's back key, where the system has one of its own (Android's). A browser's back arrives

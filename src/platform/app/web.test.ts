@@ -25,3 +25,11 @@ describe('WebAppControl', () => {
     expect(resumed).toBe(2)
   })
 })
+
+it.each([
+  ['the first page of a tab, under the history guard', 2, false],
+  ['an app opened from another page', 3, true],
+])('can leave from %s: %s', (_case, length, can) => {
+  const win = { history: { length } } as unknown as Window
+  expect(new WebAppControl(win).canQuit).toBe(can)
+})

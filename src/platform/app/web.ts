@@ -3,6 +3,15 @@ import type { AppControl } from './types'
 /** A page cannot close itself unless script opened it, so leaving goes back past the app's history. */
 export class WebAppControl implements AppControl {
   constructor(private readonly win: Window) {}
+
+  /**
+   * Whether there is a page before the app to step back to: the history guard keeps one entry above the app's
+   * own (see app/history.ts), so only a third entry is another page. The first page of a tab cannot leave.
+   */
+  get canQuit(): boolean {
+    return this.win.history.length > 2
+  }
+
   quit(): void {
     this.win.dispatchEvent(new Event('corvano:quit'))
   }

@@ -37,13 +37,8 @@ class FakeCamera implements CameraPicker {
 function picker(sheet: ActionSheetOutcome = { picked: 1 }) {
   const camera = new FakeCamera()
   const asked: string[][] = []
-  const loaded: string[] = []
-  const native = new NativeImagePicker(
-    camera,
-    async (items) => (asked.push(items), sheet),
-    async (path) => (loaded.push(path), new Blob(['jpeg'], { type: 'image/jpeg' })),
-  )
-  return { camera, native, asked, loaded }
+  const native = new NativeImagePicker(camera, async (items) => (asked.push(items), sheet))
+  return { camera, native, asked }
 }
 
 const album = { count: 3, sizeType: ['compressed' as const], sourceType: ['album' as const] }
@@ -69,8 +64,19 @@ describe('NativeImagePicker', () => {
     const outcome = await t.native.pick(album)
     if ('names' in expected) {
       expect('picked' in outcome && outcome.picked.map((f) => f.name)).toEqual(expected.names)
-      expect('picked' in outcome && outcome.picked[0]?.path).toBe(t.loaded[0])
+      // Where the file lies, for the phone's transfer to read: no bytes pass through the page.
+      expect('picked' in outcome && outcome.picked[0]).toEqual({ path: 'file:///data/cache/a.jpg', name: 'a.jpg' })
     } else expect(outcome).toEqual(expected)
+  })
+
+  it('names a picture from an address without a file name, and fails on a result without an address', async () => {
+    const t = picker()
+    t.camera.answer = async () => ({ results: [{ ...photo('x'), uri: 'content://media/external/images/media/42' }] })
+    expect(await t.native.pick(album)).toEqual({
+      picked: [{ path: 'content://media/external/images/media/42', name: 'image-1.jpg' }],
+    })
+    t.camera.answer = async () => ({ results: [{ ...photo('x'), uri: undefined }] })
+    expect(await t.native.pick(album)).toEqual({ failed: 'no file' })
   })
 
   it('asks the album for at most the count, compressed by the plugin only when compressed alone is offered', async () => {

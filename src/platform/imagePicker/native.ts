@@ -7,9 +7,6 @@ import type { ImagePickOptions, ImagePickOutcome, ImagePicker } from './types'
 
 export type CameraPicker = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>
 
-/** Reads a file the plugin left on the phone, by the address the WebView may fetch. */
-export type LoadFile = (webPath: string) => Promise<Blob>
-
 /** The one menu offered when both sources are allowed. */
 export const SOURCE_ITEMS = ['拍照', '从相册选择']
 
@@ -36,13 +33,14 @@ export function cameraFailure(e: unknown): { cancelled: true } | { failed: strin
   }
 }
 
-/** A picked photo or video as the upload takes it. */
-export async function pickedFile(result: MediaResult, load: LoadFile, fallbackName: string): Promise<LocalFile> {
-  const path = result.webPath ?? ''
-  if (!path) throw new Error('no file')
-  const blob = await load(path)
-  const last = (result.uri ?? path).split(/[/?#]/).filter(Boolean).pop() ?? ''
-  return { path, name: /\.\w+$/.test(last) ? last : fallbackName, blob }
+/**
+ * A picked photo or video as the upload takes it: where it lies on the phone (a file or content URI), which
+ * the phone's own transfer reads; its bytes never pass through the page.
+ */
+export function pickedFile(uri: string | undefined, fallbackName: string, type?: string): LocalFile {
+  if (!uri) throw new Error('no file')
+  const last = uri.split(/[/?#]/).filter(Boolean).pop() ?? ''
+  return { path: uri, name: /\.\w+$/.test(last) ? last : fallbackName, ...(type ? { type } : {}) }
 }
 
 /** Where a pick comes from: the only source allowed, or the merchant's choice when both are. */
@@ -63,7 +61,6 @@ export class NativeImagePicker implements ImagePicker {
   constructor(
     private readonly camera: CameraPicker,
     private readonly choose: (items: string[]) => Promise<ActionSheetOutcome>,
-    private readonly load: LoadFile,
   ) {}
 
   async pick(options: ImagePickOptions): Promise<ImagePickOutcome> {
@@ -92,10 +89,7 @@ export class NativeImagePicker implements ImagePicker {
     }
     if (results.length === 0) return { cancelled: true }
     try {
-      const files = await Promise.all(
-        results.slice(0, count).map((r, i) => pickedFile(r, this.load, `image-${i + 1}.jpg`)),
-      )
-      return { picked: files }
+      return { picked: results.slice(0, count).map((r, i) => pickedFile(r.uri, `image-${i + 1}.jpg`)) }
     } catch (e) {
       return { failed: errorMessage(e, 'picture unreadable') }
     }

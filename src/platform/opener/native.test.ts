@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { NativeOpener } from './native'
+import { NOT_INSTALLED } from './types'
 
-function opener() {
+function opener(installed = ['weixin://']) {
   const launched: string[] = []
   const browsed: string[] = []
   const native = new NativeOpener(
-    { openUrl: async ({ url }) => (launched.push(url), { completed: true }) },
+    {
+      canOpenUrl: async ({ url }) => ({ value: installed.includes(url) }),
+      openUrl: async ({ url }) => (launched.push(url), { completed: true }),
+    },
     { openInExternalBrowser: async ({ url }) => void browsed.push(url) },
   )
   return { native, launched, browsed }
@@ -16,10 +20,16 @@ describe('NativeOpener', () => {
     ['weixin://', { opened: true }, ['weixin://']],
     ['javascript://alert(1)', { failed: 'not an app address' }, []],
     ['weixin', { failed: 'not an app address' }, []],
-  ])('opens the app address %s through the launcher', (url, outcome, launched) => {
+  ])('opens the app address %s through the launcher', async (url, outcome, launched) => {
     const t = opener()
-    expect(t.native.openScheme(url)).toEqual(outcome)
+    expect(await t.native.openScheme(url)).toEqual(outcome)
     expect(t.launched).toEqual(launched)
+  })
+
+  it('tells of an app the phone does not have, opening nothing', async () => {
+    const t = opener([])
+    expect(await t.native.openScheme('weixin://')).toEqual({ failed: NOT_INSTALLED })
+    expect(t.launched).toEqual([])
   })
 
   it('opens web addresses in the system browser, nothing else', () => {

@@ -12,7 +12,7 @@ export const isWebAddress = (url: string): boolean => WEB.test(url)
 export class WebOpener implements Opener {
   constructor(private readonly win: Window) {}
 
-  openScheme(url: string): { opened: true } | { failed: string } {
+  async openScheme(url: string): Promise<{ opened: true } | { failed: string }> {
     if (!isAppAddress(url)) return { failed: 'not an app address' }
     this.win.location.assign(url)
     return { opened: true }

@@ -1,7 +1,8 @@
 import type { WechatInitializationOptions, WechatPaymentOptions } from '@capgo/capacitor-wechat'
 import { describe, expect, it } from 'vitest'
 import type { AlipayPlugin, AlipayResult } from './alipay'
-import { NativePayment, type Wechat } from './native'
+import { ALIPAY_MISSING, NativePayment, WECHAT_PAY_MISSING, type Wechat, type WechatSetup } from './native'
+import { NO_WECHAT } from './types'
 
 class FakeWechat implements Wechat {
   readonly initialized: WechatInitializationOptions[] = []
@@ -42,11 +43,52 @@ const WX_ORDER = {
   sign: 'C380BEC2BFD727A4B6845133519F3AD6',
 }
 
-function payment() {
+const ANDROID: WechatSetup = { appId: '', universalLink: '', ios: false }
+const IOS: WechatSetup = { appId: 'wx5e1f0c2a9b3d4e6f', universalLink: 'https://corvano.example/wx/', ios: true }
+
+function payment(setup: WechatSetup = ANDROID) {
   const wechat = new FakeWechat()
   const alipay = new FakeAlipay()
-  return { wechat, alipay, native: new NativePayment(wechat, alipay) }
+  return { wechat, alipay, native: new NativePayment(wechat, alipay, setup) }
 }
+
+describe('NativePayment offers', () => {
+  it.each<[string, WechatSetup, boolean]>([
+    ['Android without settings: the order names the app id', ANDROID, true],
+    ['iOS with the app id and the universal link', IOS, true],
+    ['iOS without the universal link', { ...IOS, universalLink: '' }, false],
+    ['iOS without the app id', { ...IOS, appId: '' }, false],
+  ])('WeChat Pay on %s: %s', async (_case, setup, offered) => {
+    const t = payment(setup)
+    expect(t.native.offer('wxpay')).toEqual(offered ? { offered } : { offered, why: WECHAT_PAY_MISSING })
+    const outcome = await t.native.pay('wxpay', WX_ORDER)
+    if (offered) {
+      expect(outcome).toEqual({ paid: true })
+      // The SDK registers under the universal link wherever the build has one; iOS throws without it.
+      expect(t.wechat.initialized).toEqual([
+        setup.universalLink ? { appId: WX_ORDER.appid, universalLink: setup.universalLink } : { appId: WX_ORDER.appid },
+      ])
+    } else {
+      expect(outcome).toEqual({ failed: 'not offered', notice: WECHAT_PAY_MISSING })
+      expect([t.wechat.initialized, t.wechat.requests]).toEqual([[], []])
+    }
+  })
+
+  it('offers neither method whose plugin the app lacks, and says why', async () => {
+    const native = new NativePayment(null, null, IOS)
+    expect([native.offer('wxpay'), native.offer('alipay')]).toEqual([
+      { offered: false, why: WECHAT_PAY_MISSING },
+      { offered: false, why: ALIPAY_MISSING },
+    ])
+    expect(await native.pay('alipay', 'app_id=1&sign=x')).toEqual({ failed: 'not offered', notice: ALIPAY_MISSING })
+  })
+
+  it("registers under the build's app id when it has one", async () => {
+    const t = payment({ ...ANDROID, appId: 'wx0000000000000001' })
+    await t.native.pay('wxpay', { ...WX_ORDER, appid: undefined })
+    expect(t.wechat.initialized).toEqual([{ appId: 'wx0000000000000001' }])
+  })
+})
 
 describe('NativePayment with WeChat Pay', () => {
   it('hands the service order over, field for field, under the order app id', async () => {
@@ -85,7 +127,7 @@ describe('NativePayment with WeChat Pay', () => {
     expect(await t.native.pay('wxpay', { ...WX_ORDER, sign: '' })).toEqual({ failed: 'order unreadable' })
     expect(await t.native.pay('wxpay', '<html>')).toEqual({ failed: 'order unreadable' })
     t.wechat.installed = false
-    expect(await t.native.pay('wxpay', WX_ORDER)).toEqual({ failed: 'wechat not installed' })
+    expect(await t.native.pay('wxpay', WX_ORDER)).toEqual({ failed: 'wechat not installed', notice: NO_WECHAT })
     expect(t.wechat.requests).toEqual([])
   })
 })

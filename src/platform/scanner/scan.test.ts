@@ -10,6 +10,7 @@ import {
   type ScanParts,
   type ScanView,
 } from './scan'
+import type { ScanOutcome } from './types'
 import { torchOf } from './view'
 
 describe('detectorFormats', () => {
@@ -78,6 +79,8 @@ function rig(
   const stream = { getTracks: () => tracks.map((t) => ({ stop: () => (t.stopped = true) })) } as unknown as MediaStream
   const log: string[] = []
   let close: (choice?: 'manual' | 'history') => void = () => undefined
+  let picture: () => void = () => undefined
+  let picked: (o: ScanOutcome) => void = () => undefined
   let grant: (s: MediaStream) => void = () => undefined
   let refuse: (e: unknown) => void = () => undefined
   let loaded: (d: FrameDetector) => void = () => undefined
@@ -100,8 +103,9 @@ function rig(
         grant = resolve
         refuse = reject
       }),
-    mountView: (onClose) => {
-      close = onClose
+    mountView: (on) => {
+      close = on.close
+      picture = on.picture
       log.push('mounted')
       return view
     },
@@ -111,6 +115,10 @@ function rig(
         notLoaded = reject
       }),
     nextFrame: () => Promise.resolve(),
+    fromPicture: () => {
+      log.push('picture asked')
+      return new Promise((resolve) => (picked = resolve))
+    },
   }
   const outcome = runScan(parts, ['qr_code'])
   return {
@@ -119,6 +127,8 @@ function rig(
     stopped: () => tracks.every((t) => t.stopped),
     close: () => close(),
     choose: (choice: 'manual' | 'history') => close(choice),
+    picture: () => picture(),
+    pick: (o: ScanOutcome) => picked(o),
     grant: () => grant(stream),
     refuse: (e: unknown) => refuse(e),
     load: () => loaded(detector),
@@ -168,6 +178,20 @@ describe('runScan', () => {
     expect(r.stopped()).toBe(true)
   })
 
+  it('turns to a picture: asks for it at once, lets go of the camera while it is picked, ends with its code', async () => {
+    const r = rig({ frames: [] })
+    r.grant()
+    r.load()
+    await flush()
+    r.picture()
+    expect(r.log.filter((l) => l !== 'detect')).toEqual(['mounted', 'picture asked'])
+    await flush()
+    expect(r.stopped()).toBe(true)
+    expect(r.log.at(-1)).toBe('removed')
+    r.pick({ picked: '{"type":2,"id":4}' })
+    expect(await r.outcome).toEqual({ picked: '{"type":2,"id":4}' })
+  })
+
   it('fails with the reason when the camera is refused', async () => {
     const r = rig()
     r.refuse(Object.assign(new Error('denied'), { name: 'NotAllowedError' }))
@@ -197,6 +221,7 @@ describe('runScan', () => {
       },
       loadDetector: () => Promise.reject(new Error('unused')),
       nextFrame: () => Promise.resolve(),
+      fromPicture: () => Promise.reject(new Error('unused')),
     }
     expect(await runScan(parts, ['qr_code'])).toEqual({ failed: 'scanner failed' })
   })

@@ -1,7 +1,9 @@
 // One scan in the page: camera, view and reading. Fetched with the first scan (see web.ts).
 import type { BarcodeFormat } from 'barcode-detector/ponyfill'
+import type { ImagePickOutcome } from '../imagePicker/types'
+import { pictureNotPicked } from './picture'
 import type { ScanChoice, ScanFailure, ScanKind, ScanOutcome, ScanRequest } from './types'
-import { mountScanView } from './view'
+import { mountScanView, type ScanViewHandlers } from './view'
 
 /** Detector formats behind each kind the screens ask for. */
 const FORMATS: Record<ScanKind, BarcodeFormat[]> = {
@@ -50,7 +52,7 @@ export function nativeCovers(supported: readonly string[], wanted: readonly stri
 }
 
 export interface FrameDetector {
-  detect(source: HTMLVideoElement): Promise<ReadonlyArray<{ rawValue?: unknown }>>
+  detect(source: HTMLVideoElement | ImageBitmap | Blob): Promise<ReadonlyArray<{ rawValue?: unknown }>>
 }
 
 /** The full-screen camera view while a scan runs. */
@@ -64,29 +66,33 @@ export interface ScanView {
 
 export interface ScanParts {
   openCamera(): Promise<MediaStream>
-  /** `onClose` runs when the merchant closes the view, with what was chosen instead of a code, if anything. */
-  mountView(onClose: (choice?: ScanChoice) => void): ScanView
+  mountView(on: ScanViewHandlers): ScanView
   loadDetector(formats: BarcodeFormat[]): Promise<FrameDetector>
   /** Resolves when the next frame is worth a look. */
   nextFrame(): Promise<void>
+  /** "从相册识别", started within the tap; the camera is let go of while the merchant picks. */
+  fromPicture(): Promise<ScanOutcome>
 }
 
 const CLOSED = Symbol('closed')
 
 /**
  * One scan from open to outcome. The view goes and every camera track stops on every path, also when
- * the camera arrives only after the merchant closed the view.
+ * the camera arrives only after the merchant closed the view. A picture the merchant turned to ends the
+ * camera at once; its reading is the scan's outcome.
  */
 export async function runScan(parts: ScanParts, formats: BarcodeFormat[]): Promise<ScanOutcome> {
-  let close!: (choice?: ScanChoice) => void
-  let chosen: ScanChoice | undefined
+  let close!: (ending?: ScanChoice | Promise<ScanOutcome>) => void
+  let ending: ScanChoice | Promise<ScanOutcome> | undefined
   const closing = new Promise<typeof CLOSED>((resolve) => {
-    close = (choice) => {
-      chosen ??= choice
+    close = (how) => {
+      ending ??= how
       resolve(CLOSED)
     }
   })
-  const ended = (): ScanOutcome => (chosen ? { chosen } : { cancelled: true })
+  // Not awaited: the camera stops and the view goes while the picture is still being picked.
+  const ended = (): ScanOutcome | Promise<ScanOutcome> =>
+    ending === undefined ? { cancelled: true } : typeof ending === 'string' ? { chosen: ending } : ending
   const unlessClosed = <T>(p: Promise<T>): Promise<T | typeof CLOSED> => Promise.race([p, closing])
 
   let done = false
@@ -96,7 +102,7 @@ export async function runScan(parts: ScanParts, formats: BarcodeFormat[]): Promi
   }
   let view: ScanView | undefined
   try {
-    view = parts.mountView((choice) => close(choice))
+    view = parts.mountView({ close: (choice) => close(choice), picture: () => close(parts.fromPicture()) })
     // The decoder loads while the merchant answers the camera prompt.
     const detector = parts.loadDetector(formats).then(
       (d) => ({ d }),
@@ -166,8 +172,44 @@ async function loadDetector(win: Window, formats: BarcodeFormat[]): Promise<Fram
   return createDetector(formats)
 }
 
+/** The first code in a picture the merchant picked, read by the same detector as the camera's frames. */
+export async function readPicture(win: Window, picture: Blob, kinds: readonly ScanKind[]): Promise<ScanOutcome> {
+  let detector: FrameDetector
+  try {
+    detector = await loadDetector(win, detectorFormats(kinds))
+  } catch {
+    return { failed: 'decoder unavailable' }
+  }
+  let bitmap: ImageBitmap | undefined
+  try {
+    bitmap = typeof win.createImageBitmap === 'function' ? await win.createImageBitmap(picture) : undefined
+    const text = firstText(await detector.detect(bitmap ?? picture))
+    return text === undefined ? { failed: 'no code found' } : { picked: text }
+  } catch {
+    return { failed: 'decode failed' }
+  } finally {
+    bitmap?.close()
+  }
+}
+
+/** The code in the picture the merchant is picking, once picked. */
+export async function readPicked(
+  win: Window,
+  picking: Promise<ImagePickOutcome>,
+  kinds: readonly ScanKind[],
+): Promise<ScanOutcome> {
+  const out = await picking
+  if (!('picked' in out)) return pictureNotPicked(out)
+  const blob = out.picked[0]?.blob
+  return blob ? readPicture(win, blob, kinds) : { cancelled: true }
+}
+
 /** One scan in the page with the rear camera where there is one, asking for it without insisting. */
-export function scanInPage(win: Window, options: ScanRequest): Promise<ScanOutcome> {
+export function scanInPage(
+  win: Window,
+  options: ScanRequest,
+  fromPicture: () => Promise<ScanOutcome>,
+): Promise<ScanOutcome> {
   return runScan(
     {
       openCamera: async () => {
@@ -175,9 +217,10 @@ export function scanInPage(win: Window, options: ScanRequest): Promise<ScanOutco
         if (!media?.getUserMedia) throw new TypeError('no camera access on this page')
         return media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
       },
-      mountView: (onClose) => mountScanView(win.document, onClose, options.offers),
+      mountView: (on) => mountScanView(win.document, on, options.offers),
       loadDetector: (formats) => loadDetector(win, formats),
       nextFrame: () => new Promise((resolve) => win.setTimeout(resolve, 100)),
+      fromPicture,
     },
     detectorFormats(options.scanType),
   )

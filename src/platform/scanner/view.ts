@@ -1,9 +1,11 @@
-import type { ScanChoice } from './types'
+import { holdBackKey } from '../backKey'
+import { coverPage } from '../cover'
 import type { ScanView } from './scan'
+import type { ScanChoice, ScanOffer } from './types'
 
 const HINT = '将二维码放入框内，即可自动扫描'
 
-const CHOICES: Record<ScanChoice, string> = { manual: '手动输入券码', history: '核销记录' }
+const OFFERS: Record<ScanOffer, string> = { picture: '从相册识别', manual: '手动输入券码', history: '核销记录' }
 
 export interface Torch {
   /** Resolves whether the camera took the change. */
@@ -56,27 +58,39 @@ function torchButton(doc: Document, torch: Torch): HTMLButtonElement {
   return button
 }
 
+/** What the merchant does in the camera view besides aiming. */
+export interface ScanViewHandlers {
+  /** Closed (the close control, Escape, the back key), or what was chosen instead of a code. */
+  close(choice?: ScanChoice): void
+  /** "从相册识别", run within the tap itself so that a browser lets the file chooser open. */
+  picture(): void
+}
+
+/** The view over the whole page while a scan runs. */
+export interface ScanOverlay {
+  /** Shows the torch switch, once the camera turns out to have a torch. */
+  offerTorch(torch: Torch): void
+  remove(): void
+}
+
 /**
- * Builds the camera view over the whole page: the picture, a frame to aim with, a hint, the close control,
- * the choices offered instead of a code, and the torch once the camera turns out to have one.
+ * Builds the camera view over the whole page: a frame to aim with, a hint, the close control, the offers
+ * besides scanning, and the torch once the camera turns out to have one. `picture` is the camera's own video
+ * in the page; without one the phone draws the camera behind the page, which then turns see-through.
  */
-export function mountScanView(
+export function mountScanOverlay(
   doc: Document,
-  onClose: (choice?: ScanChoice) => void,
-  offers: readonly ScanChoice[] = [],
-): ScanView {
+  on: ScanViewHandlers,
+  offers: readonly ScanOffer[] = [],
+  picture?: HTMLVideoElement,
+): ScanOverlay {
   const root = doc.createElement('div')
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '扫码')
   root.dataset.test = 'scanner'
-  root.style.cssText = 'position:fixed;inset:0;z-index:10050;background:#000;overflow:hidden;touch-action:none'
-
-  const video = doc.createElement('video')
-  video.muted = true
-  video.autoplay = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
+  root.style.cssText =
+    'position:fixed;inset:0;z-index:10050;overflow:hidden;touch-action:none;' +
+    (picture ? 'background:#000' : 'background:transparent')
 
   const aim = doc.createElement('div')
   aim.style.cssText =
@@ -97,48 +111,67 @@ export function mountScanView(
   closeButton.style.cssText =
     'position:absolute;top:calc(env(safe-area-inset-top) + 12px);right:12px;width:48px;height:48px;border:0;' +
     'border-radius:50%;background:rgba(0,0,0,.5);color:#fff;font-size:30px;line-height:48px;padding:0'
-  closeButton.addEventListener('click', () => onClose())
+  closeButton.addEventListener('click', () => on.close())
 
   const controls = doc.createElement('div')
   controls.style.cssText =
     'position:absolute;left:0;right:0;bottom:calc(env(safe-area-inset-bottom) + 32px);display:flex;' +
     'flex-wrap:wrap;justify-content:center;gap:12px;padding:0 16px'
-  for (const choice of offers) {
+  for (const offer of offers) {
     const button = doc.createElement('button')
     button.type = 'button'
-    button.textContent = CHOICES[choice]
-    button.dataset.test = `scanner-${choice}`
+    button.textContent = OFFERS[offer]
+    button.dataset.test = `scanner-${offer}`
     button.style.cssText = PILL
-    button.addEventListener('click', () => onClose(choice))
+    button.addEventListener('click', () => (offer === 'picture' ? on.picture() : on.close(offer)))
     controls.append(button)
   }
   const onKey = (e: KeyboardEvent): void => {
-    if (e.key === 'Escape') onClose()
+    if (e.key === 'Escape') on.close()
   }
   doc.addEventListener('keydown', onKey)
+  // The back key (Android's, or the browser's) closes the scan, never the screen under it.
+  const releaseBack = holdBackKey(() => on.close())
 
-  // The page below stays out of reach (taps, focus, screen readers) while the camera covers it.
-  const covered = [...doc.body.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert)
-  for (const el of covered) el.inert = true
-  root.append(video, aim, hint, controls, closeButton)
-  doc.body.append(root)
+  if (picture) root.append(picture)
+  root.append(aim, hint, controls, closeButton)
+  const uncover = coverPage(doc, root, !picture)
   closeButton.focus()
 
+  return {
+    offerTorch(torch) {
+      controls.prepend(torchButton(doc, torch))
+    },
+    remove() {
+      doc.removeEventListener('keydown', onKey)
+      releaseBack()
+      uncover()
+    },
+  }
+}
+
+/** The scan view with the camera's video in the page (the browser's scanner). */
+export function mountScanView(doc: Document, on: ScanViewHandlers, offers: readonly ScanOffer[] = []): ScanView {
+  const video = doc.createElement('video')
+  video.muted = true
+  video.autoplay = true
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
+  const overlay = mountScanOverlay(doc, on, offers, video)
   return {
     async play(stream) {
       video.srcObject = stream
       await video.play()
       const torch = torchOf(stream.getVideoTracks?.()[0])
-      if (torch) controls.prepend(torchButton(doc, torch))
+      if (torch) overlay.offerTorch(torch)
     },
     frame() {
       return video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0 ? video : null
     },
     remove() {
-      doc.removeEventListener('keydown', onKey)
       video.srcObject = null
-      root.remove()
-      for (const el of covered) el.inert = false
+      overlay.remove()
     },
   }
 }

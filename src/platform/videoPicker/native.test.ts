@@ -20,15 +20,15 @@ function picker() {
   const camera = {
     recordVideo: async (o: RecordVideoOptions) => {
       recorded.push(o)
-      return { type: MediaType.Video, webPath: 'https://localhost/_capacitor_file_/cache/rec.mp4', saved: false }
+      return {
+        type: MediaType.Video,
+        uri: 'file:///cache/rec.mp4',
+        webPath: 'https://localhost/_capacitor_file_/cache/rec.mp4',
+        saved: false,
+      }
     },
   }
-  const native = new NativeVideoPicker(
-    files,
-    camera,
-    async () => new Blob(['mp4'], { type: 'video/mp4' }),
-    (path) => path.replace('file://', 'https://localhost/_capacitor_file_'),
-  )
+  const native = new NativeVideoPicker(files, camera)
   return { files, native, recorded, camera }
 }
 
@@ -36,7 +36,12 @@ const fromAlbum = { sourceType: ['album' as const], compressed: false }
 
 describe('NativeVideoPicker', () => {
   it.each([
-    ['picked', undefined, { path: 'https://localhost/_capacitor_file_/cache/shop.mp4', name: 'shop.mp4' }],
+    ['picked', undefined, { path: 'file:///cache/shop.mp4', name: 'shop.mp4', type: 'video/mp4' }],
+    [
+      'picked without a path',
+      async () => ({ files: [{ name: 'shop.mp4', mimeType: 'video/mp4', size: 9 }] }),
+      { failed: 'video unreadable' },
+    ],
     ['closed with nothing', async () => ({ files: [] }), { cancelled: true }],
     ['cancelled', () => Promise.reject(new Error('pickFiles canceled.')), { cancelled: true }],
     ['refused the album', () => Promise.reject(new Error('User denied permission.')), { failed: 'album denied' }],
@@ -45,7 +50,8 @@ describe('NativeVideoPicker', () => {
     const t = picker()
     if (answer) t.files.answer = answer
     const outcome = await t.native.pick(fromAlbum)
-    if ('path' in expected) expect('picked' in outcome && outcome.picked).toMatchObject(expected)
+    // The video goes by its path: its bytes are read by the phone's transfer, never by the page.
+    if ('path' in expected) expect('picked' in outcome && outcome.picked).toEqual(expected)
     else expect(outcome).toEqual(expected)
   })
 
@@ -58,7 +64,11 @@ describe('NativeVideoPicker', () => {
   it('records with the camera when it is the one source, and a refused camera is a value', async () => {
     const t = picker()
     const outcome = await t.native.pick({ sourceType: ['camera'], compressed: false })
-    expect('picked' in outcome && outcome.picked.name).toBe('rec.mp4')
+    expect('picked' in outcome && outcome.picked).toEqual({
+      path: 'file:///cache/rec.mp4',
+      name: 'rec.mp4',
+      type: 'video/mp4',
+    })
     expect(t.files.asked).toEqual([])
     t.camera.recordVideo = () =>
       Promise.reject(Object.assign(new Error('denied'), { code: CameraErrorCode.CameraPermissionDenied }))

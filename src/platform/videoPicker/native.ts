@@ -1,7 +1,7 @@
 import type { FilePickerPlugin, PickedFile } from '@capawesome/capacitor-file-picker'
 import { errorMessage } from '../pluginError'
 import type { CameraPlugin } from '@capacitor/camera'
-import { cameraFailure, pickedFile, type LoadFile } from '../imagePicker/native'
+import { cameraFailure, pickedFile } from '../imagePicker/native'
 import type { VideoPickOptions, VideoPickOutcome, VideoPicker } from './types'
 
 export type FilePicker = Pick<FilePickerPlugin, 'pickVideos'>
@@ -18,15 +18,14 @@ export function filePickerFailure(e: unknown): { cancelled: true } | { failed: s
 }
 
 /**
- * One video from the album, handed on exactly as it lies on the phone: the picker is told to skip the
- * transcoding iOS would otherwise do. Only a camera-only pick records a new one.
+ * One video from the album, handed on exactly as it lies on the phone (by its path, for the phone's own
+ * transfer to read): the picker is told to skip the transcoding iOS would otherwise do, and to read nothing.
+ * Only a camera-only pick records a new one.
  */
 export class NativeVideoPicker implements VideoPicker {
   constructor(
     private readonly files: FilePicker,
     private readonly camera: Pick<CameraPlugin, 'recordVideo'>,
-    private readonly load: LoadFile,
-    private readonly webPathOf: (path: string) => string,
   ) {}
 
   async pick(options: VideoPickOptions): Promise<VideoPickOutcome> {
@@ -38,19 +37,16 @@ export class NativeVideoPicker implements VideoPicker {
       return filePickerFailure(e)
     }
     if (!file) return { cancelled: true }
-    const webPath = file.webPath ?? (file.path ? this.webPathOf(file.path) : '')
-    if (!webPath) return { failed: 'video unreadable' }
-    try {
-      return { picked: { path: webPath, name: file.name || 'video.mp4', blob: await this.load(webPath) } }
-    } catch (e) {
-      return { failed: errorMessage(e, 'video unreadable') }
+    if (!file.path) return { failed: 'video unreadable' }
+    return {
+      picked: { path: file.path, name: file.name || 'video.mp4', ...(file.mimeType ? { type: file.mimeType } : {}) },
     }
   }
 
   private async record(): Promise<VideoPickOutcome> {
     try {
       const result = await this.camera.recordVideo({ saveToGallery: false })
-      return { picked: await pickedFile(result, this.load, 'video.mp4') }
+      return { picked: pickedFile(result.uri, 'video.mp4', 'video/mp4') }
     } catch (e) {
       return cameraFailure(e)
     }
