@@ -1,8 +1,8 @@
-import type { BuildSettings } from './src/app/build-settings.ts'
-import { buildSettings } from './src/app/build-settings.ts'
+import type { Settings } from './src/core/settings.ts'
+import { buildSettings } from './src/app/settings.ts'
 
 /** The app's name and version come from the build settings; the native projects are stamped from them. */
-const app: BuildSettings = buildSettings({}, false)
+const app: Settings = buildSettings({}, false)
 
 /** The part of Capacitor's configuration this app sets (the command line's own type lives in tools/). */
 export interface ShellConfig {

@@ -77,6 +77,20 @@ export default tseslint.config(
       ],
     },
   },
+  // The session is the one writer of the token and the login record.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', 'src/test/**', 'src/core/session.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(set|remove)$/][arguments.0.value=/^(jwt|loginInfo)$/]',
+          message: 'Only the session (src/core/session.ts) writes or removes jwt and loginInfo.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

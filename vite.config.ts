@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { buildSettings, LOCAL_BUILD_ENV, LOCAL_BUILD_MARK, LOCAL_MODE } from './src/app/build-settings.ts'
+import { buildSettings, LOCAL_BUILD_ENV, LOCAL_BUILD_MARK, LOCAL_MODE } from './src/app/settings.ts'
 import { prerender } from './scripts/prerender-plugin.ts'
 import { screens } from './scripts/screens-plugin.ts'
 import { vantInPlace } from './scripts/vant-plugin.ts'

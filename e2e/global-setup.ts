@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { LOCAL_BUILD_MARK } from '../src/app/build-settings'
+import { LOCAL_BUILD_MARK } from '../src/app/settings'
 import { repoRoot } from '../scripts/local-service'
 
 /**

@@ -15,7 +15,7 @@ import '@/app/app.css'
 
 // 0. The platform is chosen once; inside the app the LocalStore's copy is filled before anything reads it.
 const settings = appSettings(window.location.origin)
-void pickPlatform(window, settings.global_url, settings).then(start)
+void pickPlatform(window, settings.serviceUrl, settings).then(start)
 
 function start({ platform, storage }: StartedPlatform): void {
   // 1. The system navigation bar first, before anything else is set up.
@@ -67,7 +67,7 @@ function start({ platform, storage }: StartedPlatform): void {
   window.addEventListener('corvano:quit', () => backGuard.leave())
   void router.relaunch(ROUTES.login).then(() => {
     // 5. The configuration is asked for as soon as the entry screen runs, not on the way to it.
-    void fetchSystemConfig(ctx.service, ctx.store, settings.global_url)
+    void fetchSystemConfig(ctx.service, ctx.store, settings.serviceUrl)
     // The home screen follows nearly every start: fetch its code while the merchant types.
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
     idle(() => void pageFor(ROUTES.home)().catch(() => undefined))

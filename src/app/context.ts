@@ -89,7 +89,7 @@ export function createAppContext(parts: AppParts): AppInstance {
   }
   const session = new Session({ msg, store, toLogin: () => router.relaunch(ROUTES.login) })
   const service = createService({
-    baseUrl: settings.global_url,
+    baseUrl: settings.serviceUrl,
     transport: parts.transport,
     token,
     onSessionExpired: (text, sentWith) => session.expire(text, sentWith),
@@ -102,7 +102,7 @@ export function createAppContext(parts: AppParts): AppInstance {
     msg,
     upload: parts.upload
       ? parts.upload(loading, token)
-      : createUpload({ baseUrl: settings.global_url, files: platform.fileUpload, token, loading, timers }),
+      : createUpload({ baseUrl: settings.serviceUrl, files: platform.fileUpload, token, loading, timers }),
     loading,
     platform,
     settings,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endSession, sessionToken } from './session'
+import { Session } from './session'
 import { LocalStore, MemoryStorage } from './store'
 
 function setup() {
@@ -11,7 +11,7 @@ function setup() {
   store.set('store', { id: 1 })
   store.set('roles', {})
   store.set('systemConfig', { phone: '4008001234' })
-  const deps = {
+  const session = new Session({
     msg: (text: string) => void log.push(`msg ${text}`),
     store,
     toLogin: () => {
@@ -20,44 +20,87 @@ function setup() {
         `relaunch login jwt=${JSON.stringify(store.get('jwt'))} loginInfo=${store.get('loginInfo') ? 'kept' : 'gone'}`,
       )
     },
-  }
-  return { log, store, storage, deps }
+  })
+  return { log, store, storage, session }
 }
 
-describe('endSession', () => {
+describe('Session.expire', () => {
   it('shows the text, then relaunches login with jwt empty and loginInfo gone, keeping the other records', () => {
     const t = setup()
-    endSession(t.deps, '登录已过期，请重新登录')
+    t.session.expire('登录已过期，请重新登录', 'token-1')
     expect(t.log).toEqual(['msg 登录已过期，请重新登录', 'relaunch login jwt="" loginInfo=gone'])
     expect([...t.storage.items.keys()].sort()).toEqual(['jwt', 'roles', 'store', 'systemConfig'])
   })
 
   it('keeps loginInfo for the video-upload callers', () => {
     const t = setup()
-    endSession(t.deps, '登录已过期', { keepLoginInfo: true })
+    t.session.expire('登录已过期', 'token-1', { keepLoginInfo: true })
     expect(t.log).toEqual(['msg 登录已过期', 'relaunch login jwt="" loginInfo=kept'])
   })
 
   it('still relaunches when the service sent no text', () => {
     const t = setup()
-    endSession(t.deps, '')
+    t.session.expire('', 'token-1')
     expect(t.log).toEqual(['msg ', 'relaunch login jwt="" loginInfo=gone'])
+  })
+
+  it('changes nothing for a token that already ended or that a new login replaced', () => {
+    const t = setup()
+    t.session.expire('旧的', 'token-0')
+    t.session.expire('旧的', '')
+    expect(t.log).toEqual([])
+    expect(t.store.get('jwt')).toBe('token-1')
+    expect(t.store.get('loginInfo')).toEqual({ isLogin: true, storeId: 1 })
   })
 })
 
-describe('sessionToken', () => {
+describe('Session.begin, renew and logout', () => {
+  it('a login stores its token and three records; the session is open', () => {
+    const t = setup()
+    t.store.set('jwt', '')
+    expect(t.session.isOpen()).toBe(false)
+    t.session.begin({
+      jwt: 'token-2',
+      loginInfo: { isLogin: true, storeId: 2 },
+      store: { id: 2, name: '二店' },
+      roles: { isAutoUpload: false },
+    })
+    expect([t.store.get('jwt'), t.store.get('loginInfo'), t.store.get('store'), t.store.get('roles')]).toEqual([
+      'token-2',
+      { isLogin: true, storeId: 2 },
+      { id: 2, name: '二店' },
+      { isAutoUpload: false },
+    ])
+    expect(t.session.isOpen()).toBe(true)
+  })
+
+  it('a renewed login record replaces the stored one and leaves the token', () => {
+    const t = setup()
+    t.session.renew({ isLogin: false, storeId: 1 })
+    expect([t.store.get('jwt'), t.store.get('loginInfo')]).toEqual(['token-1', { isLogin: false, storeId: 1 }])
+    expect(t.session.isOpen()).toBe(false)
+  })
+
+  it('logout empties only the token and relaunches login', () => {
+    const t = setup()
+    t.session.logout()
+    expect(t.log).toEqual(['relaunch login jwt="" loginInfo=kept'])
+    expect([...t.storage.items.keys()].sort()).toEqual(['jwt', 'loginInfo', 'roles', 'store', 'systemConfig'])
+    expect(t.session.isOpen()).toBe(false)
+  })
+})
+
+describe('Session.token', () => {
   it.each([
     ['a stored token', '"token-1"', 'token-1'],
     ['an emptied token', '""', ''],
     ['a damaged value', '{"jwt":"x"}', ''],
     ['unparsable text', 'token-1', ''],
+    ['nothing stored', null, ''],
   ])('%s', (_case, raw, header) => {
     const storage = new MemoryStorage()
-    storage.items.set('jwt', raw)
-    expect(sessionToken(new LocalStore(storage))).toBe(header)
-  })
-
-  it('is empty when nothing is stored', () => {
-    expect(sessionToken(new LocalStore(new MemoryStorage()))).toBe('')
+    if (raw !== null) storage.items.set('jwt', raw)
+    const session = new Session({ msg: () => undefined, store: new LocalStore(storage), toLogin: () => undefined })
+    expect(session.token()).toBe(header)
   })
 })

@@ -1,4 +1,5 @@
 import type { Msg } from './msg'
+import type { LoginData, LoginInfo } from './service/types'
 import type { LocalStore } from './store'
 
 interface SessionDeps {
@@ -8,35 +9,56 @@ interface SessionDeps {
   toLogin: () => unknown
 }
 
-/** The stored session token for the `authorization` header; anything but text (absent, damaged) sends none. */
-export function sessionToken(store: LocalStore): string {
-  const jwt: unknown = store.get('jwt')
-  return typeof jwt === 'string' ? jwt : ''
-}
-
 /**
- * The merchant's session: the stored token, and its end on a -2 answer. Only the session a request was sent
- * with ends, and only once: an answer to a token that has already ended, or that a new login has replaced,
- * neither relaunches the login screen again (losing what the merchant is typing) nor empties the new token.
+ * The merchant's session, the one writer of the stored token (`jwt`) and login record (`loginInfo`): a login
+ * begins it, the store's fresh login record replaces the stored one, logout and a -2 answer end it. Only the
+ * session a request was sent with ends, and only once: an answer to a token that has already ended, or that a
+ * new login has replaced, neither relaunches the login screen again (losing what the merchant is typing) nor
+ * empties the new token.
  */
 export class Session {
   constructor(private readonly deps: SessionDeps) {}
 
+  /** The stored token for the `authorization` header; anything but text (absent, damaged) sends none. */
   token(): string {
-    return sessionToken(this.deps.store)
+    const jwt: unknown = this.deps.store.get('jwt')
+    return typeof jwt === 'string' ? jwt : ''
   }
 
-  /** A -2 answer to a request sent with the token `sentWith` (empty: sent without one). */
+  /** A token and a login record saying the merchant is logged in: the login screen goes straight on. */
+  isOpen(): boolean {
+    return this.token() !== '' && this.deps.store.get('loginInfo')?.isLogin === true
+  }
+
+  /** A successful login: its token and records, in the order the service's login answer lists them. */
+  begin(login: LoginData): void {
+    const store = this.deps.store
+    store.set('jwt', login.jwt)
+    store.set('loginInfo', login.loginInfo)
+    store.set('store', login.store)
+    store.set('roles', login.roles)
+  }
+
+  /** The service's current login record of the store replaces the one stored at login. */
+  renew(loginInfo: LoginInfo): void {
+    this.deps.store.set('loginInfo', loginInfo)
+  }
+
+  /** Only the token goes: the login screen's start check then stays on the login screen. */
+  logout(): void {
+    this.deps.store.set('jwt', '')
+    void this.deps.toLogin()
+  }
+
+  /**
+   * A -2 answer to a request sent with the token `sentWith` (empty: sent without one): the service's text, no
+   * token, no login record (uploads keep it: only the token has run out), back to the login screen.
+   */
   expire(text: string, sentWith: string, options: { keepLoginInfo?: boolean } = {}): void {
     if (sentWith !== this.token()) return
-    endSession(this.deps, text, options)
+    this.deps.msg(text)
+    this.deps.store.set('jwt', '')
+    if (!options.keepLoginInfo) this.deps.store.remove('loginInfo')
+    void this.deps.toLogin()
   }
-}
-
-/** Ends the session on a -2 answer: the service's text, no token, back to the login screen. */
-export function endSession(deps: SessionDeps, text: string, options: { keepLoginInfo?: boolean } = {}): void {
-  deps.msg(text)
-  deps.store.set('jwt', '')
-  if (!options.keepLoginInfo) deps.store.remove('loginInfo')
-  void deps.toLogin()
 }

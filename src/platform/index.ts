@@ -20,13 +20,13 @@ import { WebPagesInPage } from './webPages/web'
 import type { Settings } from '@/core/settings'
 import type { StorageBackend } from '@/core/store'
 import type { Platform } from './types'
+import type { MapSettings } from './locationPicker/view'
 
 /** Platform name the page reports; the web build behaves as on Android unless the phone is an iPhone. */
 function platformName(nav: Navigator): Platform['name'] {
   return /iPhone|iPad|iPod/.test(nav.userAgent) ? 'ios' : /Android/.test(nav.userAgent) ? 'android' : 'web'
 }
 
-export type MapSettings = Pick<Settings, 'mapTileUrl' | 'mapAttribution' | 'mapDatum' | 'geocodeUrl'>
 /**
  * The map hosts, the app's name for its own album in the phone's gallery, WeChat Pay's app id and universal
  * link, and the cashier a browser pays through, if any.

@@ -31,9 +31,9 @@ export interface TestAppOptions {
 }
 
 export const testSettings: Settings = {
-  global_url: 'https://svc.test',
+  serviceUrl: 'https://svc.test',
   agentId: 7,
-  kefuWx: 'kefu_test',
+  customerServiceWechat: 'kefu_test',
   appName: 'Corvano',
   versionName: '2.0.0',
   versionCode: 200,

@@ -54,7 +54,7 @@ export class PictureList extends Controller {
   }
 
   get urls(): string[] {
-    return this.pictures.map((p) => getImageUrl(p, this.ctx.settings.global_url))
+    return this.pictures.map((p) => getImageUrl(p, this.ctx.settings.serviceUrl))
   }
 
   /** Places still free: pictures held and uploads under way both count. */

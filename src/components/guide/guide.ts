@@ -45,7 +45,7 @@ export abstract class GuideScreen extends Screen {
   readonly players = new SoloPlayers()
 
   protected video(key: string, title: string, path: string): GuideVideo {
-    const base = this.ctx.settings.global_url
+    const base = this.ctx.settings.serviceUrl
     return { key, title, src: getImageUrl(`${path}.mp4`, base), poster: getImageUrl(`${path}.png`, base) }
   }
 

@@ -4,7 +4,7 @@ import { getImageUrl } from '@/core/media'
 
 /** The promotion QR picture as an address to draw and to download. */
 export function promoAddress(ctx: AppContext, qrCodeImg: string): string {
-  return getImageUrl(qrCodeImg, ctx.settings.global_url)
+  return getImageUrl(qrCodeImg, ctx.settings.serviceUrl)
 }
 
 /**

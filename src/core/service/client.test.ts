@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Router } from '@/app/router'
-import { endSession, sessionToken } from '../session'
+import { Session } from '../session'
 import { LocalStore, MemoryStorage } from '../store'
 import { createService, REQUEST_TIMEOUT_MS } from './client'
 import { FakeTransport } from './fake-transport'
@@ -35,22 +35,22 @@ function setup() {
     quit: () => log.push('quit'),
   })
   const net = new FakeTransport()
+  const session = new Session({
+    msg: (t) => void log.push(`msg ${t}`),
+    store,
+    toLogin: () => {
+      log.push(`relaunch ${ROUTES.login}`)
+      return router.relaunch(ROUTES.login)
+    },
+  })
   const service = createService({
     baseUrl: BASE,
     transport: net.transport,
-    token: () => sessionToken(store),
-    onSessionExpired: (text) =>
-      endSession(
-        {
-          msg: (t) => void log.push(`msg ${t}`),
-          store,
-          toLogin: () => {
-            log.push(`relaunch ${ROUTES.login}`)
-            return router.relaunch(ROUTES.login)
-          },
-        },
-        text,
-      ),
+    token: () => session.token(),
+    onSessionExpired: (text, sentWith) => {
+      log.push(`expired ${text}`)
+      session.expire(text, sentWith)
+    },
   })
   const last = (): HttpRequest => {
     const req = net.sent[net.sent.length - 1]
@@ -208,7 +208,7 @@ describe('code -2', () => {
     t.net.answer({ code: -2, msg: '登录已过期，请重新登录', data: { a: 1 } })
     const answer = await t.service.activityEditDetail({ id: 1 })
     expect(answer).toEqual({ kind: 'sessionEnded' })
-    expect(t.log).toEqual([
+    expect(t.log.filter((l) => !l.startsWith('expired'))).toEqual([
       'msg 登录已过期，请重新登录',
       'set jwt=""',
       'remove loginInfo',
@@ -232,7 +232,7 @@ describe('code -2', () => {
     ])
   })
 
-  it('runs once per -2 answer when two calls in flight both answer -2', async () => {
+  it('hands every -2 answer to the session, which ends the one session they were sent with once', async () => {
     const t = await signedInDeep()
     const first = t.net.hold()
     const second = t.net.hold()
@@ -241,8 +241,9 @@ describe('code -2', () => {
     second({ code: -2, msg: '登录已过期' })
     first({ code: -2, msg: '登录已过期' })
     expect(await Promise.all([a, b])).toEqual([{ kind: 'sessionEnded' }, { kind: 'sessionEnded' }])
-    expect(t.log.filter((l) => l.startsWith('msg'))).toEqual(['msg 登录已过期', 'msg 登录已过期'])
-    expect(t.log.filter((l) => l.startsWith('relaunch'))).toHaveLength(2)
+    expect(t.log.filter((l) => l.startsWith('expired'))).toEqual(['expired 登录已过期', 'expired 登录已过期'])
+    expect(t.log.filter((l) => l.startsWith('msg'))).toEqual(['msg 登录已过期'])
+    expect(t.log.filter((l) => l.startsWith('relaunch'))).toHaveLength(1)
     await vi.waitFor(() => expect(t.router.paths()).toEqual([ROUTES.login]))
     expect(t.store.get('jwt')).toBe('')
   })

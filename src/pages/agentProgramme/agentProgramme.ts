@@ -23,7 +23,7 @@ export class AgentProgrammeScreen extends Screen {
     if (!wxNo) return
     this.state.wxNo = wxNo
     const img = shownText(config?.agentUrl)
-    if (img) this.state.wxNoImg = getImageUrl(img, this.ctx.settings.global_url)
+    if (img) this.state.wxNoImg = getImageUrl(img, this.ctx.settings.serviceUrl)
   }
 
   openContact(): void {

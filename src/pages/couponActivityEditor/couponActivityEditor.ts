@@ -117,7 +117,7 @@ export class CouponActivityEditorScreen extends Screen {
   }
 
   get posterUrl(): string {
-    return getImageUrl(this.state.img, this.ctx.settings.global_url)
+    return getImageUrl(this.state.img, this.ctx.settings.serviceUrl)
   }
 
   get account(): AccountRecord | undefined {

@@ -206,10 +206,10 @@ export class CouponActivityUpdateScreen extends Screen {
 
   /** The preview record of the editor, built from what was loaded. */
   previewRecord(): Record<string, unknown> {
-    return previewRecord(this.state, getImageUrl(this.state.img, this.ctx.settings.global_url))
+    return previewRecord(this.state, getImageUrl(this.state.img, this.ctx.settings.serviceUrl))
   }
 
   preview(): void {
-    void this.ctx.router.open(previewAddress(this.state, getImageUrl(this.state.img, this.ctx.settings.global_url)))
+    void this.ctx.router.open(previewAddress(this.state, getImageUrl(this.state.img, this.ctx.settings.serviceUrl)))
   }
 }

@@ -37,7 +37,7 @@ describe('the Douyin accounts screen', () => {
       [5, '未设置'],
       [6, '已设置（3）'],
     ])
-    expect(s.state.authQrcodeImg).toBe(`${t.settings.global_url}/media/qr/douyin-auth-abc.png`)
+    expect(s.state.authQrcodeImg).toBe(`${t.settings.serviceUrl}/media/qr/douyin-auth-abc.png`)
     expect(s.state.authQrcodeUrl).toBe('/h5/douyin-auth?ticket=abc')
   })
 

@@ -65,7 +65,7 @@ export class DouyinAccountsScreen extends Screen {
     const s = this.state
     s.list = answer.list
     s.loaded = true
-    s.authQrcodeImg = answer.authQrcodeImg ? getImageUrl(answer.authQrcodeImg, this.ctx.settings.global_url) : ''
+    s.authQrcodeImg = answer.authQrcodeImg ? getImageUrl(answer.authQrcodeImg, this.ctx.settings.serviceUrl) : ''
     s.authQrcodeUrl = answer.authQrcodeUrl
   }
 

@@ -122,7 +122,7 @@ export class GroupBuyDetailScreen extends Screen {
   }
 
   get picture(): string {
-    return getImageUrl(this.state.img, this.ctx.settings.global_url)
+    return getImageUrl(this.state.img, this.ctx.settings.serviceUrl)
   }
 
   get promoImg(): string {

@@ -38,7 +38,7 @@ export class GroupBuyPreviewScreen extends Screen {
   }
 
   get pictures(): string[] {
-    return this.state.imgs.map((p) => getImageUrl(p, this.ctx.settings.global_url))
+    return this.state.imgs.map((p) => getImageUrl(p, this.ctx.settings.serviceUrl))
   }
 
   get limitText(): string {

@@ -16,7 +16,11 @@ export class CustomerService extends Controller {
 
   constructor(ctx: AppContext) {
     super(ctx)
-    this.state = reactive({ isCustomerShow: false, wxNo: ctx.settings.kefuWx, wxNoImg: '/static/x2x.png' })
+    this.state = reactive({
+      isCustomerShow: false,
+      wxNo: ctx.settings.customerServiceWechat,
+      wxNoImg: '/static/x2x.png',
+    })
   }
 
   open(): void {

@@ -113,7 +113,7 @@ export class HomeScreen extends Screen implements HomeNotifications {
   /** The store picture as an address to draw; the app's logo stays a bundled picture. */
   get headerImg(): string {
     const img = this.state.storeImg
-    return img === LOGO ? img : getImageUrl(img, this.ctx.settings.global_url)
+    return img === LOGO ? img : getImageUrl(img, this.ctx.settings.serviceUrl)
   }
 
   get currentView(): TabView | null {

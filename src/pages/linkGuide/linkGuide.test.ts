@@ -13,7 +13,7 @@ describe('the POI link guide', () => {
     const s = await t.open(LinkGuideScreen)
     expect([s.state.tab, s.tabs]).toEqual([0, ['图文教程', '视频教程']])
     expect(POI_PICTURES).toEqual([1, 2, 3, 4, 5].map((n) => `/static/video_${n}.png`))
-    const base = t.settings.global_url
+    const base = t.settings.serviceUrl
     expect([s.lesson.src, s.lesson.poster]).toEqual([
       `${base}/Video/Temp/v_20210602180957.mp4`,
       `${base}/Video/Temp/v_20210602180957.png`,

@@ -73,9 +73,7 @@ export class LoginScreen extends CodeRequestScreen {
   private ready = false
 
   private enterStoredSession(): boolean {
-    const jwt = this.ctx.store.get('jwt')
-    const loginInfo = this.ctx.store.get('loginInfo')
-    if (typeof jwt !== 'string' || jwt === '' || loginInfo?.isLogin !== true) return false
+    if (!this.ctx.session.isOpen()) return false
     void this.ctx.router.redirect(ROUTES.home)
     return true
   }
@@ -121,11 +119,7 @@ export class LoginScreen extends CodeRequestScreen {
     if (answer.code === 0) {
       const login = accepted(answer, readLogin, (msg) => this.toast.show(msg))
       if (!login) return
-      const store = this.ctx.store
-      store.set('jwt', login.jwt)
-      store.set('loginInfo', login.loginInfo)
-      store.set('store', login.store)
-      store.set('roles', login.roles)
+      this.ctx.session.begin(login)
       this.ctx.msg(answer.msg)
       void this.ctx.router.redirect(ROUTES.home)
     } else if (answer.code === -10) {

@@ -19,6 +19,6 @@ export class MembershipBenefitsScreen extends Screen {
   }
 
   get picture(): string {
-    return memberPicture(this.state.formData, this.ctx.settings.global_url)
+    return memberPicture(this.state.formData, this.ctx.settings.serviceUrl)
   }
 }

@@ -169,7 +169,7 @@ export class MembershipPlansScreen extends Screen {
   }
 
   get picture(): string {
-    return memberPicture(this.state.formData, this.ctx.settings.global_url)
+    return memberPicture(this.state.formData, this.ctx.settings.serviceUrl)
   }
 
   /** Cells of the grid that show something. */

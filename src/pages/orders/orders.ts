@@ -169,7 +169,7 @@ export class OrdersScreen extends Screen {
 
   /** A picture address of the service, by the media-URL rule. */
   picture(img: string): string {
-    return getImageUrl(img, this.ctx.settings.global_url)
+    return getImageUrl(img, this.ctx.settings.serviceUrl)
   }
 
   back(): void {

@@ -90,7 +90,7 @@ export abstract class OrderDetail<T extends OrderDetailFields> extends Screen {
   }
 
   get picture(): string {
-    return getImageUrl(this.state.order.img, this.ctx.settings.global_url)
+    return getImageUrl(this.state.order.img, this.ctx.settings.serviceUrl)
   }
 
   get waiting(): boolean {

@@ -79,7 +79,7 @@ export class ScheduledTasksScreen extends Screen {
   }
 
   cover(task: TimingVideo): string {
-    return getImageUrl(task.img, this.ctx.settings.global_url)
+    return getImageUrl(task.img, this.ctx.settings.serviceUrl)
   }
 
   canCancel(task: TimingVideo): boolean {

@@ -43,7 +43,7 @@ function answeredLogin(d: unknown): LoginInfo | undefined {
   return info.isLogin === true && idOf(info.storeId) !== undefined ? (info as LoginInfo) : undefined
 }
 
-export class StoreCardEditorScreen extends StoreEditorScreen<'loginInfo'> {
+export class StoreCardEditorScreen extends StoreEditorScreen {
   static readonly path = ROUTES.storeCardEditor
   readonly state: StoreCardEditorState = reactive({
     img: '',
@@ -56,10 +56,14 @@ export class StoreCardEditorScreen extends StoreEditorScreen<'loginInfo'> {
   })
   private readonly uploads = new OwnUploads(this.ctx, () => this.sayNoAnswer())
   private readonly kept = new KeptForm(this.ctx, ROUTES.storeCardEditor, () => this.form(), this.toast)
-  protected readonly answered = { key: 'loginInfo', read: answeredLogin } as const
+
+  protected override keepAnswered(data: unknown): void {
+    const loginInfo = answeredLogin(data)
+    if (loginInfo) this.ctx.session.renew(loginInfo)
+  }
 
   get imgUrl(): string {
-    return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.global_url) : ''
+    return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.serviceUrl) : ''
   }
 
   override onLoad(params: RouteParams<'storeCardEditor'>): void {

@@ -19,7 +19,7 @@ export class StoreHubScreen extends Screen {
   readonly state: StoreHubState = reactive({ img: '', name: '', isSetInfo: false, isVip: false })
 
   get imgUrl(): string {
-    return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.global_url) : STORE_DEFAULT_IMG
+    return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.serviceUrl) : STORE_DEFAULT_IMG
   }
 
   /** Each time it shows, so a profile saved a moment ago is seen at once. */

@@ -76,7 +76,7 @@ export class StorePreviewScreen extends Screen {
     const answer = await this.ctx.service.storePro({ id: shownText(isRecord(store) ? store.id : undefined) })
     const page = accepted(
       answer,
-      (d) => readStorePage(d, this.ctx.settings.global_url),
+      (d) => readStorePage(d, this.ctx.settings.serviceUrl),
       (msg) => this.ctx.msg(msg),
     )
     if (page) this.state.page = page

@@ -1,20 +1,14 @@
 import { Screen } from '@/core/screen'
 import type { Fields } from '@/core/service/types'
-import type { StoreKey, StoreKeys } from '@/core/store'
-
-/** The record a save's answer may hold, and where the phone keeps it. */
-export interface AnsweredRecord<K extends StoreKey> {
-  key: K
-  read: (data: unknown) => StoreKeys[K] | undefined
-}
 
 /**
  * The two store editors (the store card and the profile) save alike: the first failed check is said, the form
  * goes to `updateStoreIndex`, a success says the service's text, keeps the record its answer holds (an answer
  * without one leaves the stored record as it is) and leaves.
  */
-export abstract class StoreEditorScreen<K extends StoreKey> extends Screen {
-  protected abstract readonly answered: AnsweredRecord<K>
+export abstract class StoreEditorScreen extends Screen {
+  /** Keeps the record a save's `data` holds; an answer without one leaves the stored record as it is. */
+  protected abstract keepAnswered(data: unknown): void
 
   /** The first check the form fails, in the order the merchant is told. */
   abstract problem(): string | undefined
@@ -37,8 +31,7 @@ export abstract class StoreEditorScreen<K extends StoreKey> extends Screen {
       refused: (msg) => this.sayRefusal(msg),
       done: (answer) => {
         this.ctx.msg(answer.msg)
-        const record = this.answered.read(answer.data)
-        if (record !== undefined) this.ctx.store.set(this.answered.key, record)
+        this.keepAnswered(answer.data)
         this.leave()
       },
     })

@@ -82,7 +82,7 @@ function answeredStore(d: unknown): StoreRecord | undefined {
   return d.store as StoreRecord
 }
 
-export class StoreProfileEditorScreen extends StoreEditorScreen<'store'> {
+export class StoreProfileEditorScreen extends StoreEditorScreen {
   static readonly path = ROUTES.storeProfileEditor
   readonly state: StoreProfileEditorState = reactive({
     storeId: 0,
@@ -108,7 +108,11 @@ export class StoreProfileEditorScreen extends StoreEditorScreen<'store'> {
     toast: this.toast,
   })
   private readonly kept = new KeptForm(this.ctx, ROUTES.storeProfileEditor, () => this.form(), this.toast)
-  protected readonly answered = { key: 'store', read: answeredStore } as const
+
+  protected override keepAnswered(data: unknown): void {
+    const store = answeredStore(data)
+    if (store) this.ctx.store.set('store', store)
+  }
 
   get licenseImg(): string {
     return this.state.license[0] ?? ''

@@ -19,7 +19,7 @@ describe('the user guide', () => {
   it('opens on its lessons, four videos of the service in the order of the course, and nine pictures', async () => {
     const t = testApp()
     const s = await t.open(UserGuideScreen)
-    const base = t.settings.global_url
+    const base = t.settings.serviceUrl
     expect(s.state.tab).toBe(0)
     expect(s.tabs).toEqual(['视频教程', '图文教程'])
     expect(s.lessons.map((l) => [l.title.slice(0, 2), l.src, l.poster])).toEqual(

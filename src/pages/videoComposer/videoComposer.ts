@@ -103,11 +103,11 @@ export class VideoComposerScreen extends Screen {
   }
 
   cover(template: VideoTemplate): string {
-    return getImageUrl(template.img, this.ctx.settings.global_url)
+    return getImageUrl(template.img, this.ctx.settings.serviceUrl)
   }
 
   thumb(address: string): string {
-    return getImageUrl(address, this.ctx.settings.global_url)
+    return getImageUrl(address, this.ctx.settings.serviceUrl)
   }
 
   isSelected(template: VideoTemplate): boolean {
@@ -150,7 +150,7 @@ export class VideoComposerScreen extends Screen {
   }
 
   openPreview(template: VideoTemplate): void {
-    this.preview.open(template, getImageUrl(template.previewUrl, this.ctx.settings.global_url))
+    this.preview.open(template, getImageUrl(template.previewUrl, this.ctx.settings.serviceUrl))
   }
 
   /** "添加素材": a batch with a selection, then the publish gate, then the panel. */

@@ -235,7 +235,7 @@ describe('hand-over of the finished batch', () => {
     await t.flush()
     expect(s.activities.state.list.map((e) => e.id)).toEqual([21, 23])
     expect(s.entries[0]).toEqual({
-      img: `${testSettings.global_url}/a.png`,
+      img: `${testSettings.serviceUrl}/a.png`,
       badge: '卡券活动',
       title: '活动21',
       lines: ['门店', '活动时间：2026.12.01-2026.12.31'],
@@ -253,7 +253,7 @@ describe('hand-over of the finished batch', () => {
     await t.flush()
     expect(s.entries).toEqual([
       {
-        img: `${testSettings.global_url}/t.png`,
+        img: `${testSettings.serviceUrl}/t.png`,
         badge: '',
         title: '任务11',
         lines: ['开始时间：2026-12-20', '预定时间：每天10:00'],

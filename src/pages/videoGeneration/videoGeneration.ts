@@ -187,7 +187,7 @@ export class VideoGenerationScreen extends Screen {
 
   /** The entries of the list shown, in the sheet's words; the picture addresses made whole. */
   get entries(): ChoiceView[] {
-    const img = (address: string) => getImageUrl(address, this.ctx.settings.global_url)
+    const img = (address: string) => getImageUrl(address, this.ctx.settings.serviceUrl)
     if (this.state.kind === 'timing') {
       return this.timings.state.list.map((t) => ({
         img: img(t.img),

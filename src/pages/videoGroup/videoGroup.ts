@@ -36,7 +36,7 @@ export class VideoGroupScreen extends Screen {
 
   /** A cover as an address to draw. */
   cover(video: LibraryVideo): string {
-    return getImageUrl(video.img, this.ctx.settings.global_url)
+    return getImageUrl(video.img, this.ctx.settings.serviceUrl)
   }
 
   override onLoad(params: RouteParams<'videoGroup'>): void {

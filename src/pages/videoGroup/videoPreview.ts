@@ -32,7 +32,7 @@ export class VideoPreview {
 
   /** Address of the shown video's file, completed against the service when it is a path. */
   get src(): string {
-    return getImageUrl(this.state.video?.url, this.ctx.settings.global_url)
+    return getImageUrl(this.state.video?.url, this.ctx.settings.serviceUrl)
   }
 
   show(): void {

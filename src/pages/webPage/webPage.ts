@@ -25,7 +25,7 @@ export class WebPageScreen extends Screen {
 
   /** The Router has already decoded the parameter once, which gives back the opener's address exactly. */
   override onLoad(params: RouteParams<'webPage'>): void {
-    const url = pageAddress(params.url ?? '', this.ctx.settings.global_url)
+    const url = pageAddress(params.url ?? '', this.ctx.settings.serviceUrl)
     const pages = this.ctx.platform.webPages
     if (!url || !pages.inApp) {
       this.state.url = url

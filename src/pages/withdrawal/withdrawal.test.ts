@@ -55,6 +55,6 @@ describe('WithdrawalScreen', () => {
     const t = testApp({ stored: { systemConfig: config } })
     const s = await t.open(WithdrawalScreen, { money: '12' })
     s.notOffered()
-    expect(s.toast.state.text).toBe(`${NOT_OFFERED}（客服微信：${t.ctx.settings.kefuWx}）`)
+    expect(s.toast.state.text).toBe(`${NOT_OFFERED}（客服微信：${t.ctx.settings.customerServiceWechat}）`)
   })
 })

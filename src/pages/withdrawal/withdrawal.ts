@@ -69,7 +69,7 @@ export class WithdrawalScreen extends Screen {
 
   /** "提现" and "去绑定": the service takes neither, so the merchant is told where to turn instead. */
   notOffered(): void {
-    this.toast.show(`${NOT_OFFERED}（客服微信：${this.ctx.settings.kefuWx}）`)
+    this.toast.show(`${NOT_OFFERED}（客服微信：${this.ctx.settings.customerServiceWechat}）`)
   }
 
   back(): void {

@@ -12,17 +12,12 @@ import {
 } from './place'
 import type { LocationPickOutcome, PickedLocation } from './types'
 import { holdBackKey } from '../backKey'
-import { datumFor, type MapDatum } from './datum'
+import type { Settings } from '@/core/settings'
+import { datumFor } from './datum'
 import { FIRST_TILE_WAIT_MS, tileAddress } from './tiles'
 
-export interface MapSettings {
-  mapTileUrl: string
-  /** Shown on the map, as the tile host asks. */
-  mapAttribution: string
-  /** The system the tiles are drawn in. */
-  mapDatum: MapDatum
-  geocodeUrl: string
-}
+/** The tile and geocoding hosts of the location picker, as the app's settings name them. */
+export type MapSettings = Pick<Settings, 'mapTileUrl' | 'mapAttribution' | 'mapDatum' | 'geocodeUrl'>
 
 /** The surface the pin sits on: a tiled map or the coordinate pad. */
 interface PinSurface {

@@ -92,12 +92,12 @@ export class CreationTab extends Controller implements TabView {
 
   /** The classes with their covers as addresses to draw. */
   get classes(): TemplateClass[] {
-    const base = this.ctx.settings.global_url
+    const base = this.ctx.settings.serviceUrl
     return this.pager.state.list.map((c) => ({ ...c, img: getImageUrl(c.img, base) }))
   }
 
   imageUrl(address: string): string {
-    return getImageUrl(address, this.ctx.settings.global_url)
+    return getImageUrl(address, this.ctx.settings.serviceUrl)
   }
 
   /** On creation and on pull-down: labels and trades, and at the same time the classes of the current tab. */

@@ -62,7 +62,7 @@ export class MyTab extends Controller implements TabView {
 
   /** The store picture as an address to draw, the default picture while the store has none. */
   get storeImg(): string {
-    return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.global_url) : '/static/store_default.png'
+    return this.state.img ? getImageUrl(this.state.img, this.ctx.settings.serviceUrl) : '/static/store_default.png'
   }
 
   async load(): Promise<void> {
@@ -84,7 +84,7 @@ export class MyTab extends Controller implements TabView {
     s.sumMoney = shownFigure(data.sumMoney)
     s.noMoney = shownFigure(data.noMoney)
     // The fresh record replaces the one stored at login, so later screens see the current store.
-    if (isRecord(data.loginInfo)) this.ctx.store.set('loginInfo', data.loginInfo as LoginInfo)
+    if (isRecord(data.loginInfo)) this.ctx.session.renew(data.loginInfo as LoginInfo)
   }
 
   openStore(): void {
@@ -115,10 +115,8 @@ export class MyTab extends Controller implements TabView {
     this.state.isConfirm = false
   }
 
-  /** Only the token goes: the login screen's start check then stays on the login screen. */
   logout(): void {
     this.state.isConfirm = false
-    this.ctx.store.set('jwt', '')
-    void this.ctx.router.relaunch(ROUTES.login)
+    this.ctx.session.logout()
   }
 }

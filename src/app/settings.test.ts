@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { buildSettings } from './build-settings'
+import { buildSettings } from './settings'
 
 describe('buildSettings', () => {
   it("defaults to the serving origin, agent 1, version 2.0.0 (200) and OpenStreetMap's tiles", () => {
     expect(buildSettings({}, true)).toEqual({
       serviceUrl: '',
       agentId: 1,
-      kefuWx: 'corvano_kefu',
+      customerServiceWechat: 'corvano_kefu',
       appName: 'Corvano',
       versionName: '2.0.0',
       versionCode: 200,
@@ -72,7 +72,7 @@ describe('buildSettings', () => {
     ).toMatchObject({
       serviceUrl: 'https://svc.example.com',
       agentId: 12,
-      kefuWx: 'wx_1',
+      customerServiceWechat: 'wx_1',
     })
   })
 
