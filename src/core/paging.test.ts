@@ -179,7 +179,7 @@ describe('procedure B, request record', () => {
     s.answer(ok([1, 2], 3, 5), ok([3, 4], 3, 5), ok([5], 3, 5))
     await pager.reload()
     expect(state).toMatchObject({ list: [1, 2], loadingType: LoadMore.idle })
-    expect(pager.req.page).toBe(2)
+    expect([pager.req.page, pager.lineStatus]).toEqual([2, 'loadmore'])
     await pager.next()
     await pager.next()
     expect(s.sent).toEqual([
@@ -188,7 +188,7 @@ describe('procedure B, request record', () => {
       { classId: 4, limit: 10, page: 3 },
     ])
     expect(state).toMatchObject({ list: [1, 2, 3, 4, 5], loadingType: LoadMore.end })
-    expect(pager.req.page).toBe(3)
+    expect([pager.req.page, pager.lineStatus]).toEqual([3, 'nomore'])
     await pager.next()
     expect(s.sent).toHaveLength(3)
   })
@@ -199,6 +199,7 @@ describe('procedure B, request record', () => {
     await pager.reload()
     await pager.reload()
     expect(state).toMatchObject({ list: [], loadingType: LoadMore.hidden })
+    expect(pager.lineStatus).toBe('nomore')
     expect(await pager.next()).toBeUndefined()
     expect(s.sent).toHaveLength(2)
   })

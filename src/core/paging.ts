@@ -18,14 +18,11 @@ export const LOAD_FAILED = '加载失败，下拉重试'
 /** The plain load-more line's status under a list. */
 export type LineStatus = 'loadmore' | 'loading' | 'nomore'
 
-/**
- * The line under a page counter's list: it ends only once a page at or past the last one reported arrived,
- * and after a page with no answer it offers the same page again.
- */
-export function lineStatus<T>(pager: PageCounter<T>): LineStatus {
-  const p = pager.state
-  if (p.loadingType === LoadMore.loading) return 'loading'
-  return p.first === 'loaded' && p.page >= p.pages ? 'nomore' : 'loadmore'
+/** What a list's footer follows: the load-more state, the entries, whether the first page failed, the line. */
+export interface ListFooter {
+  readonly state: { readonly loadingType: LoadingType; readonly list: readonly unknown[] }
+  readonly hasFailed: boolean
+  readonly lineStatus: LineStatus
 }
 
 export type PageRequest = (fields: Fields) => Promise<Answer>
@@ -56,8 +53,10 @@ interface PagerHooks<T> {
 }
 
 /** What both pagers share: reading a page, the first page's outcome and the texts over an empty list. */
-abstract class Pager<T> {
+abstract class Pager<T> implements ListFooter {
   abstract readonly state: PageCounterState<T> | RecordPagerState<T>
+  /** The load-more line under the list. */
+  abstract readonly lineStatus: LineStatus
   protected generation = 0
 
   constructor(protected readonly hooks: PagerHooks<T>) {}
@@ -118,6 +117,16 @@ export class PageCounter<T> extends Pager<T> {
     this.state.limit = limit
   }
 
+  /**
+   * The line ends only once a page at or past the last one reported arrived, and after a page with no answer it
+   * offers the same page again.
+   */
+  get lineStatus(): LineStatus {
+    const p = this.state
+    if (p.loadingType === LoadMore.loading) return 'loading'
+    return p.first === 'loaded' && p.page >= p.pages ? 'nomore' : 'loadmore'
+  }
+
   /** Resolves with the answer once it is applied, or with nothing when no request was sent. */
   reload(filters: Fields = {}): Promise<Answer | undefined> {
     this.generation++
@@ -174,6 +183,11 @@ export class RecordPager<T> extends Pager<T> {
   ) {
     super(hooks)
     this.req = reactive({ ...req, page: 1 }) as { page: number; limit: number } & Fields
+  }
+
+  get lineStatus(): LineStatus {
+    const type = this.state.loadingType
+    return type === LoadMore.loading ? 'loading' : type === LoadMore.idle ? 'loadmore' : 'nomore'
   }
 
   reload(): Promise<Answer | undefined> {

@@ -202,7 +202,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     async (t) => {
       t.answer('timingVideoList', ok({ pages: 2 }))
       const s = await t.open(ScheduledTasksScreen, { id: '11' })
-      return { toast: s.toast.state.text, seen: [s.tasks.isEmpty, s.tasks.hasFailed, s.state.status] }
+      return { toast: s.toast.state.text, seen: [s.tasks.isEmpty, s.tasks.hasFailed, s.tasks.lineStatus] }
     },
     [false, true, 'loadmore'],
   ],
@@ -239,7 +239,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
       t.answer('preOrderList', ok({ pages: 2, total: 12 }))
       const s = await t.open(OrdersScreen)
       const tab = s.reservations
-      return { toast: s.toast.state.text, seen: [tab.list, tab.pager.isEmpty, tab.state.status] }
+      return { toast: s.toast.state.text, seen: [tab.list, tab.pager.isEmpty, tab.pager.lineStatus] }
     },
     [[], false, 'loadmore'],
   ],

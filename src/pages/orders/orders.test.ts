@@ -93,10 +93,10 @@ describe('order list', () => {
     s.chooseTab(TAB_PURCHASES)
     s.onReachBottom()
     await t.flush()
-    expect(s.purchases.state.status).toBe('loadmore')
+    expect(s.purchases.pager.lineStatus).toBe('loadmore')
     await s.purchases.next()
     expect(s.purchases.list).toHaveLength(25)
-    expect(s.purchases.state.status).toBe('nomore')
+    expect(s.purchases.pager.lineStatus).toBe('nomore')
     s.onReachBottom()
     await t.flush()
     expect(t.sent('groupBuyOrderList').map((f) => f.page)).toEqual(['1', '2', '3'])
@@ -114,7 +114,7 @@ describe('order list', () => {
     await s.purchases.next()
     expect(s.toast.state.text).toBe(said)
     expect(s.purchases.list).toHaveLength(10)
-    expect(s.purchases.state.status).toBe('loadmore')
+    expect(s.purchases.pager.lineStatus).toBe('loadmore')
     await s.purchases.next()
     expect(t.sent('groupBuyOrderList').map((f) => f.page)).toEqual(['1', '2', '2'])
     expect(s.purchases.list.map((o) => o.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
@@ -124,7 +124,7 @@ describe('order list', () => {
     const { s } = await openList(noAnswer())
     expect(s.purchases.pager.hasFailed).toBe(true)
     expect(s.purchases.pager.isEmpty).toBe(false)
-    expect(s.purchases.state.status).toBe('loadmore')
+    expect(s.purchases.pager.lineStatus).toBe('loadmore')
   })
 
   it('a new filter reloads its tab from page 1 and replaces the list; the current one does nothing', async () => {
@@ -154,7 +154,7 @@ describe('order list', () => {
     await late.answer(ok({ list: [purchase(11), purchase(12)], pages: 3 }))
     await Promise.all([more, waiting])
     expect(s.purchases.list.map((o) => o.id)).toEqual([70])
-    expect(s.purchases.state.status).toBe('nomore')
+    expect(s.purchases.pager.lineStatus).toBe('nomore')
   })
 
   it('pull-down reloads the current tab only and ends the indicator', async () => {

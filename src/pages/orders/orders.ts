@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { ROUTES } from '@/app/routes'
 import type { AppContext } from '@/core/context'
 import { getImageUrl } from '@/core/media'
-import { LoadMore, PageCounter, type PageRequest } from '@/core/paging'
+import { PageCounter, type PageRequest } from '@/core/paging'
 import type { ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
@@ -18,8 +18,6 @@ import {
   type ReservationOrder,
 } from './orderRecords'
 
-export type LineStatus = 'loadmore' | 'loading' | 'nomore'
-
 /**
  * One tab of the order list: its filter and its pages. A filter chosen while a page is on its way reloads,
  * and the page counter drops the answer that reload superseded, so the list only ever holds the chosen filter's
@@ -27,7 +25,7 @@ export type LineStatus = 'loadmore' | 'loading' | 'nomore'
  */
 export class OrderTab<T> {
   readonly pager: PageCounter<T>
-  readonly state: { key: string; state: number; readonly status: LineStatus }
+  readonly state: { key: string; state: number }
 
   constructor(
     readonly title: string,
@@ -40,11 +38,6 @@ export class OrderTab<T> {
     this.state = reactive({
       key: '',
       state: 0,
-      status: computed((): LineStatus => {
-        const p = this.pager.state
-        if (p.loadingType === LoadMore.loading) return 'loading'
-        return p.first === 'loaded' && p.page >= p.pages ? 'nomore' : 'loadmore'
-      }),
     })
   }
 
@@ -62,7 +55,7 @@ export class OrderTab<T> {
 
   /** Only while the line offers more: a page on its way or the last one reached asks nothing further. */
   async next(): Promise<void> {
-    if (this.state.status !== 'loadmore') return
+    if (this.pager.lineStatus !== 'loadmore') return
     await this.pager.next(this.fields)
   }
 

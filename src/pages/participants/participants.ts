@@ -1,6 +1,6 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
-import { lineStatus, PageCounter, type LineStatus } from '@/core/paging'
+import { PageCounter } from '@/core/paging'
 import { shownText, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
@@ -22,8 +22,6 @@ export interface ParticipantsState {
   /** The activity whose participants are listed; undefined when the route's id cannot be read. */
   id: number | undefined
   key: string
-  /** The load-more line under the list, worked out from the page counter. */
-  readonly status: LineStatus
 }
 
 /**
@@ -40,11 +38,7 @@ export class ParticipantsScreen extends Screen {
     answered: () => this.refresh.end(),
   })
 
-  readonly state: ParticipantsState = reactive({
-    id: undefined,
-    key: '',
-    status: computed(() => lineStatus(this.people)),
-  })
+  readonly state: ParticipantsState = reactive({ id: undefined, key: '' })
 
   override onLoad(params: RouteParams<'participants'>): void {
     this.state.id = params.id
@@ -77,7 +71,7 @@ export class ParticipantsScreen extends Screen {
 
   /** Only while the line offers more: a page on its way, the end, or a lost answer ask nothing further. */
   async loadMore(): Promise<void> {
-    if (this.state.id === undefined || this.state.status !== 'loadmore') return
+    if (this.state.id === undefined || this.people.lineStatus !== 'loadmore') return
     await this.people.next(this.filters)
   }
 }

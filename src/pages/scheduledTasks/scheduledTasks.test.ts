@@ -70,10 +70,10 @@ describe('the scheduled video list', () => {
 
   it('with two pages shows "loadmore", then "nomore", and further reaches of the bottom send nothing', async () => {
     const { t, s } = await openList({ answers: { timingVideoList: tasks(15) } })
-    expect(s.state.status).toBe('loadmore')
+    expect(s.tasks.lineStatus).toBe('loadmore')
     s.onReachBottom()
     await t.flush()
-    expect(s.state.status).toBe('nomore')
+    expect(s.tasks.lineStatus).toBe('nomore')
     s.onReachBottom()
     await s.loadMore()
     expect(t.sent('timingVideoList').map((f) => f.page)).toEqual(['1', '2'])
@@ -87,7 +87,7 @@ describe('the scheduled video list', () => {
     ['empty', ok({ list: [], pages: 0 }), 'nomore', ''],
   ])('a first page %s leaves the line at %s and ends the pull-down', async (_, reply, status, toast) => {
     const { t, s } = await openList({ answers: { timingVideoList: reply } })
-    expect(s.state.status).toBe(status)
+    expect(s.tasks.lineStatus).toBe(status)
     expect(s.toast.state.text).toBe(toast)
     expect(s.refresh.ended).toBe(1)
     // Loads stay silent: no answer says nothing.
@@ -98,11 +98,11 @@ describe('the scheduled video list', () => {
     const { t, s } = await openList({ answers: { timingVideoList: tasks(15) } })
     t.answer('timingVideoList', noAnswer())
     await s.loadMore()
-    expect([s.state.status, s.tasks.hasFailed]).toEqual(['loadmore', false])
+    expect([s.tasks.lineStatus, s.tasks.hasFailed]).toEqual(['loadmore', false])
     t.answer('timingVideoList', tasks(15))
     await s.loadMore()
     expect(t.sent('timingVideoList').map((f) => f.page)).toEqual(['1', '2', '2'])
-    expect(s.state.status).toBe('nomore')
+    expect(s.tasks.lineStatus).toBe('nomore')
   })
 
   it('tells an empty list from one whose first page failed', async () => {

@@ -1,7 +1,7 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { getImageUrl } from '@/core/media'
-import { lineStatus, PageCounter, type LineStatus } from '@/core/paging'
+import { PageCounter } from '@/core/paging'
 import { isRecord, sameId, shownText, type Id } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { Screen } from '@/core/screen'
@@ -20,7 +20,6 @@ export interface TimingListState {
   /** Position of the current filter in `TIMING_FILTERS`. */
   current: number
   confirmShown: boolean
-  readonly status: LineStatus
 }
 
 /** The scheduled-publishing tasks of one bound account, by state, page by page; running ones can be cancelled. */
@@ -32,12 +31,7 @@ export class ScheduledTasksScreen extends Screen {
     read: readTimingVideo,
     answered: () => this.refresh.end(),
   })
-  readonly state: TimingListState = reactive({
-    id: 0,
-    current: 0,
-    confirmShown: false,
-    status: computed(() => lineStatus(this.tasks)),
-  })
+  readonly state: TimingListState = reactive({ id: 0, current: 0, confirmShown: false })
   /** The task whose cancellation awaits the confirmation. */
   private cancelling: Id | undefined
 
@@ -68,7 +62,7 @@ export class ScheduledTasksScreen extends Screen {
 
   /** Only while the line offers more: a page on its way or the end ask nothing further. */
   async loadMore(): Promise<void> {
-    if (this.state.status !== 'loadmore') return
+    if (this.tasks.lineStatus !== 'loadmore') return
     await this.tasks.next(this.filters)
   }
 
