@@ -15,11 +15,11 @@ import { PasswordResetScreen } from '@/pages/passwordReset/passwordReset'
 import { noAnswer, ok, testApp, type TestApp } from './testApp'
 
 const home: HomeNotifications = {
-  showQrImg: () => undefined,
-  fabu: () => undefined,
-  fabuNew: () => Promise.resolve(),
-  kefu: () => undefined,
-  createClick: () => undefined,
+  showPromoCode: () => undefined,
+  openPublishChooser: () => undefined,
+  publish: () => Promise.resolve(),
+  openCustomerService: () => undefined,
+  openTemplateDrawer: () => undefined,
 }
 
 const editDetail = {
@@ -45,7 +45,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     'storeLogin',
     async (t) => {
       const s = await t.open(LoginScreen)
-      Object.assign(s.state, { isTongyi: true, account: '13900000000', code: '123456' })
+      Object.assign(s.state, { agreed: true, account: '13900000000', code: '123456' })
       return { on: s, tap: () => s.login() }
     },
   ],
@@ -85,7 +85,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
     'resetPwd',
     async (t) => {
       const s = await t.open(PasswordResetScreen)
-      Object.assign(s.state, { isTongyi: true, account: '13900000000', code: '1', password: 'a1', password_req: 'a1' })
+      Object.assign(s.state, { agreed: true, account: '13900000000', code: '1', password: 'a1', passwordAgain: 'a1' })
       return { on: s, tap: () => s.finish() }
     },
   ],

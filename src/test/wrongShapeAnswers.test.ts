@@ -24,7 +24,7 @@ import { fakeHome } from '@/test/home'
 
 async function loginWith(t: TestApp) {
   const s = await t.open(LoginScreen)
-  Object.assign(s.state, { isTongyi: true, method: 1, account: '13900000000', password: 'pw123456' })
+  Object.assign(s.state, { agreed: true, method: 1, account: '13900000000', password: 'pw123456' })
   await s.login()
   return s
 }

@@ -67,7 +67,7 @@ describe('mountFields', () => {
 describe('rows of a new editor', () => {
   it('the coupon-activity editor starts on kind 4 with four rows', () => {
     const { m } = make()
-    expect(m.state.isByteSmall).toBe(4)
+    expect(m.state.kind).toBe(4)
     expect(m.rows.map((r) => r.text)).toEqual(['挂载POI地址', '挂载卡券活动', '挂载预约活动', '挂载本卡券活动'])
     expect([m.hint(1), m.hint(2), m.hint(3)]).toEqual(['请填写', '请填写', '请选择'])
     expect(m.fields()).toEqual({ mount: 4, poiUrl: '', activityId: '' })
@@ -75,7 +75,7 @@ describe('rows of a new editor', () => {
 
   it('the scheduled-video editor starts on kind 0 without row 4 and asks to choose in row 2', () => {
     const { m } = make({}, TIMING_VIDEO_MOUNT)
-    expect(m.state.isByteSmall).toBe(0)
+    expect(m.state.kind).toBe(0)
     expect(m.rows.map((r) => r.kind)).toEqual([1, 2, 3])
     expect([m.hint(1), m.hint(2), m.hint(3)]).toEqual(['请填写', '请选择', '请选择'])
   })
@@ -98,10 +98,10 @@ describe('taps', () => {
     ['tapValue', 4, 4, { kind: 0 }],
   ])('%s on row %i with kind %i', async (tap, row, start, want) => {
     const { t, m } = make({ activityList: ok({ list: [act(1)], pages: 1 }) })
-    m.state.isByteSmall = start as 0 | 1 | 2 | 3 | 4
+    m.state.kind = start as 0 | 1 | 2 | 3 | 4
     m[tap](row)
     await t.flush()
-    expect(m.state.isByteSmall).toBe(want.kind)
+    expect(m.state.kind).toBe(want.kind)
     expect(m.state.pickerOpen).toBe(want.picker !== undefined)
     if (want.picker !== undefined) expect(m.state.pickerKind).toBe(want.picker)
     expect(t.router.paths()).toEqual(want.guide ? [ROUTES.linkGuide] : [])
@@ -119,8 +119,8 @@ describe('activity pickers', () => {
     expect(m.candidates.map((c) => c.checked)).toEqual([true, false])
     m.confirm()
     expect(m.state.pickerOpen).toBe(false)
-    expect(m.state.isByteSmall).toBe(2)
-    expect(m.state.form_Q_showNew).toMatchObject({ id_2: 1, val_2: 0, title_2: '活动1', time_2: act(1).time })
+    expect(m.state.kind).toBe(2)
+    expect(m.state.selection).toMatchObject({ id_2: 1, val_2: 0, title_2: '活动1', time_2: act(1).time })
     expect(m.hint(2)).toBeUndefined()
     expect(m.fields()).toEqual({ mount: 2, poiUrl: '', activityId: '1' })
   })
@@ -133,7 +133,7 @@ describe('activity pickers', () => {
     m.check(2)
     expect(m.candidates.map((c) => c.checked)).toEqual([false, false, true])
     m.confirm()
-    expect(m.state.form_Q_showNew).toMatchObject({ id_3: 3, val_3: 2, title_3: '活动3' })
+    expect(m.state.selection).toMatchObject({ id_3: 3, val_3: 2, title_3: '活动3' })
     expect(m.fields()).toEqual({ mount: 3, poiUrl: '', activityId: '3' })
   })
 
@@ -182,7 +182,7 @@ describe('activity pickers', () => {
     m.confirm()
     m.tapMark(2)
     expect(m.fields()).toEqual({ mount: 0, poiUrl: '', activityId: '' })
-    expect(m.state.form_Q_showNew.title_2).toBe('活动2')
+    expect(m.state.selection.title_2).toBe('活动2')
     await m.openPicker(2)
     expect(m.candidates.map((c) => c.checked)).toEqual([false, true])
   })
@@ -202,7 +202,7 @@ describe('the pickers in sequence', () => {
     expect(m.candidates).toEqual([])
     m.confirm()
     expect(m.fields()).toEqual({ mount: 3, poiUrl: '', activityId: '0' })
-    expect(m.state.form_Q_showNew).toMatchObject({ id_2: 2, title_2: '活动2', id_3: 0, title_3: '' })
+    expect(m.state.selection).toMatchObject({ id_2: 2, title_2: '活动2', id_3: 0, title_3: '' })
 
     // Back on the coupon picker, its own list comes again, with the earlier choice checked.
     t.answer('activityList', ok({ list: [act(1), act(2)], pages: 1 }))
@@ -220,12 +220,12 @@ describe('the pickers in sequence', () => {
     const opening = m.openPicker(3)
     expect(m.waiting).toBe(true)
     m.confirm()
-    expect(m.state).toMatchObject({ pickerOpen: true, isByteSmall: 4 })
+    expect(m.state).toMatchObject({ pickerOpen: true, kind: 4 })
     await reservations.answer(ok({ list: [act(6)], pages: 1 }))
     await opening
     expect(m.waiting).toBe(false)
     m.confirm()
-    expect(m.state).toMatchObject({ pickerOpen: false, isByteSmall: 3 })
+    expect(m.state).toMatchObject({ pickerOpen: false, kind: 3 })
     expect(m.fields().activityId).toBe('6')
   })
 
@@ -246,11 +246,11 @@ describe('POI picker', () => {
   ])('the coupon-activity editor tests %j for a domain', async (link, passes) => {
     const { m } = make()
     await m.openPicker(1)
-    m.state.form_Q_showNew.poiUrl = link
+    m.state.selection.poiUrl = link
     m.confirm()
     expect(m.state.pickerOpen).toBe(!passes)
-    expect(m.state.isByteSmall).toBe(passes ? 1 : 4)
-    expect(m.state.form_Q_showNew.poiUrl).toBe(passes ? link : '')
+    expect(m.state.kind).toBe(passes ? 1 : 4)
+    expect(m.state.selection.poiUrl).toBe(passes ? link : '')
     expect(m.toast.state.text).toBe(passes ? '' : POI_LINK_REFUSED)
   })
 
@@ -260,16 +260,16 @@ describe('POI picker', () => {
   ])('the scheduled-video editor only wants %j filled in', async (link, passes) => {
     const { m } = make({}, TIMING_VIDEO_MOUNT)
     await m.openPicker(1)
-    m.state.form_Q_showNew.poiUrl = link
+    m.state.selection.poiUrl = link
     m.confirm()
-    expect(m.state.isByteSmall).toBe(passes ? 1 : 0)
+    expect(m.state.kind).toBe(passes ? 1 : 0)
     expect(m.state.pickerOpen).toBe(!passes)
   })
 
   it('取消 keeps the typed link but not the kind', async () => {
     const { m } = make()
     await m.openPicker(1)
-    m.state.form_Q_showNew.poiUrl = 'v.douyin.com/x'
+    m.state.selection.poiUrl = 'v.douyin.com/x'
     m.cancel()
     expect(m.state.pickerOpen).toBe(false)
     expect(m.hint(1)).toBeUndefined()
@@ -297,14 +297,14 @@ describe('restore', () => {
   ])('a stored kind outside the rows is left out (%#)', (config, stored, kind) => {
     const { m } = make({}, config)
     m.restore(stored, { ...emptySelection(), id_2: 3 })
-    expect(m.state.isByteSmall).toBe(kind)
-    expect(m.state.form_Q_showNew.id_2).toBe(3)
+    expect(m.state.kind).toBe(kind)
+    expect(m.state.selection.id_2).toBe(3)
   })
 
   it.each<[string, (m: MountOptions) => void, boolean]>([
     ['nothing', () => undefined, false],
     ['a new kind', (m) => m.tapMark(4), true],
-    ['a typed link', (m) => (m.state.form_Q_showNew.poiUrl = 'v.douyin.com/x'), true],
+    ['a typed link', (m) => (m.state.selection.poiUrl = 'v.douyin.com/x'), true],
     ['a picker opened and cancelled', (m) => void m.openPicker(2).then(() => m.cancel()), false],
   ])('after %s the editor counts as changed: %s', async (_, edit, changed) => {
     const { t, m } = make({ activityList: ok({ list: [act(1)], pages: 1 }) })

@@ -120,8 +120,8 @@ export function readSelection(v: unknown): MountSelection {
 }
 
 export interface MountOptionsState {
-  isByteSmall: MountKind
-  form_Q_showNew: MountSelection
+  kind: MountKind
+  selection: MountSelection
   pickerOpen: boolean
   pickerKind: PickerKind
   /** Each activity picker's own candidates, so one kind's list can never be confirmed as the other's. */
@@ -144,8 +144,8 @@ export class MountOptions extends Controller {
     super(ctx)
     this.config = { ...ACTIVITY_MOUNT, ...options }
     this.state = reactive({
-      isByteSmall: this.config.initialKind,
-      form_Q_showNew: emptySelection(),
+      kind: this.config.initialKind,
+      selection: emptySelection(),
       pickerOpen: false,
       pickerKind: 2,
       lists: { 2: [], 3: [] },
@@ -170,8 +170,8 @@ export class MountOptions extends Controller {
     const s = this.state
     const empty = emptySelection()
     return (
-      s.isByteSmall !== this.config.initialKind ||
-      (Object.keys(empty) as Array<keyof MountSelection>).some((k) => s.form_Q_showNew[k] !== empty[k])
+      s.kind !== this.config.initialKind ||
+      (Object.keys(empty) as Array<keyof MountSelection>).some((k) => s.selection[k] !== empty[k])
     )
   }
 
@@ -181,34 +181,34 @@ export class MountOptions extends Controller {
 
   /** The form fields of the current kind and selection. */
   fields(): { mount: number; poiUrl: string; activityId: string } {
-    return mountFields(this.state.isByteSmall, this.state.form_Q_showNew)
+    return mountFields(this.state.kind, this.state.selection)
   }
 
   /** Takes a draft's kind and selection; a kind this editor does not offer leaves the current one. */
   restore(kind: unknown, selection: unknown): void {
     const k = leadingInt(kind)
     const top = this.config.ownActivityRow ? 4 : 3
-    if (Number.isInteger(k) && k >= 0 && k <= top) this.state.isByteSmall = k as MountKind
-    this.state.form_Q_showNew = readSelection(selection)
+    if (Number.isInteger(k) && k >= 0 && k <= top) this.state.kind = k as MountKind
+    this.state.selection = readSelection(selection)
   }
 
   /** The row's value text, or undefined when the row shows its title and time. */
   hint(kind: 1 | 2 | 3): string | undefined {
-    const sel = this.state.form_Q_showNew
+    const sel = this.state.selection
     if (kind === 1) return sel.poiUrl === '' ? '请填写' : undefined
     if (kind === 2) return sel.time_2 === '' ? this.config.couponActivityHint : undefined
     return sel.time_3 === '' ? '请选择' : undefined
   }
 
   tapMark(kind: 1 | 2 | 3 | 4): void {
-    if (this.state.isByteSmall === kind) this.state.isByteSmall = 0
-    else if (kind === 4) this.state.isByteSmall = 4
+    if (this.state.kind === kind) this.state.kind = 0
+    else if (kind === 4) this.state.kind = 4
     else void this.openPicker(kind)
   }
 
   tapText(kind: 1 | 2 | 3 | 4): void {
-    if (this.state.isByteSmall === kind) this.state.isByteSmall = 0
-    else if (kind === 4) this.state.isByteSmall = 4
+    if (this.state.kind === kind) this.state.kind = 0
+    else if (kind === 4) this.state.kind = 4
     else if (kind === 1) this.openGuide()
     else void this.openPicker(kind)
   }
@@ -244,7 +244,7 @@ export class MountOptions extends Controller {
       (msg) => this.toast.show(msg),
     )
     if (!found) return
-    const at = kind === 2 ? s.form_Q_showNew.val_2 : s.form_Q_showNew.val_3
+    const at = kind === 2 ? s.selection.val_2 : s.selection.val_3
     s.lists[kind] = found.map((c, i) => ({ ...c, checked: i === at }))
   }
 
@@ -263,16 +263,16 @@ export class MountOptions extends Controller {
     const s = this.state
     const kind = s.pickerKind
     if (kind === 1) {
-      const link = s.form_Q_showNew.poiUrl
+      const link = s.selection.poiUrl
       const passes = this.config.poiLinkTest === 'domain' ? isPoiLink(link) : link !== ''
       if (!passes) {
         // The filled-only test has nothing to clear: the field is already empty.
-        s.form_Q_showNew.poiUrl = ''
+        s.selection.poiUrl = ''
         this.toast.show(POI_LINK_REFUSED)
         return
       }
       s.pickerOpen = false
-      s.isByteSmall = 1
+      s.kind = 1
       return
     }
     if (this.waiting) return
@@ -280,12 +280,12 @@ export class MountOptions extends Controller {
     const at = list.findIndex((c) => c.checked)
     const chosen = list[at]
     if (chosen) {
-      const sel = s.form_Q_showNew
+      const sel = s.selection
       if (kind === 2)
         Object.assign(sel, { title_2: chosen.title, time_2: chosen.time, id_2: whole(chosen.id), val_2: at })
       else Object.assign(sel, { title_3: chosen.title, time_3: chosen.time, id_3: whole(chosen.id), val_3: at })
     }
-    s.isByteSmall = kind
+    s.kind = kind
     s.pickerOpen = false
   }
 }

@@ -45,7 +45,7 @@ export function shownFigures<K extends string>(
 export interface DetailHost extends PromoHost {
   readonly toast: { readonly state: ToastState }
   readonly refresh: RefreshControl
-  readonly state: { readonly douyin: DouyinFigures; readonly isExtendState: boolean }
+  readonly state: { readonly douyin: DouyinFigures; readonly promoShown: boolean }
   back(): void
   load(): Promise<void>
   openParticipants(): void

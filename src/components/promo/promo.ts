@@ -29,7 +29,7 @@ export async function savePromoCode(ctx: AppContext, qrCodeImg: string): Promise
 
 /** What a screen that offers its promotion code gives the mask (`ScreenPromo.vue`). */
 export interface PromoHost {
-  readonly state: { readonly isExtendState: boolean }
+  readonly state: { readonly promoShown: boolean }
   readonly promoImg: string
   readonly busy: Readonly<Record<string, boolean>>
   savePromo(): unknown

@@ -22,23 +22,23 @@ describe('publish gate', () => {
     const { t, g } = await gate(ok())
     expect(await g.check(kind)).toBe('passed')
     expect(t.sent('checkTiaojian')).toEqual([{ id: '3', type: String(kind) }])
-    expect(g.state.isConfirm).toBe(false)
+    expect(g.state.shown).toBe(false)
   })
 
   it('offers the route the service names for a positive code, and opens it on confirm', async () => {
     const { t, g } = await gate(refusal)
     expect(await g.check(1)).toBe('stopped')
     expect(g.state).toEqual({
-      isConfirm: true,
-      confirmContent: '请先完善店铺资料',
-      confirmText: '去完善',
-      viewPath: ROUTES.storeProfileEditor,
+      shown: true,
+      text: '请先完善店铺资料',
+      buttonText: '去完善',
+      route: ROUTES.storeProfileEditor,
       checking: 0,
     })
     expect(t.router.paths()).toEqual([SCREEN])
     g.confirm()
     await t.flush()
-    expect(g.state.isConfirm).toBe(false)
+    expect(g.state.shown).toBe(false)
     expect(t.router.paths()).toEqual([SCREEN, ROUTES.storeProfileEditor])
   })
 
@@ -61,7 +61,7 @@ describe('publish gate', () => {
     await g.check(1)
     g.confirm()
     await t.flush()
-    expect(g.state.isConfirm).toBe(false)
+    expect(g.state.shown).toBe(false)
     expect(t.router.paths()).toEqual([SCREEN])
   })
 
@@ -70,7 +70,7 @@ describe('publish gate', () => {
     await g.check(2)
     g.cancel()
     await t.flush()
-    expect(g.state.isConfirm).toBe(false)
+    expect(g.state.shown).toBe(false)
     expect(t.router.paths()).toEqual([SCREEN])
   })
 
@@ -78,14 +78,14 @@ describe('publish gate', () => {
     const { t, g } = await gate(fail(-1, '门店信息有误'))
     expect(await g.check(1)).toBe('stopped')
     expect(t.msgs).toEqual(['门店信息有误'])
-    expect(g.state.isConfirm).toBe(false)
+    expect(g.state.shown).toBe(false)
   })
 
   it('changes nothing but says so when no answer comes', async () => {
     const { t, g } = await gate(noAnswer())
     expect(await g.check(5)).toBe('unanswered')
     expect(t.msgs).toEqual(['请检查网络连接！'])
-    expect(g.state.isConfirm).toBe(false)
+    expect(g.state.shown).toBe(false)
   })
 
   it('asks once while a check is on its way, and again after it', async () => {

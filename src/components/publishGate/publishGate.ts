@@ -16,11 +16,11 @@ export type GateOutcome = 'passed' | 'stopped' | 'unanswered'
 
 export interface PublishGateState {
   /** The gate's dialog is shown. */
-  isConfirm: boolean
-  confirmContent: string
-  confirmText: string
+  shown: boolean
+  text: string
+  buttonText: string
   /** The route its confirm button opens, as the service named it. */
-  viewPath: string
+  route: string
   /** The kind being checked, 0 while no check is on its way: its control shows it is under way. */
   checking: GateKind | 0
 }
@@ -31,10 +31,10 @@ export interface PublishGateState {
  */
 export class PublishGate extends Controller {
   readonly state: PublishGateState = reactive({
-    isConfirm: false,
-    confirmContent: '',
-    confirmText: '',
-    viewPath: '',
+    shown: false,
+    text: '',
+    buttonText: '',
+    route: '',
     checking: 0,
   })
 
@@ -58,10 +58,10 @@ export class PublishGate extends Controller {
     if (answer.code > 0) {
       const data = isRecord(answer.data) ? answer.data : {}
       const s = this.state
-      s.confirmContent = answer.msg
-      s.viewPath = shownText(data.path)
-      s.confirmText = shownText(data.text)
-      s.isConfirm = true
+      s.text = answer.msg
+      s.route = shownText(data.path)
+      s.buttonText = shownText(data.text)
+      s.shown = true
     } else {
       this.ctx.msg(answer.msg)
     }
@@ -70,12 +70,12 @@ export class PublishGate extends Controller {
 
   /** The gate's way out; a path that names no screen of the app opens nothing. */
   confirm(): void {
-    this.state.isConfirm = false
-    const target = routeAddress(this.state.viewPath)
+    this.state.shown = false
+    const target = routeAddress(this.state.route)
     if (target) void this.ctx.router.open(target)
   }
 
   cancel(): void {
-    this.state.isConfirm = false
+    this.state.shown = false
   }
 }

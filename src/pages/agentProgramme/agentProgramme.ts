@@ -14,16 +14,16 @@ export const AGENT_PICTURES = [600, 540, 600, 580, 440, 400].map((height, i) => 
 /** The agent programme: its pictures, and the WeChat contact through which to join. */
 export class AgentProgrammeScreen extends Screen {
   static readonly path = ROUTES.agentProgramme
-  readonly state = reactive({ wxNo: '', wxNoImg: '', isContactShow: false })
+  readonly state = reactive({ wechatId: '', wechatQr: '', isContactShow: false })
 
   override onLoad(): void {
     const config = this.ctx.store.get('systemConfig')
-    const wxNo = shownText(config?.kefuPhone)
+    const wechatId = shownText(config?.kefuPhone)
     // The picture belongs to the id: without an id there is no contact to show it for.
-    if (!wxNo) return
-    this.state.wxNo = wxNo
+    if (!wechatId) return
+    this.state.wechatId = wechatId
     const img = shownText(config?.agentUrl)
-    if (img) this.state.wxNoImg = getImageUrl(img, this.ctx.settings.serviceUrl)
+    if (img) this.state.wechatQr = getImageUrl(img, this.ctx.settings.serviceUrl)
   }
 
   openContact(): void {
@@ -34,8 +34,8 @@ export class AgentProgrammeScreen extends Screen {
     this.state.isContactShow = false
   }
 
-  copyWx(): Promise<void> {
-    return copyWechatId(this.ctx, this.state.wxNo)
+  copyAndOpenWechat(): Promise<void> {
+    return copyWechatId(this.ctx, this.state.wechatId)
   }
 
   back(): void {

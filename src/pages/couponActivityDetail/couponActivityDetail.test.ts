@@ -165,7 +165,7 @@ describe('activity detail, controls', () => {
     const { t, s } = await opened(ok(detail({ state })))
     s.promote()
     expect(s.toast.state.text).toBe(text)
-    expect(s.state.isExtendState).toBe(false)
+    expect(s.state.promoShown).toBe(false)
     s.toast.hide()
     s.openEdit()
     await t.flush()
@@ -205,7 +205,7 @@ describe('activity detail, controls', () => {
   it('promotes from the mask: the picture saved to the album and "保存成功" on the next screen too', async () => {
     const { t, s } = await opened()
     s.promote()
-    expect(s.state.isExtendState).toBe(true)
+    expect(s.state.promoShown).toBe(true)
     const url = 'https://svc.test/media/qr/activity-12.png'
     expect(s.promoImg).toBe(url)
     const file = { blob: new Blob(['png'], { type: 'image/png' }), name: 'activity-12.png' }
@@ -214,7 +214,7 @@ describe('activity detail, controls', () => {
     expect(t.platform.files.savedImages).toEqual([file])
     expect(t.msgs).toEqual(['保存成功'])
     s.closePromo()
-    expect(s.state.isExtendState).toBe(false)
+    expect(s.state.promoShown).toBe(false)
   })
 })
 

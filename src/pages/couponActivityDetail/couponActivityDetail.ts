@@ -51,7 +51,7 @@ export interface CouponActivityDetailState {
   activity: ActivityFigures
   douyin: DouyinFigures
   /** The promotion-code mask is open. */
-  isExtendState: boolean
+  promoShown: boolean
   /** The question before a copy, while it is asked. */
   copyAsk: string
 }
@@ -63,7 +63,7 @@ export interface CouponActivityDetailState {
 export function readDetail(
   data: unknown,
   askedId: number | string = 0,
-): Omit<CouponActivityDetailState, 'isExtendState' | 'copyAsk'> {
+): Omit<CouponActivityDetailState, 'promoShown' | 'copyAsk'> {
   const d = isRecord(data) ? data : {}
   return {
     id: idOf(d.id) ?? askedId,
@@ -98,7 +98,7 @@ export class CouponActivityDetailScreen extends Screen {
   readonly refresh = new RefreshControl()
   readonly state: CouponActivityDetailState = reactive({
     ...readDetail({}),
-    isExtendState: false,
+    promoShown: false,
     copyAsk: '',
   })
   /** The edit detail a copy is made from, while its question is asked. */
@@ -171,11 +171,11 @@ export class CouponActivityDetailScreen extends Screen {
 
   promote(): void {
     if (this.refusedByState()) return
-    this.state.isExtendState = true
+    this.state.promoShown = true
   }
 
   closePromo(): void {
-    this.state.isExtendState = false
+    this.state.promoShown = false
   }
 
   savePromo(): Promise<void> {

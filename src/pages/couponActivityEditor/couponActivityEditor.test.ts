@@ -79,7 +79,7 @@ describe('opening', () => {
     expect(t.sent('getStoreOpenUser')).toEqual([{ id: '3' }])
     expect(s.state.accounts).toEqual(accounts)
     expect(s.state).toMatchObject({ chosen: 0, img: '', title: '', couponList: [], video: [] })
-    expect(s.mount.state.isByteSmall).toBe(4)
+    expect(s.mount.state.kind).toBe(4)
     expect(s.heading).toBe('发布卡券活动')
   })
 
@@ -90,8 +90,8 @@ describe('opening', () => {
     const { t, s } = await openEditor({ stored: { activityTempData: { ...draft, storeToOpenUserId: accountId } } })
     const { isByteSmall, form_Q_showNew, ...fields } = draft
     expect(s.state).toMatchObject({ ...fields, chosen })
-    expect(s.mount.state.isByteSmall).toBe(isByteSmall)
-    expect(s.mount.state.form_Q_showNew).toEqual(form_Q_showNew)
+    expect(s.mount.state.kind).toBe(isByteSmall)
+    expect(s.mount.state.selection).toEqual(form_Q_showNew)
     expect(s.mount.hint(2)).toBeUndefined()
     expect(t.store.get('activityTempData')).toMatchObject({ title: '草稿活动' })
   })
@@ -103,7 +103,7 @@ describe('opening', () => {
     })
     expect(s.toast.state.text).toBe('账号列表繁忙')
     expect(s.state).toMatchObject({ title: '', img: '', couponList: [], accounts: [] })
-    expect(s.mount.state.isByteSmall).toBe(4)
+    expect(s.mount.state.kind).toBe(4)
     expect(t.store.get('activityTempData')).toBeDefined()
   })
 })
@@ -142,8 +142,8 @@ describe('accounts that answer late', () => {
       chosen: 1,
     })
     expect(s.state.video.map((v) => v.id)).toEqual([1, 7, 8])
-    expect(s.mount.state.isByteSmall).toBe(0)
-    expect(s.mount.state.form_Q_showNew).toEqual(emptySelection())
+    expect(s.mount.state.kind).toBe(0)
+    expect(s.mount.state.selection).toEqual(emptySelection())
   })
 
   it('restore the whole draft when nothing was changed meanwhile', async () => {
@@ -152,7 +152,7 @@ describe('accounts that answer late', () => {
     const s = await t.open(CouponActivityEditorScreen)
     await accountsLate.answer(ok({ list: accounts }))
     expect(s.state).toMatchObject({ img: draft.img, title: draft.title, video: draft.video, chosen: 1 })
-    expect(s.mount.state).toMatchObject({ isByteSmall: 2, form_Q_showNew: draft.form_Q_showNew })
+    expect(s.mount.state).toMatchObject({ kind: 2, selection: draft.form_Q_showNew })
   })
 })
 
@@ -351,7 +351,7 @@ describe('edit mode', () => {
     )
     expect(t.sent('activityEditDetail')).toEqual([{ id: '8' }])
     expect(s.state).toMatchObject({ title: complete.title, content: '已发布的描述', chosen: 1, id: 8 })
-    expect(s.mount.state.isByteSmall).toBe(4)
+    expect(s.mount.state.kind).toBe(4)
     expect(s.heading).toBe('编辑卡券活动')
 
     // Name, place, dates and removals are fixed; the draft is not touched.
@@ -404,7 +404,7 @@ describe('a form the app ended with', () => {
     })
     const { isByteSmall, form_Q_showNew, storeToOpenUserId: _, ...fields } = form
     expect(s.state).toMatchObject({ ...fields, chosen: 1 })
-    expect(s.mount.state).toMatchObject({ isByteSmall, form_Q_showNew })
+    expect(s.mount.state).toMatchObject({ kind: isByteSmall, selection: form_Q_showNew })
     expect(s.toast.state.text).toBe(RESTORED)
 
     s.chooseAccount(0)

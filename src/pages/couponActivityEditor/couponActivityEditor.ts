@@ -294,8 +294,8 @@ export class CouponActivityEditorScreen extends Screen {
       video: s.video,
       img: s.img,
       storeToOpenUserId: this.account?.id ?? '',
-      isByteSmall: this.mount.state.isByteSmall,
-      form_Q_showNew: { ...this.mount.state.form_Q_showNew },
+      isByteSmall: this.mount.state.kind,
+      form_Q_showNew: { ...this.mount.state.selection },
     }
   }
 

@@ -35,7 +35,7 @@ describe('activity success', () => {
     ['abc', 0],
   ])('takes the id %j as %i', async (id, taken) => {
     const { s } = await opened({ id, qrCodeImg: qr })
-    expect(s.state).toEqual({ id: taken, qrCodeImg: qr, isExtendState: false })
+    expect(s.state).toEqual({ id: taken, qrCodeImg: qr, promoShown: false })
   })
 
   it('"查看活动详情" replaces this screen, so back returns to the screen that opened the editor', async () => {
@@ -51,10 +51,10 @@ describe('activity success', () => {
   it('opens and closes the promotion mask without any test', async () => {
     const { s } = await opened()
     s.promote()
-    expect(s.state.isExtendState).toBe(true)
+    expect(s.state.promoShown).toBe(true)
     expect(s.promoImg).toBe(url)
     s.closePromo()
-    expect(s.state.isExtendState).toBe(false)
+    expect(s.state.promoShown).toBe(false)
   })
 
   it.each([

@@ -9,13 +9,13 @@ export interface CouponActivityPublishedState {
   id: number
   qrCodeImg: string
   /** The promotion-code mask is open. */
-  isExtendState: boolean
+  promoShown: boolean
 }
 
 /** Follows a publish in the editor's place: the promotion code and the way to the new activity's detail. */
 export class CouponActivityPublishedScreen extends Screen {
   static readonly path: RoutePath = ROUTES.couponActivityPublished
-  readonly state: CouponActivityPublishedState = reactive({ id: 0, qrCodeImg: '', isExtendState: false })
+  readonly state: CouponActivityPublishedState = reactive({ id: 0, qrCodeImg: '', promoShown: false })
   readonly verdict: string = '卡券活动发布成功'
 
   override onLoad(params: RouteParams<'couponActivityPublished' | 'groupBuyPublished'>): void {
@@ -32,11 +32,11 @@ export class CouponActivityPublishedScreen extends Screen {
   }
 
   promote(): void {
-    this.state.isExtendState = true
+    this.state.promoShown = true
   }
 
   closePromo(): void {
-    this.state.isExtendState = false
+    this.state.promoShown = false
   }
 
   savePromo(): Promise<void> {

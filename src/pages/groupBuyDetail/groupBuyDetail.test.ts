@@ -110,7 +110,7 @@ describe('group-buy detail', () => {
   ])('in state %i the promotion answers %j and the update screen opens: %j', async (state, refusal, opens) => {
     const { t, s } = await openDetail(ok(detail(state)))
     s.promote()
-    expect(s.state.isExtendState).toBe(refusal === null)
+    expect(s.state.promoShown).toBe(refusal === null)
     if (refusal) expect(s.toast.state.text).toBe(refusal)
     s.openUpdate()
     await t.flush()

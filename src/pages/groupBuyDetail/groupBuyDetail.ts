@@ -63,7 +63,7 @@ export interface GroupBuyDetailState {
   /** The activity's record, for the preview and for a copy. */
   pro_data: ServiceRecord
   /** The promotion-code mask is open. */
-  isExtendState: boolean
+  promoShown: boolean
 }
 
 function readGoods(v: unknown): GroupBuyGoods {
@@ -78,7 +78,7 @@ function readGoods(v: unknown): GroupBuyGoods {
 }
 
 /** Every field the detail shows, from an answer; what the service left out reads as its default. */
-export function readGroupBuyDetail(d: ServiceRecord, askedId: Id): Omit<GroupBuyDetailState, 'isExtendState'> {
+export function readGroupBuyDetail(d: ServiceRecord, askedId: Id): Omit<GroupBuyDetailState, 'promoShown'> {
   return {
     id: idOf(d.id) ?? askedId,
     img: shownText(d.img),
@@ -98,7 +98,7 @@ export function readGroupBuyDetail(d: ServiceRecord, askedId: Id): Omit<GroupBuy
 export class GroupBuyDetailScreen extends Screen {
   static readonly path = ROUTES.groupBuyDetail
   readonly refresh = new RefreshControl()
-  readonly state: GroupBuyDetailState = reactive({ ...readGroupBuyDetail({}, ''), isExtendState: false })
+  readonly state: GroupBuyDetailState = reactive({ ...readGroupBuyDetail({}, ''), promoShown: false })
 
   override onLoad(params: RouteParams<'groupBuyDetail'>): void {
     this.state.id = params.id ?? ''
@@ -209,11 +209,11 @@ export class GroupBuyDetailScreen extends Screen {
     }
     const text = refusal[this.state.state]
     if (text) this.toast.show(text)
-    else this.state.isExtendState = true
+    else this.state.promoShown = true
   }
 
   closePromo(): void {
-    this.state.isExtendState = false
+    this.state.promoShown = false
   }
 
   savePromo(): Promise<void> {

@@ -12,26 +12,26 @@ describe('agreement prompt', () => {
     ['Android, never agreed', 'android', {}, false],
   ] as const)('%s', async (_, platform, stored, shown) => {
     const { s } = await home({ platform, stored: { systemConfig, ...stored } })
-    expect(s.agreement.state.isXieyi).toBe(shown)
+    expect(s.agreement.state.shown).toBe(shown)
   })
 
   it('"同意" hides it for good', async () => {
     const { t, s } = await home({ platform: 'ios', stored: { systemConfig } })
     s.agreement.agree()
-    expect(s.agreement.state.isXieyi).toBe(false)
+    expect(s.agreement.state.shown).toBe(false)
     expect(t.store.get('isXieyi')).toBe(true)
     const again = await t.open(HomeScreen)
-    expect(again.agreement.state.isXieyi).toBe(false)
+    expect(again.agreement.state.shown).toBe(false)
   })
 
   it('"不同意" on iOS, which lets no app quit, keeps the prompt saying the app needs the agreement', async () => {
     const { t, s } = await home({ platform: 'ios', stored: { systemConfig } })
     s.agreement.disagree()
     expect(t.platform.app.quits).toBe(0)
-    expect(s.agreement.state).toMatchObject({ isXieyi: true, refused: true })
+    expect(s.agreement.state).toMatchObject({ shown: true, refused: true })
     expect(t.store.get('isXieyi')).toBeUndefined()
     s.agreement.agree()
-    expect(s.agreement.state).toMatchObject({ isXieyi: false, refused: false })
+    expect(s.agreement.state).toMatchObject({ shown: false, refused: false })
     expect(t.store.get('isXieyi')).toBe(true)
   })
 
@@ -44,8 +44,8 @@ describe('agreement prompt', () => {
   })
 
   it.each([
-    ['openXieyi', systemConfig.xieyiUrl],
-    ['openYinsi', systemConfig.yinsiUrl],
+    ['openAgreement', systemConfig.xieyiUrl],
+    ['openPrivacy', systemConfig.yinsiUrl],
   ] as const)('%s opens its page in the web page screen', async (method, url) => {
     const { t, s } = await home({ platform: 'ios', stored: { systemConfig } })
     s.agreement[method]()
@@ -56,9 +56,9 @@ describe('agreement prompt', () => {
 
   it('links without a configuration open nothing', async () => {
     const { t, s } = await home({ platform: 'ios' })
-    expect(s.agreement.state.isXieyi).toBe(true)
-    s.agreement.openXieyi()
-    s.agreement.openYinsi()
+    expect(s.agreement.state.shown).toBe(true)
+    s.agreement.openAgreement()
+    s.agreement.openPrivacy()
     await t.flush()
     expect(t.router.paths()).toEqual([HomeScreen.path])
   })

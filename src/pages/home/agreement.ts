@@ -5,35 +5,35 @@ import { openWebPage } from '@/pages/webPage/address'
 
 export interface AgreementState {
   /** The prompt is shown. */
-  isXieyi: boolean
+  shown: boolean
   /** "不同意" was tapped where the app cannot quit: the prompt says the app needs the agreement. */
   refused: boolean
-  xieyiurl: string
-  yinsiurl: string
+  agreementUrl: string
+  privacyUrl: string
 }
 
 /** The agreement prompt of iOS: shown at every start until the merchant agrees once on this phone. */
 export class AgreementPrompt extends Controller {
-  readonly state: AgreementState = reactive({ isXieyi: false, refused: false, xieyiurl: '', yinsiurl: '' })
+  readonly state: AgreementState = reactive({ shown: false, refused: false, agreementUrl: '', privacyUrl: '' })
 
   load(): void {
     if (this.ctx.platform.name !== 'ios') return
     const config = this.ctx.store.get('systemConfig')
-    this.state.xieyiurl = shownText(config?.xieyiUrl)
-    this.state.yinsiurl = shownText(config?.yinsiUrl)
-    this.state.isXieyi = this.ctx.store.get('isXieyi') !== true
+    this.state.agreementUrl = shownText(config?.xieyiUrl)
+    this.state.privacyUrl = shownText(config?.yinsiUrl)
+    this.state.shown = this.ctx.store.get('isXieyi') !== true
   }
 
-  openXieyi(): void {
-    openWebPage(this.ctx.router, this.state.xieyiurl)
+  openAgreement(): void {
+    openWebPage(this.ctx.router, this.state.agreementUrl)
   }
 
-  openYinsi(): void {
-    openWebPage(this.ctx.router, this.state.yinsiurl)
+  openPrivacy(): void {
+    openWebPage(this.ctx.router, this.state.privacyUrl)
   }
 
   agree(): void {
-    Object.assign(this.state, { isXieyi: false, refused: false })
+    Object.assign(this.state, { shown: false, refused: false })
     this.ctx.store.set('isXieyi', true)
   }
 

@@ -4,20 +4,20 @@ import { home } from './fixture'
 describe('customer-service popup', () => {
   it('copies the WeChat id and then opens WeChat', async () => {
     const { t, s } = await home()
-    expect(s.customer.state).toMatchObject({ wxNo: 'kefu_test', wxNoImg: '/static/x2x.png' })
-    s.kefu()
-    expect(s.customer.state.isCustomerShow).toBe(true)
-    await s.customer.copyWx()
+    expect(s.customer.state).toMatchObject({ wechatId: 'kefu_test', wechatQr: '/static/x2x.png' })
+    s.openCustomerService()
+    expect(s.customer.state.shown).toBe(true)
+    await s.customer.copyAndOpenWechat()
     expect(t.platform.clipboard.text).toBe('kefu_test')
     expect(t.platform.opener.schemes).toEqual(['weixin://'])
     s.customer.close()
-    expect(s.customer.state.isCustomerShow).toBe(false)
+    expect(s.customer.state.shown).toBe(false)
   })
 
   it('says so on a phone without WeChat', async () => {
     const { t, s } = await home()
     t.platform.opener.missing.push('weixin://')
-    await s.customer.copyWx()
+    await s.customer.copyAndOpenWechat()
     expect(t.platform.clipboard.text).toBe('kefu_test')
     expect(t.msgs).toEqual(['未安装微信'])
   })
@@ -25,7 +25,7 @@ describe('customer-service popup', () => {
   it('opens nothing when the copy is refused', async () => {
     const { t, s } = await home()
     t.platform.clipboard.refuse = true
-    await s.customer.copyWx()
+    await s.customer.copyAndOpenWechat()
     expect(t.platform.opener.schemes).toEqual([])
   })
 })

@@ -5,9 +5,9 @@ import { Controller } from '@/core/controller'
 
 export interface CustomerServiceState {
   /** The popup is shown. */
-  isCustomerShow: boolean
-  wxNo: string
-  wxNoImg: string
+  shown: boolean
+  wechatId: string
+  wechatQr: string
 }
 
 /** The customer-service popup: the WeChat id, copied on the way to WeChat. */
@@ -17,21 +17,21 @@ export class CustomerService extends Controller {
   constructor(ctx: AppContext) {
     super(ctx)
     this.state = reactive({
-      isCustomerShow: false,
-      wxNo: ctx.settings.customerServiceWechat,
-      wxNoImg: '/static/x2x.png',
+      shown: false,
+      wechatId: ctx.settings.customerServiceWechat,
+      wechatQr: '/static/x2x.png',
     })
   }
 
   open(): void {
-    this.state.isCustomerShow = true
+    this.state.shown = true
   }
 
   close(): void {
-    this.state.isCustomerShow = false
+    this.state.shown = false
   }
 
-  copyWx(): Promise<void> {
-    return copyWechatId(this.ctx, this.state.wxNo)
+  copyAndOpenWechat(): Promise<void> {
+    return copyWechatId(this.ctx, this.state.wechatId)
   }
 }

@@ -36,16 +36,16 @@ describe('tabs', () => {
     expect(s.views[3]).toBeInstanceOf(DataTab)
     expect(s.views[4]).toBeInstanceOf(MyTab)
     expect(s.state.current).toBe(4)
-    expect(s.state.list.map((e) => e.isLoad)).toEqual([true, true, false, true, true])
+    expect(s.state.list.map((e) => e.created)).toEqual([true, true, false, true, true])
   })
 
   it('opens the chooser from the publish entry, which has no view and never becomes current', async () => {
     const { s } = await home()
     s.selectTab(2)
-    expect(s.chooser.state.isActivityType).toBe(true)
+    expect(s.chooser.state.shown).toBe(true)
     expect(s.state.current).toBe(0)
     expect(s.views[2]).toBeNull()
-    expect(s.state.list.filter((e) => !e.isMain).map((e) => e.text)).toEqual(['视频引流', '创作', '数据', '我的'])
+    expect(s.state.list.filter((e) => !e.opensChooser).map((e) => e.text)).toEqual(['视频引流', '创作', '数据', '我的'])
   })
 
   it('releases every created view when the session ends, so none hears events any more', async () => {

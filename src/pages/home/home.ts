@@ -23,23 +23,29 @@ export interface TabEntry {
   iconPath: string
   selectedIconPath: string
   /** The publish entry: selecting it opens the chooser; it is never drawn. */
-  isMain: boolean
+  opensChooser: boolean
   /** Its view has been created. */
-  isLoad: boolean
+  created: boolean
 }
 
 const entry = (text: string, n: string): TabEntry => ({
   text,
   iconPath: `/static/tab_gray_${n}.png`,
   selectedIconPath: `/static/tab_white_${n}.png`,
-  isMain: false,
-  isLoad: false,
+  opensChooser: false,
+  created: false,
 })
 
 const tabEntries = (): TabEntry[] => [
   entry('视频引流', '01'),
   entry('创作', '02'),
-  { text: '', iconPath: '/static/tab_fabu.png', selectedIconPath: '/static/tab_fabu.png', isMain: true, isLoad: false },
+  {
+    text: '',
+    iconPath: '/static/tab_fabu.png',
+    selectedIconPath: '/static/tab_fabu.png',
+    opensChooser: true,
+    created: false,
+  },
   entry('数据', '03'),
   entry('我的', '04'),
 ]
@@ -123,12 +129,12 @@ export class HomeScreen extends Screen implements HomeNotifications {
   selectTab(index: number): void {
     const tab = this.state.list[index]
     if (!tab) return
-    if (tab.isMain) {
+    if (tab.opensChooser) {
       this.chooser.open()
       return
     }
     this.state.current = index
-    tab.isLoad = true
+    tab.created = true
     const View = TAB_VIEWS[index]
     if (View && !this.views[index]) this.views[index] = markRaw(new View(this.ctx, this))
     this.onShow()
@@ -140,23 +146,23 @@ export class HomeScreen extends Screen implements HomeNotifications {
 
   // Notifications from the tab views.
 
-  showQrImg(qrCodeImg: string): void {
+  showPromoCode(qrCodeImg: string): void {
     this.promo.show(qrCodeImg)
   }
 
-  fabu(): void {
+  openPublishChooser(): void {
     this.chooser.open()
   }
 
-  fabuNew(kind: PublishKind): Promise<void> {
+  publish(kind: PublishKind): Promise<void> {
     return this.chooser.publish(kind)
   }
 
-  kefu(): void {
+  openCustomerService(): void {
     this.customer.open()
   }
 
-  createClick(payload: { isOpen: boolean; id: Id }): void {
-    void this.drawer.open(payload.isOpen, payload.id)
+  openTemplateDrawer(labelId: Id): void {
+    void this.drawer.open(true, labelId)
   }
 }

@@ -8,15 +8,15 @@ describe('promotion-code mask', () => {
 
   it('saves the downloaded picture to the album', async () => {
     const { t, s } = await home()
-    s.showQrImg(qr)
-    expect(s.promo.state).toMatchObject({ isExtendState: true, qrCodeImg: qr })
+    s.showPromoCode(qr)
+    expect(s.promo.state).toMatchObject({ promoShown: true, qrCodeImg: qr })
     t.platform.files.answers.set(full, { status: 200, file })
     await s.promo.save()
     expect(t.platform.files.downloads).toEqual([full])
     expect(t.platform.files.savedImages).toEqual([file])
     expect(t.msgs).toEqual(['保存成功'])
     s.promo.close()
-    expect(s.promo.state.isExtendState).toBe(false)
+    expect(s.promo.state.promoShown).toBe(false)
   })
 
   it.each([
@@ -25,7 +25,7 @@ describe('promotion-code mask', () => {
     ['no answer', null, false, ['请检查网络连接！']],
   ])('saves nothing after %s', async (_, status, refuse, msgs) => {
     const { t, s } = await home()
-    s.showQrImg(qr)
+    s.showPromoCode(qr)
     if (status !== null) t.platform.files.answers.set(full, { status, file })
     t.platform.files.refuseSave = refuse
     await s.promo.save()

@@ -6,20 +6,20 @@ export interface PromoCodeState {
   /** The picture the mask shows, as the tab handed it over. */
   qrCodeImg: string
   /** The mask is shown. */
-  isExtendState: boolean
+  promoShown: boolean
 }
 
 /** The promotion-code mask a tab calls up with an activity's QR picture. */
 export class PromoCode extends Controller {
-  readonly state: PromoCodeState = reactive({ qrCodeImg: '', isExtendState: false })
+  readonly state: PromoCodeState = reactive({ qrCodeImg: '', promoShown: false })
 
   show(qrCodeImg: string): void {
     this.state.qrCodeImg = qrCodeImg
-    this.state.isExtendState = true
+    this.state.promoShown = true
   }
 
   close(): void {
-    this.state.isExtendState = false
+    this.state.promoShown = false
   }
 
   get img(): string {

@@ -11,11 +11,11 @@ describe('publish', () => {
     [2, ROUTES.groupBuyEditor],
   ] as const)('kind %s passes the gate and opens its editor from the bottom', async (kind, path) => {
     const { t, s } = await home({ answers: { checkTiaojian: ok() } })
-    s.fabu()
+    s.openPublishChooser()
     await s.chooser.publish(kind)
     await t.flush()
     expect(t.sent('checkTiaojian')).toEqual([{ id: '3', type: String(kind) }])
-    expect(s.chooser.state.isActivityType).toBe(false)
+    expect(s.chooser.state.shown).toBe(false)
     expect(t.router.paths()).toEqual([HomeScreen.path, path])
     expect(t.router.top()?.animation).toBe('slide-in-bottom')
   })
@@ -24,10 +24,10 @@ describe('publish', () => {
 
   it('hides the chooser under the gate dialog when the gate refuses, and opens the named route on confirm', async () => {
     const { t, s } = await home({ answers: { checkTiaojian: refusal } })
-    s.fabu()
+    s.openPublishChooser()
     await s.chooser.publish(1)
-    expect(s.chooser.state.isActivityType).toBe(false)
-    expect(s.chooser.gate.state).toMatchObject({ isConfirm: true, confirmText: '去完善' })
+    expect(s.chooser.state.shown).toBe(false)
+    expect(s.chooser.gate.state).toMatchObject({ shown: true, buttonText: '去完善' })
     expect(t.router.paths()).toEqual([HomeScreen.path])
     s.chooser.gate.confirm()
     await t.flush()
@@ -36,30 +36,30 @@ describe('publish', () => {
 
   it('closes the dialog on cancel and stays home with the chooser hidden', async () => {
     const { t, s } = await home({ answers: { checkTiaojian: refusal } })
-    s.fabu()
+    s.openPublishChooser()
     await s.chooser.publish(1)
     s.chooser.gate.cancel()
     await t.flush()
-    expect(s.chooser.gate.state.isConfirm).toBe(false)
-    expect(s.chooser.state.isActivityType).toBe(false)
+    expect(s.chooser.gate.state.shown).toBe(false)
+    expect(s.chooser.state.shown).toBe(false)
     expect(t.router.paths()).toEqual([HomeScreen.path])
   })
 
   it('hides the chooser when the gate answers a negative code', async () => {
     const { t, s } = await home({ answers: { checkTiaojian: fail(-1, '门店信息有误') } })
-    s.fabu()
+    s.openPublishChooser()
     await s.chooser.publish(1)
     expect(t.msgs).toEqual(['门店信息有误'])
-    expect(s.chooser.state.isActivityType).toBe(false)
-    expect(s.chooser.gate.state.isConfirm).toBe(false)
+    expect(s.chooser.state.shown).toBe(false)
+    expect(s.chooser.gate.state.shown).toBe(false)
   })
 
   it('leaves the chooser shown when the gate gets no answer, and says so', async () => {
     const { t, s } = await home({ answers: { checkTiaojian: noAnswer() } })
-    s.fabu()
+    s.openPublishChooser()
     await s.chooser.publish(2)
     await t.flush()
-    expect(s.chooser.state.isActivityType).toBe(true)
+    expect(s.chooser.state.shown).toBe(true)
     expect(t.router.paths()).toEqual([HomeScreen.path])
     expect(t.msgs).toEqual(['请检查网络连接！'])
   })
@@ -96,18 +96,18 @@ describe('publish', () => {
 
   it('opens the Douyin accounts from the bottom for kind 3 and keeps the chooser for the way back', async () => {
     const { t, s } = await home()
-    s.fabu()
-    await s.fabuNew(3)
+    s.openPublishChooser()
+    await s.publish(3)
     await t.flush()
     expect(t.sent('checkTiaojian')).toEqual([])
     expect(t.router.paths()).toEqual([HomeScreen.path, ROUTES.douyinAccounts])
     expect(t.router.top()?.animation).toBe('slide-in-bottom')
-    expect(s.chooser.state.isActivityType).toBe(true)
+    expect(s.chooser.state.shown).toBe(true)
   })
 
   it('selects the creation tab for kind -1', async () => {
     const { t, s } = await home()
-    await s.fabuNew(-1)
+    await s.publish(-1)
     await t.flush()
     expect(s.state.current).toBe(1)
     expect(s.views[1]).toBeInstanceOf(CreationTab)

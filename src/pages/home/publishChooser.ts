@@ -11,40 +11,40 @@ export const PUBLISH_CHOICES: ReadonlyArray<{
   img: string
   title: string
   badge: string | null
-  des: string
+  subtitle: string
   kind: PublishKind
 }> = [
   {
     img: '/static/activity_type2.png',
     title: '预约活动',
     badge: '/static/hot.png',
-    des: '大促热卖利器',
+    subtitle: '大促热卖利器',
     kind: ActivityKinds.reservation,
   },
   {
     img: '/static/activity_type1.png',
     title: '卡券活动',
     badge: null,
-    des: '低成本引流神器',
+    subtitle: '低成本引流神器',
     kind: ActivityKinds.coupon,
   },
   {
     img: '/static/activity_type3_q.png',
     title: '视频号',
     badge: '/static/new.png',
-    des: '自动化运维视频矩阵',
+    subtitle: '自动化运维视频矩阵',
     kind: 3,
   },
 ]
 
 export interface PublishChooserState {
   /** The chooser is shown. */
-  isActivityType: boolean
+  shown: boolean
 }
 
 /** The publish chooser and what each kind opens; the editors are behind the publish gate. */
 export class PublishChooser extends Controller {
-  readonly state: PublishChooserState = reactive({ isActivityType: false })
+  readonly state: PublishChooserState = reactive({ shown: false })
   readonly gate: PublishGate
 
   /** `toCreation`: kind -1 selects the creation tab, which the home screen owns. */
@@ -57,11 +57,11 @@ export class PublishChooser extends Controller {
   }
 
   open(): void {
-    this.state.isActivityType = true
+    this.state.shown = true
   }
 
   close(): void {
-    this.state.isActivityType = false
+    this.state.shown = false
   }
 
   async publish(kind: PublishKind): Promise<void> {

@@ -19,16 +19,16 @@ describe('template filter drawer', () => {
 
   async function drawer(label: number | string = '') {
     const { t, s } = await home({ answers })
-    s.createClick({ isOpen: true, id: label })
+    s.openTemplateDrawer(label)
     await t.flush()
     return { t, s }
   }
 
-  const selections = (s: HomeScreen) => s.drawer.state.crea.map((g) => g.ck)
+  const selections = (s: HomeScreen) => s.drawer.state.groups.map((g) => g.selectedId)
 
   it('opens with the given label chosen and counts the first trade, that label and the first style', async () => {
     const { t, s } = await drawer(25)
-    expect(s.drawer.state.createShow).toBe(true)
+    expect(s.drawer.state.shown).toBe(true)
     expect(selections(s)).toEqual([11, 25, 31])
     expect(t.sent('GetTemplateTypeList')).toEqual([{ labelId: '25', tradeId: '11' }])
     expect(t.sent('GetVideoTemplateCount')).toEqual([{ tradeId: '11', labelId: '25', type: '31' }])
@@ -43,7 +43,7 @@ describe('template filter drawer', () => {
 
   it('shows six items of a long group until it is expanded, and a short or unlimited group whole', async () => {
     const { s } = await drawer()
-    const [trade, label, style] = s.drawer.state.crea
+    const [trade, label, style] = s.drawer.state.groups
     expect(shownItems(label).map((i) => i.name)).toEqual(labels.slice(0, 6).map((i) => i.name))
     expect([hasToggle(trade), hasToggle(label), hasToggle(style)]).toEqual([true, true, false])
     s.drawer.toggleGroup(label)
@@ -76,7 +76,7 @@ describe('template filter drawer', () => {
     'tapping %s asks the styles with the changed record, then counts',
     async (_, g, id, typeReq, after, countReq) => {
       const { t, s } = await drawer()
-      const group = s.drawer.state.crea[g]
+      const group = s.drawer.state.groups[g]
       await s.drawer.tapItem(group, { id, name: 'x' })
       expect(t.sent('GetTemplateTypeList').at(-1)).toEqual(typeReq)
       expect(selections(s)).toEqual(after)
@@ -86,7 +86,7 @@ describe('template filter drawer', () => {
 
   it('tapping a style counts at once without asking the styles again', async () => {
     const { t, s } = await drawer()
-    await s.drawer.tapItem(s.drawer.state.crea[2], { id: 32, name: '样式2' })
+    await s.drawer.tapItem(s.drawer.state.groups[2], { id: 32, name: '样式2' })
     expect(t.sent('GetTemplateTypeList')).toHaveLength(1)
     expect(t.sent('GetVideoTemplateCount').at(-1)).toEqual({ tradeId: '11', labelId: '21', type: '32' })
     expect(s.drawer.state.count).toBe(64)
@@ -95,7 +95,7 @@ describe('template filter drawer', () => {
   it('keeps the styles and the count when the style list is refused', async () => {
     const { t, s } = await drawer()
     t.answer('GetTemplateTypeList', fail(5, '忙'))
-    await s.drawer.tapItem(s.drawer.state.crea[0], { id: 12, name: '行业2' })
+    await s.drawer.tapItem(s.drawer.state.groups[0], { id: 12, name: '行业2' })
     expect(selections(s)).toEqual([12, 21, 31])
     expect(t.sent('GetVideoTemplateCount')).toHaveLength(1)
     expect(s.drawer.state.count).toBe(63)
@@ -104,18 +104,18 @@ describe('template filter drawer', () => {
   it('shows a refused count through the message utility and keeps the previous one', async () => {
     const { t, s } = await drawer()
     t.answer('GetVideoTemplateCount', fail(7, '统计失败'))
-    await s.drawer.tapItem(s.drawer.state.crea[2], { id: 32, name: '样式2' })
+    await s.drawer.tapItem(s.drawer.state.groups[2], { id: 32, name: '样式2' })
     expect(t.msgs).toEqual(['统计失败'])
     expect(s.drawer.state.count).toBe(63)
   })
 
   it('"重置" goes back to the first items and asks two counts', async () => {
     const { t, s } = await drawer(25)
-    await s.drawer.tapItem(s.drawer.state.crea[0], { id: 12, name: '行业2' })
+    await s.drawer.tapItem(s.drawer.state.groups[0], { id: 12, name: '行业2' })
     const before = t.sent('GetVideoTemplateCount').length
     s.drawer.reset()
     await t.flush()
-    expect(s.drawer.state.createShow).toBe(true)
+    expect(s.drawer.state.shown).toBe(true)
     expect(selections(s)).toEqual([11, 21, 31])
     // The first count is taken at once, from the lists as they stood (the styles of trade 12).
     expect(t.sent('GetVideoTemplateCount').slice(before)).toEqual([
@@ -127,14 +127,14 @@ describe('template filter drawer', () => {
 
   it('closing reloads the groups without their own count, and reopening starts from the first items', async () => {
     const { t, s } = await drawer(25)
-    await s.drawer.tapItem(s.drawer.state.crea[2], { id: 32, name: '样式2' })
+    await s.drawer.tapItem(s.drawer.state.groups[2], { id: 32, name: '样式2' })
     const before = t.sent('GetVideoTemplateCount').length
     s.drawer.close()
     await t.flush()
-    expect(s.drawer.state.createShow).toBe(false)
+    expect(s.drawer.state.shown).toBe(false)
     expect(selections(s)).toEqual([11, 21, 31])
     expect(t.sent('GetVideoTemplateCount').slice(before)).toEqual([{ tradeId: '11', labelId: '21', type: '31' }])
-    s.createClick({ isOpen: true, id: '' })
+    s.openTemplateDrawer('')
     await t.flush()
     expect(selections(s)).toEqual([11, 21, 31])
   })
@@ -152,7 +152,7 @@ describe('template filter drawer', () => {
 
   it('does not react to "确定" while nothing matches', async () => {
     const { t, s } = await home({ answers: { ...answers, GetVideoTemplateCount: ok({ count: 0 }) } })
-    s.createClick({ isOpen: true, id: '' })
+    s.openTemplateDrawer('')
     await t.flush()
     expect(s.drawer.confirmLabel).toBe('确定 ')
     s.drawer.confirm()
@@ -162,18 +162,18 @@ describe('template filter drawer', () => {
 
   it('"确定" opens the composer with the three selections and stays open below it', async () => {
     const { t, s } = await drawer(23)
-    await s.drawer.tapItem(s.drawer.state.crea[2], { id: 32, name: '样式2' })
+    await s.drawer.tapItem(s.drawer.state.groups[2], { id: 32, name: '样式2' })
     s.drawer.confirm()
     await t.flush()
     expect(t.router.paths()).toEqual([HomeScreen.path, ROUTES.videoComposer])
     expect(JSON.parse(t.topParams()?.form ?? '')).toEqual({ tradeId: 11, labelId: 23, type: 32 })
-    expect(s.drawer.state.createShow).toBe(true)
+    expect(s.drawer.state.shown).toBe(true)
   })
 
   it('keeps the groups and shows the text when the search data is refused', async () => {
     const { t, s } = await drawer(25)
     t.answer('GetTemplateSeachData', fail(5, '模版服务繁忙'))
-    s.createClick({ isOpen: true, id: '' })
+    s.openTemplateDrawer('')
     await t.flush()
     expect(t.msgs).toEqual(['模版服务繁忙'])
     expect(selections(s)).toEqual([11, 25, 31])

@@ -12,11 +12,11 @@ export interface NamedItem {
 export interface DrawerGroup {
   title: '经营类目' | '营销类型' | '素材样式'
   /** Items shown while collapsed; absent: all. */
-  zs?: number
+  collapsedCount?: number
   /** The selected item's id; 0 while nothing is selected. */
-  ck: Id
+  selectedId: Id
   list: NamedItem[]
-  /** The group shows all its items rather than the first `zs`. */
+  /** The group shows all its items rather than the first `collapsedCount`. */
   expanded: boolean
 }
 
@@ -28,8 +28,8 @@ export interface TemplateFilter {
 
 export interface TemplateDrawerState {
   /** The drawer is shown. */
-  createShow: boolean
-  crea: [DrawerGroup, DrawerGroup, DrawerGroup]
+  shown: boolean
+  groups: [DrawerGroup, DrawerGroup, DrawerGroup]
   /** Templates matching the selection. */
   count: number
 }
@@ -57,35 +57,35 @@ function readCount(d: ServiceRecord): number | undefined {
 
 const firstId = (list: NamedItem[]): Id => list[0]?.id ?? 0
 
-/** Which items a group shows: the first `zs` while collapsed. */
+/** Which items a group shows: the first `collapsedCount` while collapsed. */
 export function shownItems(group: DrawerGroup): NamedItem[] {
-  return group.zs !== undefined && !group.expanded ? group.list.slice(0, group.zs) : group.list
+  return group.collapsedCount !== undefined && !group.expanded ? group.list.slice(0, group.collapsedCount) : group.list
 }
 
 /** The toggle stands beside a group only when it has more items than it shows collapsed. */
 export function hasToggle(group: DrawerGroup): boolean {
-  return group.zs !== undefined && group.list.length > group.zs
+  return group.collapsedCount !== undefined && group.list.length > group.collapsedCount
 }
 
 /** The template filter drawer: trade, label and style, the count of matching templates, and the composer. */
 export class TemplateDrawer extends Controller {
   readonly state: TemplateDrawerState = reactive({
-    createShow: false,
-    crea: [
-      { title: '经营类目', zs: 6, ck: 0, list: [], expanded: false },
-      { title: '营销类型', zs: 6, ck: 0, list: [], expanded: false },
-      { title: '素材样式', ck: 0, list: [], expanded: false },
+    shown: false,
+    groups: [
+      { title: '经营类目', collapsedCount: 6, selectedId: 0, list: [], expanded: false },
+      { title: '营销类型', collapsedCount: 6, selectedId: 0, list: [], expanded: false },
+      { title: '素材样式', selectedId: 0, list: [], expanded: false },
     ],
     count: 0,
   }) as TemplateDrawerState
 
   private get filter(): TemplateFilter {
-    const [trade, label, style] = this.state.crea
-    return { tradeId: trade.ck, labelId: label.ck, type: style.ck }
+    const [trade, label, style] = this.state.groups
+    return { tradeId: trade.selectedId, labelId: label.selectedId, type: style.selectedId }
   }
 
   private get firstFilter(): TemplateFilter {
-    const [trade, label, style] = this.state.crea
+    const [trade, label, style] = this.state.groups
     return { tradeId: firstId(trade.list), labelId: firstId(label.list), type: firstId(style.list) }
   }
 
@@ -94,23 +94,23 @@ export class TemplateDrawer extends Controller {
     return this.state.count !== 0 ? `确定 (${this.state.count})` : '确定 '
   }
 
-  /** Loads the groups and selects their first items (or the given label); counts only when it opens. */
-  async open(isOpen: boolean, id: Id | null | undefined): Promise<void> {
+  /** Loads the groups and selects their first items (or the label `labelId`); counts only when it is shown. */
+  async open(shown: boolean, labelId: Id | null | undefined): Promise<void> {
     const s = this.state
-    s.createShow = isOpen
+    s.shown = shown
     const search = await this.ctx.service.GetTemplateSeachData({})
     const found = accepted(search, readSearch, (msg) => this.ctx.msg(msg))
     if (!found) return
-    const [trade, label, style] = s.crea
+    const [trade, label, style] = s.groups
     trade.list = found.trades
-    trade.ck = firstId(trade.list)
+    trade.selectedId = firstId(trade.list)
     label.list = found.labels
-    label.ck = id !== '' && id !== null && id !== undefined ? id : firstId(label.list)
-    const types = await this.ctx.service.GetTemplateTypeList({ labelId: label.ck, tradeId: trade.ck })
+    label.selectedId = labelId !== '' && labelId !== null && labelId !== undefined ? labelId : firstId(label.list)
+    const types = await this.ctx.service.GetTemplateTypeList({ labelId: label.selectedId, tradeId: trade.selectedId })
     if (types.kind !== 'result' || types.code !== 0) return
     style.list = namedList(types.data)
-    style.ck = firstId(style.list)
-    if (isOpen) await this.count(this.filter)
+    style.selectedId = firstId(style.list)
+    if (shown) await this.count(this.filter)
   }
 
   toggleGroup(group: DrawerGroup): void {
@@ -121,17 +121,17 @@ export class TemplateDrawer extends Controller {
     const req = this.filter
     if (group.title === '经营类目') req.tradeId = item.id
     else if (group.title === '营销类型') req.labelId = item.id
-    group.ck = item.id
+    group.selectedId = item.id
     if (group.title === '素材样式') {
       await this.count(this.filter)
       return
     }
     const types = await this.ctx.service.GetTemplateTypeList({ ...req })
     if (types.kind !== 'result' || types.code !== 0) return
-    const style = this.state.crea[2]
+    const style = this.state.groups[2]
     style.list = namedList(types.data)
-    style.ck = firstId(style.list)
-    req.type = style.ck
+    style.selectedId = firstId(style.list)
+    req.type = style.selectedId
     await this.count(req)
   }
 

@@ -16,7 +16,7 @@ describe('login', () => {
   it('sends all five fields whatever the method and stores the session on success', async () => {
     const t = testApp({ answers: { storeLogin: ok(session, '登录成功') } })
     const s = await t.open(LoginScreen)
-    Object.assign(s.state, { isTongyi: true, account: '13900000000', password: 'left-over', code: '1234' })
+    Object.assign(s.state, { agreed: true, account: '13900000000', password: 'left-over', code: '1234' })
     await s.login()
     await t.flush()
     expect(t.sent('storeLogin')).toEqual([
@@ -32,9 +32,9 @@ describe('login', () => {
 
   it.each([
     [{}, 'app', '请先阅读并同意相关协议！'],
-    [{ isTongyi: true }, 'screen', '请输入您的手机号！'],
-    [{ isTongyi: true, account: '1', method: 1 }, 'screen', '请输入您的登录密码！'],
-    [{ isTongyi: true, account: '1', method: 2, password: 'x' }, 'screen', '请输入您的手机验证码！'],
+    [{ agreed: true }, 'screen', '请输入您的手机号！'],
+    [{ agreed: true, account: '1', method: 1 }, 'screen', '请输入您的登录密码！'],
+    [{ agreed: true, account: '1', method: 2, password: 'x' }, 'screen', '请输入您的手机验证码！'],
   ] as const)('stops at the first missing piece %#', async (fields, where, text) => {
     const t = testApp()
     const s = await t.open(LoginScreen)
@@ -52,7 +52,7 @@ describe('login', () => {
   ])('%s and stores nothing', async (_, reply, text) => {
     const t = testApp({ answers: { storeLogin: reply } })
     const s = await t.open(LoginScreen)
-    Object.assign(s.state, { isTongyi: true, method: 1, account: '13900000000', password: 'x' })
+    Object.assign(s.state, { agreed: true, method: 1, account: '13900000000', password: 'x' })
     await s.login()
     expect(s.toast.state.text).toBe(text)
     expect(t.store.get('jwt')).toBeUndefined()
@@ -63,7 +63,7 @@ describe('login', () => {
   it('-10 pushes the unauthorised notice above the filled-in form', async () => {
     const t = testApp({ answers: { storeLogin: fail(-10, '未授权') } })
     const s = await t.open(LoginScreen)
-    Object.assign(s.state, { isTongyi: true, method: 1, account: '13900000000', password: 'x' })
+    Object.assign(s.state, { agreed: true, method: 1, account: '13900000000', password: 'x' })
     await s.login()
     await t.flush()
     expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.notAuthorised])
@@ -75,14 +75,14 @@ describe('login', () => {
   it('-9 offers the contact dialog, which dials the number only on confirm', async () => {
     const t = testApp({ answers: { storeLogin: fail(-9, '账号已停用', { phone: '4008001234' }) } })
     const s = await t.open(LoginScreen)
-    Object.assign(s.state, { isTongyi: true, method: 1, account: '13900000000', password: 'x' })
+    Object.assign(s.state, { agreed: true, method: 1, account: '13900000000', password: 'x' })
     await s.login()
-    expect(s.state).toMatchObject({ isConfirm: true, confirmContent: '账号已停用', phone: '4008001234' })
+    expect(s.state).toMatchObject({ contactShown: true, contactText: '账号已停用', phone: '4008001234' })
     s.cancelContact()
     expect(t.platform.dialer.calls).toEqual([])
     await s.login()
     s.confirmContact()
-    expect(s.state.isConfirm).toBe(false)
+    expect(s.state.contactShown).toBe(false)
     expect(t.platform.dialer.calls).toEqual(['4008001234'])
   })
 
@@ -90,7 +90,7 @@ describe('login', () => {
     const t = testApp()
     const held = t.hold('storeLogin')
     const s = await t.open(LoginScreen)
-    Object.assign(s.state, { isTongyi: true, method: 1, account: '13900000000', password: 'x' })
+    Object.assign(s.state, { agreed: true, method: 1, account: '13900000000', password: 'x' })
     const first = s.login()
     await s.login()
     await held.answer(fail(1, 'no'))

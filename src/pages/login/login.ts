@@ -14,9 +14,9 @@ export interface LoginState {
   time: number
   /** A countdown runs; in its first second the control still reads "获取验证码" but rests. */
   counting: boolean
-  isTongyi: boolean
-  isConfirm: boolean
-  confirmContent: string
+  agreed: boolean
+  contactShown: boolean
+  contactText: string
   phone: string
 }
 
@@ -45,9 +45,9 @@ export class LoginScreen extends CodeRequestScreen {
     password: '',
     time: 60,
     counting: false,
-    isTongyi: false,
-    isConfirm: false,
-    confirmContent: '',
+    agreed: false,
+    contactShown: false,
+    contactText: '',
     phone: '',
   })
 
@@ -79,7 +79,7 @@ export class LoginScreen extends CodeRequestScreen {
   }
 
   toggleAgree(): void {
-    this.state.isTongyi = !this.state.isTongyi
+    this.state.agreed = !this.state.agreed
   }
 
   switchMethod(): void {
@@ -92,7 +92,7 @@ export class LoginScreen extends CodeRequestScreen {
 
   private async sendLogin(service: Service): Promise<void> {
     const s = this.state
-    if (!s.isTongyi) {
+    if (!s.agreed) {
       this.ctx.msg('请先阅读并同意相关协议！')
       return
     }
@@ -126,20 +126,20 @@ export class LoginScreen extends CodeRequestScreen {
       void this.ctx.router.open(ROUTES.notAuthorised)
     } else if (answer.code === -9) {
       s.phone = isRecord(answer.data) ? shownText(answer.data.phone) : ''
-      s.confirmContent = answer.msg
-      s.isConfirm = true
+      s.contactText = answer.msg
+      s.contactShown = true
     } else {
       this.toast.show(answer.msg)
     }
   }
 
   confirmContact(): void {
-    this.state.isConfirm = false
+    this.state.contactShown = false
     this.ctx.platform.dialer.call(this.state.phone)
   }
 
   cancelContact(): void {
-    this.state.isConfirm = false
+    this.state.contactShown = false
   }
 
   forgotPassword(): Promise<void> {

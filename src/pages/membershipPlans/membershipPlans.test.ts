@@ -135,7 +135,7 @@ describe('MembershipPlansScreen', () => {
     ],
   ])('pack total: %s', async (_case, steps, totals) => {
     const { s } = await open()
-    expect(steps.map(([g, p]) => (s.chooseItem(g, p), s.state.ziyuanPay))).toEqual(totals)
+    expect(steps.map(([g, p]) => (s.chooseItem(g, p), s.state.packsTotal))).toEqual(totals)
   })
 
   it('fills a carousel row of one or two to three', () => {
@@ -146,18 +146,18 @@ describe('MembershipPlansScreen', () => {
     const { t, s } = await open()
     s.buyPlan()
     expect(s.toast.state.text).toBe(TICK_AGREEMENT)
-    expect(s.state.isShowPop).toBe(false)
+    expect(s.state.sheetShown).toBe(false)
     s.toggleAgreement()
     s.choosePlan(1)
     s.buyPlan()
-    expect([s.state.isShowPop, s.moneyText]).toEqual([true, '268.80'])
+    expect([s.state.sheetShown, s.moneyText]).toEqual([true, '268.80'])
     s.chooseMethod(2)
     await s.pay()
     expect(t.sent('buyVip')).toEqual([
       { vipCardId: '2', payMethod: '2', platform: '2', quotaIds: '', money: '268.80', isVipCard: 'true' },
     ])
     expect(t.platform.payment.paid).toMatchObject([{ provider: 'alipay', orderInfo: { prepayid: 'p1' } }])
-    expect([s.toast.state.text, s.state.isShowPop]).toEqual([PAID, false])
+    expect([s.toast.state.text, s.state.sheetShown]).toEqual([PAID, false])
     // What was bought is asked for again at once, so the screen never offers the plan just paid for.
     expect(t.sent('MyVip')).toHaveLength(2)
     expect(t.sent('GetVipList')).toHaveLength(2)
@@ -188,7 +188,7 @@ describe('MembershipPlansScreen', () => {
     s.toggleAgreement()
     s.buyPlan()
     await s.pay()
-    expect([s.toast.state.text, s.state.isShowPop, s.state.vipPay]).toEqual([said, true, 9900])
+    expect([s.toast.state.text, s.state.sheetShown, s.state.vipPay]).toEqual([said, true, 9900])
     expect(t.platform.payment.paid).toHaveLength('code' in buy && buy.code === 0 ? 1 : 0)
   })
 
@@ -229,7 +229,7 @@ describe('MembershipPlansScreen', () => {
     s.buyPlan()
     expect([s.state.method, s.sheetNotes]).toEqual([1, [NOT_IN_APP]])
     await s.pay()
-    expect([s.toast.state.text, s.state.isShowPop]).toEqual([NOT_IN_APP, true])
+    expect([s.toast.state.text, s.state.sheetShown]).toEqual([NOT_IN_APP, true])
     expect([t.sent('buyVip'), t.platform.payment.paid]).toEqual([[], []])
   })
 

@@ -69,12 +69,13 @@ export interface MembershipPlansState {
   grid: GridCell[]
   quotaItemList: QuotaGroup[]
   /** Fen. */
-  ziyuanPay: number
-  isTongyi: boolean
-  isShowPop: boolean
+  packsTotal: number
+  agreed: boolean
+  sheetShown: boolean
   /** Fen. */
-  currentMoney: number
-  isVipCard: boolean
+  sheetAmount: number
+  /** The sheet pays for the chosen plan rather than the packs. */
+  forPlan: boolean
   method: 1 | 2
 }
 
@@ -131,11 +132,11 @@ export class MembershipPlansScreen extends Screen {
     vipName: '',
     grid: [],
     quotaItemList: [],
-    ziyuanPay: 0,
-    isTongyi: false,
-    isShowPop: false,
-    currentMoney: 0,
-    isVipCard: false,
+    packsTotal: 0,
+    agreed: false,
+    sheetShown: false,
+    sheetAmount: 0,
+    forPlan: false,
     method: 1,
   })
 
@@ -164,7 +165,7 @@ export class MembershipPlansScreen extends Screen {
     if (!list) return
     s.vipCardList = list.plans
     s.quotaItemList = list.groups
-    s.ziyuanPay = 0
+    s.packsTotal = 0
     if (list.plans.length > 0) this.choosePlan(0)
   }
 
@@ -200,17 +201,17 @@ export class MembershipPlansScreen extends Screen {
     const item = g?.item[position]
     if (!g || !item) return
     const before = g.item[g.chosen]
-    if (before) this.state.ziyuanPay -= before.price
+    if (before) this.state.packsTotal -= before.price
     if (g.chosen === position) {
       g.chosen = -1
       return
     }
     g.chosen = position
-    this.state.ziyuanPay += item.price
+    this.state.packsTotal += item.price
   }
 
   toggleAgreement(): void {
-    this.state.isTongyi = !this.state.isTongyi
+    this.state.agreed = !this.state.agreed
   }
 
   openAgreement(): void {
@@ -222,7 +223,7 @@ export class MembershipPlansScreen extends Screen {
   }
 
   buyPlan(): void {
-    if (!this.state.isTongyi) {
+    if (!this.state.agreed) {
       this.toast.show(TICK_AGREEMENT)
       return
     }
@@ -230,11 +231,11 @@ export class MembershipPlansScreen extends Screen {
   }
 
   buyPacks(): void {
-    this.openSheet(this.state.ziyuanPay, false)
+    this.openSheet(this.state.packsTotal, false)
   }
 
-  private openSheet(money: number, isVipCard: boolean): void {
-    Object.assign(this.state, { currentMoney: money, isVipCard, isShowPop: true })
+  private openSheet(money: number, forPlan: boolean): void {
+    Object.assign(this.state, { sheetAmount: money, forPlan, sheetShown: true })
     // The phone may offer only the other method: the sheet starts on it.
     const other = this.state.method === 1 ? 2 : 1
     if (!this.offer(this.state.method).offered && this.offer(other).offered) this.state.method = other
@@ -262,11 +263,11 @@ export class MembershipPlansScreen extends Screen {
   }
 
   closeSheet(): void {
-    this.state.isShowPop = false
+    this.state.sheetShown = false
   }
 
   get moneyText(): string {
-    return yuanText(this.state.currentMoney)
+    return yuanText(this.state.sheetAmount)
   }
 
   /** The fields of `buyVip` for what the sheet pays for. */
@@ -278,12 +279,12 @@ export class MembershipPlansScreen extends Screen {
       return item ? [String(item.id)] : []
     })
     return {
-      vipCardId: s.isVipCard && plan ? String(plan.id) : '',
+      vipCardId: s.forPlan && plan ? String(plan.id) : '',
       payMethod: String(s.method),
       platform: '2',
-      quotaIds: s.isVipCard ? '' : quotaIds.join(','),
-      money: yuanText(s.currentMoney),
-      isVipCard: String(s.isVipCard),
+      quotaIds: s.forPlan ? '' : quotaIds.join(','),
+      money: yuanText(s.sheetAmount),
+      isVipCard: String(s.forPlan),
     }
   }
 
@@ -305,7 +306,7 @@ export class MembershipPlansScreen extends Screen {
         })
         if ('paid' in outcome) {
           this.toast.show(PAID)
-          this.state.isShowPop = false
+          this.state.sheetShown = false
           // What was bought shows at once: a new member lands on the benefits, never on the offer just paid.
           await this.load()
         } else {

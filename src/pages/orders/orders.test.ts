@@ -60,7 +60,7 @@ describe('order list', () => {
     expect([t.sent('groupBuyOrderList'), t.sent('preOrderList')]).toEqual([[first], [first]])
     await b.answer(ok({ list: [reservation(7)], pages: 1 }))
     await a.answer(ok({ list: [purchase(3)], pages: 1 }))
-    expect(s.state.tab_index).toBe(TAB_RESERVATIONS)
+    expect(s.state.tab).toBe(TAB_RESERVATIONS)
     expect(s.current).toBe(s.reservations)
     expect(s.reservations.list.map((o) => o.id)).toEqual([7])
     expect(s.purchases.list.map((o) => o.id)).toEqual([3])

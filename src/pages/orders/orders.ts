@@ -84,7 +84,7 @@ export class OrdersScreen extends Screen {
   readonly purchases: OrderTab<PurchaseOrder>
   readonly reservations: OrderTab<ReservationOrder>
   /** The reservations are shown first; `query` is the search field's text, sent once the merchant searches. */
-  readonly state = reactive({ tab_index: TAB_RESERVATIONS as 0 | 1, query: '' })
+  readonly state = reactive({ tab: TAB_RESERVATIONS as 0 | 1, query: '' })
 
   constructor(ctx: AppContext) {
     super(ctx)
@@ -110,7 +110,7 @@ export class OrdersScreen extends Screen {
   }
 
   get current(): OrderTab<PurchaseOrder> | OrderTab<ReservationOrder> {
-    return this.state.tab_index === TAB_PURCHASES ? this.purchases : this.reservations
+    return this.state.tab === TAB_PURCHASES ? this.purchases : this.reservations
   }
 
   /** Both tabs load side by side, the purchases asked first. */
@@ -128,7 +128,7 @@ export class OrdersScreen extends Screen {
   }
 
   chooseTab(index: 0 | 1): void {
-    this.state.tab_index = index
+    this.state.tab = index
   }
 
   chooseFilter(value: number): Promise<void> {

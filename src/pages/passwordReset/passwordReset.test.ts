@@ -37,15 +37,15 @@ describe('password reset', () => {
   })
 
   it.each([
-    [{ isTongyi: false }, 'app', '请先阅读并同意相关协议！'],
+    [{ agreed: false }, 'app', '请先阅读并同意相关协议！'],
     [{ account: '' }, 'screen', '手机号不存在！'],
     [{ code: '' }, 'screen', '请输入验证码！'],
     [{ password: '' }, 'screen', '请输入您的密码！'],
-    [{ password_req: 'other1' }, 'screen', '两次密码输入不一致！'],
+    [{ passwordAgain: 'other1' }, 'screen', '两次密码输入不一致！'],
   ] as const)('checks in order %#', async (change, where, text) => {
     const { t, s } = await openOverLogin({ answers: { sendCode: ok() } })
     s.toast.hide()
-    Object.assign(s.state, { isTongyi: true, code: '123456', password: 'abc123', password_req: 'abc123' }, change)
+    Object.assign(s.state, { agreed: true, code: '123456', password: 'abc123', passwordAgain: 'abc123' }, change)
     await s.finish()
     expect(where === 'app' ? t.msgs : [s.toast.state.text]).toEqual([text])
     expect(t.sent('resetPwd')).toEqual([])
@@ -53,7 +53,7 @@ describe('password reset', () => {
 
   it('a reset goes back to the login screen with "修改成功！" kept visible', async () => {
     const { t, s } = await openOverLogin({ answers: { sendCode: ok(), resetPwd: ok() } })
-    Object.assign(s.state, { isTongyi: true, code: '123456', password: 'abc', password_req: 'abc' })
+    Object.assign(s.state, { agreed: true, code: '123456', password: 'abc', passwordAgain: 'abc' })
     await s.finish()
     await t.flush()
     expect(t.sent('resetPwd')).toEqual([{ account: '13812345678', code: '123456', password: 'abc' }])
@@ -69,7 +69,7 @@ describe('password reset', () => {
     const { t, s } = await openOverLogin({ answers: { sendCode: ok(), resetPwd: reply } })
     s.toast.hide()
     s.toast.state.text = ''
-    Object.assign(s.state, { isTongyi: true, code: '123456', password: 'abc', password_req: 'abc' })
+    Object.assign(s.state, { agreed: true, code: '123456', password: 'abc', passwordAgain: 'abc' })
     await s.finish()
     expect(s.toast.state.text).toBe(text)
     expect(t.router.paths()).toEqual([ROUTES.login, ROUTES.passwordReset])

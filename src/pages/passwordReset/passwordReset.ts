@@ -7,11 +7,11 @@ export interface PasswordResetState {
   account: string
   code: string
   password: string
-  password_req: string
+  passwordAgain: string
   time: number
   /** A countdown runs; in its first second the control still reads "获取验证码" but rests. */
   counting: boolean
-  isTongyi: boolean
+  agreed: boolean
 }
 
 /** "138****5678": the number as the SMS line shows it. */
@@ -25,10 +25,10 @@ export class PasswordResetScreen extends CodeRequestScreen {
     account: '',
     code: '',
     password: '',
-    password_req: '',
+    passwordAgain: '',
     time: 60,
     counting: false,
-    isTongyi: false,
+    agreed: false,
   })
 
   override onLoad(params: RouteParams<'passwordReset'>): void {
@@ -43,7 +43,7 @@ export class PasswordResetScreen extends CodeRequestScreen {
   }
 
   toggleAgree(): void {
-    this.state.isTongyi = !this.state.isTongyi
+    this.state.agreed = !this.state.agreed
   }
 
   finish(): Promise<void> {
@@ -52,7 +52,7 @@ export class PasswordResetScreen extends CodeRequestScreen {
 
   private async reset(service: Service): Promise<void> {
     const s = this.state
-    if (!s.isTongyi) {
+    if (!s.agreed) {
       this.ctx.msg('请先阅读并同意相关协议！')
       return
     }
@@ -62,7 +62,7 @@ export class PasswordResetScreen extends CodeRequestScreen {
         ? '请输入验证码！'
         : !s.password
           ? '请输入您的密码！'
-          : s.password !== s.password_req
+          : s.password !== s.passwordAgain
             ? '两次密码输入不一致！'
             : ''
     if (missing) {

@@ -50,7 +50,7 @@ describe('the scheduled-video editor', () => {
   it('without a draft starts empty on mount kind 0, with "请填写" and "请选择" in the mount rows', async () => {
     const { t, s } = await openEditor()
     expect(s.state).toMatchObject({ id: 11, title: '', videos: [], startTime: '', time: '' })
-    expect(s.mount.state.isByteSmall).toBe(0)
+    expect(s.mount.state.kind).toBe(0)
     expect(s.mount.rows.map((r) => r.kind)).toEqual([1, 2, 3])
     expect([s.mount.hint(1), s.mount.hint(2), s.mount.hint(3)]).toEqual(['请填写', '请选择', '请选择'])
     // Opening asks the service nothing: the candidates load only with the picker.
@@ -68,7 +68,7 @@ describe('the scheduled-video editor', () => {
 
     const other = await openEditor({ stored: { timing_video: draft } }, { id: '12' })
     expect(other.s.state).toMatchObject({ id: 12, title: draft.title, videos: draft.videos, time: '18:30' })
-    expect(other.s.mount.state).toMatchObject({ isByteSmall: 2, form_Q_showNew: draft.form_Q_showNew })
+    expect(other.s.mount.state).toMatchObject({ kind: 2, selection: draft.form_Q_showNew })
     expect(other.s.form()).toMatchObject({ id: 12, videoIds: '1,2', mount: 2, activityId: '41', poiUrl: '' })
   })
 
@@ -78,7 +78,7 @@ describe('the scheduled-video editor', () => {
     })
     expect(s.state).toMatchObject({ title: '7', startTime: '', time: '' })
     expect(s.state.videos.map((v) => v.id)).toEqual([3])
-    expect(s.mount.state).toMatchObject({ isByteSmall: 0, form_Q_showNew: emptySelection() })
+    expect(s.mount.state).toMatchObject({ kind: 0, selection: emptySelection() })
   })
 
   it('offers no start before today and keeps the picked date and time', async () => {
@@ -112,7 +112,7 @@ describe('the mount through the shared rows', () => {
   it('choosing row 2 after row 1 sends mount 2 with its activity and no POI link', async () => {
     const { t, s } = await openEditor()
     await s.mount.openPicker(1)
-    s.mount.state.form_Q_showNew.poiUrl = 'poi'
+    s.mount.state.selection.poiUrl = 'poi'
     s.mount.confirm()
     expect(s.form()).toMatchObject({ mount: 1, poiUrl: 'poi', activityId: '' })
 
@@ -128,16 +128,16 @@ describe('the mount through the shared rows', () => {
     await s.mount.openPicker(1)
     s.mount.confirm()
     expect([s.mount.state.pickerOpen, s.mount.toast.state.text]).toEqual([true, '请填写正确的POI地址链接！'])
-    s.mount.state.form_Q_showNew.poiUrl = 'no dot here'
+    s.mount.state.selection.poiUrl = 'no dot here'
     s.mount.confirm()
-    expect([s.mount.state.pickerOpen, s.mount.state.isByteSmall]).toEqual([false, 1])
+    expect([s.mount.state.pickerOpen, s.mount.state.kind]).toEqual([false, 1])
   })
 
   it('unchecking the chosen row sends mount 0 and keeps the selection for the next choice', async () => {
     const { s } = await openEditor({ stored: { timing_video: draft } })
     s.mount.tapMark(2)
     expect(s.form()).toMatchObject({ mount: 0, poiUrl: '', activityId: '' })
-    expect(s.mount.state.form_Q_showNew.title_2).toBe('第二杯半价')
+    expect(s.mount.state.selection.title_2).toBe('第二杯半价')
     await s.mount.openPicker(2)
     expect(s.mount.candidates.map((c) => c.checked)).toEqual([false, true])
   })

@@ -78,8 +78,8 @@ export class ScheduledTaskEditorScreen extends Screen {
       videos: s.videos,
       startTime: s.startTime,
       time: s.time,
-      isByteSmall: this.mount.state.isByteSmall,
-      form_Q_showNew: { ...this.mount.state.form_Q_showNew },
+      isByteSmall: this.mount.state.kind,
+      form_Q_showNew: { ...this.mount.state.selection },
     }
   }
 

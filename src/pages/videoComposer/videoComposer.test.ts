@@ -171,7 +171,7 @@ describe('video composer', () => {
     })
     await Promise.all([s.addMedia(), s.addMedia()])
     expect(t.sent('checkTiaojian')).toHaveLength(1)
-    expect(s.gate.state).toMatchObject({ isConfirm: true, confirmText: '开通会员' })
+    expect(s.gate.state).toMatchObject({ shown: true, buttonText: '开通会员' })
     expect(s.state.panelShown).toBe(false)
     s.gate.confirm()
     await t.flush()

@@ -122,7 +122,7 @@ export class CreationTab extends Controller implements TabView {
    * A choice starts the list again from page 1. Requests are not cancelled, but the pager drops an
    * answer that a later reload superseded, so a slow page of the previous tab never shows under this one.
    */
-  chooseTab(index: number): void {
+  chooseTrade(index: number): void {
     const trade = this.state.trades[index]
     if (!trade) return
     const recommended = trade.id === RECOMMENDED.id
@@ -142,12 +142,12 @@ export class CreationTab extends Controller implements TabView {
   }
 
   chooseLabel(label: TemplateLabel): void {
-    this.home.createClick({ isOpen: true, id: label.id })
+    this.home.openTemplateDrawer(label.id)
   }
 
   /** "批量创作" and the grid's filter icon: the drawer with no label chosen. */
   openFilter(): void {
-    this.home.createClick({ isOpen: true, id: '' })
+    this.home.openTemplateDrawer('')
   }
 
   openLibrary(): void {

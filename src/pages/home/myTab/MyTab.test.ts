@@ -44,11 +44,11 @@ describe('My tab', () => {
       address: '上海',
       isVip: true,
       vipEndTime: '2026-12-31',
-      kefu: 'kf',
+      customerService: 'kf',
       money: 12.5,
       sumMoney: '300.00',
       noMoney: 0,
-      isConfirm: false,
+      logoutShown: false,
     })
     expect(t.store.get('loginInfo')).toEqual(index.loginInfo)
     expect(tab.storeImg).toBe('https://svc.test/media/seed/store.png')
@@ -78,7 +78,7 @@ describe('My tab', () => {
     ['web', { systemConfig: { isIosShow: false } }, true],
   ])('on %s with %j the membership block shows: %s', (platform, stored, shown) => {
     const t = testApp({ platform, stored })
-    expect(new MyTab(t.ctx, fakeHome()).state.isIosShow).toBe(shown)
+    expect(new MyTab(t.ctx, fakeHome()).state.membershipShown).toBe(shown)
   })
 
   it.each([
@@ -98,7 +98,7 @@ describe('My tab', () => {
     const t = testApp()
     const h = fakeHome()
     new MyTab(t.ctx, h).contact()
-    expect(h.kefu).toHaveBeenCalledTimes(1)
+    expect(h.openCustomerService).toHaveBeenCalledTimes(1)
     expect(t.router.paths()).toEqual([])
   })
 })
@@ -118,10 +118,10 @@ describe('logout', () => {
     const t = testApp({ stored: session })
     const tab = new MyTab(t.ctx, fakeHome())
     tab.askLogout()
-    expect(tab.state.isConfirm).toBe(true)
+    expect(tab.state.logoutShown).toBe(true)
     tab.cancelLogout()
     await t.flush()
-    expect(tab.state.isConfirm).toBe(false)
+    expect(tab.state.logoutShown).toBe(false)
     expect(t.store.get('jwt')).toBe('j-1')
     expect(t.router.paths()).toEqual([])
   })
@@ -133,7 +133,7 @@ describe('logout', () => {
     tab.askLogout()
     tab.logout()
     await t.flush()
-    expect(tab.state.isConfirm).toBe(false)
+    expect(tab.state.logoutShown).toBe(false)
     const { jwt: _, ...kept } = session
     for (const [key, value] of Object.entries(kept)) expect(t.store.get(key as keyof StoreKeys)).toEqual(value)
     expect(t.store.get('jwt')).toBe('')

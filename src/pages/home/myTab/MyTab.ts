@@ -22,11 +22,11 @@ export interface MyState {
   phone: Shown
   phone2: Shown
   address: Shown
-  kefu: Shown
+  customerService: Shown
   isVipFirst: unknown
-  isIosShow: boolean
-  isConfirm: boolean
-  content: string
+  membershipShown: boolean
+  logoutShown: boolean
+  logoutText: string
 }
 
 export class MyTab extends Controller implements TabView {
@@ -41,11 +41,11 @@ export class MyTab extends Controller implements TabView {
     phone: '',
     phone2: '',
     address: '',
-    kefu: '',
+    customerService: '',
     isVipFirst: '',
-    isIosShow: true,
-    isConfirm: false,
-    content: '您确定要退出帐号吗？',
+    membershipShown: true,
+    logoutShown: false,
+    logoutText: '您确定要退出帐号吗？',
   })
   readonly refresh = new RefreshControl()
 
@@ -57,7 +57,7 @@ export class MyTab extends Controller implements TabView {
     void this.load()
     // Membership is sold only where the configuration allows it on iOS; Android always shows it.
     const config = ctx.store.get('systemConfig')
-    if (ctx.platform.name === 'ios' && config) this.state.isIosShow = flag(config.isIosShow)
+    if (ctx.platform.name === 'ios' && config) this.state.membershipShown = flag(config.isIosShow)
   }
 
   /** The store picture as an address to draw, the default picture while the store has none. */
@@ -79,7 +79,7 @@ export class MyTab extends Controller implements TabView {
     s.isVipFirst = data.isVipFirst ?? ''
     s.vipEndTime = shownText(data.vipEndTime)
     s.address = shownFigure(data.address, '')
-    s.kefu = shownFigure(data.kefu, '')
+    s.customerService = shownFigure(data.kefu, '')
     s.money = shownFigure(data.money)
     s.sumMoney = shownFigure(data.sumMoney)
     s.noMoney = shownFigure(data.noMoney)
@@ -100,7 +100,7 @@ export class MyTab extends Controller implements TabView {
   }
 
   contact(): void {
-    this.home.kefu()
+    this.home.openCustomerService()
   }
 
   openAbout(): void {
@@ -108,15 +108,15 @@ export class MyTab extends Controller implements TabView {
   }
 
   askLogout(): void {
-    this.state.isConfirm = true
+    this.state.logoutShown = true
   }
 
   cancelLogout(): void {
-    this.state.isConfirm = false
+    this.state.logoutShown = false
   }
 
   logout(): void {
-    this.state.isConfirm = false
+    this.state.logoutShown = false
     this.ctx.session.logout()
   }
 }

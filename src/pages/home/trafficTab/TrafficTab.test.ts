@@ -9,14 +9,14 @@ import { ROUTES } from '@/app/routes'
 function fakeHome() {
   const calls: Array<[string, unknown?]> = []
   const home: HomeNotifications = {
-    showQrImg: (img) => calls.push(['showQrImg', img]),
-    fabu: () => calls.push(['fabu']),
-    fabuNew: (kind: PublishKind) => {
-      calls.push(['fabuNew', kind])
+    showPromoCode: (img) => calls.push(['showPromoCode', img]),
+    openPublishChooser: () => calls.push(['openPublishChooser']),
+    publish: (kind: PublishKind) => {
+      calls.push(['publish', kind])
       return Promise.resolve()
     },
-    kefu: () => calls.push(['kefu']),
-    createClick: (p) => calls.push(['createClick', p]),
+    openCustomerService: () => calls.push(['openCustomerService']),
+    openTemplateDrawer: (p) => calls.push(['openTemplateDrawer', p]),
   }
   return { home, calls }
 }
@@ -131,9 +131,9 @@ describe('state filter', () => {
   it('reloads the list only, with the chosen state number, and closes the box', async () => {
     const { t, tab } = await makeTab()
     tab.openFilter()
-    expect(tab.state.isShowState).toBe(true)
+    expect(tab.state.filterOpen).toBe(true)
     await tab.chooseFilter(2)
-    expect(tab.state.isShowState).toBe(false)
+    expect(tab.state.filterOpen).toBe(false)
     expect(tab.stateLabel).toBe('进行中')
     expect(t.sent('getAllData')).toHaveLength(1)
     expect(t.sent('activityList').at(-1)).toEqual({ page: '1', limit: '10', key: '', state: '2' })
@@ -185,9 +185,9 @@ describe('closing an activity', () => {
     })
     await tab.chooseFilter(2)
     tab.askClose(tab.list[1] as ActivityItem, 1)
-    expect(tab.state.isConfirm).toBe(true)
+    expect(tab.state.closeShown).toBe(true)
     await tab.confirmClose()
-    expect(tab.state.isConfirm).toBe(false)
+    expect(tab.state.closeShown).toBe(false)
     expect(t.sent('closeActivity')).toEqual([{ id: '2' }])
     expect(tab.toast.state.text).toBe('关闭成功')
     expect(tab.list.map((a) => [a.id, a.state, a.stateName])).toEqual([
@@ -227,7 +227,7 @@ describe('closing an activity', () => {
     const { t, tab } = await makeTab({ answers: { activityList: page([act(1, 1, 2)]), closeActivity: ok() } })
     tab.askClose(tab.list[0] as ActivityItem, 0)
     tab.cancelClose()
-    expect(tab.state.isConfirm).toBe(false)
+    expect(tab.state.closeShown).toBe(false)
     expect(t.sent('closeActivity')).toEqual([])
   })
 })
@@ -261,22 +261,22 @@ describe('taps', () => {
   it('"推广" hands the activity\'s QR picture to the home screen', async () => {
     const { tab, calls } = await makeTab()
     tab.promote(act(3, 1, 2))
-    expect(calls).toEqual([['showQrImg', '/media/qr3.png']])
+    expect(calls).toEqual([['showPromoCode', '/media/qr3.png']])
   })
 
   it('the core features and the empty-list button go through the home screen', async () => {
     const { tab, calls } = await makeTab()
     for (const kind of [1, 2, 3, -1] as const) await tab.publish(kind)
     tab.publishFirst()
-    expect(calls).toEqual([['fabuNew', 1], ['fabuNew', 2], ['fabuNew', 3], ['fabuNew', -1], ['fabu']])
+    expect(calls).toEqual([['publish', 1], ['publish', 2], ['publish', 3], ['publish', -1], ['openPublishChooser']])
   })
 
   it('"去发布" shows it is under way on its own card, and another tap meanwhile goes nowhere', async () => {
     const t = testApp({ answers: { getAllData: ok(figures), activityList: page([], 0) } })
     const { home, calls } = fakeHome()
     let answered = (): void => undefined
-    home.fabuNew = (kind) => {
-      calls.push(['fabuNew', kind])
+    home.publish = (kind) => {
+      calls.push(['publish', kind])
       return new Promise<void>((resolve) => (answered = resolve))
     }
     const tab = new TrafficTab(t.ctx, home)
@@ -286,7 +286,7 @@ describe('taps', () => {
     answered()
     await first
     expect(tab.publishingKind(1)).toBe(false)
-    expect(calls).toEqual([['fabuNew', 1]])
+    expect(calls).toEqual([['publish', 1]])
   })
 
   it('the shortcuts open their screens and "扫码核券" scans', async () => {
@@ -315,7 +315,7 @@ describe('taps', () => {
   it('switching the figures fetches nothing', async () => {
     const { t, tab } = await makeTab()
     tab.switchFigures(1)
-    expect(tab.state.tab_index).toBe(1)
+    expect(tab.state.figureTab).toBe(1)
     expect(t.sent('getAllData')).toHaveLength(1)
   })
 

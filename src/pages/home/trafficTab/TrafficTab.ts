@@ -83,35 +83,35 @@ type DouyinFigures = Record<(typeof DOUYIN_FIGURES)[number][0], Figure>
 export const CORE_FEATURES: ReadonlyArray<{
   img: string
   title: string
-  des: string
+  subtitle: string
   button: string
   kind: PublishKind
 }> = [
   {
     img: '/static/icon-index-1.png',
     title: '卡券活动',
-    des: '短视频引流神器，轻松获取同城流量',
+    subtitle: '短视频引流神器，轻松获取同城流量',
     button: '去发布',
     kind: 1,
   },
   {
     img: '/static/icon-index-4.png',
     title: '预约活动',
-    des: '小程序线上店铺，轻松获取精准客户',
+    subtitle: '小程序线上店铺，轻松获取精准客户',
     button: '去发布',
     kind: 2,
   },
   {
     img: '/static/icon-index-3.png',
     title: '短视频智能发布',
-    des: '自动化发布视频，轻松打造矩阵IP',
+    subtitle: '自动化发布视频，轻松打造矩阵IP',
     button: '去发布',
     kind: 3,
   },
   {
     img: '/static/icon-index-5.png',
     title: '短视频智能剪辑',
-    des: '海量视频模板，轻松创作去重视频',
+    subtitle: '海量视频模板，轻松创作去重视频',
     button: '去创作',
     kind: -1,
   },
@@ -158,13 +158,13 @@ function readDashboard(
 export interface TrafficTabState {
   activity: ActivityFigures
   douyin: DouyinFigures
-  tab_index: 0 | 1
+  figureTab: 0 | 1
   key: string
   state: number
   stateName: readonly string[]
-  isShowState: boolean
-  isConfirm: boolean
-  confirmContent: string
+  filterOpen: boolean
+  closeShown: boolean
+  closeText: string
   closeActivityId: Id
   closeActivityIndex: number
   /** The kind whose "去发布" was tapped last. */
@@ -179,13 +179,13 @@ export class TrafficTab extends Controller implements TabView {
   readonly state: TrafficTabState = reactive({
     activity: figures(ACTIVITY_FIGURES, {}),
     douyin: figures(DOUYIN_FIGURES, {}),
-    tab_index: 0,
+    figureTab: 0,
     key: '',
     state: 0,
     stateName: ['全部', ...Object.values(ACTIVITY_STATE_NAMES)],
-    isShowState: false,
-    isConfirm: false,
-    confirmContent: '活动关闭后将不可开启，是否继续关闭？',
+    filterOpen: false,
+    closeShown: false,
+    closeText: '活动关闭后将不可开启，是否继续关闭？',
     closeActivityId: 0,
     closeActivityIndex: 0,
     publishing: -1,
@@ -272,20 +272,20 @@ export class TrafficTab extends Controller implements TabView {
   }
 
   switchFigures(index: 0 | 1): void {
-    this.state.tab_index = index
+    this.state.figureTab = index
   }
 
   openFilter(): void {
-    this.state.isShowState = true
+    this.state.filterOpen = true
   }
 
   closeFilter(): void {
-    this.state.isShowState = false
+    this.state.filterOpen = false
   }
 
   async chooseFilter(index: number): Promise<void> {
     this.state.state = index
-    this.state.isShowState = false
+    this.state.filterOpen = false
     await this.reloadList()
   }
 
@@ -293,7 +293,7 @@ export class TrafficTab extends Controller implements TabView {
   publish(kind: PublishKind): Promise<void> {
     return this.act('publish', () => {
       this.state.publishing = kind
-      return this.home.fabuNew(kind)
+      return this.home.publish(kind)
     })
   }
 
@@ -303,7 +303,7 @@ export class TrafficTab extends Controller implements TabView {
   }
 
   publishFirst(): void {
-    this.home.fabu()
+    this.home.openPublishChooser()
   }
 
   async shortcut(path: RoutePath | null): Promise<void> {
@@ -327,7 +327,7 @@ export class TrafficTab extends Controller implements TabView {
   }
 
   promote(item: ActivityItem): void {
-    this.home.showQrImg(item.qrCodeImg ?? '')
+    this.home.showPromoCode(item.qrCodeImg ?? '')
   }
 
   /** Whether this item's close is on its way. */
@@ -339,15 +339,15 @@ export class TrafficTab extends Controller implements TabView {
     if (this.busy.close) return
     this.state.closeActivityId = item.id
     this.state.closeActivityIndex = index
-    this.state.isConfirm = true
+    this.state.closeShown = true
   }
 
   cancelClose(): void {
-    this.state.isConfirm = false
+    this.state.closeShown = false
   }
 
   confirmClose(): Promise<void> {
-    this.state.isConfirm = false
+    this.state.closeShown = false
     return this.act('close', (service) => this.close(service))
   }
 
