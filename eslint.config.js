@@ -4,6 +4,15 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+const SESSION_KEYS = {
+  selector: 'CallExpression[callee.property.name=/^(set|remove)$/][arguments.0.value=/^(jwt|loginInfo)$/]',
+  message: 'Only the session (src/core/session.ts) writes or removes jwt and loginInfo.',
+}
+const SECOND_NAMES = {
+  selector: 'MemberExpression[property.name=/^(ActivityList|TimingVideoList)$/]',
+  message: 'Call the path by its first name: activityList, timingVideoList.',
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -77,19 +86,18 @@ export default tseslint.config(
       ],
     },
   },
-  // The session is the one writer of the token and the login record.
+  // One way to each thing: the session is the one writer of the token and the login record, and a path the
+  // contract names twice is called by one name.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['**/*.test.ts', 'src/test/**', 'src/core/session.ts'],
+    ignores: ['**/*.test.ts', 'src/test/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'CallExpression[callee.property.name=/^(set|remove)$/][arguments.0.value=/^(jwt|loginInfo)$/]',
-          message: 'Only the session (src/core/session.ts) writes or removes jwt and loginInfo.',
-        },
-      ],
+      'no-restricted-syntax': ['error', SECOND_NAMES, SESSION_KEYS],
     },
+  },
+  {
+    files: ['src/core/session.ts'],
+    rules: { 'no-restricted-syntax': ['error', SECOND_NAMES] },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

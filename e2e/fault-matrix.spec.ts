@@ -404,9 +404,9 @@ const ROWS: ScreenRow[] = [
     loads: ['GetVideoList'],
     actions: [],
   },
-  ...handoverRows('scheduled tasks', '上传到自动发布任务', 'TimingVideoList', 'SendTimingToVideo'),
+  ...handoverRows('scheduled tasks', '上传到自动发布任务', 'timingVideoList', 'SendTimingToVideo'),
   // Home lists activities on the same path, so the sheet's list is faulted once the batch is finished.
-  ...handoverRows('coupon activities', '上传到卡券活动', 'ActivityList', 'SendActivityToVideo'),
+  ...handoverRows('coupon activities', '上传到卡券活动', 'activityList', 'SendActivityToVideo'),
   {
     // The gate's refusal is a question with the service's text, not a toast.
     name: 'publish gate',

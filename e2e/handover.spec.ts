@@ -12,7 +12,7 @@ test('a finished batch handed to a coupon activity shows in its video stock', as
   const { taskId, made } = await finishedBatch(page)
   const generate = screenOf(page, video.generate)
 
-  const listed = nextAnswer<{ list: { title: string; video_count: number; video_sum: number }[] }>(page, 'ActivityList')
+  const listed = nextAnswer<{ list: { title: string; video_count: number; video_sum: number }[] }>(page, 'activityList')
   await generate.getByRole('button', { name: '上传到卡券活动' }).tap()
   const { fields, data } = await listed
   expect(fields).toMatchObject({ state: '2', type: '1', page: '1', limit: '10', key: '' })
@@ -59,7 +59,7 @@ test('a finished batch handed to a coupon activity shows in its video stock', as
 test('a finished batch handed to a running scheduled task lengthens it by the batch', async ({ page }) => {
   const { taskId, made } = await finishedBatch(page)
   const generate = screenOf(page, video.generate)
-  const listed = nextAnswer<{ list: { id: number; title: string; length: number }[] }>(page, 'TimingVideoList')
+  const listed = nextAnswer<{ list: { id: number; title: string; length: number }[] }>(page, 'timingVideoList')
   await generate.getByRole('button', { name: '上传到自动发布任务' }).tap()
   const { fields, data } = await listed
   expect(fields).toEqual({ state: '1', page: '1', limit: '10', key: '' })
@@ -81,7 +81,7 @@ test('a finished batch handed to a running scheduled task lengthens it by the ba
   await expect(screenOf(page, video.success).getByText('视频发布成功')).toBeVisible()
 
   const jwt = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string)
-  const after = await page.request.post(operations.TimingVideoList.path, {
+  const after = await page.request.post(operations.timingVideoList.path, {
     headers: { authorization: jwt },
     form: { state: '1', page: '1', limit: '10', key: '' },
   })

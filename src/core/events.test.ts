@@ -15,32 +15,32 @@ describe('AppEvents', () => {
   it('delivers lasting handlers every time and one-shot handlers once, whatever the payload', () => {
     const events = new AppEvents()
     const got: string[] = []
-    events.on('actId', (p) => got.push(`lasting ${p?.id ?? 'none'}`))
-    events.once('actId', (p) => got.push(`once ${p?.id ?? 'none'}`))
-    events.emit('actId', undefined)
-    events.emit('actId', { id: 7 })
+    events.on('videoGroupReply', (p) => got.push(`lasting ${p?.id ?? 'none'}`))
+    events.once('videoGroupReply', (p) => got.push(`once ${p?.id ?? 'none'}`))
+    events.emit('videoGroupReply', undefined)
+    events.emit('videoGroupReply', { id: 7 })
     expect(got).toEqual(['lasting none', 'once none', 'lasting 7'])
-    expect(events.count('actId')).toBe(1)
+    expect(events.count('videoGroupReply')).toBe(1)
   })
 
   it('runs handlers in subscription order, mixing lasting and one-shot', () => {
     const events = new AppEvents()
     const got: number[] = []
-    events.once('coupon', () => got.push(1))
-    events.on('coupon', () => got.push(2))
-    events.once('coupon', () => got.push(3))
-    events.on('coupon', () => got.push(4))
-    events.emit('coupon', { code: 0, data: {} })
+    events.once('couponEditReply', () => got.push(1))
+    events.on('couponEditReply', () => got.push(2))
+    events.once('couponEditReply', () => got.push(3))
+    events.on('couponEditReply', () => got.push(4))
+    events.emit('couponEditReply', { code: 0, data: {} })
     expect(got).toEqual([1, 2, 3, 4])
   })
 
   it('drops an event nobody listens to; a later subscriber does not get it', () => {
     const events = new AppEvents()
-    events.emit('activity_list', {})
+    events.emit('activitiesChanged', {})
     const handler = vi.fn()
-    events.on('activity_list', handler)
+    events.on('activitiesChanged', handler)
     expect(handler).not.toHaveBeenCalled()
-    events.emit('activity_detail', {})
+    events.emit('activityChanged', {})
     expect(handler).not.toHaveBeenCalled()
   })
 
@@ -49,21 +49,21 @@ describe('AppEvents', () => {
     const got: string[] = []
     let offC: () => void = () => undefined
     const late = () => got.push('late')
-    events.on('coupon', (p) => {
+    events.on('couponEditReply', (p) => {
       got.push(`a${p.code}`)
       if (p.code === 0) {
-        events.on('coupon', late)
+        events.on('couponEditReply', late)
         offC()
-        events.emit('coupon', { code: -1, data: {} })
+        events.emit('couponEditReply', { code: -1, data: {} })
       }
     })
-    events.once('coupon', (p) => got.push(`once${p.code}`))
-    offC = events.on('coupon', () => got.push('c'))
-    events.emit('coupon', { code: 0, data: {} })
+    events.once('couponEditReply', (p) => got.push(`once${p.code}`))
+    offC = events.on('couponEditReply', () => got.push('c'))
+    events.emit('couponEditReply', { code: 0, data: {} })
     // The nested emit (code -1) sees a, the one-shot and late; the outer one then skips the used one-shot and removed c.
     expect(got).toEqual(['a0', 'a-1', 'once-1', 'late'])
     got.length = 0
-    events.emit('coupon', { code: 1, data: {} })
+    events.emit('couponEditReply', { code: 1, data: {} })
     expect(got).toEqual(['a1', 'late'])
   })
 
@@ -72,26 +72,26 @@ describe('AppEvents', () => {
     const a = vi.fn()
     const b = vi.fn()
     const other = vi.fn()
-    events.on('goods_list', a)
-    events.once('goods_list', b)
-    events.on('select_trade', other)
-    events.off('goods_list', a)
-    events.emit('goods_list', [])
+    events.on('goodsSaved', a)
+    events.once('goodsSaved', b)
+    events.on('tradePicked', other)
+    events.off('goodsSaved', a)
+    events.emit('goodsSaved', [])
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([0, 1])
-    events.on('goods_list', a)
-    events.off('goods_list')
-    events.emit('goods_list', [])
-    events.emit('select_trade', { id: 1, name: '餐饮' })
+    events.on('goodsSaved', a)
+    events.off('goodsSaved')
+    events.emit('goodsSaved', [])
+    events.emit('tradePicked', { id: 1, name: '餐饮' })
     expect([a.mock.calls.length, other.mock.calls.length]).toEqual([0, 1])
   })
 
   it('the unsubscribe a subscription returns removes that subscription only', () => {
     const events = new AppEvents()
     const handler = vi.fn()
-    const off1 = events.on('activity_list', handler)
-    events.on('activity_list', handler)
+    const off1 = events.on('activitiesChanged', handler)
+    events.on('activitiesChanged', handler)
     off1()
-    events.emit('activity_list', {})
+    events.emit('activitiesChanged', {})
     expect(handler).toHaveBeenCalledTimes(1)
   })
 
@@ -99,22 +99,22 @@ describe('AppEvents', () => {
     const events = new AppEvents()
     const fault = new Error('subscriber broke')
     const after = vi.fn()
-    events.once('coupon', () => {
+    events.once('couponEditReply', () => {
       throw fault
     })
-    events.on('coupon', after)
-    expect(() => events.emit('coupon', { code: 0, data: { id: 1 } })).not.toThrow()
+    events.on('couponEditReply', after)
+    expect(() => events.emit('couponEditReply', { code: 0, data: { id: 1 } })).not.toThrow()
     expect(after).toHaveBeenCalledOnce()
     expect(reportLater).toHaveBeenCalledWith(fault)
-    expect(events.count('coupon')).toBe(1)
+    expect(events.count('couponEditReply')).toBe(1)
   })
 })
 
 class DetailScreen extends Screen {
   readonly heard: string[] = []
   override onLoad(): void {
-    this.listen('activity_detail', () => this.heard.push('activity_detail'))
-    this.listen('select_trade', (t) => this.heard.push(`trade ${t.name}`))
+    this.listen('activityChanged', () => this.heard.push('activityChanged'))
+    this.listen('tradePicked', (t) => this.heard.push(`trade ${t.name}`))
   }
 }
 
@@ -122,27 +122,27 @@ describe("a screen's lasting subscriptions", () => {
   it('hear events while the screen is open and end when the Router closes it, leaving others subscribed', async () => {
     const t = testApp()
     const other = vi.fn()
-    t.events.on('activity_detail', other)
+    t.events.on('activityChanged', other)
     await t.router.relaunch(ROUTES.home)
     const screen = await t.open(DetailScreen, { id: '1' }, ROUTES.couponActivityDetail)
-    t.events.emit('activity_detail', {})
-    t.events.emit('select_trade', { id: 2, name: '美食' })
+    t.events.emit('activityChanged', {})
+    t.events.emit('tradePicked', { id: 2, name: '美食' })
     await t.router.back()
-    t.events.emit('activity_detail', {})
-    t.events.emit('select_trade', { id: 3, name: '酒店' })
-    expect(screen.heard).toEqual(['activity_detail', 'trade 美食'])
+    t.events.emit('activityChanged', {})
+    t.events.emit('tradePicked', { id: 3, name: '酒店' })
+    expect(screen.heard).toEqual(['activityChanged', 'trade 美食'])
     expect(other).toHaveBeenCalledTimes(2)
-    expect([t.events.count('activity_detail'), t.events.count('select_trade')]).toEqual([1, 0])
+    expect([t.events.count('activityChanged'), t.events.count('tradePicked')]).toEqual([1, 0])
   })
 })
 
 class PickerHost extends Screen {
   readonly heard: string[] = []
   pickCoupon(tag: string): void {
-    this.awaitReply('coupon', (r) => this.heard.push(`${tag} coupon ${r.code}`))
+    this.awaitReply('couponEditReply', (r) => this.heard.push(`${tag} coupon ${r.code}`))
   }
   pickGroup(): void {
-    this.awaitReply('actId', (p) => this.heard.push(`group ${p?.id ?? 'none'}`))
+    this.awaitReply('videoGroupReply', (p) => this.heard.push(`group ${p?.id ?? 'none'}`))
   }
 }
 
@@ -153,13 +153,13 @@ describe("a controller's one-shot replies", () => {
     s.pickCoupon('first')
     s.pickGroup()
     s.pickCoupon('second')
-    expect([t.events.count('coupon'), t.events.count('actId')]).toEqual([1, 1])
-    t.events.emit('coupon', { code: 0, data: { id: 1 } })
-    t.events.emit('coupon', { code: -1, data: {} })
-    t.events.emit('actId', { id: 4 })
-    t.events.emit('actId', undefined)
+    expect([t.events.count('couponEditReply'), t.events.count('videoGroupReply')]).toEqual([1, 1])
+    t.events.emit('couponEditReply', { code: 0, data: { id: 1 } })
+    t.events.emit('couponEditReply', { code: -1, data: {} })
+    t.events.emit('videoGroupReply', { id: 4 })
+    t.events.emit('videoGroupReply', undefined)
     expect(s.heard).toEqual(['second coupon 0', 'group 4'])
-    expect([t.events.count('coupon'), t.events.count('actId')]).toEqual([0, 0])
+    expect([t.events.count('couponEditReply'), t.events.count('videoGroupReply')]).toEqual([0, 0])
   })
 
   it('are dropped when the controller is released', async () => {
@@ -169,9 +169,9 @@ describe("a controller's one-shot replies", () => {
     s.pickCoupon('gone')
     s.pickGroup()
     await t.router.back()
-    t.events.emit('coupon', { code: 0, data: { id: 1 } })
-    t.events.emit('actId', { id: 4 })
+    t.events.emit('couponEditReply', { code: 0, data: { id: 1 } })
+    t.events.emit('videoGroupReply', { id: 4 })
     expect(s.heard).toEqual([])
-    expect([t.events.count('coupon'), t.events.count('actId')]).toEqual([0, 0])
+    expect([t.events.count('couponEditReply'), t.events.count('videoGroupReply')]).toEqual([0, 0])
   })
 })

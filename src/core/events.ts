@@ -3,14 +3,22 @@ import type { LibraryVideoGroupPick } from './records'
 
 /** Payload of every app-wide event. */
 export interface AppEventMap {
-  activity_list: Record<string, never>
-  activity_detail: Record<string, never>
-  activityDetail: { code: 0 | -1 }
-  coupon: { code: 0 | 1 | -1; data: Record<string, unknown> }
-  actId: LibraryVideoGroupPick | undefined
-  goods_list: Record<string, unknown>[]
-  select_trade: { id: number | string; name: string }
-  'page-popup': Record<string, unknown>
+  /** An activity was saved or its videos changed: the activity list and its figures reload. */
+  activitiesChanged: Record<string, never>
+  /** An activity's stock or videos changed: its open detail reloads. */
+  activityChanged: Record<string, never>
+  /** The coupon-activity editor's or update screen's reply: 0 saved, -1 closed without saving. */
+  activityEditReply: { code: 0 | -1 }
+  /** The coupon editor's reply: 0 a new coupon, 1 a changed one, -1 closed. */
+  couponEditReply: { code: 0 | 1 | -1; data: Record<string, unknown> }
+  /** The video library's reply in picker mode: the chosen group, or nothing when it closed. */
+  videoGroupReply: LibraryVideoGroupPick | undefined
+  /** The goods list screen saved its lines. */
+  goodsSaved: Record<string, unknown>[]
+  /** The trade picker's choice. */
+  tradePicked: { id: number | string; name: string }
+  /** A video tapped in the video group screen, for its preview overlay. */
+  videoPreview: Record<string, unknown>
   /** A customer's coupon or order was redeemed: the store's figures changed. */
   redeemed: Record<string, never>
 }

@@ -69,7 +69,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
       t.answer('saveCoupon', ok({ id: 31, type: 1 }))
       await t.router.open(ROUTES.couponActivityEditor)
       const replies: number[] = []
-      t.events.on('coupon', (r) => replies.push(r.code))
+      t.events.on('couponEditReply', (r) => replies.push(r.code))
       const s = await t.open(CouponEditorScreen)
       Object.assign(s.state, { sumMoney: '100', money: '10', count: '5' })
       await s.save()
@@ -188,7 +188,7 @@ const rows: Array<[string, (t: TestApp) => Promise<{ toast: string; seen: unknow
     'a hand-over list without its list offers nothing to hand the batch to',
     async (t) => {
       t.answer('GetVideoTemplateTask', ok({ state: 3, reson: '已成功生成1条视频', taskId: 55, name: '组' }))
-      t.answer('ActivityList', ok({ total: 2, pages: 1 }))
+      t.answer('activityList', ok({ total: 2, pages: 1 }))
       const s = await t.open(VideoGenerationScreen, { taskId: '55' })
       await vi.advanceTimersByTimeAsync(3000)
       s.openSheet('activity')

@@ -44,7 +44,7 @@ describe('a library group', () => {
   ])('with %s says so and adds nothing', async (_, answer, told) => {
     const { t, v, list } = stock(answer)
     v.fromLibrary()
-    t.events.emit('actId', { id: 4 })
+    t.events.emit('videoGroupReply', { id: 4 })
     await t.flush()
     expect(t.msgs).toEqual([told])
     expect(list).toEqual([video(1)])

@@ -87,7 +87,7 @@ export class VideoStock extends Controller {
 
   /** Opens the library in picker mode; the group it hands back is added, a close without one adds nothing. */
   fromLibrary(): void {
-    this.awaitReply('actId', (pick) => {
+    this.awaitReply('videoGroupReply', (pick) => {
       if (pick) void this.takeGroup(pick.id)
     })
     void this.ctx.router.open(pickFromLibraryAddress())

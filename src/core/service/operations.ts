@@ -65,6 +65,7 @@ export const operations = {
   GetVideoList: { method: 'POST', path: '/api/web/GetVideoList' },
   UpdateVideoGroupName: { method: 'POST', path: '/api/web/UpdateVideoGroupName' },
   SendActivityToVideo: { method: 'POST', path: '/api/web/SendActivityToVideo' },
+  // The contract's second names of the paths of activityList and timingVideoList: screens call those.
   ActivityList: { method: 'POST', path: '/api/web/ActivityList' },
   TimingVideoList: { method: 'POST', path: '/api/web/TimingVideoList' },
   SendTimingToVideo: { method: 'POST', path: '/api/web/SendTimingToVideo' },

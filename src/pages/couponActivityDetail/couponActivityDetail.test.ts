@@ -101,19 +101,19 @@ describe('activity detail, load', () => {
 })
 
 describe('activity detail, reloads', () => {
-  it('reloads on every activity_detail while open, and hears nothing once closed', async () => {
+  it('reloads on every activityChanged while open, and hears nothing once closed', async () => {
     let n = 0
     const { t, s } = await opened(() => ok(detail({ title: `第${++n}次` })))
-    t.events.emit('activity_detail', {})
+    t.events.emit('activityChanged', {})
     await t.flush()
-    t.events.emit('activity_detail', {})
+    t.events.emit('activityChanged', {})
     await t.flush()
     expect(s.state.title).toBe('第3次')
     await t.router.back()
-    t.events.emit('activity_detail', {})
+    t.events.emit('activityChanged', {})
     await t.flush()
     expect(t.sent('activityDetail')).toHaveLength(3)
-    expect(t.events.count('activity_detail')).toBe(0)
+    expect(t.events.count('activityChanged')).toBe(0)
   })
 
   it('pull-down loads again', async () => {
@@ -130,15 +130,15 @@ describe('activity detail, reloads', () => {
     expect(t.router.paths().at(-1)).toBe(ROUTES.couponActivityUpdate)
     expect(t.router.top()?.animation).toBe('slide-in-bottom')
     expect(t.topParams()).toEqual({ id: '12' })
-    t.events.emit('activityDetail', { code: -1 })
+    t.events.emit('activityEditReply', { code: -1 })
     await t.flush()
     expect(t.sent('activityDetail')).toHaveLength(1)
-    expect(t.events.count('activityDetail')).toBe(0)
+    expect(t.events.count('activityEditReply')).toBe(0)
 
     await t.router.back()
     s.openEdit()
-    t.events.emit('activityDetail', { code: 0 })
-    t.events.emit('activityDetail', { code: 0 })
+    t.events.emit('activityEditReply', { code: 0 })
+    t.events.emit('activityEditReply', { code: 0 })
     await t.flush()
     expect(t.sent('activityDetail')).toHaveLength(2)
   })
@@ -150,10 +150,10 @@ describe('activity detail, reloads', () => {
     await t.router.back()
     s.openEdit()
     await t.flush()
-    expect(t.events.count('activityDetail')).toBe(1)
+    expect(t.events.count('activityEditReply')).toBe(1)
     await t.router.back()
     await t.router.back()
-    expect(t.events.count('activityDetail')).toBe(0)
+    expect(t.events.count('activityEditReply')).toBe(0)
   })
 })
 
@@ -171,7 +171,7 @@ describe('activity detail, controls', () => {
     await t.flush()
     expect(s.toast.state.text).toBe(text)
     expect(t.router.paths().at(-1)).toBe(CouponActivityDetailScreen.path)
-    expect(t.events.count('activityDetail')).toBe(0)
+    expect(t.events.count('activityEditReply')).toBe(0)
   })
 
   it.each([

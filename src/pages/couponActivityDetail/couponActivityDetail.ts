@@ -107,7 +107,7 @@ export class CouponActivityDetailScreen extends Screen {
 
   override onLoad(params: RouteParams<'couponActivityDetail'>): void {
     this.state.id = params.id ?? 0
-    this.listen('activity_detail', () => void this.load())
+    this.listen('activityChanged', () => void this.load())
     void this.load()
   }
 
@@ -235,7 +235,7 @@ export class CouponActivityDetailScreen extends Screen {
     if (this.refusedByState()) return
     if (positiveId(this.state.id) === undefined) return
     // The update screen answers only after a save, so a wait left from an earlier visit is replaced, not stacked.
-    this.awaitReply('activityDetail', (payload) => {
+    this.awaitReply('activityEditReply', (payload) => {
       if (payload?.code === 0) void this.load()
     })
     void this.ctx.router.open(couponActivityUpdateAddress(this.state.id), { animation: 'slide-in-bottom' })

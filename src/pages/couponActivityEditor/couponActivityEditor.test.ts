@@ -125,7 +125,7 @@ describe('accounts that answer late', () => {
     await s.pickPoster()
     s.state.title = '新名字'
     s.videos.fromLibrary()
-    t.events.emit('actId', { id: 4 })
+    t.events.emit('videoGroupReply', { id: 4 })
     await t.flush()
     s.mount.tapMark(4)
     // A draft saved meanwhile is not read back over the edits.
@@ -284,9 +284,9 @@ describe('publishing', () => {
       stored: { activityTempData: { title: 'old' } },
     })
     const lists: unknown[] = []
-    const details: Array<AppEventMap['activityDetail']> = []
-    t.events.on('activity_list', (p) => lists.push(p))
-    t.events.on('activityDetail', (p) => details.push(p))
+    const details: Array<AppEventMap['activityEditReply']> = []
+    t.events.on('activitiesChanged', (p) => lists.push(p))
+    t.events.on('activityEditReply', (p) => details.push(p))
     fill(s)
     s.publish()
     await s.confirmPublish()
@@ -324,8 +324,8 @@ describe('publishing', () => {
 
   it('closing the editor by back tells a waiting detail screen it closed', async () => {
     const { t, s } = await openEditor()
-    const details: Array<AppEventMap['activityDetail']> = []
-    t.events.once('activityDetail', (p) => details.push(p))
+    const details: Array<AppEventMap['activityEditReply']> = []
+    t.events.once('activityEditReply', (p) => details.push(p))
     s.back()
     await t.flush()
     expect(details).toEqual([{ code: -1 }])
@@ -369,9 +369,9 @@ describe('edit mode', () => {
     const lists: unknown[] = []
     const all: number[] = []
     const waiting: number[] = []
-    t.events.on('activity_list', (p) => lists.push(p))
-    t.events.on('activityDetail', (p) => all.push(p.code))
-    t.events.once('activityDetail', (p) => waiting.push(p.code))
+    t.events.on('activitiesChanged', (p) => lists.push(p))
+    t.events.on('activityEditReply', (p) => all.push(p.code))
+    t.events.once('activityEditReply', (p) => waiting.push(p.code))
     s.publish()
     await s.confirmPublish()
     await t.flush()
@@ -449,7 +449,7 @@ describe('coupons through the coupon editor', () => {
     editorOnTop(t).back()
     await t.flush()
     expect(s.state.couponList).toEqual([])
-    expect(t.events.count('coupon')).toBe(0)
+    expect(t.events.count('couponEditReply')).toBe(0)
 
     s.openCoupon(0)
     await t.flush()
@@ -494,9 +494,9 @@ describe('coupons through the coupon editor', () => {
     const { t, s } = await openEditor()
     fill(s, { couponList: [coupon(5)] })
     s.openCoupon(5)
-    t.events.emit('coupon', { code: 1, data: { ...coupon(5, '新'), id: '5' } })
+    t.events.emit('couponEditReply', { code: 1, data: { ...coupon(5, '新'), id: '5' } })
     s.openCoupon(0)
-    t.events.emit('coupon', { code: 0, data: { id: 9, type: 1 } })
+    t.events.emit('couponEditReply', { code: 0, data: { id: 9, type: 1 } })
     expect(s.state.couponList.map((c) => c.title)).toEqual(['新'])
   })
 
@@ -505,7 +505,7 @@ describe('coupons through the coupon editor', () => {
     fill(s, { couponList: [coupon(5)] })
     s.openCoupon(5)
     s.removeCoupon(0)
-    t.events.emit('coupon', { code: 1, data: coupon(5, '新') })
+    t.events.emit('couponEditReply', { code: 1, data: coupon(5, '新') })
     expect(s.state.couponList).toEqual([])
   })
 
@@ -513,8 +513,8 @@ describe('coupons through the coupon editor', () => {
     const { t, s } = await openEditor()
     s.openCoupon(0)
     s.openCoupon(0)
-    expect(t.events.count('coupon')).toBe(1)
-    t.events.emit('coupon', { code: 0, data: coupon(1) })
+    expect(t.events.count('couponEditReply')).toBe(1)
+    t.events.emit('couponEditReply', { code: 0, data: coupon(1) })
     expect(s.state.couponList).toEqual([coupon(1)])
   })
 
@@ -522,11 +522,11 @@ describe('coupons through the coupon editor', () => {
     const { t, s } = await openEditor()
     s.openCoupon(0)
     s.release()
-    expect(t.events.count('coupon')).toBe(0)
+    expect(t.events.count('couponEditReply')).toBe(0)
 
     const next = new CouponActivityEditorScreen(t.ctx)
     next.openCoupon(0)
-    t.events.emit('coupon', { code: 0, data: coupon(2) })
+    t.events.emit('couponEditReply', { code: 0, data: coupon(2) })
     expect(next.state.couponList).toEqual([coupon(2)])
     expect(s.state.couponList).toEqual([])
   })
@@ -542,8 +542,8 @@ describe('videos', () => {
       expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponActivityEditor, ROUTES.videoLibrary])
       expect(t.topParams()).toEqual({ type: 'act' })
       // The library hands back the group, then says it closed.
-      t.events.emit('actId', { id: 4 })
-      t.events.emit('actId', undefined)
+      t.events.emit('videoGroupReply', { id: 4 })
+      t.events.emit('videoGroupReply', undefined)
       await t.router.back()
       await t.flush()
     }
@@ -559,16 +559,16 @@ describe('videos', () => {
   it('a library closed without a choice adds nothing and no longer waits', async () => {
     const { t, s } = await openEditor()
     s.videos.fromLibrary()
-    t.events.emit('actId', undefined)
+    t.events.emit('videoGroupReply', undefined)
     await t.flush()
     expect(t.sent('GetVideoList')).toEqual([])
-    expect(t.events.count('actId')).toBe(0)
+    expect(t.events.count('videoGroupReply')).toBe(0)
   })
 
   it('a refused group is told through the message utility', async () => {
     const { t, s } = await openEditor({ answers: { GetVideoList: fail(3, '分组不存在') } })
     s.videos.fromLibrary()
-    t.events.emit('actId', { id: 4 })
+    t.events.emit('videoGroupReply', { id: 4 })
     await t.flush()
     expect(t.msgs).toEqual(['分组不存在'])
     expect(s.state.video).toEqual([])

@@ -132,7 +132,7 @@ export class CouponActivityEditorScreen extends Screen {
   }
 
   override onUnload(): void {
-    this.ctx.events.emit('activityDetail', { code: -1 })
+    this.ctx.events.emit('activityEditReply', { code: -1 })
   }
 
   override release(): void {
@@ -258,7 +258,7 @@ export class CouponActivityEditorScreen extends Screen {
 
   /** Opens the coupon editor for a new coupon (0) or one of the list. */
   openCoupon(id: number | string = 0): void {
-    this.awaitReply('coupon', (reply) => this.takeCoupon(reply.code, reply.data))
+    this.awaitReply('couponEditReply', (reply) => this.takeCoupon(reply.code, reply.data))
     void this.ctx.router.open(couponEditorAddress(id))
   }
 
@@ -366,13 +366,13 @@ export class CouponActivityEditorScreen extends Screen {
       done: (answer) => {
         this.ctx.msg(answer.msg)
         if (editing) {
-          this.ctx.events.emit('activity_list', {})
-          this.ctx.events.emit('activityDetail', { code: 0 })
+          this.ctx.events.emit('activitiesChanged', {})
+          this.ctx.events.emit('activityEditReply', { code: 0 })
           this.leave()
           return
         }
         this.ctx.store.remove('activityTempData')
-        this.ctx.events.emit('activity_list', {})
+        this.ctx.events.emit('activitiesChanged', {})
         // Published is published: the success screen opens even if the answer lacks the new activity's details.
         const d = isRecord(answer.data) ? answer.data : {}
         this.leave(couponActivityPublishedAddress(shownText(d.id), shownText(d.qrCodeImg)))

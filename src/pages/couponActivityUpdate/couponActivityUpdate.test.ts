@@ -39,9 +39,9 @@ async function opened(answers: TestAppOptions['answers'] = {}, stored: Partial<S
     stored: { jwt: 'j-1', loginInfo, ...stored },
   })
   const emitted: string[] = []
-  t.events.on('activity_detail', () => emitted.push('activity_detail'))
-  t.events.on('activity_list', () => emitted.push('activity_list'))
-  t.events.on('activityDetail', (p) => emitted.push(`activityDetail:${p.code}`))
+  t.events.on('activityChanged', () => emitted.push('activityChanged'))
+  t.events.on('activitiesChanged', () => emitted.push('activitiesChanged'))
+  t.events.on('activityEditReply', (p) => emitted.push(`activityEditReply:${p.code}`))
   await t.router.open(buildUrl(ROUTES.couponActivityDetail, { id: 9 }))
   const s = await t.open(CouponActivityUpdateScreen, { id: '9' })
   return { t, s, emitted }
@@ -148,7 +148,7 @@ describe('activity update, coupon stock', () => {
       [22, 22],
     ])
     expect(s.state).toMatchObject({ isAddCount: false, addCount: '', addCouponId: 0 })
-    expect(emitted).toEqual(['activity_detail'])
+    expect(emitted).toEqual(['activityChanged'])
     expect(s.toast.state.text).toBe('添加成功')
     expect(t.router.paths().at(-1)).toBe(CouponActivityUpdateScreen.path)
   })
@@ -162,7 +162,7 @@ describe('activity update, coupon stock', () => {
       [50, 40],
       [10, 10],
     ])
-    expect(emitted).toEqual(['activity_detail'])
+    expect(emitted).toEqual(['activityChanged'])
   })
 
   it.each([
@@ -202,14 +202,14 @@ describe('activity update, save', () => {
     })
     s.videos.fromLibrary()
     await t.flush()
-    t.events.emit('actId', { id: 4 })
+    t.events.emit('videoGroupReply', { id: 4 })
     await t.router.back()
     await t.flush()
     await s.save()
     await t.flush()
     expect(t.sent('AddVideoOfActivity')).toEqual([{ id: '9', videoIds: '1,2,5' }])
     expect(t.msgs).toEqual(['保存成功'])
-    expect(emitted).toEqual(['activity_detail', 'activity_list', 'activityDetail:0'])
+    expect(emitted).toEqual(['activityChanged', 'activitiesChanged', 'activityEditReply:0'])
     expect(t.router.paths()).toEqual([ROUTES.couponActivityDetail])
   })
 
@@ -265,7 +265,7 @@ describe('activity update, videos the app ended with', () => {
     const { t, s } = await opened({ GetVideoList: ok({ list: [video(5)] }) })
     s.videos.fromLibrary()
     await t.flush()
-    t.events.emit('actId', { id: 4 })
+    t.events.emit('videoGroupReply', { id: 4 })
     await t.router.back()
     await t.flush()
     vi.advanceTimersByTime(KEEP_AFTER_MS)
@@ -285,11 +285,11 @@ describe('activity update, adding videos', () => {
     expect(s.videos.state.sourceSheetShown).toBe(false)
     expect(t.router.paths().at(-1)).toBe(ROUTES.videoLibrary)
     expect(t.topParams()).toEqual({ type: 'act' })
-    t.events.emit('actId', { id: 4 })
-    t.events.emit('actId', { id: 8 })
+    t.events.emit('videoGroupReply', { id: 4 })
+    t.events.emit('videoGroupReply', { id: 8 })
     await t.flush()
     s.videos.fromLibrary()
-    t.events.emit('actId', { id: 4 })
+    t.events.emit('videoGroupReply', { id: 4 })
     await t.flush()
     expect(t.sent('GetVideoList')).toEqual([
       { storageId: '4', isUse: 'false', page: '1', limit: '100', key: '' },
@@ -302,16 +302,16 @@ describe('activity update, adding videos', () => {
   it('a library closed without a choice adds nothing and no longer waits', async () => {
     const { t, s } = await opened({ GetVideoList: ok({ list: [video(5)] }) })
     s.videos.fromLibrary()
-    t.events.emit('actId', undefined)
+    t.events.emit('videoGroupReply', undefined)
     await t.flush()
     expect(t.sent('GetVideoList')).toEqual([])
-    expect(t.events.count('actId')).toBe(0)
+    expect(t.events.count('videoGroupReply')).toBe(0)
   })
 
   it('a refused group shows its text on the app level', async () => {
     const { t, s } = await opened({ GetVideoList: fail(2, '视频组不存在') })
     s.videos.fromLibrary()
-    t.events.emit('actId', { id: 4 })
+    t.events.emit('videoGroupReply', { id: 4 })
     await t.flush()
     expect(t.msgs).toEqual(['视频组不存在'])
     expect(videoIds(s)).toEqual([1, 2])

@@ -155,9 +155,9 @@ export class CouponActivityUpdateScreen extends Screen {
       done: (answer) => {
         this.ctx.msg(answer.msg)
         const events = this.ctx.events
-        events.emit('activity_detail', {})
-        events.emit('activity_list', {})
-        events.emit('activityDetail', { code: 0 })
+        events.emit('activityChanged', {})
+        events.emit('activitiesChanged', {})
+        events.emit('activityEditReply', { code: 0 })
         this.leave()
       },
     })
@@ -196,7 +196,7 @@ export class CouponActivityUpdateScreen extends Screen {
           coupon.sumCount = figure(d.sumCount, coupon.sumCount)
           coupon.count = figure(d.count, coupon.count)
         }
-        this.ctx.events.emit('activity_detail', {})
+        this.ctx.events.emit('activityChanged', {})
         this.toast.show(answer.msg)
       },
     })

@@ -19,8 +19,8 @@ const saved = { id: 31, type: 1, title: '满100元减10元', time: '2024-05-01 ~
 async function openEditor(options: TestAppOptions = {}, params: Record<string, string> = {}) {
   const t = testApp({ answers: { saveCoupon: ok(saved), ...options.answers }, stored: options.stored })
   await t.router.open(ROUTES.couponActivityEditor)
-  const replies: Array<AppEventMap['coupon']> = []
-  t.events.on('coupon', (r) => replies.push(r))
+  const replies: Array<AppEventMap['couponEditReply']> = []
+  t.events.on('couponEditReply', (r) => replies.push(r))
   const s = await t.open(CouponEditorScreen, params)
   return { t, s, replies }
 }
@@ -200,7 +200,7 @@ describe('a form the app ended with', () => {
   })
 })
 
-describe('the coupon event', () => {
+describe('the couponEditReply event', () => {
   it('backing out without saving sends only the closing reply', async () => {
     const { t, s, replies } = await openEditor()
     s.back()
@@ -234,7 +234,7 @@ describe('the coupon event', () => {
   it('two saves send once, a save after the accepted one sends nothing, and only one screen closes', async () => {
     const { t, s } = await openEditor()
     const heard: number[] = []
-    t.events.once('coupon', (r) => heard.push(r.code))
+    t.events.once('couponEditReply', (r) => heard.push(r.code))
     Object.assign(s.state, { money: '10', count: '5' })
     await Promise.all([s.save(), s.save()])
     expect(t.sent('saveCoupon')).toHaveLength(1)

@@ -108,7 +108,7 @@ export class CouponEditorScreen extends Screen {
 
   override onUnload(): void {
     // The waiting editor's one-shot is used up by this when nothing was saved.
-    this.ctx.events.emit('coupon', { code: -1, data: {} })
+    this.ctx.events.emit('couponEditReply', { code: -1, data: {} })
   }
 
   private async load(id: number): Promise<void> {
@@ -191,7 +191,7 @@ export class CouponEditorScreen extends Screen {
       done: (answer) => {
         const coupon = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
         if (!coupon) return
-        this.ctx.events.emit('coupon', { code: wasNew ? 0 : 1, data: coupon })
+        this.ctx.events.emit('couponEditReply', { code: wasNew ? 0 : 1, data: coupon })
         this.leave()
       },
     })

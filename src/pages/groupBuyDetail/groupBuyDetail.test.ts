@@ -39,18 +39,18 @@ describe('group-buy detail', () => {
     expect((await pageFor(GroupBuyDetailScreen.path)()).screen).toBe(GroupBuyDetailScreen)
   })
 
-  it('shows the answer, and reloads on every activity_detail until it closes', async () => {
+  it('shows the answer, and reloads on every activityChanged until it closes', async () => {
     const { t, s } = await openDetail()
     expect(s.state).toMatchObject({ id: 28, title: '双人套餐', activity: { payMoney: '100', orderCount: 2 } })
     expect(s.state.douyin).toMatchObject({ fans_count: 3, play_count: 0 })
     expect(s.picture).toBe('https://svc.test/up/a.png')
     t.answer('groupBuyDetail', ok({ ...detail(), groupBuyGoods: { ...detail().groupBuyGoods, count: 24 } }))
-    t.events.emit('activity_detail', {})
+    t.events.emit('activityChanged', {})
     await t.flush()
     expect(s.state.groupBuyGoods.count).toBe(24)
     expect(t.sent('groupBuyDetail')).toEqual([{ id: '28' }, { id: '28' }])
     await t.router.back()
-    t.events.emit('activity_detail', {})
+    t.events.emit('activityChanged', {})
     await t.flush()
     expect(t.sent('groupBuyDetail')).toHaveLength(2)
   })

@@ -102,7 +102,7 @@ export class GroupBuyDetailScreen extends Screen {
 
   override onLoad(params: RouteParams<'groupBuyDetail'>): void {
     this.state.id = params.id ?? ''
-    this.listen('activity_detail', () => void this.load())
+    this.listen('activityChanged', () => void this.load())
     void this.load()
   }
 

@@ -78,7 +78,7 @@ describe('opening', () => {
     expect(t.sent('getGroupBuyRule')).toEqual([{}])
     expect(t.sent('getStoreOpenUser')).toEqual([{ id: '3' }])
     expect(s.state).toMatchObject({ name: draft.name, storeToOpenUserId: 12, buyRuleIds: [] })
-    t.events.emit('goods_list', [goods[1] ?? {}])
+    t.events.emit('goodsSaved', [goods[1] ?? {}])
     expect(s.state.goods).toEqual([goods[1]])
     // The rules answer merges onto the draft's chosen ids; the accounts answer keeps the draft's account.
     await accounts.answer(ok({ list: [{ id: 11 }] }))
@@ -255,7 +255,7 @@ describe('publishing', () => {
       stored: { groupBuyTempData: { name: '旧草稿' } },
     })
     const reloads = vi.fn()
-    t.events.on('activity_list', reloads)
+    t.events.on('activitiesChanged', reloads)
     Object.assign(s.state, structuredClone(complete), { oldPrice: '158元', price: ' 12.5元', count: '3.7', name: '  ' })
     const first = s.confirmPublish()
     const second = s.confirmPublish()

@@ -70,7 +70,7 @@ export class GroupBuyEditorScreen extends Screen {
   override onLoad(params: RouteParams<'groupBuyEditor'>): void {
     void this.loadRules()
     void this.loadAccounts()
-    this.listen('goods_list', (list) => {
+    this.listen('goodsSaved', (list) => {
       this.state.goods = records(list, readGoods)
     })
     // The form the app ended with comes before the copy or the draft it started from.
@@ -286,7 +286,7 @@ export class GroupBuyEditorScreen extends Screen {
       done: (answer) => {
         this.ctx.store.remove('groupBuyTempData')
         this.ctx.msg(answer.msg)
-        this.ctx.events.emit('activity_list', {})
+        this.ctx.events.emit('activitiesChanged', {})
         const d = isRecord(answer.data) ? answer.data : {}
         this.leave(groupBuyPublishedAddress(shownText(d.id), shownText(d.qrCodeImg)))
       },

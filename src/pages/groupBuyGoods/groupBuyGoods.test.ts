@@ -17,7 +17,7 @@ async function openGoods(list: string = JSON.stringify(lines)) {
   await t.router.open(ROUTES.groupBuyEditor)
   const s = await t.open(GroupBuyGoodsScreen, { list })
   const heard = vi.fn()
-  t.events.on('goods_list', heard)
+  t.events.on('goodsSaved', heard)
   return { t, s, heard }
 }
 

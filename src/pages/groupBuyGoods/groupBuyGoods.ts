@@ -65,7 +65,7 @@ export class GroupBuyGoodsScreen extends Screen {
   saveAndReturn(): void {
     if (this.leaving) return
     this.ctx.events.emit(
-      'goods_list',
+      'goodsSaved',
       this.state.list.map((g) => ({ ...g })),
     )
     this.leave()

@@ -22,7 +22,7 @@ async function openUpdate(id = '28') {
   })
   const s = await t.open(GroupBuyUpdateScreen, { id })
   const reloads = vi.fn()
-  t.events.on('activity_detail', reloads)
+  t.events.on('activityChanged', reloads)
   return { t, s, reloads }
 }
 

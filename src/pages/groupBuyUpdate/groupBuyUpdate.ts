@@ -68,7 +68,7 @@ export class GroupBuyUpdateScreen extends Screen {
       done: async (answer) => {
         // The stock went up either way: the overlay closes, and counts the answer does not show are asked again.
         Object.assign(this.state, { added: '', addShown: false })
-        this.ctx.events.emit('activity_detail', {})
+        this.ctx.events.emit('activityChanged', {})
         const d = isRecord(answer.data) ? answer.data : {}
         if (d.count === undefined || d.count1 === undefined) {
           this.toast.show(DONE_UNSHOWN)

@@ -54,7 +54,7 @@ describe('tabs', () => {
     const released = s.views.filter((v) => v !== null).map((v) => vi.spyOn(v, 'release'))
     await t.router.relaunch(ROUTES.login)
     expect(released.map((r) => r.mock.calls.length)).toEqual([1, 1])
-    t.events.emit('activity_list', {})
+    t.events.emit('activitiesChanged', {})
     await t.flush()
     expect(t.sent('getAllData')).toHaveLength(1)
   })

@@ -101,7 +101,7 @@ describe('the scheduled-video editor', () => {
     s.state.videos.push(video(1), video(2))
     s.videos.fromLibrary()
     await t.flush()
-    t.events.emit('actId', { id: 503 })
+    t.events.emit('videoGroupReply', { id: 503 })
     await t.flush()
     expect(t.sent('GetVideoList')).toEqual([{ storageId: '503', isUse: 'false', page: '1', limit: '100', key: '' }])
     expect(s.form().videoIds).toBe('1,2,7,8,9')

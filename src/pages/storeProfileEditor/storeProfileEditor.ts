@@ -124,7 +124,7 @@ export class StoreProfileEditorScreen extends StoreEditorScreen {
   }
 
   override onLoad(params: RouteParams<'storeProfileEditor'>): void {
-    this.listen('select_trade', (trade) => {
+    this.listen('tradePicked', (trade) => {
       const id = leadingInt(idOf(trade.id))
       this.state.tradeId = Number.isFinite(id) ? id : 0
       this.state.tradeName = shownText(trade.name)

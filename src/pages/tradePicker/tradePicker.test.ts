@@ -14,7 +14,7 @@ async function openPicker(params: Record<string, string>, answer = ok({ list }))
   await t.router.open(ROUTES.storeProfileEditor)
   const s = await t.open(TradePickerScreen, params)
   const heard: unknown[] = []
-  t.events.on('select_trade', (p) => heard.push(p))
+  t.events.on('tradePicked', (p) => heard.push(p))
   return { t, s, heard }
 }
 

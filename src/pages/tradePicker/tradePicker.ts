@@ -73,7 +73,7 @@ export class TradePickerScreen extends Screen {
       this.ctx.msg('请选择经营类目！')
       return
     }
-    this.ctx.events.emit('select_trade', { id: s.tradeId, name: s.tradeName })
+    this.ctx.events.emit('tradePicked', { id: s.tradeId, name: s.tradeName })
     this.back()
   }
 }

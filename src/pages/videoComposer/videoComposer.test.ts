@@ -345,7 +345,7 @@ describe('video composer', () => {
       expect(s.preview.state).toMatchObject({ shown: true, src: 'https://svc.test/media/t12.mp4', muted: true })
       s.preview.toggleSound()
       expect(s.preview.state.muted).toBe(false)
-      t.events.emit('page-popup', { id: 1, img: '', url: '/v.mp4', name: 'other' })
+      t.events.emit('videoPreview', { id: 1, img: '', url: '/v.mp4', name: 'other' })
       expect(s.preview.state.template?.id).toBe(12)
       s.preview.close()
       expect(s.preview.state).toEqual({ shown: false, template: null, src: '', muted: false })

@@ -155,8 +155,8 @@ async function finished(answers: TestAppOptions['answers'] = {}) {
 describe('hand-over of the finished batch', () => {
   it('asks running tasks or running coupon activities from page 1; the other kind starts afresh', async () => {
     const { t, s } = await finished({
-      TimingVideoList: [paged([timing(11), timing(12)], 2), paged([timing(13)], 2), paged([timing(11)])],
-      ActivityList: paged([activity(21)]),
+      timingVideoList: [paged([timing(11), timing(12)], 2), paged([timing(13)], 2), paged([timing(11)])],
+      activityList: paged([activity(21)]),
     })
     s.openSheet('timing')
     await t.flush()
@@ -170,17 +170,17 @@ describe('hand-over of the finished batch', () => {
     s.openSheet('timing')
     await t.flush()
     expect(s.timings.state.list.map((e) => e.id)).toEqual([11])
-    expect(t.sent('TimingVideoList')).toEqual([
+    expect(t.sent('timingVideoList')).toEqual([
       { state: '1', limit: '10', key: '', page: '1' },
       { state: '1', limit: '10', key: '', page: '2' },
       { state: '1', limit: '10', key: '', page: '1' },
     ])
-    expect(t.sent('ActivityList')).toEqual([{ state: '2', type: '1', limit: '10', key: '', page: '1' }])
+    expect(t.sent('activityList')).toEqual([{ state: '2', type: '1', limit: '10', key: '', page: '1' }])
   })
 
   it('the second task (id 12) confirmed: its id goes as timingId, and the success screen takes this one’s place', async () => {
     const { t, s } = await finished({
-      TimingVideoList: paged([timing(11), timing(12, '午市')]),
+      timingVideoList: paged([timing(11), timing(12, '午市')]),
       SendTimingToVideo: ok(),
     })
     s.openSheet('timing')
@@ -195,8 +195,8 @@ describe('hand-over of the finished batch', () => {
   })
 
   it('drops a list answer of the kind it left: an activity id is never sent as a task id', async () => {
-    const { t, s } = await finished({ ActivityList: paged([activity(21)]), SendActivityToVideo: ok() })
-    const late = t.hold('TimingVideoList')
+    const { t, s } = await finished({ activityList: paged([activity(21)]), SendActivityToVideo: ok() })
+    const late = t.hold('timingVideoList')
     s.openSheet('timing')
     s.openSheet('activity')
     await t.flush()
@@ -211,8 +211,8 @@ describe('hand-over of the finished batch', () => {
 
   it('drops a page a pull-down superseded, and a refusal of the kind it left says nothing', async () => {
     const { t, s } = await finished()
-    const first = t.hold('TimingVideoList')
-    const again = t.hold('TimingVideoList')
+    const first = t.hold('timingVideoList')
+    const again = t.hold('timingVideoList')
     s.openSheet('timing')
     s.reloadSheet()
     await again.answer(paged([timing(12)]))
@@ -220,7 +220,7 @@ describe('hand-over of the finished batch', () => {
     expect(s.timings.state.list.map((e) => e.id)).toEqual([12])
     expect(s.refresh.ended).toBe(1)
 
-    const refused = t.hold('ActivityList')
+    const refused = t.hold('activityList')
     s.openSheet('activity')
     s.closeSheet()
     await refused.answer(fail(1, '列表出错'))
@@ -229,7 +229,7 @@ describe('hand-over of the finished batch', () => {
 
   it('lists coupon activities only, and entries without an id not at all', async () => {
     const { t, s } = await finished({
-      ActivityList: paged([activity(21), activity(22, 2), { title: '无id' }, activity(23)]),
+      activityList: paged([activity(21), activity(22, 2), { title: '无id' }, activity(23)]),
     })
     s.openSheet('activity')
     await t.flush()
@@ -248,7 +248,7 @@ describe('hand-over of the finished batch', () => {
   })
 
   it('shows a task with its schedule, progress and next time', async () => {
-    const { t, s } = await finished({ TimingVideoList: paged([timing(11)]) })
+    const { t, s } = await finished({ timingVideoList: paged([timing(11)]) })
     s.openSheet('timing')
     await t.flush()
     expect(s.entries).toEqual([
@@ -267,7 +267,7 @@ describe('hand-over of the finished batch', () => {
   })
 
   it('hands over once while "确认发布" is under way; "取消" sends nothing', async () => {
-    const { t, s } = await finished({ TimingVideoList: paged([timing(11)]) })
+    const { t, s } = await finished({ timingVideoList: paged([timing(11)]) })
     s.openSheet('timing')
     await t.flush()
     s.choose(0)
@@ -291,7 +291,7 @@ describe('hand-over of the finished batch', () => {
     ['a refusal', fail(1, '任务已结束'), '任务已结束', false],
     ['no answer', noAnswer(), '请检查网络连接！', true],
   ])('%s says so and leaves the sheet open', async (_case, reply, text, confirmKept) => {
-    const { t, s } = await finished({ ActivityList: paged([activity(21)]), SendActivityToVideo: reply })
+    const { t, s } = await finished({ activityList: paged([activity(21)]), SendActivityToVideo: reply })
     s.openSheet('activity')
     await t.flush()
     s.choose(0)
@@ -305,6 +305,6 @@ describe('hand-over of the finished batch', () => {
     const { s, t } = await openTask([task(1)])
     s.openSheet('timing')
     await t.flush()
-    expect([s.state.sheetShown, t.sent('TimingVideoList')]).toEqual([false, []])
+    expect([s.state.sheetShown, t.sent('timingVideoList')]).toEqual([false, []])
   })
 })

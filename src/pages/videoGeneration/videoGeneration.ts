@@ -126,12 +126,12 @@ export class VideoGenerationScreen extends Screen {
   })
   readonly refresh = new RefreshControl()
   readonly timings = new RecordPager<TimingVideo>(
-    (fields) => this.ctx.service.TimingVideoList(fields),
+    (fields) => this.ctx.service.timingVideoList(fields),
     this.sheetHooks('timing', readTimingVideo),
     { state: 1, limit: 10, key: '' },
   )
   readonly activities = new RecordPager<ActivityEntry>(
-    (fields) => this.ctx.service.ActivityList(fields),
+    (fields) => this.ctx.service.activityList(fields),
     this.sheetHooks('activity', readActivityEntry),
     { state: ActivityStates.running, type: ActivityKinds.coupon, limit: 10, key: '' },
   )

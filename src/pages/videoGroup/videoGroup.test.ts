@@ -109,11 +109,11 @@ describe('video group screen', () => {
   })
 
   describe('preview overlay', () => {
-    it('a tap carries the record on page-popup and shows the overlay; close empties and hides it', async () => {
+    it('a tap carries the record on videoPreview and shows the overlay; close empties and hides it', async () => {
       const t = testApp({ answers: { GetVideoList: videoPages(1) } })
       const s = await t.open(VideoGroupScreen, { id: '7' })
       const heard: unknown[] = []
-      t.events.on('page-popup', (r) => heard.push(r))
+      t.events.on('videoPreview', (r) => heard.push(r))
       s.openVideo(1)
       expect(heard).toEqual([video(112)])
       expect(s.preview.state).toEqual({ shown: true, video: video(112) })
@@ -126,9 +126,9 @@ describe('video group screen', () => {
       const t = testApp({ answers: { GetVideoList: videoPages(1) } })
       await t.router.open(ROUTES.home)
       await t.open(VideoGroupScreen, { id: '7' })
-      expect(t.events.count('page-popup')).toBe(1)
+      expect(t.events.count('videoPreview')).toBe(1)
       await t.router.back()
-      expect(t.events.count('page-popup')).toBe(0)
+      expect(t.events.count('videoPreview')).toBe(0)
     })
 
     it.each<[string, DownloadOutcome | undefined, boolean, string, number]>([

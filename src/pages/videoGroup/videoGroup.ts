@@ -79,7 +79,7 @@ export class VideoGroupScreen extends Screen {
   openVideo(index: number): void {
     const video = this.videos.state.list[index]
     if (!video) return
-    this.ctx.events.emit('page-popup', { ...video })
+    this.ctx.events.emit('videoPreview', { ...video })
     this.preview.show()
   }
 

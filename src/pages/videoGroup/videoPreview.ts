@@ -13,7 +13,7 @@ export interface VideoPreviewState {
 }
 
 /**
- * The video preview floating over the video group screen. It hears `page-popup` from its creation until
+ * The video preview floating over the video group screen. It hears `videoPreview` from its creation until
  * the screen releases it; the screen shows it, it hides itself. Its texts go to the screen's toast.
  */
 export class VideoPreview {
@@ -24,7 +24,7 @@ export class VideoPreview {
     private readonly ctx: AppContext,
     private readonly toast: Toaster,
   ) {
-    this.stop = ctx.events.on('page-popup', (record) => {
+    this.stop = ctx.events.on('videoPreview', (record) => {
       // Anything but a library video leaves the overlay empty.
       this.state.video = (isRecord(record) && readLibraryVideo(record)) || null
     })

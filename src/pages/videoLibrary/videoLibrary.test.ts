@@ -26,7 +26,7 @@ async function openPicker(
   t: TestApp,
 ): Promise<{ screen: VideoLibraryScreen; got: Array<LibraryVideoGroupPick | undefined> }> {
   const got: Array<LibraryVideoGroupPick | undefined> = []
-  t.events.once('actId', (pick) => got.push(pick))
+  t.events.once('videoGroupReply', (pick) => got.push(pick))
   const screen = await t.open(VideoLibraryScreen, { type: 'act' })
   return { screen, got }
 }
@@ -56,7 +56,7 @@ describe('video library', () => {
       await t.flush()
       expect(got).toEqual([{ id: 11 }])
       expect(t.router.paths()).toEqual([ROUTES.home, OPENER])
-      expect(t.events.count('actId')).toBe(0)
+      expect(t.events.count('videoGroupReply')).toBe(0)
     })
 
     it.each([
@@ -69,7 +69,7 @@ describe('video library', () => {
       await close(t)
       await t.flush()
       expect(got).toEqual([undefined])
-      expect(t.events.count('actId')).toBe(0)
+      expect(t.events.count('videoGroupReply')).toBe(0)
     })
 
     it('the same group picked from two openings reaches each waiting opener once', async () => {
@@ -97,7 +97,7 @@ describe('video library', () => {
       expect(t.router.paths()).toEqual([ROUTES.home, VideoLibraryScreen.path, ROUTES.videoGroup])
       expect(t.topParams()).toEqual({ id: '11', name: '春季 & 新品#1' })
       await t.router.back()
-      t.events.on('actId', (p) => got.push(p))
+      t.events.on('videoGroupReply', (p) => got.push(p))
       await t.router.back()
       expect(got).toEqual([undefined])
     })

@@ -58,7 +58,7 @@ export class VideoLibraryScreen extends Screen {
 
   /** Every closing, also after a pick, so the opener's one-shot subscription never waits on. */
   override onUnload(): void {
-    this.ctx.events.emit('actId', undefined)
+    this.ctx.events.emit('videoGroupReply', undefined)
   }
 
   reload(): Promise<unknown> {
@@ -73,7 +73,7 @@ export class VideoLibraryScreen extends Screen {
   tapGroup(group: VideoGroup): void {
     if (this.leaving) return
     if (this.picking) {
-      this.ctx.events.emit('actId', { id: group.id })
+      this.ctx.events.emit('videoGroupReply', { id: group.id })
       this.leave()
       return
     }

@@ -80,7 +80,7 @@ describe('reload', () => {
     await tab.nextPage()
     expect(t.sent('activityList').at(-1)).toMatchObject({ page: '2', state: '3' })
 
-    t.events.emit('activity_list', {})
+    t.events.emit('activitiesChanged', {})
     await t.flush()
     expect(t.sent('getAllData')).toHaveLength(2)
     expect(t.sent('activityList').at(-1)).toEqual({ page: '1', limit: '10', key: '', state: '3' })
@@ -120,10 +120,10 @@ describe('reload', () => {
   it('hears nothing more once released', async () => {
     const { t, tab } = await makeTab()
     tab.release()
-    t.events.emit('activity_list', {})
+    t.events.emit('activitiesChanged', {})
     await t.flush()
     expect(t.sent('getAllData')).toHaveLength(1)
-    expect(t.events.count('activity_list')).toBe(0)
+    expect(t.events.count('activitiesChanged')).toBe(0)
   })
 })
 

@@ -206,7 +206,7 @@ export class TrafficTab extends Controller implements TabView {
       toast: (text) => this.toast.show(text),
       read: readActivity,
     })
-    this.listen('activity_list', () => void this.reload())
+    this.listen('activitiesChanged', () => void this.reload())
     this.listen('redeemed', () => {
       this.countRedeemed()
       void this.reload()
