@@ -127,7 +127,7 @@ const ACTIONS: Array<[string, string, OperationName, (t: TestApp) => Promise<Sta
       t.answer('activityEditDetail', ok(editDetail))
       const s = await t.open(CouponActivityUpdateScreen, { id: '9' })
       s.openAddCount(s.state.couponList[0]!)
-      s.state.addCount = '5'
+      s.state.stockToAdd = '5'
       return { on: s, tap: () => s.submitAddCount() }
     },
   ],

@@ -127,10 +127,10 @@ describe('activity update, coupon stock', () => {
   ])('"提交" with %j sends nothing, says %s and keeps the dialog open', async (typed, text) => {
     const { t, s, emitted } = await opened()
     s.openAddCount(s.state.couponList[0]!)
-    s.state.addCount = typed
+    s.state.stockToAdd = typed
     await s.submitAddCount()
     expect(t.sent('addCouponCount')).toEqual([])
-    expect(s.state).toMatchObject({ isAddCount: true, addCount: typed, addCouponId: 21 })
+    expect(s.state).toMatchObject({ addShown: true, stockToAdd: typed, addingCouponId: 21 })
     expect(s.toast.state.text).toBe(text)
     expect(emitted).toEqual([])
   })
@@ -140,14 +140,14 @@ describe('activity update, coupon stock', () => {
       addCouponCount: ok({ couponId: 22, sumCount: 22, count: 22 }, '添加成功'),
     })
     s.openAddCount(s.state.couponList[1]!)
-    s.state.addCount = '12.7'
+    s.state.stockToAdd = '12.7'
     await s.submitAddCount()
     expect(t.sent('addCouponCount')).toEqual([{ couponId: '22', couponCount: '12' }])
     expect(s.state.couponList.map((c) => [c.sumCount, c.count])).toEqual([
       [50, 40],
       [22, 22],
     ])
-    expect(s.state).toMatchObject({ isAddCount: false, addCount: '', addCouponId: 0 })
+    expect(s.state).toMatchObject({ addShown: false, stockToAdd: '', addingCouponId: 0 })
     expect(emitted).toEqual(['activityChanged'])
     expect(s.toast.state.text).toBe('添加成功')
     expect(t.router.paths().at(-1)).toBe(CouponActivityUpdateScreen.path)
@@ -156,7 +156,7 @@ describe('activity update, coupon stock', () => {
   it('a stock addition answered without the new totals keeps those shown rather than zeros', async () => {
     const { s, emitted } = await opened({ addCouponCount: ok({ couponId: '22', count: 'x' }, '添加成功') })
     s.openAddCount(s.state.couponList[1]!)
-    s.state.addCount = '3'
+    s.state.stockToAdd = '3'
     await s.submitAddCount()
     expect(s.state.couponList.map((c) => [c.sumCount, c.count])).toEqual([
       [50, 40],
@@ -171,9 +171,9 @@ describe('activity update, coupon stock', () => {
   ])('%s; the dialog stays open with its text', async (_, reply, text) => {
     const { s, emitted } = await opened({ addCouponCount: reply })
     s.openAddCount(s.state.couponList[0]!)
-    s.state.addCount = '5'
+    s.state.stockToAdd = '5'
     await s.submitAddCount()
-    expect(s.state).toMatchObject({ isAddCount: true, addCount: '5', addCouponId: 21 })
+    expect(s.state).toMatchObject({ addShown: true, stockToAdd: '5', addingCouponId: 21 })
     expect(s.state.couponList[0]).toMatchObject({ sumCount: 50, count: 40 })
     expect(s.toast.state.text).toBe(text)
     expect(emitted).toEqual([])
@@ -182,9 +182,9 @@ describe('activity update, coupon stock', () => {
   it('the close icon keeps the typed text and the coupon; a double tap adds once', async () => {
     const { t, s } = await opened()
     s.openAddCount(s.state.couponList[0]!)
-    s.state.addCount = '4'
+    s.state.stockToAdd = '4'
     s.closeAddCount()
-    expect(s.state).toMatchObject({ isAddCount: false, addCount: '4', addCouponId: 21 })
+    expect(s.state).toMatchObject({ addShown: false, stockToAdd: '4', addingCouponId: 21 })
     const held = t.hold('addCouponCount')
     const first = s.submitAddCount()
     await s.submitAddCount()

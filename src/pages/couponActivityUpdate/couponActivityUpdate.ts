@@ -35,10 +35,10 @@ export interface CouponActivityUpdateState {
   video_sum: number
   video_count: number
   /** The coupon whose stock is being added; 0 while none is. */
-  addCouponId: number | string
+  addingCouponId: number | string
   /** What was typed into the add-count dialog. */
-  addCount: string
-  isAddCount: boolean
+  stockToAdd: string
+  addShown: boolean
 }
 
 function readCoupon(r: Record<string, unknown>): EditCoupon {
@@ -74,9 +74,9 @@ export class CouponActivityUpdateScreen extends Screen {
     video: [],
     video_sum: 0,
     video_count: 0,
-    addCouponId: 0,
-    addCount: '',
-    isAddCount: false,
+    addingCouponId: 0,
+    stockToAdd: '',
+    addShown: false,
   })
   /** Videos are only added here: the published ones stay. */
   readonly videos = new VideoStock(this.ctx, () => this.state.video, { removable: () => false, toast: this.toast })
@@ -166,13 +166,13 @@ export class CouponActivityUpdateScreen extends Screen {
   // Coupon stock.
 
   openAddCount(coupon: EditCoupon): void {
-    this.state.addCouponId = coupon.id
-    this.state.isAddCount = true
+    this.state.addingCouponId = coupon.id
+    this.state.addShown = true
   }
 
   /** Keeps the typed text and the coupon for the next opening. */
   closeAddCount(): void {
-    this.state.isAddCount = false
+    this.state.addShown = false
   }
 
   submitAddCount(): Promise<void> {
@@ -181,13 +181,13 @@ export class CouponActivityUpdateScreen extends Screen {
     return this.sendForm('addCount', {
       operation: 'addCouponCount',
       form: () => {
-        const read = readAddCount(s.addCount)
-        return 'refused' in read ? read.refused : { couponId: s.addCouponId, couponCount: read.count }
+        const read = readAddCount(s.stockToAdd)
+        return 'refused' in read ? read.refused : { couponId: s.addingCouponId, couponCount: read.count }
       },
       done: (answer) => {
-        s.addCouponId = 0
-        s.addCount = ''
-        s.isAddCount = false
+        s.addingCouponId = 0
+        s.stockToAdd = ''
+        s.addShown = false
         const d = isRecord(answer.data) ? answer.data : {}
         const target = idOf(d.couponId)
         const coupon = target === undefined ? undefined : s.couponList.find((c) => sameId(c.id, target))

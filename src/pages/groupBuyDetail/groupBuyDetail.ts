@@ -61,7 +61,8 @@ export interface GroupBuyDetailState {
   douyin: DouyinFigures
   groupBuyGoods: GroupBuyGoods
   /** The activity's record, for the preview and for a copy. */
-  pro_data: ServiceRecord
+  /** The activity as the preview and a copy take it (`pro_data` of the answer). */
+  preview: ServiceRecord
   /** The promotion-code mask is open. */
   promoShown: boolean
 }
@@ -90,7 +91,7 @@ export function readGroupBuyDetail(d: ServiceRecord, askedId: Id): Omit<GroupBuy
     activity: shownFigures(d.activity, GROUP_BUY_FIGURES),
     douyin: figures(d.douyin, DOUYIN_FIGURES),
     groupBuyGoods: readGoods(d.groupBuyGoods),
-    pro_data: isRecord(d.pro_data) ? d.pro_data : {},
+    preview: isRecord(d.pro_data) ? d.pro_data : {},
   }
 }
 
@@ -179,12 +180,12 @@ export class GroupBuyDetailScreen extends Screen {
   }
 
   preview(): void {
-    void this.ctx.router.open(groupBuyPreviewAddress(this.state.pro_data))
+    void this.ctx.router.open(groupBuyPreviewAddress(this.state.preview))
   }
 
   /** "再发一个": the editor starts as a copy of this activity. */
   again(): void {
-    void this.ctx.router.open(groupBuyEditorAddress(this.state.pro_data))
+    void this.ctx.router.open(groupBuyEditorAddress(this.state.preview))
   }
 
   openParticipants(): void {

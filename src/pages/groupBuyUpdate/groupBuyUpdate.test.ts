@@ -34,7 +34,7 @@ describe('group-buy update', () => {
   ])('with the id %j asks %j', async (id, sent, left) => {
     const { t, s } = await openUpdate(id)
     expect(t.sent('groupBuyEditDetail')).toEqual(sent)
-    expect(s.state.count1).toBe(left)
+    expect(s.state.left).toBe(left)
   })
 
   it.each([
@@ -45,7 +45,7 @@ describe('group-buy update', () => {
     Object.assign(s.state, { addShown: true, added: typed })
     await s.submit()
     expect(t.sent('addGroupBuyCount')).toEqual([{ id: '28', count: sent }])
-    expect(s.state).toMatchObject({ added: '', addShown: false, count: 20 + Number(sent), count1: 19 + Number(sent) })
+    expect(s.state).toMatchObject({ added: '', addShown: false, count: 20 + Number(sent), left: 19 + Number(sent) })
     expect(reloads).toHaveBeenCalledOnce()
     expect(s.toast.state.text).toBe('添加成功')
   })
@@ -59,7 +59,7 @@ describe('group-buy update', () => {
       Object.assign(s.state, { addShown: true, added: '7' })
       await s.submit()
       await t.flush()
-      expect(s.state).toMatchObject({ added: '', addShown: false, count: 27, count1: 26 })
+      expect(s.state).toMatchObject({ added: '', addShown: false, count: 27, left: 26 })
       expect(s.toast.state.text).toBe(DONE_UNSHOWN)
       expect(reloads).toHaveBeenCalledOnce()
       await s.submit()
@@ -108,13 +108,13 @@ describe('a form the app ended with', () => {
     })
     await t.router.open(ROUTES.groupBuyDetail)
     const s = await t.open(GroupBuyUpdateScreen, { id: '28' })
-    expect(s.state).toMatchObject({ added: '15', addShown: true, count1: 19 })
+    expect(s.state).toMatchObject({ added: '15', addShown: true, left: 19 })
     expect(s.toast.state.text).toBe(RESTORED)
     s.state.added = '150'
     vi.advanceTimersByTime(KEEP_AFTER_MS)
     expect(t.store.get(KEPT)?.form).toEqual({ added: '150', addShown: true })
     await s.submit()
-    expect(s.state).toMatchObject({ added: '', addShown: false, count1: 34 })
+    expect(s.state).toMatchObject({ added: '', addShown: false, left: 34 })
     vi.advanceTimersByTime(KEEP_AFTER_MS)
     await t.router.back()
     expect(t.store.get(KEPT)).toBeUndefined()

@@ -9,7 +9,8 @@ export interface GroupBuyUpdateState {
   id: number
   /** Stock in all, and still to be sold. */
   count: number | string
-  count1: number | string
+  /** Stock still to be sold. */
+  left: number | string
   /** The add-stock overlay and what was typed in it. */
   addShown: boolean
   added: string
@@ -18,7 +19,7 @@ export interface GroupBuyUpdateState {
 /** The one change a published reservation activity takes: more stock. */
 export class GroupBuyUpdateScreen extends Screen {
   static readonly path = ROUTES.groupBuyUpdate
-  readonly state: GroupBuyUpdateState = reactive({ id: 0, count: 0, count1: 0, addShown: false, added: '' })
+  readonly state: GroupBuyUpdateState = reactive({ id: 0, count: 0, left: 0, addShown: false, added: '' })
 
   private readonly kept = new KeptForm(
     this.ctx,
@@ -44,7 +45,7 @@ export class GroupBuyUpdateScreen extends Screen {
     const d = acceptedData(answer, (msg) => this.toast.show(msg))
     if (!d) return
     this.state.count = shownFigure(d.count)
-    this.state.count1 = shownFigure(d.count1)
+    this.state.left = shownFigure(d.count1)
     this.kept.keep()
   }
 
@@ -75,7 +76,7 @@ export class GroupBuyUpdateScreen extends Screen {
           await this.load()
           return
         }
-        this.state.count1 = shownFigure(d.count1, this.state.count1)
+        this.state.left = shownFigure(d.count1, this.state.left)
         this.state.count = shownFigure(d.count, this.state.count)
         this.toast.show(answer.msg)
       },

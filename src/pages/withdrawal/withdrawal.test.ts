@@ -26,7 +26,7 @@ describe('WithdrawalScreen', () => {
 
   it('works out the fee as the amount is typed, from the configured rate', async () => {
     const s = await open('500')
-    expect([s.state.minTakeMoney, s.state.takeMoneyPro]).toEqual([10, 0.6])
+    expect([s.state.minimum, s.state.ratePercent]).toEqual([10, 0.6])
     s.input('123.45')
     expect(s.feeText).toBe('0.74')
     s.input('0.01')
@@ -38,17 +38,17 @@ describe('WithdrawalScreen', () => {
   it('cuts a pasted amount to seven characters, but takes the whole balance for 全部提现', async () => {
     const s = await open('12345678.90')
     s.input('12345678.90')
-    expect(s.state.take_money).toBe('1234567')
-    expect(s.state.dis_money).toBe(740740)
+    expect(s.state.amount).toBe('1234567')
+    expect(s.state.fee).toBe(740740)
     s.takeAll()
-    expect(s.state.take_money).toBe('12345678.90')
-    expect(s.state.dis_money).toBe(7407407)
+    expect(s.state.amount).toBe('12345678.90')
+    expect(s.state.fee).toBe(7407407)
   })
 
   it('gives no fee without a configuration', async () => {
     const s = await open('88', null)
     s.takeAll()
-    expect(s.state).toMatchObject({ take_money: '88.00', dis_money: 0, takeMoneyPro: 0, minTakeMoney: 0 })
+    expect(s.state).toMatchObject({ amount: '88.00', fee: 0, ratePercent: 0, minimum: 0 })
   })
 
   it('says why "提现" and "去绑定" do nothing, with the customer-service contact', async () => {

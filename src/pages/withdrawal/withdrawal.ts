@@ -12,11 +12,12 @@ export const NOT_OFFERED = '暂不支持在App内提现，请联系客服'
 export interface WithdrawalState {
   /** Balance that may be withdrawn, fen. */
   money: number
-  take_money: string
-  minTakeMoney: number | string
-  takeMoneyPro: number | string
+  amount: string
+  /** The smallest withdrawal and the fee rate in per cent, as configured, for display. */
+  minimum: number | string
+  ratePercent: number | string
   /** Fee of the typed amount, fen. */
-  dis_money: number
+  fee: number
 }
 
 /**
@@ -27,10 +28,10 @@ export class WithdrawalScreen extends Screen {
   static readonly path = ROUTES.withdrawal
   readonly state: WithdrawalState = reactive({
     money: 0,
-    take_money: '',
-    minTakeMoney: 0,
-    takeMoneyPro: 0,
-    dis_money: 0,
+    amount: '',
+    minimum: 0,
+    ratePercent: 0,
+    fee: 0,
   })
   /** The rate as configured, read afresh on load; its digits make the fee. */
   private rate: unknown = 0
@@ -40,8 +41,8 @@ export class WithdrawalScreen extends Screen {
     if (balance !== undefined && balance > 0) this.state.money = balance
     const config = this.ctx.store.get('systemConfig')
     this.rate = config?.takeMoneyPro ?? 0
-    this.state.minTakeMoney = shownFigure(config?.minTakeMoney)
-    this.state.takeMoneyPro = shownFigure(config?.takeMoneyPro)
+    this.state.minimum = shownFigure(config?.minTakeMoney)
+    this.state.ratePercent = shownFigure(config?.takeMoneyPro)
   }
 
   get balanceText(): string {
@@ -49,7 +50,7 @@ export class WithdrawalScreen extends Screen {
   }
 
   get feeText(): string {
-    return yuanText(this.state.dis_money)
+    return yuanText(this.state.fee)
   }
 
   /** Every change of the field, typed or pasted. */
@@ -63,8 +64,8 @@ export class WithdrawalScreen extends Screen {
   }
 
   private setAmount(text: string): void {
-    this.state.take_money = text
-    this.state.dis_money = withdrawalFee(text, this.rate)
+    this.state.amount = text
+    this.state.fee = withdrawalFee(text, this.rate)
   }
 
   /** "提现" and "去绑定": the service takes neither, so the merchant is told where to turn instead. */
