@@ -42,8 +42,8 @@ function el<K extends keyof HTMLElementTagNameMap>(
 /** A drop whose sharp corner, the turning point, sits on the spot: the box's top left is 26px above it. */
 const PIN_CSS =
   'position:absolute;width:26px;height:26px;margin-top:-26px;pointer-events:none;' +
-  'background:radial-gradient(circle,#fff 0 4px,#F62762 5px);border-radius:50% 50% 50% 0;' +
-  'transform:rotate(-45deg);transform-origin:0 100%;box-shadow:0 2px 6px rgba(0,0,0,.5)'
+  'background:radial-gradient(circle,var(--c-paper) 0 4px,var(--c-accent) 5px);border-radius:50% 50% 50% 0;' +
+  'transform:rotate(-45deg);transform-origin:0 100%;box-shadow:0 2px 6px var(--c-scrim-mid)'
 
 /** Degrees from top to bottom of the pad: about two kilometres, a shop's neighbourhood. */
 const PAD_SPAN = 0.02
@@ -53,16 +53,17 @@ function mountPad(doc: Document, host: HTMLElement, centre: LatLon, onPin: OnPin
   const pad = el(
     doc,
     'div',
-    'position:absolute;inset:0;touch-action:none;background-color:#1C1F30;' +
-      'background-image:linear-gradient(rgba(255,255,255,.07) 1px,transparent 1px),' +
-      'linear-gradient(90deg,rgba(255,255,255,.07) 1px,transparent 1px);background-size:10% 10%',
+    'position:absolute;inset:0;touch-action:none;background-color:var(--c-map);' +
+      'background-image:linear-gradient(var(--c-map-grid) 1px,transparent 1px),' +
+      'linear-gradient(90deg,var(--c-map-grid) 1px,transparent 1px);background-size:10% 10%',
   )
   pad.dataset.test = 'location-pad'
-  const cross = 'position:absolute;background:rgba(246,39,98,.35);pointer-events:none'
+  const cross = 'position:absolute;background:var(--c-map-cross);pointer-events:none'
   const hint = el(
     doc,
     'p',
-    'position:absolute;left:0;right:0;top:8px;margin:0;text-align:center;color:#8A8C99;font-size:13px;pointer-events:none',
+    'position:absolute;left:0;right:0;top:8px;margin:0;text-align:center;color:var(--c-muted);font-size:13px;' +
+      'pointer-events:none',
     '点按或拖动放置位置',
   )
   const pin = el(doc, 'div', PIN_CSS)
@@ -142,13 +143,13 @@ async function mountMap(
   const L = (mod.default as typeof mod | undefined) ?? mod
   const datum = datumFor(settings.mapDatum)
   const doc = host.ownerDocument
-  const box = el(doc, 'div', 'position:absolute;inset:0;background:#1C1F30')
+  const box = el(doc, 'div', 'position:absolute;inset:0;background:var(--c-map)')
   box.dataset.test = 'location-map'
   const credit = el(
     doc,
     'p',
     'position:absolute;right:0;bottom:0;z-index:1000;margin:0;padding:2px 6px;font-size:11px;' +
-      'color:#333;background:rgba(255,255,255,.8);pointer-events:none',
+      'color:var(--c-paper-ink);background:var(--c-map-credit);pointer-events:none',
     settings.mapAttribution,
   )
   credit.dataset.test = 'map-attribution'
@@ -208,7 +209,8 @@ async function mountMap(
 }
 
 const BUTTON =
-  'min-width:64px;height:44px;padding:0 14px;border:0;border-radius:8px;font-size:15px;background:none;color:#fff'
+  'min-width:64px;height:44px;padding:0 14px;border:0;border-radius:8px;font-size:15px;background:none;' +
+  'color:var(--c-text)'
 
 let open = false
 
@@ -243,7 +245,7 @@ export function runLocationPicker(
     const root = el(
       doc,
       'div',
-      'position:fixed;inset:0;z-index:10040;background:#161824;color:#fff;font-size:15px;display:flex',
+      'position:fixed;inset:0;z-index:10040;background:var(--c-page);color:var(--c-text);font-size:15px;display:flex',
     )
     root.setAttribute('role', 'dialog')
     root.setAttribute('aria-label', '选择位置')
@@ -257,7 +259,7 @@ export function runLocationPicker(
     )
     const cancel = el(doc, 'button', BUTTON, '取消')
     const title = el(doc, 'h2', 'margin:0;font-size:17px;font-weight:600', '选择位置')
-    const confirm = el(doc, 'button', `${BUTTON};background:#F62762`, '确定')
+    const confirm = el(doc, 'button', `${BUTTON};background:var(--c-accent)`, '确定')
     for (const b of [cancel, confirm]) b.type = 'button'
     header.append(cancel, title, confirm)
 
@@ -265,27 +267,27 @@ export function runLocationPicker(
     const panel = el(
       doc,
       'div',
-      'flex:none;padding:12px 16px calc(12px + env(safe-area-inset-bottom));background:#22253A;' +
+      'flex:none;padding:12px 16px calc(12px + env(safe-area-inset-bottom));background:var(--c-card);' +
         'display:flex;flex-direction:column;gap:8px',
     )
     const row = el(doc, 'div', 'display:flex;align-items:center;justify-content:space-between;gap:12px')
-    const coords = el(doc, 'span', 'color:#8A8C99;font-size:13px;font-variant-numeric:tabular-nums')
-    const mine = el(doc, 'button', `${BUTTON};border:1px solid #F62762;color:#F62762`, '我的位置')
+    const coords = el(doc, 'span', 'color:var(--c-muted);font-size:13px;font-variant-numeric:tabular-nums')
+    const mine = el(doc, 'button', `${BUTTON};border:1px solid var(--c-accent);color:var(--c-accent)`, '我的位置')
     mine.type = 'button'
     row.append(coords, mine)
-    const note = el(doc, 'p', 'margin:0;color:#FFA101;font-size:13px;min-height:18px')
+    const note = el(doc, 'p', 'margin:0;color:var(--c-running);font-size:13px;min-height:18px')
     note.setAttribute('role', 'status')
     const label = el(
       doc,
       'label',
-      'display:flex;flex-direction:column;gap:6px;color:#8A8C99;font-size:13px',
+      'display:flex;flex-direction:column;gap:6px;color:var(--c-muted);font-size:13px',
       '详细地址',
     )
     const input = el(
       doc,
       'input',
-      'height:44px;padding:0 12px;border:1px solid #33364D;border-radius:8px;background:#161824;color:#fff;' +
-        'font-size:15px;outline-color:#F62762',
+      'height:44px;padding:0 12px;border:1px solid var(--c-sheet-line);border-radius:8px;background:var(--c-page);' +
+        'color:var(--c-text);font-size:15px;outline-color:var(--c-accent)',
     )
     input.placeholder = '请输入详细地址'
     input.maxLength = 200

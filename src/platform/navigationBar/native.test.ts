@@ -7,7 +7,7 @@ type SetColor = Parameters<NavigationBarPlugin['setNavigationBarColor']>[0]
 describe('NativeNavigationBar', () => {
   it.each([
     ['rgb(22, 24, 36)', '#161824'],
-    ['#f62762', '#F62762'],
+    ['#ff6a93', '#FF6A93'],
     ['rgb(300, 0, 0)', null],
     ['teal', null],
   ])('reads %s as %s', (color, hex) => {

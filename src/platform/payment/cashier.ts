@@ -100,7 +100,7 @@ function mountFrame(win: Window, provider: PayProvider, url: string, on: { close
   root.setAttribute('aria-label', name)
   root.dataset.test = 'cashier'
   root.style.cssText =
-    'position:fixed;inset:0;z-index:9500;display:flex;flex-direction:column;background:#f5f5f7;' +
+    'position:fixed;inset:0;z-index:9500;display:flex;flex-direction:column;background:var(--c-paper-sunk);' +
     'padding-top:env(safe-area-inset-top)'
   const bar = doc.createElement('div')
   bar.style.cssText = 'flex:none;display:flex;justify-content:flex-end;height:48px'
@@ -109,12 +109,13 @@ function mountFrame(win: Window, provider: PayProvider, url: string, on: { close
   close.textContent = '×'
   close.setAttribute('aria-label', '关闭支付')
   close.dataset.test = 'cashier-close'
-  close.style.cssText = 'width:48px;height:48px;border:0;background:none;color:#333;font-size:30px;padding:0'
+  close.style.cssText =
+    'width:48px;height:48px;border:0;background:none;color:var(--c-paper-ink);font-size:30px;padding:0'
   close.addEventListener('click', () => on.close())
   const frame = doc.createElement('iframe')
   frame.title = name
   frame.src = url
-  frame.style.cssText = 'flex:1;width:100%;border:0;background:#f5f5f7'
+  frame.style.cssText = 'flex:1;width:100%;border:0;background:var(--c-paper-sunk)'
   frame.addEventListener('load', () => on.loaded())
   bar.append(close)
   root.append(bar, frame)

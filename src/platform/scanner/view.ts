@@ -34,8 +34,8 @@ export function torchOf(track: MediaStreamTrack | undefined): Torch | undefined 
 }
 
 const PILL =
-  'min-height:44px;padding:0 18px;border:1px solid rgba(255,255,255,.5);border-radius:22px;' +
-  'background:rgba(0,0,0,.45);color:#fff;font-size:15px'
+  'min-height:44px;padding:0 18px;border:1px solid var(--c-text-50);border-radius:22px;' +
+  'background:var(--c-scrim-light);color:var(--c-text);font-size:15px'
 
 /** The torch switch, shown once the camera is known to have a torch. */
 function torchButton(doc: Document, torch: Torch): HTMLButtonElement {
@@ -90,18 +90,19 @@ export function mountScanOverlay(
   root.dataset.test = 'scanner'
   root.style.cssText =
     'position:fixed;inset:0;z-index:10050;overflow:hidden;touch-action:none;' +
-    (picture ? 'background:#000' : 'background:transparent')
+    (picture ? 'background:var(--c-black)' : 'background:transparent')
 
   const aim = doc.createElement('div')
   aim.style.cssText =
     'position:absolute;left:50%;top:45%;width:min(64vw,300px);aspect-ratio:1;transform:translate(-50%,-50%);' +
-    'border:2px solid #F62762;border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);pointer-events:none'
+    'border:2px solid var(--c-accent);border-radius:12px;box-shadow:0 0 0 100vmax var(--c-scrim-light);' +
+    'pointer-events:none'
 
   const hint = doc.createElement('p')
   hint.textContent = HINT
   hint.style.cssText =
     'position:absolute;left:0;right:0;top:calc(45% + min(32vw,150px) + 24px);margin:0;text-align:center;' +
-    'color:#fff;font-size:14px;pointer-events:none'
+    'color:var(--c-text);font-size:14px;pointer-events:none'
 
   const closeButton = doc.createElement('button')
   closeButton.type = 'button'
@@ -110,7 +111,7 @@ export function mountScanOverlay(
   closeButton.dataset.test = 'scanner-close'
   closeButton.style.cssText =
     'position:absolute;top:calc(env(safe-area-inset-top) + 12px);right:12px;width:48px;height:48px;border:0;' +
-    'border-radius:50%;background:rgba(0,0,0,.5);color:#fff;font-size:30px;line-height:48px;padding:0'
+    'border-radius:50%;background:var(--c-scrim-mid);color:var(--c-text);font-size:30px;line-height:48px;padding:0'
   closeButton.addEventListener('click', () => on.close())
 
   const controls = doc.createElement('div')
