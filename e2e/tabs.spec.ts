@@ -103,7 +103,17 @@ test('the data tab shows the service’s figures as it words them', async ({ pag
       .locator('section')
       .filter({ has: page.getByRole('heading', { name: title }) })
   await expect(box('预约活动数据')).toHaveText(
-    inOrder('预约活动数据', '浏览量', group.look_count ?? '', '预约订单数', group.order_pre_count ?? ''),
+    inOrder(
+      '预约活动数据',
+      '浏览量',
+      group.look_count ?? '',
+      '预约订单数',
+      group.order_pre_count ?? '',
+      '成交订单',
+      group.order_buy_count ?? '',
+      '成交金额',
+      group.order_money ?? '',
+    ),
   )
   await expect(box('卡券活动数据')).toHaveText(
     inOrder(
