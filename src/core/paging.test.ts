@@ -78,11 +78,19 @@ describe('procedure A, page counter', () => {
     expect(state).toMatchObject({ page: 2, list: [1, 2, 3], loadingType: LoadMore.end })
   })
 
-  it('an empty result leaves state 0 with an empty list', async () => {
+  // An empty store answers pages 0: left idle, its line would offer more under the empty text and ask for ever.
+  it.each([
+    ['an empty first page hides the line', [ok([], 0)], LoadMore.hidden, 1],
+    ['a later page with no entries ends the list', [ok([1], 0), ok([], 0)], LoadMore.end, 2],
+  ])('%s and asks nothing more', async (_, answers, ended, asked) => {
     const { s, pager, state } = procedureA()
-    s.answer(ok([], 0))
+    s.answer(...answers)
     await pager.reload()
-    expect(state).toMatchObject({ list: [], pages: 0, loadingType: LoadMore.idle })
+    if (asked > 1) await pager.next()
+    expect(state.loadingType).toBe(ended)
+    expect(pager.lineStatus).toBe('nomore')
+    await pager.next()
+    expect(s.sent).toHaveLength(asked)
   })
 
   it('a reload replaces the list and starts again from page 1', async () => {

@@ -22,6 +22,8 @@ export type LineStatus = 'loadmore' | 'loading' | 'nomore'
 export interface ListFooter {
   readonly state: { readonly loadingType: LoadingType; readonly list: readonly unknown[] }
   readonly hasFailed: boolean
+  /** The service answered that there is nothing. */
+  readonly isEmpty: boolean
   readonly lineStatus: LineStatus
 }
 
@@ -124,6 +126,7 @@ export class PageCounter<T> extends Pager<T> {
   get lineStatus(): LineStatus {
     const p = this.state
     if (p.loadingType === LoadMore.loading) return 'loading'
+    if (p.loadingType === LoadMore.hidden) return 'nomore'
     return p.first === 'loaded' && p.page >= p.pages ? 'nomore' : 'loadmore'
   }
 
@@ -139,6 +142,15 @@ export class PageCounter<T> extends Pager<T> {
   next(filters: Fields = {}): Promise<Answer | undefined> {
     if (this.state.loadingType !== LoadMore.idle) return Promise.resolve(undefined)
     return this.fetch(this.arrived + 1, filters)
+  }
+
+  /**
+   * A page with no entries ends the list whatever `pages` says: an empty store (`pages` 0) would otherwise offer
+   * "上拉加载更多" under its empty text and ask for page after page. An empty first page hides the line.
+   */
+  private endOf(page: number, entries: number): LoadingType {
+    if (entries === 0) return page === 1 ? LoadMore.hidden : LoadMore.end
+    return this.state.pages > 0 && page >= this.state.pages ? LoadMore.end : LoadMore.idle
   }
 
   private async fetch(page: number, filters: Fields): Promise<Answer | undefined> {
@@ -157,7 +169,7 @@ export class PageCounter<T> extends Pager<T> {
       s.pages = data.pages
       s.first = 'loaded'
       this.arrived = page
-      s.loadingType = s.pages > 0 && page >= s.pages ? LoadMore.end : LoadMore.idle
+      s.loadingType = this.endOf(page, data.list.length)
     } else {
       s.page = Math.max(previous, 1)
       if (previous === 0) s.first = 'failed'

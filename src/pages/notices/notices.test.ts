@@ -96,7 +96,8 @@ describe('notices', () => {
     const s = await t.open(NoticesScreen)
     await s.reload()
     expect(s.refresh.ended).toBe(2)
-    expect(s.notices.state.loadingType).toBe(LoadMore.idle)
+    // An empty success ends the list; a failure leaves the line offering the page again.
+    expect(s.notices.state.loadingType).toBe(_ === 'success' ? LoadMore.hidden : LoadMore.idle)
   })
 
   it('goes back one screen', async () => {

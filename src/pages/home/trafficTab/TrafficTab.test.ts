@@ -1,3 +1,4 @@
+import { LoadMore } from '@/core/paging'
 import { RedemptionLog } from '@/core/redemptions'
 import type { RoutePath } from '@/core/navigation'
 import { describe, expect, it } from 'vitest'
@@ -159,10 +160,13 @@ describe('next page', () => {
     expect(tab.list.map((a) => a.id)).toEqual([1, 2])
   })
 
-  it('leaves an empty list idle under its own text', async () => {
-    const { tab } = await makeTab()
+  it('ends an empty list under its own text: no line offering more, and no page asked for', async () => {
+    const { t, tab } = await makeTab()
     expect(tab.list).toEqual([])
-    expect(tab.pager.state.loadingType).toBe(0)
+    expect(tab.pager.state.loadingType).toBe(LoadMore.hidden)
+    tab.onReachBottom()
+    await t.flush()
+    expect(t.sent('activityList')).toHaveLength(1)
   })
 
   // Only a successful empty answer may show "快来发布第一个活动…"; any failure on the way offers a retry.
