@@ -20,7 +20,7 @@ export const act = {
 /** Files the pickers are given. */
 export const media = {
   poster: join(repoRoot, 'public/static/activity_type1.png'),
-  video: join(repoRoot, 'server/seed-media/video-1.mp4'),
+  video: join(repoRoot, 'server/seed/media/video-1.mp4'),
 }
 
 /** The seed activity every demo customer joined. */

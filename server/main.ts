@@ -1,9 +1,9 @@
 import { fstatSync, readFileSync, statSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { createMerchantService } from './app'
-import { DEMO_REDEEM_PATH } from './demo'
-import { isLoopbackHost } from './http'
-import { SEED_ACCOUNTS } from './seedData'
+import { DEMO_REDEEM_PATH } from './demo/redeemCodes'
+import { isLoopbackHost } from './http/messages'
+import { SEED_ACCOUNTS } from './seed/data'
 
 const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--serve DIR] [--test]'
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000

@@ -1,4 +1,4 @@
-import type { QuotaKind, QuotaValue } from './membershipData'
+import type { QuotaKind, QuotaValue } from './seed/catalogue'
 import type { PasswordHash } from './passwords'
 
 /** What a correct login of the account answers: 0 logged in, -10 not authorised, -9 disabled. */

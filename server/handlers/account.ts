@@ -1,5 +1,5 @@
-import type { HandlerTable } from '../operation'
-import { fail, ok } from '../operation'
+import type { HandlerTable } from './operation'
+import { fail, ok } from './operation'
 import { hashPassword, verifyPassword } from '../passwords'
 import { SERVICE_PHONE, type Account, type StoreRecord } from '../records'
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { fail, ok, type HandlerTable } from '../operation'
+import { fail, ok, type HandlerTable } from './operation'
 import { chinaDay, DAY_MS } from '../clock'
-import { wholeField } from '../paging'
+import { wholeField } from './paging'
 import { dropTimingTasks, timingTaskCount } from './timing'
 import { takeId, type DouyinBinding, type ServiceState } from '../records'
 

@@ -1,7 +1,7 @@
 import { chinaDay, shownPeriod } from '../clock'
-import { yuanOf } from '../money'
-import { fail, ok, type Fields, type HandlerTable } from '../operation'
-import { idList, wholeField } from '../paging'
+import { yuanOf } from './money'
+import { fail, ok, type Fields, type HandlerTable } from './operation'
+import { idList, wholeField } from './paging'
 import {
   NO_DOUYIN,
   takeId,

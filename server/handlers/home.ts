@@ -1,4 +1,4 @@
-import { fail, ok, type HandlerTable } from '../operation'
+import { fail, ok, type HandlerTable } from './operation'
 import type { PublishKind, PublishRefusal, StoreRecord } from '../records'
 
 const KINDS: ReadonlySet<string> = new Set(['1', '2', '5'])

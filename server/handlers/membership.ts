@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { chinaDay, DAY_MS } from '../clock'
-import { QUOTA_KINDS, QUOTA_NAMES, QUOTA_PACKS, VIP_PLANS, type QuotaPack, type QuotaValue } from '../membershipData'
-import type { HandlerTable } from '../operation'
-import { fail, ok } from '../operation'
+import { QUOTA_KINDS, QUOTA_NAMES, QUOTA_PACKS, VIP_PLANS, type QuotaPack, type QuotaValue } from '../seed/catalogue'
+import type { HandlerTable } from './operation'
+import { fail, ok } from './operation'
 import { takeId, type Quotas, type ServiceState, type StoreRecord, type VipOrder } from '../records'
 
 const MEMBER_GATE = '/pages/myMember/myMember'

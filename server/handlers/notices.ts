@@ -1,5 +1,5 @@
-import { ok, type HandlerTable } from '../operation'
-import { pageOf } from '../paging'
+import { ok, type HandlerTable } from './operation'
+import { pageOf } from './paging'
 
 export interface Notice {
   createTime: string

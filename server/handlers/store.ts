@@ -1,8 +1,8 @@
-import { fail, ok, type Fields, type HandlerTable } from '../operation'
+import { fail, ok, type Fields, type HandlerTable } from './operation'
 import type { ActivityRecord, ServiceState, StoreProfile, StoreRecord } from '../records'
 import { loginInfo, loginStore } from './account'
 import { shownCoupon } from './coupons'
-import { yuanOf } from '../money'
+import { yuanOf } from './money'
 import { servedPicture } from './groupBuys'
 import { soldCount } from './orders'
 

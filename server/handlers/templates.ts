@@ -1,5 +1,5 @@
-import { ok, type Fields, type HandlerTable } from '../operation'
-import { pageOf, wholeField } from '../paging'
+import { ok, type Fields, type HandlerTable } from './operation'
+import { pageOf, wholeField } from './paging'
 
 /** The service's template catalogue: the same for every store and never changed by a request. */
 

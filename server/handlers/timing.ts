@@ -1,5 +1,5 @@
-import { fail, ok, type HandlerTable } from '../operation'
-import { idList, pageOf, wholeField } from '../paging'
+import { fail, ok, type HandlerTable } from './operation'
+import { idList, pageOf, wholeField } from './paging'
 import { chinaDay, DAY_MS } from '../clock'
 import { takeId, type ServiceState, type TimingState, type TimingTask } from '../records'
 import { readMount } from './couponActivities'

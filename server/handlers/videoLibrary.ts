@@ -1,5 +1,5 @@
-import { fail, ok, type HandlerTable } from '../operation'
-import { pageOf } from '../paging'
+import { fail, ok, type HandlerTable } from './operation'
+import { pageOf } from './paging'
 import { takeId, type LibraryVideo, type ServiceState, type StoredVideo, type VideoGroupRecord } from '../records'
 
 /** The longest group name, in characters. */
