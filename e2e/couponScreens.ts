@@ -24,7 +24,7 @@ export const media = {
 }
 
 /** The seed activity every demo customer joined. */
-export const CROWDED_ACTIVITY = '夏日冰饮第二杯半价'
+export const CROWDED_ACTIVITY = '招牌饮品第二杯半价'
 
 const home = (page: Page) => screenOf(page, route.home)
 

@@ -21,7 +21,7 @@ import { redeemHandlers } from './handlers/redeem'
 import { storeHandlers } from './handlers/store'
 import { templateHandlers } from './handlers/templates'
 import { serveTextPage } from './handlers/textPages'
-import { timingHandlers } from './handlers/timing'
+import { advanceTimingTasks, timingHandlers } from './handlers/timing'
 import { handleUpload, isUploadPath, uploadBodyLimit } from './handlers/uploads'
 import { videoLibraryHandlers } from './handlers/videoLibrary'
 import { FaultBoard, HANG_MS, playFault } from './http/faults'
@@ -197,6 +197,7 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (!route) return
     const read = method === 'GET' ? { fields: Object.fromEntries(query) } : await readFields(req)
     if ('answer' in read) return sendAnswer(res, read.answer, read.status)
+    advanceTimingTasks(state, now())
     const answer = await route.run({ state, fields: read.fields, session, sessions, smsCode: options.smsCode, now })
     sendAnswer(res, answer)
   }

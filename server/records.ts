@@ -55,11 +55,15 @@ export interface StoreProfile {
 /** What the publish gate is asked about: 1 coupon activity, 2 reservation activity, 5 making videos. */
 export type PublishKind = 1 | 2 | 5
 
+/** What lifts a refusal: a paid membership, a saved store card, or becoming an agent (which the app cannot do). */
+export type GateCondition = 'membership' | 'storeCard' | 'agent'
+
 export interface PublishRefusal {
   msg: string
   /** The confirm button's text and the route it opens. */
   text: string
   path: string
+  until: GateCondition
 }
 
 export const DOUYIN_FIGURES = [
@@ -351,6 +355,14 @@ export interface VipOrder {
   state: 'pending' | 'paid' | 'cancelled'
 }
 
+/** One of the service's notices to every merchant. */
+export interface Notice {
+  /** When it was issued, "YYYY-MM-DD HH:mm" in China time. */
+  createTime: string
+  title: string
+  content: string
+}
+
 export interface ServiceState {
   accounts: Map<string, Account>
   stores: Map<number, StoreRecord>
@@ -380,6 +392,8 @@ export interface ServiceState {
   paymentFails: boolean
   /** The authorization page's tickets: each names the store that a Douyin account authorized on it binds to. */
   douyinAuthTickets: Map<string, number>
+  /** Newest first. */
+  notices: Notice[]
   nextId: number
 }
 

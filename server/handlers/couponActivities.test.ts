@@ -275,7 +275,7 @@ describe('activity detail', () => {
     const detail = await data<Detail & Record<string, unknown>>('activityDetail', { id: CROWDED.id })
     expect(detail).toMatchObject({
       id: 26,
-      title: '夏日冰饮第二杯半价',
+      title: '招牌饮品第二杯半价',
       state: 2,
       stateName: '进行中',
       qrCodeImg: '/media/qr/activity-26.png',

@@ -175,7 +175,7 @@ describe('a published reservation activity', () => {
     expect((await call('updateGroupBuyGoodsState', { id: String(id), method: 'true' })).data).toMatchObject({
       goods_state: 1,
     })
-    const banned = seeded('618团购预约')
+    const banned = seeded('周年店庆团购预约')
     expect(await call('updateGroupBuyGoodsState', { id: String(banned.id), method: 'true' })).toMatchObject({ code: 1 })
     expect((await detail(banned.id)).groupBuyGoods.state).toBe(3)
   })
@@ -189,7 +189,7 @@ describe('a published reservation activity', () => {
     })
     expect((await detail(id)).groupBuyGoods.count).toBe(23)
     expect(await call('addGroupBuyCount', { id: String(id), count: '0' })).toMatchObject({ code: 1 })
-    const ended = seeded('毕业聚餐预约')
+    const ended = seeded('同学聚餐预约')
     expect(await call('addGroupBuyCount', { id: String(ended.id), count: '5' })).toMatchObject({ code: 1 })
   })
 

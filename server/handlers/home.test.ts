@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { OperationName } from '../../src/core/service/operations'
 import type { ApiAnswer } from '../http/messages'
-import { serviceForFile } from '../testing/service'
+import { chinaDay, DAY_MS } from '../clock'
+import { DEMO_MEMBERSHIP_DAYS } from '../seed/seed'
+import { serviceForFile, TEST_START } from '../testing/service'
 
 const t = serviceForFile()
 const { call } = t
@@ -59,7 +61,7 @@ describe('main answers of the demo store', () => {
           phone2: '',
           isVip: true,
           isVipFirst: false,
-          vipEndTime: '2030-12-31',
+          vipEndTime: chinaDay(TEST_START + DEMO_MEMBERSHIP_DAYS * DAY_MS),
           address: expect.any(String) as unknown,
           kefu: '4008001234',
           money: 128.5,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { operations, type OperationName } from '../../src/core/service/operations'
 import { CASHIER_PATH } from '../demo/cashier'
+import { chinaDay, DAY_MS } from '../clock'
+import { DEMO_MEMBERSHIP_DAYS } from '../seed/seed'
 import { serviceForFile } from '../testing/service'
 
 const t = serviceForFile({ login: false })
@@ -45,9 +47,9 @@ describe('buyVip', () => {
   it('takes the price in fen however it is written, and sums packs exactly', async () => {
     expect((await call('buyVip', plan('2', '268.80'))).code).toBe(0)
     expect((await call('buyVip', plan('2', '268.8'))).code).toBe(0)
-    // 0.1 + 0.2 + 1.15 is 1.4500000000000002 in binary fractions.
-    expect((await call('buyVip', packs('21,31', '1.25'))).code).toBe(0)
-    expect((await call('buyVip', packs('22,31', '1.35'))).code).toBe(0)
+    // 19.9 + 9.9 + 38.15 is 67.94999999999999 in binary fractions.
+    expect((await call('buyVip', packs('11,21,31', '67.95'))).code).toBe(0)
+    expect((await call('buyVip', packs('22,31', '63.05'))).code).toBe(0)
   })
 })
 
@@ -68,9 +70,9 @@ describe('the cashier', () => {
 
   it('a plan bought by a member lengthens its membership; packs add to the quotas', async () => {
     expect(await settle((await call('buyVip', plan('1', '99'))).data, 'pay')).toBe('paid')
-    expect(await settle((await call('buyVip', packs('13,21', '100'))).data, 'pay')).toBe('paid')
+    expect(await settle((await call('buyVip', packs('13,21', '109.8'))).data, 'pay')).toBe('paid')
     const vip = (await call('MyVip', {})).data as { vipEndTime: string; quotaList: Array<{ value: unknown }> }
-    expect(vip.vipEndTime).toBe('2031-01-30')
+    expect(vip.vipEndTime).toBe(chinaDay(t.clock.now + (DEMO_MEMBERSHIP_DAYS + 30) * DAY_MS))
     expect(vip.quotaList.map((q) => q.value)).toEqual(['不限', 35, 5, 86, '不限'])
   })
 

@@ -190,4 +190,22 @@ describe('publish gate of the franchise store', () => {
     const token = await t.login('13800000005')
     expect(await call('checkTiaojian', { id: '5', type }, token)).toMatchObject({ code: 1, data: { path } })
   })
+
+  it('lets coupon activities through once the store card it asks for is saved, and only those', async () => {
+    const token = await t.login('13800000005')
+    const gate = (type: string) => call('checkTiaojian', { id: '5', type }, token)
+    const card = {
+      img: '/media/seed/store-photo.png',
+      name: 'Corvano 加盟店',
+      telphone: '13800000005',
+      address: '上海市静安区南京西路1618号',
+      latitude: '31.2252',
+      longitude: '121.4485',
+    }
+    expect(await call('updateStoreIndex', { ...card, name: '' }, token)).toMatchObject({ code: 1 })
+    expect((await gate('1')).code).toBe(1)
+    expect((await call('updateStoreIndex', card, token)).code).toBe(0)
+    expect(await gate('1')).toMatchObject({ code: 0 })
+    expect(await gate('5')).toMatchObject({ code: 1, data: { path: '/pages/agent_des/agent_des' } })
+  })
 })

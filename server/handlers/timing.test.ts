@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { OperationName } from '../../src/core/service/operations'
 import { DAY_MS, chinaDay } from '../clock'
 import { runningTimingTask, runningTimingTasks, timingTaskCount } from './timing'
-import { serviceForFile } from '../testing/service'
+import { serviceForFile, TEST_START } from '../testing/service'
 
 const t = serviceForFile()
 const { call } = t
@@ -127,6 +127,84 @@ describe('cancelling', () => {
     const other = await t.login('13800000004')
     expect((await call('cancelTimingVideo', { id: String(running?.id) }, other)).msg).toBe('任务不存在')
     expect(runningTimingTask(t.service.state, 1, String(running?.id))).toBeDefined()
+  })
+})
+
+describe('the clock', () => {
+  let token = ''
+  afterEach(() => {
+    t.clock.now = TEST_START
+  })
+  /** Days from the day the test started, whatever the clock says now. */
+  const day = (offset: number) => chinaDay(TEST_START + offset * DAY_MS)
+  /** The clock set to a time of day, `days` from then, in China; sessions do not last that long, so log in again. */
+  async function at(days: number, time: string): Promise<void> {
+    t.clock.now = Date.parse(`${day(days)}T${time}:00+08:00`)
+    token = await t.login()
+  }
+  const tasks = async (binding = MAIN) =>
+    (
+      (await call('timingVideoList', { page: '1', limit: '100', key: '', state: '0', id: binding }, token))
+        .data as Paged<Task>
+    ).list
+  const task = async (title: string) => (await tasks()).find((x) => x.title === title)
+  const unused = async () =>
+    (
+      (await call('GetVideoList', { storageId: '501', isUse: 'false', page: '1', limit: '20', key: '' }, token))
+        .data as Paged<{ id: number }>
+    ).list.map((v) => v.id)
+  const make = async (title: string, time: string, videoIds: number[]) => {
+    const fields = { id: MAIN, title, videoIds: videoIds.join(','), startTime: day(0), time, mount: '0' }
+    return ((await call('SaveTimingVideoNew', fields, token)).data as { id: number }).id
+  }
+
+  it('publishes one video a day at its time, moving the next time on, and finishes after the last', async () => {
+    await at(0, '17:29')
+    expect(await task('新客到店礼')).toMatchObject({ index: 1, nextTime: `${day(0)} 17:30` })
+    await at(0, '17:30')
+    expect(await task('新客到店礼')).toMatchObject({ index: 2, state: 1, nextTime: `${day(1)} 17:30` })
+    await at(3, '18:00')
+    expect(await task('新客到店礼')).toMatchObject({ index: 5, state: 1, nextTime: `${day(4)} 17:30` })
+    await at(4, '17:30')
+    const done = await task('新客到店礼')
+    expect(done).toMatchObject({ index: 6, length: 6, state: 2, stateName: '已完成', nextTime: '' })
+    expect((await call('cancelTimingVideo', { id: String(done?.id) }, token)).msg).toBe('任务已完成，不能取消')
+  })
+
+  it('leaves stopped tasks where they stopped', async () => {
+    const stopped = (list: Task[]) => list.filter((x) => x.state === 8 || x.state === 9).map((x) => [x.id, x.index])
+    await at(0, '07:00')
+    const before = stopped(await tasks(OTHER))
+    await at(30, '07:00')
+    expect(stopped(await tasks(OTHER))).toEqual(before)
+  })
+
+  it('starts a task made after its time of day on the next day', async () => {
+    await at(0, '09:00')
+    await make('早市', '08:00', (await unused()).slice(0, 3))
+    expect(await task('早市')).toMatchObject({ index: 0, nextTime: `${day(1)} 08:00` })
+    await at(1, '08:00')
+    expect(await task('早市')).toMatchObject({ index: 1, nextTime: `${day(2)} 08:00` })
+  })
+
+  it('gives the videos a cancelled task never published back to their group', async () => {
+    await at(0, '09:00')
+    const videos = await unused()
+    const taken = videos.slice(0, 3)
+    const id = await make('退回', '10:00', taken)
+    expect(await unused()).not.toContain(taken[0])
+    await at(0, '10:00')
+    expect((await call('cancelTimingVideo', { id: String(id) }, token)).code).toBe(0)
+    const back = await unused()
+    expect(taken.map((v) => back.includes(v))).toEqual([false, true, true])
+  })
+
+  it('keeps a video used when an activity holds it too', async () => {
+    const running = (await list({ id: MAIN, state: '1' })).list.find((x) => x.title === '招牌烤鱼探店合集第一季')
+    const held = t.service.state.timingTasks.find((x) => x.id === running?.id)?.videoIds ?? []
+    expect(held.length).toBeGreaterThan(0)
+    expect((await call('cancelTimingVideo', { id: String(running?.id) })).code).toBe(0)
+    expect(t.service.state.videos.filter((v) => held.includes(v.id)).every((v) => v.used)).toBe(true)
   })
 })
 

@@ -73,7 +73,7 @@ export interface QuotaPackGroup {
   item: readonly QuotaPack[]
 }
 
-/** Three groups: prices with fen that binary fractions get wrong, one pack without limit, one lone pack. */
+/** Three groups: prices whose sums binary fractions get wrong, one pack without limit, one lone pack. */
 export const QUOTA_PACKS: readonly QuotaPackGroup[] = [
   {
     name: '活动发布包',
@@ -88,9 +88,9 @@ export const QUOTA_PACKS: readonly QuotaPackGroup[] = [
     name: '视频账号包',
     kind: 'videoAccount',
     item: [
-      { id: 21, count: 1, price: 0.1, isTH: false },
-      { id: 22, count: 3, price: 0.2, isTH: false },
+      { id: 21, count: 1, price: 9.9, isTH: false },
+      { id: 22, count: 3, price: 24.9, isTH: false },
     ],
   },
-  { name: '视频模板包', kind: 'videoTemplate', item: [{ id: 31, count: 20, price: 1.15, isTH: true }] },
+  { name: '视频模板包', kind: 'videoTemplate', item: [{ id: 31, count: 20, price: 38.15, isTH: true }] },
 ]

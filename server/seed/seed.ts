@@ -1,4 +1,4 @@
-import { chinaDay, DAY_MS } from '../clock'
+import { chinaDay, chinaMinute, chinaSeason, DAY_MS } from '../clock'
 import { CUSTOMERS } from './customers'
 import { createActivity } from '../handlers/couponActivities'
 import { createCoupon } from '../handlers/coupons'
@@ -6,7 +6,7 @@ import { BUY_RULES, createGroupBuy, USE_RULES } from '../handlers/groupBuys'
 import { createPurchase, createReservation } from '../handlers/orders'
 import { claimCoupon, joinActivity } from '../handlers/redeem'
 import { seedQuotas } from '../handlers/membership'
-import { CANCELLED_REASON, createTimingTask } from '../handlers/timing'
+import { advanceTimingTasks, CANCELLED_REASON, createTimingTask } from '../handlers/timing'
 import { blankProfile } from '../handlers/store'
 import { createGroup, createVideo } from '../handlers/videoLibrary'
 import { hashPasswordSync, type PasswordHash } from '../passwords'
@@ -24,16 +24,15 @@ import {
   type StoreRecord,
 } from '../records'
 import {
-  CROWDED_ACTIVITY,
   DEMO_ACTIVITIES,
   DEMO_ADDRESS,
   ACTIVITY_BINDINGS,
   DEMO_BINDINGS,
   DEMO_GROUPS,
-  DEMO_OFFERS,
+  DEMO_NOTICES,
   DEMO_TIMING_TASKS,
-  DEMO_ORDERS,
   type DemoOrders,
+  type SeasonalName,
   DEMO_PROFILE,
   SEED_ACCOUNTS,
 } from './data'
@@ -47,10 +46,14 @@ const FIRST_VIDEO_ID = 601
 const FIRST_TIMING_ID = 901
 const SEED_MEDIA_FILES = 4
 
+/** A name as it reads on a given moment: a seasonal one in that moment's season. */
+const nameAt = (name: SeasonalName, at: number): string => (typeof name === 'string' ? name : name[chinaSeason(at)])
+
 const membersOnly = (what: string): PublishRefusal => ({
   msg: `开通会员后即可${what}，是否立即开通？`,
   text: '开通会员',
   path: '/pages/myMember/myMember?tab=0',
+  until: 'membership',
 })
 
 /** Hashes of the demo password, one salt per account, made once so that resets stay quick. */
@@ -72,7 +75,7 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
   }
   const state: ServiceState = {
     accounts,
-    stores: seedStores(),
+    stores: seedStores(now),
     files: new Map(),
     templateMedia: [],
     generationTasks: [],
@@ -100,6 +103,11 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
     vipOrders: [],
     paymentFails: false,
     douyinAuthTickets: new Map(),
+    notices: DEMO_NOTICES.map(([hoursAgo, title, content]) => ({
+      createTime: chinaMinute(now - hoursAgo * 3600_000),
+      title,
+      content,
+    })),
     nextId: FIRST_FREE_ID,
   }
   // Bindings are made by the authorization outside the app, so there is no operation of the service to make them.
@@ -112,10 +120,14 @@ export function seed(passwords: ReadonlyMap<string, PasswordHash>, now = Date.no
   }))
   seedActivities(state, seedLibrary(state), now)
   seedTimingTasks(state, now)
+  advanceTimingTasks(state, now)
   return state
 }
 
-function seedStores(): Map<number, StoreRecord> {
+/** The demo store's membership runs this long past the day the service starts. */
+export const DEMO_MEMBERSHIP_DAYS = 180
+
+function seedStores(now: number): Map<number, StoreRecord> {
   return new Map([
     [
       1,
@@ -129,7 +141,7 @@ function seedStores(): Map<number, StoreRecord> {
         isSetInfo: true,
         profile: { ...DEMO_PROFILE, imgs: [...DEMO_PROFILE.imgs] },
         isVip: true,
-        vipEndTime: '2030-12-31',
+        vipEndTime: chinaDay(now + DEMO_MEMBERSHIP_DAYS * DAY_MS),
         money: 128.5,
         sumMoney: 1024,
         noMoney: 36.8,
@@ -167,11 +179,17 @@ function seedStores(): Map<number, StoreRecord> {
         latitude: '31.2252',
         longitude: '121.4485',
         publishGate: {
-          1: { msg: '请先完善店铺名片，顾客才能找到您的店', text: '去完善', path: '/pages/cardManage/cardManage' },
+          1: {
+            msg: '请先完善店铺名片，顾客才能找到您的店',
+            text: '去完善',
+            path: '/pages/cardManage/cardManage',
+            until: 'storeCard',
+          },
           5: {
             msg: '成为代理商即可使用视频模板，是否了解详情？',
             text: '了解详情',
             path: '/pages/agent_des/agent_des',
+            until: 'agent',
           },
         },
       }),
@@ -260,7 +278,7 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
     // Who claims each coupon (the customers in turn), and so who joined, in that order.
     let claims = state.coupons.length
     const claimers = coupons.map((c) => Array.from({ length: c.claimed }, () => (claims++ % CUSTOMERS.length) + 1))
-    const crowd = row.title === CROWDED_ACTIVITY ? CUSTOMERS.map((c) => c.id) : []
+    const crowd = row.crowded ? CUSTOMERS.map((c) => c.id) : []
     const joiners = [...new Set([...claimers.flat(), ...crowd])]
     // Joins spread over the part of the period that has passed, the last an hour ago at most.
     const joinFrom = now + from * DAY_MS
@@ -290,13 +308,14 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
       ),
     )
     const account = DEMO_BINDINGS[index % ACTIVITY_BINDINGS]?.id ?? 0
-    const offer = row.type === 2 ? DEMO_OFFERS[row.title] : undefined
+    const title = nameAt(row.title, now + from * DAY_MS)
+    const offer = row.type === 2 ? row.offer : undefined
     const activity = offer
       ? createGroupBuy(
           state,
           DEMO_STORE,
           {
-            name: row.title,
+            name: title,
             imgs: [`/media/seed/activity-${(id % 8) + 1}.png`, `/media/seed/activity-${((id + 3) % 8) + 1}.png`],
             oldPrice: offer.oldPrice,
             price: offer.price,
@@ -322,12 +341,12 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
           {
             storeId: DEMO_STORE,
             type: row.type,
-            title: row.title,
+            title,
             img: `/media/seed/activity-${(id % 8) + 1}.png`,
             address: DEMO_ADDRESS,
             latitude: 31.2397,
             longitude: 121.4998,
-            content: row.type === 1 ? `${row.title}，到店扫码即可领取优惠券。` : '',
+            content: row.type === 1 ? `${title}，到店扫码即可领取优惠券。` : '',
             startTime,
             endTime,
             state: row.state,
@@ -361,7 +380,7 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
       })
     })
     const offered = state.groupBuyOffers.find((o) => o.activityId === id)
-    if (offered) seedOrders(state, offered, DEMO_ORDERS[row.title] ?? {}, joinFrom, joinTo)
+    if (offered) seedOrders(state, offered, row.orders ?? {}, joinFrom, joinTo)
     for (const userId of crowd) joinActivity(state, id, userId, joinedAt(userId))
   })
 }
@@ -448,9 +467,10 @@ function seedTimingTasks(state: ServiceState, now: number): void {
       {
         storeId: DEMO_STORE,
         bindingId: row.binding,
-        title: row.title,
+        title: nameAt(row.title, now + row.start * DAY_MS),
         videoIds: take(row.videos),
-        published: row.published,
+        // A running task catches up with the clock by itself.
+        published: row.state === 2 ? row.videos : (row.published ?? 0),
         startTime: chinaDay(now + row.start * DAY_MS),
         time: row.time,
         state: row.state,

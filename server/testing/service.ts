@@ -6,6 +6,8 @@ import type { ApiAnswer } from '../http/messages'
 export const SMS = '654321'
 export const PASSWORD = 'demo1234'
 export const TTL = 60_000
+/** Where the test service's clock starts: 2023-11-15 06:13:20 in China. */
+export const TEST_START = 1_700_000_000_000
 
 /** A one-pixel PNG. */
 export const TINY_PNG = Buffer.from(
@@ -33,7 +35,7 @@ export interface TestService {
 
 /** A service on 127.0.0.1 with a hand-driven clock. */
 export async function startService(options: Partial<MerchantServiceOptions> = {}): Promise<TestService> {
-  const clock = { now: 1_700_000_000_000 }
+  const clock = { now: TEST_START }
   const service = createMerchantService({
     testMode: true,
     smsCode: SMS,
