@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { buildSettings, LOCAL_BUILD_ENV, LOCAL_BUILD_MARK, LOCAL_MODE } from './src/app/settings.ts'
 import { prerender } from './scripts/prerender-plugin.ts'
 import { screens } from './scripts/screens-plugin.ts'
+import { servedFiles } from './scripts/served-files-plugin.ts'
 import { vantInPlace } from './scripts/vant-plugin.ts'
 
 /** Vue's compile-time switches: screens use the Composition API only, and no devtools ship. */
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
       screens({ pages: fileURLToPath(new URL('./src/pages', import.meta.url)), firstBundle: ['login/login'] }),
       prerender('src/app/prerender.ts'),
       markLocalBuild(mode === LOCAL_MODE),
+      servedFiles(settings),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __SETTINGS__: JSON.stringify(settings), ...vueFlags },

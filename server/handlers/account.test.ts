@@ -41,7 +41,7 @@ describe('storeLogin', () => {
     expect(data.store).toMatchObject({ id: 1, name: 'Corvano 示例店' })
     expect(data.roles).toEqual({ isAutoUpload: false })
     const picture = await fetch(t.base + data.store.img)
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/webp'])
 
     const index = await t.post(INDEX, {}, data.jwt)
     expect(index.code).toBe(0)

@@ -38,7 +38,7 @@ export const accountHandlers: HandlerTable = {
       phone: SERVICE_PHONE,
       storeCourseUrl: '/media/seed/course.mp4',
       kefuPhone: 'corvano_kefu',
-      agentUrl: '/media/seed/agent.png',
+      agentUrl: '/media/seed/agent.webp',
       minTakeMoney: 10,
       takeMoneyPro: 6,
     }),

@@ -59,9 +59,9 @@ async function decodeQr(png: ArrayBuffer): Promise<string | undefined> {
   return found[0]?.rawValue
 }
 
-async function png(path: string) {
+async function picture(path: string, type = 'image/png') {
   const res = await fetch(t.base + path)
-  expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
+  expect([res.status, res.headers.get('content-type')]).toEqual([200, type])
   return res.arrayBuffer()
 }
 
@@ -126,8 +126,8 @@ describe('activityList', () => {
       video_count: expect.any(Number) as unknown,
       video_sum: expect.any(Number) as unknown,
     })
-    await png(a!.img)
-    const code = await decodeQr(await png(a!.qrCodeImg))
+    await picture(a!.img, 'image/webp')
+    const code = await decodeQr(await picture(a!.qrCodeImg))
     expect(code).toMatch(new RegExp(`[?&]id=${a!.id}$`))
     expect((await fetch(`${t.base}/media/qr/activity-99999.png`)).status).toBe(404)
   })
@@ -256,8 +256,8 @@ describe('demo redemption codes', () => {
   it('draws a QR code holding exactly the payload', async () => {
     const [code] = await codes()
     expect(code!.qr).toBe('/demo/redeem/qr.png?type=1&id=101')
-    expect(await decodeQr(await png(code!.qr))).toBe('{"type":1,"id":101}')
-    expect(await decodeQr(await png('/demo/redeem/qr.png?type=2&id=202'))).toBe('{"type":2,"id":202}')
+    expect(await decodeQr(await picture(code!.qr))).toBe('{"type":1,"id":101}')
+    expect(await decodeQr(await picture('/demo/redeem/qr.png?type=2&id=202'))).toBe('{"type":2,"id":202}')
   })
 
   it.each(['type=1&id=99999', 'type=3&id=101', 'type=1&id=1e2', 'id=101'])('has no picture for %s', async (query) => {

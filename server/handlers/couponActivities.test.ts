@@ -317,7 +317,7 @@ describe('activityUserList', () => {
     expect(people.map((p) => p.createTime)).toEqual([...people.map((p) => p.createTime)].sort().reverse())
     expect(people[0]).toEqual({
       id: expect.any(Number) as unknown,
-      avatarUrl: expect.stringMatching(/^\/media\/seed\/avatar-\d+\.png$/) as unknown,
+      avatarUrl: expect.stringMatching(/^\/media\/seed\/avatar-\d+\.webp$/) as unknown,
       nickName: expect.any(String) as unknown,
       createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) as unknown,
     })

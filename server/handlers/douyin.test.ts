@@ -40,9 +40,13 @@ describe('getStoreOpenUser', () => {
       [13, 'Corvano夜宵档', 0, day(2), '剩余2天'],
       [14, 'Corvano老店', 0, day(-3), '已过期'],
     ])
-    for (const path of [answer.authQrcodeImg, '/media/seed/avatar-26.png', '/media/seed/avatar-29.png']) {
+    for (const [path, type] of [
+      [answer.authQrcodeImg, 'image/png'],
+      ['/media/seed/avatar-26.webp', 'image/webp'],
+      ['/media/seed/avatar-29.webp', 'image/webp'],
+    ]) {
       const res = await fetch(t.base + path)
-      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, type])
     }
   })
 

@@ -100,7 +100,7 @@ export function authorizeDouyin(
     id,
     storeId,
     douyinUserName: name,
-    douyinAvatar: `/media/seed/avatar-${(id % 40) + 1}.png`,
+    douyinAvatar: `/media/seed/avatar-${(id % 40) + 1}.webp`,
     expiresAt,
   }
   state.douyinBindings.push(binding)

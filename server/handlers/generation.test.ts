@@ -42,7 +42,7 @@ describe('GetVideoTemplateList', () => {
     expect(one).toEqual({
       id: expect.any(Number) as unknown,
       name: expect.stringContaining('招牌菜推荐') as unknown,
-      img: expect.stringMatching(/^\/media\/seed\/class-\d+\.png$/) as unknown,
+      img: expect.stringMatching(/^\/media\/seed\/class-\d+\.webp$/) as unknown,
       previewUrl: expect.stringMatching(/^\/media\/seed\/video-\d\.mp4$/) as unknown,
       imageCount: 0,
       videoCount: 3,

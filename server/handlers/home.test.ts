@@ -221,7 +221,7 @@ describe('template catalogue', () => {
     expect(pages[0]!.list[0]).toEqual({
       id: expect.any(Number) as unknown,
       name: expect.any(String) as unknown,
-      img: expect.stringMatching(/^\/media\/.+\.png$/) as unknown,
+      img: expect.stringMatching(/^\/media\/.+\.webp$/) as unknown,
       count: expect.any(Number) as unknown,
       videoCount: expect.any(Number) as unknown,
       imageCount: expect.any(Number) as unknown,
@@ -265,14 +265,14 @@ describe('template catalogue', () => {
     expect(every.some((c) => c.videoCount === 0) && every.some((c) => c.imageCount === 0)).toBe(true)
     for (const img of [every[0]!.img, every.at(-1)!.img, templateLabel[0]!.img]) {
       const res = await fetch(t.base + img)
-      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/webp'])
       expect(
         Buffer.from(await res.arrayBuffer())
-          .subarray(1, 4)
+          .subarray(8, 12)
           .toString(),
-      ).toBe('PNG')
+      ).toBe('WEBP')
     }
-    expect((await fetch(`${t.base}/media/seed/class-999.png`)).status).toBe(404)
+    expect((await fetch(`${t.base}/media/seed/class-999.webp`)).status).toBe(404)
   })
 
   it('filters classes by key', async () => {

@@ -7,6 +7,9 @@ import { isGuideMedia, seedVideo } from '../seed/videos'
 import { qrPng } from '../demo/qr'
 import type { ServiceState } from '../records'
 
+/** A week: the seed's media are the same for as long as the service runs. */
+export const SEED_MEDIA_MAX_AGE = 7 * 24 * 3600
+
 /** Paths served here: /media, and the guides' media where the service has always kept them. */
 export function isMediaPath(pathname: string): boolean {
   return isUnder(pathname, '/media') || isGuideMedia(pathname)
@@ -29,20 +32,30 @@ export async function serveMedia(
     sendText(res, 405, 'Method not allowed', undefined, { allow: 'GET, HEAD' })
     return
   }
-  const shared = { 'cache-control': 'public, max-age=3600', 'x-content-type-options': 'nosniff' }
+  const nosniff = { 'x-content-type-options': 'nosniff' }
+  // The seed's pictures and videos never change under their address.
+  const seedCache = { ...nosniff, 'cache-control': `public, max-age=${SEED_MEDIA_MAX_AGE}` }
   const committed = seedVideo(pathname)
   if (committed) {
-    sendBuffer(req, res, committed.body, { ...shared, 'content-type': committed.type })
+    sendBuffer(req, res, committed.body, { ...seedCache, 'content-type': committed.type })
+    return
+  }
+  const picture = seedPicture(pathname)
+  if (picture) {
+    const { body, type } = await picture
+    sendBuffer(req, res, body, { ...seedCache, 'content-type': type })
     return
   }
   const promoted = activityOfQrPath(state, pathname)
+  if (promoted) {
+    const png = await qrPng(promotionText(promoted.id))
+    sendBuffer(req, res, png, { ...nosniff, 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })
+    return
+  }
   const authorization = douyinAuthOfQrPath(state, pathname)
-  const seeded =
-    seedPicture(pathname) ??
-    (promoted ? await qrPng(promotionText(promoted.id)) : null) ??
-    (authorization ? await qrPng(originOf(req) + authorization) : null)
-  if (seeded) {
-    sendBuffer(req, res, seeded, { ...shared, 'content-type': 'image/png' })
+  if (authorization) {
+    const png = await qrPng(originOf(req) + authorization)
+    sendBuffer(req, res, png, { ...nosniff, 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' })
     return
   }
   const file = state.files.get(pathname)

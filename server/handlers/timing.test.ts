@@ -81,7 +81,7 @@ describe('the task list', () => {
     // Started yesterday with one video out, so the next one goes out today at its time.
     expect(running).toMatchObject({ index: 1, length: 6, startTime: day(-1), time: '17:30', reson: '' })
     expect(running?.nextTime).toBe(`${day(0)} 17:30`)
-    expect(running?.img).toMatch(/^\/media\/seed\/cover-\d\.png$/)
+    expect(running?.img).toMatch(/^\/media\/seed\/cover-\d\.webp$/)
     const finished = (await list({ id: OTHER, state: '2' })).list[0]
     expect(finished).toMatchObject({ index: 3, length: 3, nextTime: '' })
     const failed = (await list({ id: OTHER, state: '8' })).list[0]

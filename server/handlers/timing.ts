@@ -7,7 +7,7 @@ import { readDay } from './coupons'
 import { storeVideos } from './videoLibrary'
 
 const TITLE_LIMIT = 30
-const NO_COVER = '/media/seed/video-cover.png'
+const NO_COVER = '/media/seed/video-cover.webp'
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/
 /** What a task cancelled from the app says of itself from then on. */
 export const CANCELLED_REASON = '商家已取消发布'

@@ -12,7 +12,7 @@ type MediaKind = 'image' | 'video'
 export const UPLOAD_LIMITS: Record<MediaKind, number> = { image: 20 * 1024 * 1024, video: 200 * 1024 * 1024 }
 /** All uploads together stay in memory; past this the service refuses more rather than grow without end. */
 const STORE_LIMIT = 1024 * 1024 * 1024
-const VIDEO_COVER = '/media/seed/video-cover.png'
+const VIDEO_COVER = '/media/seed/video-cover.webp'
 
 /** For each path: which form field carries the file and what kind of medium that field must hold. */
 const fieldsOf: Record<UploadPath, Readonly<Record<string, MediaKind>>> = {

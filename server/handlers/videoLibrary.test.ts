@@ -83,7 +83,7 @@ describe('GetVideoList', () => {
     expect(new Set(ids).size).toBe(160)
     expect(used.list[0]).toEqual({
       id: expect.any(Number) as unknown,
-      img: expect.stringMatching(/^\/media\/seed\/cover-\d\.png$/) as unknown,
+      img: expect.stringMatching(/^\/media\/seed\/cover-\d\.webp$/) as unknown,
       url: expect.stringMatching(/^\/media\/seed\/video-\d\.mp4$/) as unknown,
       name: expect.stringContaining('招牌烤鱼探店合集') as unknown,
     })
@@ -136,6 +136,7 @@ describe('seed media', () => {
   it.each([
     ['/media/seed/video-1.mp4', 'video/mp4'],
     ['/media/seed/course.mp4', 'video/mp4'],
+    ['/media/seed/cover-3.webp', 'image/webp'],
     ['/media/seed/cover-3.png', 'image/png'],
   ])('%s is served as %s', async (path, type) => {
     const res = await fetch(t.base + path)

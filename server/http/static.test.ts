@@ -2,12 +2,16 @@ import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService, type TestService } from '../testing/service'
+import { PAGE_POLICY_FILE } from './servedFiles'
 
 let t: TestService
 let top: string
-const INDEX = '<!DOCTYPE html><title>Corvano</title><div id="app"></div>'
+const INDEX = '<!DOCTYPE html><title>Corvano</title><script>1</script><div id="app"></div>'
+const SCRIPT = 'console.log(1)'.repeat(100)
+const POLICY = "default-src 'self'; script-src 'self' 'sha256-abc'; frame-ancestors 'none'"
 
 beforeAll(async () => {
   // dist/ sits beside a secret, so a way out of dist/ would show it.
@@ -16,8 +20,14 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true })
   mkdirSync(join(dist, 'static'))
   writeFileSync(join(dist, 'index.html'), INDEX)
-  writeFileSync(join(dist, 'assets', 'index-4f2a9c.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(INDEX))
+  writeFileSync(join(dist, PAGE_POLICY_FILE), `${POLICY}\n`)
+  writeFileSync(join(dist, 'assets', 'index-4f2a9c.js'), SCRIPT)
+  writeFileSync(join(dist, 'assets', 'index-4f2a9c.js.br'), brotliCompressSync(SCRIPT))
+  writeFileSync(join(dist, 'assets', 'index-4f2a9c.js.gz'), gzipSync(SCRIPT))
   writeFileSync(join(dist, 'static', 'logo.png'), 'png')
+  writeFileSync(join(dist, 'static', 'logo.webp'), 'webp')
+  writeFileSync(join(dist, 'static', 'plain.png'), 'png')
   writeFileSync(join(dist, '.env'), 'TOKEN=1')
   writeFileSync(join(top, 'secret.txt'), 'SECRET')
   symlinkSync(join(top, 'secret.txt'), join(dist, 'static', 'link.txt'))
@@ -28,20 +38,22 @@ afterAll(async () => {
   rmSync(top, { recursive: true, force: true })
 })
 
-/** A GET with the target sent exactly as written: fetch would clean up dot segments first. */
+type Raw = { status: number; headers: Record<string, string | string[] | undefined>; bytes: Buffer; body: string }
+
+/** A GET with the target and headers sent exactly as written: fetch would clean up dot segments and decompress. */
 function rawGet(target: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
-    (resolve, reject) => {
-      const req = request(`${t.base}/`, { path: target, headers }, (res) => {
-        let body = ''
-        res.setEncoding('utf8')
-        res.on('data', (c: string) => (body += c))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }))
+  return new Promise<Raw>((resolve, reject) => {
+    const req = request(`${t.base}/`, { path: target, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, body: bytes.toString('utf8') })
       })
-      req.on('error', reject)
-      req.end()
-    },
-  )
+    })
+    req.on('error', reject)
+    req.end()
+  })
 }
 
 describe('static files', () => {
@@ -81,11 +93,9 @@ describe('static files', () => {
     async (target) => {
       const res = await rawGet(target)
       expect([res.status, res.body, res.headers['cache-control']]).toEqual([200, INDEX, 'no-cache'])
-      // Never inside a frame, its own web page screen's included.
-      expect([res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([
-        "frame-ancestors 'none'",
-        'DENY',
-      ])
+      // The build's policy for the page, which never goes inside a frame, its own web page screen's included.
+      expect([res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([POLICY, 'DENY'])
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     },
   )
 
@@ -104,5 +114,65 @@ describe('static files', () => {
     const res = await rawGet(target)
     expect(res.status).toBe(status)
     expect(res.body).not.toBe(INDEX)
+  })
+})
+
+describe('as a production host serves it', () => {
+  const ASSET = '/assets/index-4f2a9c.js'
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br;q=0.5', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('sends a built file to Accept-Encoding "%s" as %s, varying by it', async (accepted, encoding) => {
+    const res = await rawGet(ASSET, accepted ? { 'accept-encoding': accepted } : {})
+    expect([res.status, res.headers['content-encoding'], res.headers.vary]).toEqual([200, encoding, 'Accept-Encoding'])
+    expect(res.headers['content-length']).toBe(String(res.bytes.length))
+    const plain =
+      encoding === 'br' ? brotliDecompressSync(res.bytes) : encoding === 'gzip' ? gunzipSync(res.bytes) : res.bytes
+    expect(plain.toString()).toBe(SCRIPT)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('sends the page compressed where a copy is there, and plain where none is, each under its own tag', async () => {
+    const br = await rawGet('/pages/home/home', { 'accept-encoding': 'gzip, br' })
+    expect([br.headers['content-encoding'], brotliDecompressSync(br.bytes).toString()]).toEqual(['br', INDEX])
+    const gz = await rawGet('/', { 'accept-encoding': 'gzip' })
+    expect([gz.headers['content-encoding'], gz.body, gz.headers.vary]).toEqual([undefined, INDEX, 'Accept-Encoding'])
+    expect(br.headers.etag).not.toBe(gz.headers.etag)
+    expect([br.headers['cache-control'], br.headers['content-security-policy']]).toEqual(['no-cache', POLICY])
+  })
+
+  it('sends an app picture as WebP to a browser that takes it, varying by Accept', async () => {
+    const webp = await rawGet('/static/logo.png', { accept: 'image/avif,image/webp,image/apng,*/*;q=0.8' })
+    expect([webp.headers['content-type'], webp.body, webp.headers.vary]).toEqual(['image/webp', 'webp', 'Accept'])
+    const png = await rawGet('/static/logo.png', { accept: 'image/png,image/*;q=0.8' })
+    expect([png.headers['content-type'], png.body, png.headers.vary]).toEqual(['image/png', 'png', 'Accept'])
+    const alone = await rawGet('/static/plain.png', { accept: 'image/webp' })
+    expect([alone.headers['content-type'], alone.headers.vary]).toEqual(['image/png', undefined])
+  })
+
+  it("never serves the build's policy file itself", async () => {
+    expect((await rawGet(`/${PAGE_POLICY_FILE}`)).status).toBe(404)
+  })
+})
+
+describe('a build without a policy file', () => {
+  it('still keeps the page out of frames and runs no inline script', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'corvano-nopolicy-'))
+    writeFileSync(join(dist, 'index.html'), INDEX)
+    const other = await startService({ serveDir: dist, testMode: false })
+    try {
+      const policy = (await fetch(`${other.base}/`)).headers.get('content-security-policy') ?? ''
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(policy).not.toContain('sha256')
+      expect(policy).not.toContain('unsafe-inline')
+    } finally {
+      await other.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
   })
 })

@@ -2,6 +2,7 @@ import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
 import { isUnder, sendBuffer, sendText } from './messages'
+import { ENCODINGS, isCompressible, PAGE_POLICY_FILE, webpOf } from './servedFiles'
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,9 +33,72 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
-/** Serves the built app from `root`: its files as they are, index.html for any route of the app. */
+/** Whether an Accept or Accept-Encoding header takes `token`: named, or by `*`, with a weight above 0. */
+export function accepts(header: string | undefined, token: string): boolean {
+  let wildcard = false
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase())
+    const q = params.find((p) => p.startsWith('q='))
+    const weighted = q === undefined || Number(q.slice(2)) > 0
+    if (name === token) return weighted
+    if (name === '*' || name === '*/*') wildcard = weighted
+  }
+  return wildcard
+}
+
+/** The page's policy when the build left none: no inline script runs, and the page is still never framed. */
+const FALLBACK_PAGE_POLICY = "default-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'"
+
+/** How a file is sent: the file itself, or a copy beside it in another encoding or type. */
+interface Variant {
+  file: string
+  type: string
+  encoding: string | null
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile()
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The best copy for the request, and the request headers it depends on: a WebP in place of an app picture for a
+ * browser that takes it, and a brotli or gzip copy of a text file for a client that takes one.
+ */
+async function pickVariant(req: IncomingMessage, file: string): Promise<{ variant: Variant; vary: string[] }> {
+  const vary: string[] = []
+  if (/\.png$/i.test(file) && (await isFile(webpOf(file)))) {
+    vary.push('Accept')
+    if (accepts(req.headers.accept, 'image/webp')) {
+      return { variant: { file: webpOf(file), type: 'image/webp', encoding: null }, vary }
+    }
+  }
+  const plain: Variant = { file, type: contentTypeOf(file), encoding: null }
+  if (!isCompressible(file)) return { variant: plain, vary }
+  vary.push('Accept-Encoding')
+  for (const { name, suffix } of ENCODINGS) {
+    if (accepts(req.headers['accept-encoding'], name) && (await isFile(file + suffix))) {
+      return { variant: { ...plain, file: file + suffix, encoding: name }, vary }
+    }
+  }
+  return { variant: plain, vary }
+}
+
+/**
+ * Serves the built app from `root` as a production host would: its files with a WebP or compressed copy where the
+ * client takes one, index.html for any route of the app, under the page's own policy.
+ */
 export function createStaticSite(dir: string) {
   const rootReady = realpath(resolve(dir))
+  const pagePolicy = rootReady.then((root) =>
+    readFile(resolve(root, PAGE_POLICY_FILE), 'utf8').then(
+      (text) => text.trim() || FALLBACK_PAGE_POLICY,
+      () => FALLBACK_PAGE_POLICY,
+    ),
+  )
 
   async function fileInside(root: string, pathname: string): Promise<string | 'outside' | null> {
     const target = resolve(root, '.' + pathname)
@@ -59,24 +123,34 @@ export function createStaticSite(dir: string) {
     file: string,
     { hashed, page }: { hashed: boolean; page: boolean },
   ): Promise<void> {
-    const [body, info] = await Promise.all([readFile(file), stat(file)])
-    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+    const { variant, vary } = await pickVariant(req, file)
+    const [body, info] = await Promise.all([readFile(variant.file), stat(variant.file)])
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${variant.encoding ? `-${variant.encoding}` : ''}"`
     const headers: Record<string, string> = {
-      'content-type': contentTypeOf(file),
+      'content-type': variant.type,
       // Built assets carry their content hash in the name; everything else may change under the same name.
       'cache-control': hashed && !page ? 'public, max-age=31536000, immutable' : 'no-cache',
       etag,
       'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
     }
+    if (vary.length > 0) headers.vary = vary.join(', ')
+    if (variant.encoding) headers['content-encoding'] = variant.encoding
     // The app runs only as the page itself: framed (by another site, or by its own web page screen handed a
     // relative address) it would share the tab's history and session with the app around it.
     if (page) {
-      headers['content-security-policy'] = "frame-ancestors 'none'"
+      headers['content-security-policy'] = await pagePolicy
       headers['x-frame-options'] = 'DENY'
     }
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers)
       res.end()
+      return
+    }
+    // A range of a compressed copy would be a range of bytes the client never sees: send it whole.
+    if (variant.encoding) {
+      res.writeHead(200, { ...headers, 'content-length': String(body.length) })
+      res.end(req.method === 'HEAD' ? undefined : body)
       return
     }
     sendBuffer(req, res, body, headers)

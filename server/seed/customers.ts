@@ -27,4 +27,4 @@ export const CUSTOMERS: readonly Customer[] = [
   '老王',
   '甜甜圈',
   'Sunny',
-].map((nickName, i) => ({ id: i + 1, nickName, avatarUrl: `/media/seed/avatar-${i + 1}.png` }))
+].map((nickName, i) => ({ id: i + 1, nickName, avatarUrl: `/media/seed/avatar-${i + 1}.webp` }))

@@ -32,14 +32,14 @@ export const DEMO_ADDRESS = '上海市黄浦区南京东路100号'
 
 /** The demo store's profile beside its name and address; trade 101 is "火锅". */
 export const DEMO_PROFILE: StoreProfile = {
-  imgs: ['/media/seed/store-photo.png', '/media/seed/activity-3.png', '/media/seed/activity-5.png'],
+  imgs: ['/media/seed/store-photo.webp', '/media/seed/activity-3.webp', '/media/seed/activity-5.webp'],
   detail: '1楼101室',
   tradeId: 101,
   startTime: '10:00',
   endTime: '22:00',
   telphone: '021-61234567',
   realName: '王小明',
-  licenseImg: '/media/seed/activity-8.png',
+  licenseImg: '/media/seed/activity-8.webp',
 }
 
 export type CouponTerms = readonly [type: CouponKind, sumMoney: number, money: number]
@@ -385,10 +385,10 @@ export const DEMO_ACTIVITIES: readonly DemoActivity[] = [
  * three days and one already expired. Activities publish on the first two.
  */
 export const DEMO_BINDINGS = [
-  { id: 11, douyinUserName: 'Corvano示例店', douyinAvatar: '/media/seed/avatar-26.png', days: 86 },
-  { id: 12, douyinUserName: 'Corvano探店小助手', douyinAvatar: '/media/seed/avatar-27.png', days: 5 },
-  { id: 13, douyinUserName: 'Corvano夜宵档', douyinAvatar: '/media/seed/avatar-28.png', days: 2 },
-  { id: 14, douyinUserName: 'Corvano老店', douyinAvatar: '/media/seed/avatar-29.png', days: -3 },
+  { id: 11, douyinUserName: 'Corvano示例店', douyinAvatar: '/media/seed/avatar-26.webp', days: 86 },
+  { id: 12, douyinUserName: 'Corvano探店小助手', douyinAvatar: '/media/seed/avatar-27.webp', days: 5 },
+  { id: 13, douyinUserName: 'Corvano夜宵档', douyinAvatar: '/media/seed/avatar-28.webp', days: 2 },
+  { id: 14, douyinUserName: 'Corvano老店', douyinAvatar: '/media/seed/avatar-29.webp', days: -3 },
 ] as const
 
 /** How many of the demo bindings the seeded activities take turns on. */

@@ -1,13 +1,16 @@
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { CUSTOMERS } from './customers'
 import { TEMPLATE_CLASSES, TEMPLATE_LABELS } from '../handlers/templates'
 import { seedPicture } from './pictures'
 import { seed, seedPasswords } from './seed'
 
-/** Width and height from a PNG's header; null for anything that is not a PNG. */
-function pngSize(body: Buffer | null): [number, number] | null {
-  if (!body || body.readUInt32BE(0) !== 0x89504e47 || body.subarray(12, 16).toString('latin1') !== 'IHDR') return null
-  return [body.readUInt32BE(16), body.readUInt32BE(20)]
+/** Format, width and height of a picture; null for no picture. */
+async function sizeOf(picture: ReturnType<typeof seedPicture>): Promise<[string, number, number] | null> {
+  if (!picture) return null
+  const { body, type } = await picture
+  const m = await sharp(body).metadata()
+  return [`${type}:${m.format}`, m.width, m.height]
 }
 
 const SIZES: Readonly<Record<string, [number, number]>> = {
@@ -33,34 +36,40 @@ describe('seed pictures', () => {
     ...CUSTOMERS.map((c) => c.avatarUrl),
     ...TEMPLATE_CLASSES.map((c) => c.img),
     ...TEMPLATE_LABELS.map((l) => l.img),
-    '/media/seed/agent.png',
-    '/media/seed/video-cover.png',
-  ].filter((p) => p.startsWith('/media/seed/') && p.endsWith('.png'))
+    '/media/seed/agent.webp',
+    '/media/seed/video-cover.webp',
+  ].filter((p) => p.startsWith('/media/seed/') && p.endsWith('.webp'))
 
-  it('draws every picture the seed and the catalogue name, at its kind’s size', () => {
-    const wrong = [...new Set(referenced)].filter((path) => {
-      const kind = /^\/media\/seed\/([a-z-]+?)(-\d+)?\.png$/.exec(path)?.[1] ?? ''
-      return JSON.stringify(pngSize(seedPicture(path))) !== JSON.stringify(SIZES[kind])
-    })
+  it('draws every picture the seed and the catalogue name as a WebP at its kind’s size, and as a PNG too', async () => {
+    const kindOf = (path: string) => /^\/media\/seed\/([a-z-]+?)(-\d+)?\.webp$/.exec(path)?.[1] ?? ''
+    const wrong: string[] = []
+    for (const path of new Set(referenced)) {
+      const [w, h] = SIZES[kindOf(path)] ?? [0, 0]
+      if (JSON.stringify(await sizeOf(seedPicture(path))) !== JSON.stringify(['image/webp:webp', w, h]))
+        wrong.push(path)
+      const png = path.replace(/\.webp$/, '.png')
+      if (JSON.stringify(await sizeOf(seedPicture(png))) !== JSON.stringify(['image/png:png', w, h])) wrong.push(png)
+    }
     expect(wrong).toEqual([])
     // Every kind was among them, so none went unchecked.
-    const kinds = referenced.map((path) => /^\/media\/seed\/([a-z-]+?)(-\d+)?\.png$/.exec(path)?.[1])
-    expect(new Set(kinds)).toEqual(new Set(Object.keys(SIZES)))
+    expect(new Set(referenced.map(kindOf))).toEqual(new Set(Object.keys(SIZES)))
   })
 
   it.each([
-    '/media/seed/class-65.png',
-    '/media/seed/avatar-0.png',
+    '/media/seed/class-65.webp',
+    '/media/seed/avatar-0.webp',
     '/media/seed/cover-5.png',
-    '/media/seed/label-01.png',
-    '/media/seed/poster-1.png',
+    '/media/seed/label-01.webp',
+    '/media/seed/poster-1.webp',
     '/media/seed/store.png.png',
+    '/media/seed/store.webp.png',
+    '/media/seed/store.jpg',
   ])('has no picture at %s', (path) => {
     expect(seedPicture(path)).toBeNull()
   })
 
-  it('draws a different picture for each number of a kind', () => {
-    const covers = [1, 2, 3, 4].map((n) => seedPicture(`/media/seed/cover-${n}.png`)?.toString('base64'))
-    expect(new Set(covers).size).toBe(4)
+  it('draws a different picture for each number of a kind', async () => {
+    const covers = await Promise.all([1, 2, 3, 4].map((n) => seedPicture(`/media/seed/cover-${n}.webp`)))
+    expect(new Set(covers.map((c) => c?.body.toString('base64'))).size).toBe(4)
   })
 })

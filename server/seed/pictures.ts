@@ -1,4 +1,5 @@
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import {
   agentSvg,
   avatarSvg,
@@ -12,13 +13,16 @@ import {
   videoCoverSvg,
 } from './scenes'
 
-/** The pictures with a name of their own. */
+/** The seed pictures with a name of their own, under /media/seed/. */
 const NAMED: Readonly<Record<string, () => string>> = {
-  '/media/seed/store.png': logoSvg,
-  '/media/seed/store-photo.png': storefrontSvg,
-  '/media/seed/agent.png': agentSvg,
-  '/media/seed/video-cover.png': videoCoverSvg,
-  // The guides' lesson posters, where the service keeps them.
+  store: logoSvg,
+  'store-photo': storefrontSvg,
+  agent: agentSvg,
+  'video-cover': videoCoverSvg,
+}
+
+/** The guides' lesson posters, at the PNG addresses the app asks for. */
+const GUIDE_POSTERS: Readonly<Record<string, () => string>> = {
   '/Video/Temp/v_20210602180957.png': () => guidePosterSvg(1),
   ...Object.fromEntries([1, 2, 3, 4].map((n) => [`/jiaocheng-media/${n}.png`, () => guidePosterSvg(n)])),
 }
@@ -35,25 +39,57 @@ const NUMBERED: Readonly<Record<string, { last: number; draw: (n: number) => str
   avatar: { last: 40, draw: avatarSvg },
 }
 
-const NUMBERED_PATH = /^\/media\/seed\/([a-z]+)-([1-9]\d?)\.png$/
-const drawn = new Map<string, Buffer>()
+const SEED_PATH = /^\/media\/seed\/([a-z-]+?)(?:-([1-9]\d?))?\.(png|webp)$/
 
-function drawingOf(pathname: string): (() => string) | null {
-  if (Object.hasOwn(NAMED, pathname)) return NAMED[pathname] ?? null
-  const m = NUMBERED_PATH.exec(pathname)
-  const kind = m?.[1] !== undefined && Object.hasOwn(NUMBERED, m[1]) ? NUMBERED[m[1]] : undefined
-  const n = Number(m?.[2])
-  return kind && n <= kind.last ? () => kind.draw(n) : null
+export type PictureType = 'image/png' | 'image/webp'
+
+/** The seed's address of a picture: WebP, which every phone browser the app runs in shows. */
+export const seedPictureUrl = (name: string): string => `/media/seed/${name}.webp`
+
+function pictureOf(pathname: string): { drawing: () => string; type: PictureType } | null {
+  if (Object.hasOwn(GUIDE_POSTERS, pathname)) {
+    const drawing = GUIDE_POSTERS[pathname]
+    return drawing ? { drawing, type: 'image/png' } : null
+  }
+  const m = SEED_PATH.exec(pathname)
+  if (!m) return null
+  const [, name = '', number, ext] = m
+  const type: PictureType = ext === 'webp' ? 'image/webp' : 'image/png'
+  if (number === undefined) {
+    const drawing = Object.hasOwn(NAMED, name) ? NAMED[name] : undefined
+    return drawing ? { drawing, type } : null
+  }
+  const kind = Object.hasOwn(NUMBERED, name) ? NUMBERED[name] : undefined
+  const n = Number(number)
+  return kind && n <= kind.last ? { drawing: () => kind.draw(n), type } : null
 }
 
-/** A seed picture as a PNG, drawn on its first request (so the service starts at once) and kept. */
-export function seedPicture(pathname: string): Buffer | null {
+/** Whether the service has a seed picture at this address. */
+export function isSeedPicture(pathname: string): boolean {
+  return pictureOf(pathname) !== null
+}
+
+const drawn = new Map<string, Promise<{ body: Buffer; type: PictureType }>>()
+
+/**
+ * A seed picture, drawn on its first request (so the service starts at once) and kept: a WebP at its .webp
+ * address, a PNG at the .png one that older records and the guides name. Both have the drawing's size.
+ */
+export function seedPicture(pathname: string): Promise<{ body: Buffer; type: PictureType }> | null {
   const known = drawn.get(pathname)
   if (known) return known
-  const drawing = drawingOf(pathname)
-  if (!drawing) return null
+  const picture = pictureOf(pathname)
+  if (!picture) return null
   // Only shapes, never text: no font is looked for, so every machine draws the same picture.
-  const png = new Resvg(drawing(), { font: { loadSystemFonts: false } }).render().asPng()
-  drawn.set(pathname, png)
-  return png
+  const png = new Resvg(picture.drawing(), { font: { loadSystemFonts: false } }).render().asPng()
+  const made =
+    picture.type === 'image/png'
+      ? Promise.resolve({ body: png, type: picture.type })
+      : sharp(png)
+          .webp({ quality: 90, effort: 5 })
+          .toBuffer()
+          .then((body) => ({ body, type: picture.type }))
+  drawn.set(pathname, made)
+  made.catch(() => drawn.delete(pathname))
+  return made
 }

@@ -132,8 +132,8 @@ function seedStores(now: number): Map<number, StoreRecord> {
     [
       1,
       store(1, 'Corvano 示例店', {
-        img: '/media/seed/store.png',
-        img2: '/media/seed/store-photo.png',
+        img: '/media/seed/store.webp',
+        img2: '/media/seed/store-photo.webp',
         phone: '13800000001',
         address: DEMO_ADDRESS,
         latitude: '31.2397',
@@ -173,7 +173,7 @@ function seedStores(now: number): Map<number, StoreRecord> {
     [
       5,
       store(5, 'Corvano 加盟店', {
-        img2: '/media/seed/store-photo.png',
+        img2: '/media/seed/store-photo.webp',
         phone: '13800000005',
         address: '上海市静安区南京西路1618号',
         latitude: '31.2252',
@@ -237,7 +237,7 @@ function seedLibrary(state: ServiceState): StoredVideo[] {
       const video = {
         storeId: DEMO_STORE,
         groupId: g.id,
-        img: `/media/seed/cover-${file}.png`,
+        img: `/media/seed/cover-${file}.webp`,
         url: `/media/seed/video-${file}.mp4`,
         name: `${g.name} ${String(n).padStart(2, '0')}`,
       }
@@ -316,7 +316,7 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
           DEMO_STORE,
           {
             name: title,
-            imgs: [`/media/seed/activity-${(id % 8) + 1}.png`, `/media/seed/activity-${((id + 3) % 8) + 1}.png`],
+            imgs: [`/media/seed/activity-${(id % 8) + 1}.webp`, `/media/seed/activity-${((id + 3) % 8) + 1}.webp`],
             oldPrice: offer.oldPrice,
             price: offer.price,
             count: offer.count,
@@ -342,7 +342,7 @@ function seedActivities(state: ServiceState, stock: StoredVideo[], now: number):
             storeId: DEMO_STORE,
             type: row.type,
             title,
-            img: `/media/seed/activity-${(id % 8) + 1}.png`,
+            img: `/media/seed/activity-${(id % 8) + 1}.webp`,
             address: DEMO_ADDRESS,
             latitude: 31.2397,
             longitude: 121.4998,
