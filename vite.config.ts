@@ -57,6 +57,7 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       // The service's own paths; the guides' media, the authorization page and the cashier sit outside /media.
+      // Through the proxy the service's pages are the app's own origin, the only one that may frame them.
       proxy: Object.fromEntries(
         ['/api', '/manage', '/media', '/demo', '/Video', '/jiaocheng-media', '/h5', '/pay'].map((path) => [
           path,

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '../src/core/service/operations'
+import { connect } from 'node:net'
+import { describe, expect, it, vi } from 'vitest'
+import { operations, uploadPaths, type OperationName } from '../src/core/service/operations'
 import { PUBLIC_OPERATIONS } from './handlers/operation'
 import { serviceForFile, SMS, TTL } from './testing/service'
 
@@ -79,6 +80,66 @@ describe('requests', () => {
     })
     expect(((await res.json()) as { code: number }).code).toBe(0)
   })
+
+  it('refuses JSON nested past any request of the app with the contract’s answer, and logs nothing', async () => {
+    const errors = vi.spyOn(console, 'error')
+    try {
+      for (const depth of [33, 100_000]) {
+        const res = await fetch(`${t.base}/api/crvnapi/SendCode`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: `{"phone":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+        })
+        expect([res.status, await res.json()]).toEqual([400, { code: 400, msg: '请求内容层级过深', data: null }])
+      }
+      // As deep as it may go, a field holds its JSON text.
+      const nested = `${'['.repeat(31)}"1"${']'.repeat(31)}`
+      const res = await fetch(`${t.base}/api/crvnapi/SendCode`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: `{"phone":${nested}}`,
+      })
+      expect(((await res.json()) as { msg: string }).msg).toBe('手机号格式不正确')
+      expect(errors).not.toHaveBeenCalled()
+    } finally {
+      errors.mockRestore()
+    }
+  })
+
+  it.each([
+    ['a form', '/api/crvnapi/SendCode', 'application/x-www-form-urlencoded', 'phone=1'],
+    [
+      'an upload',
+      uploadPaths.image,
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG',
+    ],
+  ])(
+    'logs one line, no stack, for %s whose client went away before sending it all',
+    async (_case, path, type, part) => {
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const errors = vi.spyOn(console, 'error')
+      try {
+        const jwt = await t.login()
+        const socket = connect(Number(new URL(t.base).port), '127.0.0.1')
+        await new Promise((resolve) => socket.once('connect', resolve))
+        socket.write(
+          `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: 1000\r\n` +
+            `authorization: ${jwt}\r\n\r\n${part}`,
+        )
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        socket.destroy()
+        await expect.poll(() => warnings.mock.calls.length).toBe(1)
+        expect(warnings.mock.calls[0]).toEqual([
+          `POST ${path}: the client closed the connection before its request was read`,
+        ])
+        expect(errors).not.toHaveBeenCalled()
+      } finally {
+        warnings.mockRestore()
+        errors.mockRestore()
+      }
+    },
+  )
 
   it.each([
     ['a form over 1 MB', 'application/x-www-form-urlencoded', `phone=${'1'.repeat(1024 * 1024)}`, 413],

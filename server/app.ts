@@ -27,15 +27,19 @@ import { videoLibraryHandlers } from './handlers/videoLibrary'
 import { FaultBoard, HANG_MS, playFault } from './http/faults'
 import {
   BodyTooLarge,
+  ClientGone,
   isLoopbackHost,
   isLoopbackOrigin,
   isUnder,
+  parseJson,
   readBody,
   sendAnswer,
+  sendJson,
   sendText,
   splitTarget,
   type ApiAnswer,
 } from './http/messages'
+import { fromOwnPage, fromThisMachine, originOf } from './http/origins'
 import { SessionStore } from './http/sessions'
 import { createStaticSite } from './http/static'
 import type { ServiceState } from './records'
@@ -51,6 +55,11 @@ export interface MerchantServiceOptions {
   demoPassword: string
   sessionTtlMs: number
   now?: () => number
+  /**
+   * The address the service is reached at from other devices, for the codes they scan; its listening address
+   * when not given.
+   */
+  publicUrl?: string
 }
 
 export interface RunningService {
@@ -107,6 +116,8 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
   /** Requests held by a fault longer than any client waits; the soak tells them from requests under way. */
   let hanging = 0
   let state = seed(passwords, now())
+  /** The service's own origin: the public address when one is set, else where it listens once it does. */
+  let ownOrigin: string | null = options.publicUrl ? originOf(options.publicUrl) : null
 
   function reset(): void {
     state = seed(passwords, now())
@@ -150,12 +161,9 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (body.length === 0) return { fields: {} }
     const text = body.toString('utf8')
     if (type === 'application/json') {
-      let value: unknown
-      try {
-        value = JSON.parse(text)
-      } catch {
-        return error(400, '请求内容无法解析')
-      }
+      const parsed = parseJson(text)
+      if ('refused' in parsed) return error(400, parsed.refused === 'tooDeep' ? '请求内容层级过深' : '请求内容无法解析')
+      const value = parsed.value
       if (typeof value !== 'object' || value === null || Array.isArray(value)) return error(400, '请求内容无法解析')
       const fields: Fields = {}
       for (const [k, v] of Object.entries(value)) {
@@ -235,17 +243,20 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
       return
     }
     if (isUnder(pathname, '/__test')) {
-      if (options.testMode) return serveTestControl(req, res, pathname, controls)
-      return sendText(res, 404, 'Not found')
+      if (!options.testMode) return sendText(res, 404, 'Not found')
+      // Only this machine's test runs and the service's own pages may reset it or fault it.
+      const allowed = req.headers.origin === undefined ? fromThisMachine(req) : fromOwnPage(req, ownOrigin)
+      if (!allowed) return sendJson(res, 403, { ok: false, error: 'test controls answer this machine only' })
+      return serveTestControl(req, res, pathname, controls)
     }
     if (isUnder(pathname, '/api')) return api(req, res, pathname, query)
     if (pathname === '/manage/imagetextdetail') return serveTextPage(res, query.get('id'))
     if (isUnder(pathname, '/manage')) return serveTextPage(res, null)
-    if (isMediaPath(pathname)) return serveMedia(req, res, pathname, state)
-    if (pathname === AUTH_PAGE_PATH) return serveDouyinAuth(req, res, query, state, now())
+    if (isMediaPath(pathname)) return serveMedia(req, res, pathname, { state, origin: ownOrigin ?? '', now: now() })
+    if (pathname === AUTH_PAGE_PATH) return serveDouyinAuth(req, res, query, state, now(), ownOrigin)
     if (isUnder(pathname, '/demo')) return serveDemo(req, res, pathname, query, state, now())
     if (isUnder(pathname, CASHIER_PATH) || pathname === `${CASHIER_PATH}.js`)
-      return serveCashier(req, res, pathname, query, state, now())
+      return serveCashier(req, res, pathname, query, state, now(), ownOrigin)
     if (site) return site(req, res, pathname)
     sendText(res, 404, 'Not found')
   }
@@ -256,7 +267,13 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (options.testMode) res.setHeader('connection', 'close')
     route(req, res).catch((err: unknown) => {
       // Only the path: queries and bodies may hold what users typed.
-      console.error(`${req.method ?? ''} ${splitTarget(req.url).pathname} failed:`, err)
+      const what = `${req.method ?? ''} ${splitTarget(req.url).pathname}`
+      if (err instanceof ClientGone) {
+        console.warn(`${what}: ${err.message}`)
+        res.destroy()
+        return
+      }
+      console.error(`${what} failed:`, err)
       if (!res.headersSent) sendAnswer(res, { code: 500, msg: '服务暂时不可用', data: null }, 500)
       else res.destroy()
     })
@@ -276,8 +293,10 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     })
     const address = server.address() as AddressInfo
     const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address
+    const url = `http://${shown}:${address.port}/`
+    ownOrigin ??= originOf(url)
     return {
-      url: `http://${shown}:${address.port}/`,
+      url,
       close: () =>
         new Promise<void>((resolve) => {
           for (const done of [...pendingDelays]) done()

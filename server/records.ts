@@ -355,6 +355,14 @@ export interface VipOrder {
   state: 'pending' | 'paid' | 'cancelled'
 }
 
+/** A ticket of the Douyin authorization page, handed out with one code. */
+export interface AuthTicket {
+  storeId: number
+  expiresAt: number
+  /** Carried by the page's forms: a post without it came from no page of this ticket. */
+  formToken: string
+}
+
 /** One of the service's notices to every merchant. */
 export interface Notice {
   /** When it was issued, "YYYY-MM-DD HH:mm" in China time. */
@@ -391,7 +399,7 @@ export interface ServiceState {
   /** When on, the cashier's payments fail, as a payment the provider refuses. */
   paymentFails: boolean
   /** The authorization page's tickets: each names the store that a Douyin account authorized on it binds to. */
-  douyinAuthTickets: Map<string, number>
+  douyinAuthTickets: Map<string, AuthTicket>
   /** Newest first. */
   notices: Notice[]
   nextId: number

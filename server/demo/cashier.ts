@@ -1,18 +1,21 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { pendingOrder, settlePayment } from '../handlers/membership'
-import { readBody, sendJson, sendText } from '../http/messages'
+import { isContentType, readJson, sendJson, sendText } from '../http/messages'
+import { fromOwnPage } from '../http/origins'
 import { escapeHtml } from '../http/html'
 import type { ServiceState } from '../records'
 
 /** The stand-in for the payment apps: a page the app opens with the order it was handed. */
 export const CASHIER_PATH = '/pay/cashier'
 
-// Its own script only; the app frames it, and hears from it as messages that it is there and how it ended.
-const CSP = "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'"
+// Its own script only. The app frames it, from the service's own origin only, and hears from it as messages sent
+// to that origin alone that it is there and how it ended.
+const CSP =
+  "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'"
 
 const SCRIPT = `(() => {
   const order = document.body.dataset.order || ''
-  const tell = (outcome) => window.parent.postMessage({ cashier: outcome }, '*')
+  const tell = (outcome) => window.parent.postMessage({ cashier: outcome }, location.origin)
   const settle = (action) => {
     for (const b of document.querySelectorAll('button')) b.disabled = true
     fetch('${CASHIER_PATH}/settle', {
@@ -59,7 +62,10 @@ ${body}
 `
 }
 
-/** `/pay/cashier?provider=&order=`, its script, and `POST /pay/cashier/settle` with `{ order, action }`. */
+/**
+ * `/pay/cashier?provider=&order=`, its script, and `POST /pay/cashier/settle` with `{ order, action }` as JSON,
+ * from the cashier page only: a page of another site can neither send JSON here nor name this origin.
+ */
 export async function serveCashier(
   req: IncomingMessage,
   res: ServerResponse,
@@ -67,6 +73,7 @@ export async function serveCashier(
   query: URLSearchParams,
   state: ServiceState,
   now: number,
+  own: string | null,
 ): Promise<void> {
   const common = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }
   if (pathname === `${CASHIER_PATH}.js`) {
@@ -80,13 +87,11 @@ export async function serveCashier(
     return
   }
   if (pathname === `${CASHIER_PATH}/settle` && req.method === 'POST') {
-    let body: unknown
-    try {
-      body = JSON.parse((await readBody(req, 16 * 1024)).toString('utf8'))
-    } catch {
-      sendJson(res, 400, { outcome: 'failed' })
-      return
-    }
+    if (!isContentType(req, 'application/json')) return sendJson(res, 415, { outcome: 'failed' })
+    if (!fromOwnPage(req, own)) return sendJson(res, 403, { outcome: 'failed' })
+    const read = await readJson(req, 16 * 1024)
+    if ('refused' in read) return sendJson(res, read.refused === 'tooLarge' ? 413 : 400, { outcome: 'failed' })
+    const body = read.value
     const { order, action } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
     if (typeof order !== 'string' || (action !== 'pay' && action !== 'cancel')) {
       sendJson(res, 400, { outcome: 'failed' })

@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { chinaDay } from '../clock'
 import {
@@ -5,11 +6,13 @@ import {
   AUTH_DAYS,
   AUTH_PAGE_PATH,
   authorizeDouyin,
+  liveTicket,
   storeBindings,
-  storeOfTicket,
   type Authorization,
 } from '../handlers/douyin'
 import { BodyTooLarge, readBody, sendText } from '../http/messages'
+import { fromOwnPage } from '../http/origins'
+import type { AuthTicket } from '../records'
 import { escapeHtml } from '../http/html'
 import type { ServiceState } from '../records'
 
@@ -41,9 +44,12 @@ ${body}
 `
 }
 
-function formPage(state: ServiceState, ticket: string, storeId: number, note = ''): string {
+function formPage(state: ServiceState, ticket: string, held: AuthTicket, note = ''): string {
+  const storeId = held.storeId
   const store = state.stores.get(storeId)
-  const hidden = `<input type="hidden" name="ticket" value="${escapeHtml(ticket)}">`
+  const hidden =
+    `<input type="hidden" name="ticket" value="${escapeHtml(ticket)}">` +
+    `<input type="hidden" name="token" value="${escapeHtml(held.formToken)}">`
   const rows = storeBindings(state, storeId)
     .map(
       (
@@ -78,13 +84,20 @@ function askedOf(form: URLSearchParams): Authorization {
   return renew !== null && /^\d{1,9}$/.test(renew) ? { renew: Number(renew) } : { name: form.get('name') ?? '' }
 }
 
-/** `GET /h5/douyin-auth?ticket=`: the store's bound accounts and a form for a new one; `POST` confirms. */
+const sameText = (a: string, b: string) =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'))
+
+/**
+ * `GET /h5/douyin-auth?ticket=`: the store's bound accounts and a form for a new one; `POST` confirms. A post
+ * counts only from this page: sent from the service's own origin, with the ticket's form token.
+ */
 export async function serveDouyinAuth(
   req: IncomingMessage,
   res: ServerResponse,
   query: URLSearchParams,
   state: ServiceState,
   now: number,
+  own: string | null,
 ): Promise<void> {
   const headers = { 'content-security-policy': CSP, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }
   const send = (status: number, page: string) => sendText(res, status, page, 'text/html; charset=utf-8', headers)
@@ -93,15 +106,18 @@ export async function serveDouyinAuth(
       404,
       html('授权链接已失效', '<section class="done"><b>授权链接已失效</b><p>请回到应用重新打开授权页</p></section>'),
     )
+  const foreign = () =>
+    send(403, html('无法授权', '<section class="done"><b>无法授权</b><p>请在授权页上确认授权</p></section>'))
   if (req.method === 'GET' || req.method === 'HEAD') {
     const ticket = query.get('ticket') ?? ''
-    const storeId = storeOfTicket(state, ticket)
-    return storeId === undefined ? unknown() : send(200, formPage(state, ticket, storeId))
+    const held = liveTicket(state, ticket, now)
+    return held ? send(200, formPage(state, ticket, held)) : unknown()
   }
   if (req.method !== 'POST') {
     sendText(res, 405, 'Method not allowed', undefined, { allow: 'GET, HEAD, POST' })
     return
   }
+  if (!fromOwnPage(req, own)) return foreign()
   let form: URLSearchParams
   try {
     form = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'))
@@ -110,9 +126,10 @@ export async function serveDouyinAuth(
     throw err
   }
   const ticket = form.get('ticket') ?? ''
-  const storeId = storeOfTicket(state, ticket)
-  if (storeId === undefined) return unknown()
-  const outcome = authorizeDouyin(state, storeId, askedOf(form), now)
-  if ('refused' in outcome) return send(200, formPage(state, ticket, storeId, outcome.refused))
+  const held = liveTicket(state, ticket, now)
+  if (!held) return unknown()
+  if (!sameText(form.get('token') ?? '', held.formToken)) return foreign()
+  const outcome = authorizeDouyin(state, held.storeId, askedOf(form), now)
+  if ('refused' in outcome) return send(200, formPage(state, ticket, held, outcome.refused))
   send(200, donePage(outcome.douyinUserName, chinaDay(outcome.expiresAt)))
 }

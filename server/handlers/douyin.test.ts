@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { DAY_MS, chinaDay } from '../clock'
-import { AUTH_DAYS } from './douyin'
+import { operations } from '../../src/core/service/operations'
+import { AUTH_DAYS, AUTH_TICKET_MS } from './douyin'
 import { DEMO_TIMING_TASKS } from '../seed/data'
-import { serviceForFile } from '../testing/service'
+import { decodeQr } from '../testing/qr'
+import { rawRequest, serviceForFile, startService } from '../testing/service'
 
 const t = serviceForFile()
 const { call } = t
@@ -20,15 +22,21 @@ const day = (offset: number) => chinaDay(t.clock.now + offset * DAY_MS)
 /** Every task of the binding counts, whatever its state. */
 const tasksOf = (binding: number) => DEMO_TIMING_TASKS.filter((task) => task.binding === binding).length
 
-/** The authorization page's form posted as a browser would, answering with the page it shows. */
-async function authorize(page: string, fields: Record<string, string>): Promise<{ status: number; text: string }> {
-  const ticket = new URL(page, t.base).searchParams.get('ticket') ?? ''
-  const res = await fetch(new URL(page, t.base), {
+/** The page opened and its form posted as a browser would: from the page's origin, with the page's form token. */
+async function authorize(
+  page: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = { origin: t.base },
+): Promise<{ status: number; text: string }> {
+  const url = new URL(page, t.base)
+  const token = /name="token" value="([^"]*)"/.exec(await (await fetch(url)).text())?.[1] ?? ''
+  const ticket = url.searchParams.get('ticket') ?? ''
+  const res = await rawRequest(t.base, url.pathname + url.search, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ticket, ...fields }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: new URLSearchParams({ ticket, token, ...fields }).toString(),
   })
-  return { status: res.status, text: await res.text() }
+  return { status: res.status, text: res.body }
 }
 
 describe('getStoreOpenUser', () => {
@@ -56,11 +64,12 @@ describe('getStoreOpenUser', () => {
     expect(await call('getStoreOpenUser', { id: '1' }, other)).toMatchObject({ code: 1, data: null })
   })
 
-  it("hands out the service's own authorization page, the same one each time, and a different one per store", async () => {
+  it("hands out the service's own authorization page, a new one for every code", async () => {
     const first = await accounts()
     expect(first.authQrcodeUrl).toMatch(/^\/h5\/douyin-auth\?ticket=[0-9a-f]{24}$/)
-    expect((await accounts()).authQrcodeUrl).toBe(first.authQrcodeUrl)
-    expect((await accounts(await t.login('13800000004'), '2')).authQrcodeUrl).not.toBe(first.authQrcodeUrl)
+    const again = await accounts()
+    expect(again.authQrcodeUrl).not.toBe(first.authQrcodeUrl)
+    expect(again.authQrcodeImg).not.toBe(first.authQrcodeImg)
 
     const page = await fetch(t.base + first.authQrcodeUrl)
     expect(page.status).toBe(200)
@@ -112,10 +121,62 @@ describe('the authorization page', () => {
     expect((await accounts()).list).toHaveLength(4)
   })
 
-  it('its code picture holds the page address, and an unknown ticket has no picture', async () => {
-    const { authQrcodeImg } = await accounts()
+  it('its code picture holds the page at the service’s own address, whatever Host was asked, kept by no cache', async () => {
+    const { authQrcodeImg, authQrcodeUrl } = await accounts()
     expect(authQrcodeImg).toMatch(/^\/media\/qr\/douyin-auth-[0-9a-f]{24}\.png$/)
+    const qr = await rawRequest(t.base, authQrcodeImg, {
+      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+    })
+    expect([qr.status, qr.headers['cache-control']]).toEqual([200, 'no-store'])
+    expect(await decodeQr(new Uint8Array(qr.bytes).buffer)).toBe(t.base + authQrcodeUrl)
     expect((await fetch(`${t.base}/media/qr/douyin-auth-${'0'.repeat(24)}.png`)).status).toBe(404)
+  })
+
+  it('its code holds the public address when one is set', async () => {
+    const other = await startService({ publicUrl: 'https://corvano.example/app' })
+    try {
+      const answer = await other.post(operations.getStoreOpenUser.path, { id: '1' }, await other.login())
+      const { authQrcodeImg, authQrcodeUrl } = answer.data as Accounts
+      const png = await (await fetch(other.base + authQrcodeImg)).arrayBuffer()
+      expect(await decodeQr(png)).toBe(`https://corvano.example${authQrcodeUrl}`)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it('runs out: past its time its page, its picture and its form are gone', async () => {
+    const { authQrcodeUrl, authQrcodeImg } = await accounts()
+    t.clock.now += AUTH_TICKET_MS - 1
+    expect((await fetch(t.base + authQrcodeUrl)).status).toBe(200)
+    t.clock.now += 1
+    expect((await fetch(t.base + authQrcodeUrl)).status).toBe(404)
+    expect((await fetch(t.base + authQrcodeImg)).status).toBe(404)
+    expect((await authorize(authQrcodeUrl, { name: '过期' })).status).toBe(404)
+    expect(t.service.state.douyinBindings.some((b) => b.douyinUserName === '过期')).toBe(false)
+  })
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['without an Origin', {}, {}],
+    ['from another site', { origin: 'https://evil.example' }, {}],
+    ['from another port of this machine', { origin: 'http://127.0.0.1:1' }, {}],
+    ['from a name pointed at this machine', { origin: 'http://evil.example', host: 'evil.example' }, {}],
+    ['without the page’s token', { origin: 'own' }, { token: '' }],
+    ['with another token', { origin: 'own' }, { token: 'x'.repeat(22) }],
+  ])('refuses a post %s, and binds nothing', async (_case, headers, fields) => {
+    const page = (await accounts()).authQrcodeUrl
+    const sent = headers.origin === 'own' ? { ...headers, origin: t.base } : headers
+    const res = await rawRequest(t.base, page, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...sent },
+      body: new URLSearchParams({
+        ticket: new URL(page, t.base).searchParams.get('ticket') ?? '',
+        token: /name="token" value="([^"]*)"/.exec(await (await fetch(t.base + page)).text())?.[1] ?? '',
+        name: '偷绑',
+        ...fields,
+      }).toString(),
+    })
+    expect([res.status, res.body.includes('无法授权')]).toEqual([403, true])
+    expect((await accounts()).list).toHaveLength(4)
   })
 })
 

@@ -15,18 +15,15 @@ export function isMediaPath(pathname: string): boolean {
   return isUnder(pathname, '/media') || isGuideMedia(pathname)
 }
 
-/** Where the request came to, so that a code scanned on another device leads back here. */
-function originOf(req: IncomingMessage): string {
-  const host = req.headers['x-forwarded-host'] ?? req.headers.host
-  return typeof host === 'string' && /^[\w.:[\]-]+$/.test(host) ? `http://${host}` : ''
-}
-
-/** Seed pictures and videos, promotion and authorization codes, and uploaded files under /media. */
+/**
+ * Seed pictures and videos, promotion and authorization codes, and uploaded files under /media. `origin` is the
+ * service's own, which an authorization code holds so that the phone scanning it comes back here.
+ */
 export async function serveMedia(
   req: IncomingMessage,
   res: ServerResponse,
   pathname: string,
-  state: ServiceState,
+  { state, origin, now }: { state: ServiceState; origin: string; now: number },
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed', undefined, { allow: 'GET, HEAD' })
@@ -52,10 +49,11 @@ export async function serveMedia(
     sendBuffer(req, res, png, { ...nosniff, 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })
     return
   }
-  const authorization = douyinAuthOfQrPath(state, pathname)
+  const authorization = douyinAuthOfQrPath(state, pathname, now)
   if (authorization) {
-    const png = await qrPng(originOf(req) + authorization)
-    sendBuffer(req, res, png, { ...nosniff, 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' })
+    const png = await qrPng(origin + authorization)
+    // Its ticket is the store's for a while only, and no one else's to keep.
+    sendBuffer(req, res, png, { ...nosniff, 'content-type': 'image/png', 'cache-control': 'no-store' })
     return
   }
   const file = state.files.get(pathname)

@@ -25,7 +25,8 @@ const packs = (quotaIds: string, money: string, more: Record<string, string> = {
 async function settle(order: unknown, action: 'pay' | 'cancel'): Promise<string> {
   const res = await fetch(`${t.base}${CASHIER_PATH}/settle`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // As the cashier page's script sends it: JSON, from the page's own origin.
+    headers: { 'content-type': 'application/json', origin: t.base },
     body: JSON.stringify({ order: typeof order === 'string' ? order : JSON.stringify(order), action }),
   })
   return ((await res.json()) as { outcome: string }).outcome

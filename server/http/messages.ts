@@ -13,6 +13,13 @@ export class BodyTooLarge extends Error {
   }
 }
 
+/** The client closed the connection before its request was read: nobody is left to answer. */
+export class ClientGone extends Error {
+  constructor() {
+    super('the client closed the connection before its request was read')
+  }
+}
+
 /** Path and query of a request target, without the URL parser's dot-segment clean-up. */
 export function splitTarget(target: string | undefined): { pathname: string; query: URLSearchParams } {
   const raw = target ?? '/'
@@ -131,9 +138,56 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('error', (err) => {
       if (done) return
       done = true
-      reject(err)
+      reject(req.destroyed ? new ClientGone() : err)
     })
   })
+}
+
+/** Deeper than any request of the app nests; past it a body is refused before anything walks it. */
+export const JSON_DEPTH_LIMIT = 32
+
+/** How deeply a JSON text nests its arrays and objects, counted over the text without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0
+  let deepest = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth)
+    else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return deepest
+}
+
+export type ParsedJson = { value: unknown } | { refused: 'malformed' | 'tooDeep' }
+
+/** A JSON body's value, or why it was refused: walking a value nested without end would overflow the stack. */
+export function parseJson(text: string): ParsedJson {
+  if (jsonDepth(text) > JSON_DEPTH_LIMIT) return { refused: 'tooDeep' }
+  try {
+    return { value: JSON.parse(text) as unknown }
+  } catch {
+    return { refused: 'malformed' }
+  }
+}
+
+/** Reads a JSON body of at most `limit` bytes; a client gone on the way is thrown as `ClientGone`. */
+export async function readJson(req: IncomingMessage, limit: number): Promise<ParsedJson | { refused: 'tooLarge' }> {
+  try {
+    return parseJson((await readBody(req, limit)).toString('utf8'))
+  } catch (err) {
+    if (err instanceof BodyTooLarge) return { refused: 'tooLarge' }
+    throw err
+  }
+}
+
+/** Whether the request's media type is `type`, whatever parameters follow it. */
+export function isContentType(req: IncomingMessage, type: string): boolean {
+  return (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() === type
 }
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1)$/i

@@ -1,10 +1,9 @@
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
-import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type TestService } from '../testing/service'
+import { rawRequest, startService, type TestService } from '../testing/service'
 import { PAGE_POLICY_FILE } from './servedFiles'
 
 let t: TestService
@@ -38,23 +37,8 @@ afterAll(async () => {
   rmSync(top, { recursive: true, force: true })
 })
 
-type Raw = { status: number; headers: Record<string, string | string[] | undefined>; bytes: Buffer; body: string }
-
-/** A GET with the target and headers sent exactly as written: fetch would clean up dot segments and decompress. */
-function rawGet(target: string, headers: Record<string, string> = {}) {
-  return new Promise<Raw>((resolve, reject) => {
-    const req = request(`${t.base}/`, { path: target, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks)
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, body: bytes.toString('utf8') })
-      })
-    })
-    req.on('error', reject)
-    req.end()
-  })
-}
+/** A GET with the target and headers sent exactly as written. */
+const rawGet = (target: string, headers: Record<string, string> = {}) => rawRequest(t.base, target, { headers })
 
 describe('static files', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { uploadPaths } from '../../src/core/service/operations'
 import { createMerchantService } from '../app'
 import { CHAOS_FAULTS, chaosFault, HANG_MS } from '../http/faults'
-import { PASSWORD, serviceForFile, SMS, tinyMp4, TTL } from './service'
+import { PASSWORD, rawRequest, serviceForFile, SMS, tinyMp4, TTL } from './service'
 
 const t = serviceForFile({ login: false })
 
@@ -182,5 +182,32 @@ describe('without test mode', () => {
   it('will not listen beyond loopback unless told to', async () => {
     const s = createMerchantService({ testMode: false, smsCode: SMS, demoPassword: PASSWORD, sessionTtlMs: TTL })
     await expect(s.listen(0, '0.0.0.0')).rejects.toThrow(/loopback/)
+  })
+})
+
+describe('who may use them', () => {
+  it.each<[string, Record<string, string>, number]>([
+    ['a page of another site', { origin: 'https://evil.example' }, 403],
+    ['a page on another port of this machine', { origin: 'http://127.0.0.1:1' }, 403],
+    ['a page whose name was pointed at this machine', { origin: 'http://evil.example', host: 'evil.example' }, 403],
+    ['a page of the service itself', { origin: 'own' }, 200],
+    ['a caller on this machine without an Origin', {}, 200],
+  ])('%s: %s', async (_case, headers, status) => {
+    const jwt = await t.login()
+    const sent = headers.origin === 'own' ? { origin: t.base } : headers
+    const res = await rawRequest(t.base, '/__test/expire', { method: 'POST', headers: sent })
+    expect(res.status).toBe(status)
+    // A refused call ended no session.
+    expect((await t.post('/api/web/storeIndex', {}, jwt)).code).toBe(status === 200 ? -2 : 0)
+  })
+
+  it('refuses a fault body nested past any request of the app', async () => {
+    const res = await fault({
+      op: 'storeLogin',
+      kind: 'code',
+      code: 1,
+      data: JSON.parse('['.repeat(40) + ']'.repeat(40)) as unknown,
+    })
+    expect([res.status, await res.json()]).toEqual([400, { ok: false, error: 'body nests too deeply' }])
   })
 })

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseChaosRequest, parseFaultRequest, type FaultBoard } from '../http/faults'
-import { readBody, sendJson } from '../http/messages'
+import { readJson, sendJson } from '../http/messages'
 import type { SessionStore } from '../http/sessions'
 import type { ServiceState } from '../records'
 
@@ -66,12 +66,12 @@ export async function serveTestControl(
     service.sessions.expireAll()
     return sendJson(res, 200, { ok: true })
   }
-  let body: unknown
-  try {
-    body = JSON.parse((await readBody(req, TEST_BODY_LIMIT)).toString('utf8'))
-  } catch {
-    return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+  const read = await readJson(req, TEST_BODY_LIMIT)
+  if ('refused' in read) {
+    const error = { tooLarge: 'body too large', tooDeep: 'body nests too deeply', malformed: 'body must be JSON' }
+    return sendJson(res, read.refused === 'tooLarge' ? 413 : 400, { ok: false, error: error[read.refused] })
   }
+  const body = read.value
   if (pathname === '/__test/scenario') {
     const scenario = parseScenario(body)
     if ('error' in scenario) return sendJson(res, 400, { ok: false, error: scenario.error })

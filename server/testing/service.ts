@@ -1,3 +1,4 @@
+import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { operations, type OperationName } from '../../src/core/service/operations'
 import { createMerchantService, type MerchantService, type MerchantServiceOptions } from '../app'
@@ -116,4 +117,34 @@ export function serviceForFile(options: { login?: boolean } = {}): FileService {
     call: (name, fields = {}, token = jwt) => started().post(operations[name].path, fields, token),
     fresh,
   }
+}
+
+export type RawAnswer = {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  bytes: Buffer
+  body: string
+}
+
+/**
+ * A request sent exactly as written, headers such as Host included and the answer's bytes left as they came:
+ * fetch would clean up dot segments, decompress, and set Host itself.
+ */
+export function rawRequest(
+  base: string,
+  target: string,
+  { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}/`, { path: target, method, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, body: bytes.toString('utf8') })
+      })
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
 }
