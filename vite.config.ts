@@ -53,6 +53,9 @@ export default defineConfig(({ mode }) => {
       // Phones without modulepreload (Safari before 17) fetch the entry when it is run, and later chunks are
       // preloaded as plain scripts by the loader; a polyfill in the first bundle would only move the first fetch.
       modulePreload: { polyfill: false },
+      // The drawing of the login screen and the served files are made after the bundle on purpose; that they
+      // take longer than it is no news worth a warning on every start.
+      rolldownOptions: { checks: { bundlerTimings: false } },
     },
     server: {
       host: '127.0.0.1',

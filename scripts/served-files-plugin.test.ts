@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -9,7 +9,11 @@ import { inlineScriptHashes } from './page-policy'
 import { prepareServedFiles } from './served-files-plugin'
 
 let dist = ''
-afterEach(() => rmSync(dist, { recursive: true, force: true }))
+let cache = ''
+afterEach(() => {
+  rmSync(dist, { recursive: true, force: true })
+  rmSync(cache, { recursive: true, force: true })
+})
 
 describe('the served files of a build', () => {
   it('writes the policy of the final page, WebP pictures and compressed text where they are smaller', async () => {
@@ -27,7 +31,13 @@ describe('the served files of a build', () => {
     writeFileSync(join(dist, 'static', 'deep', 'flat.png'), picture)
     writeFileSync(join(dist, 'assets', 'photo.png'), picture)
 
-    await prepareServedFiles(dist, { serviceUrl: '', mapTileUrl: '', geocodeUrl: '' })
+    cache = mkdtempSync(join(tmpdir(), 'corvano-served-cache-'))
+    await prepareServedFiles(dist, { serviceUrl: '', mapTileUrl: '', geocodeUrl: '' }, cache)
+    // A second build takes the copies it made from the cache, by the files' content.
+    const made = readdirSync(cache).length
+    await prepareServedFiles(dist, { serviceUrl: '', mapTileUrl: '', geocodeUrl: '' }, cache)
+    expect(readdirSync(cache)).toHaveLength(made)
+    expect(made).toBeGreaterThan(2)
 
     expect(readFileSync(join(dist, PAGE_POLICY_FILE), 'utf8')).toContain(inlineScriptHashes(page)[0])
     expect(brotliDecompressSync(readFileSync(join(dist, 'index.html.br'))).toString()).toBe(page)
