@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
-import type { BuildSettings } from '../src/app/build-settings.ts'
+import type { Settings } from '../src/core/settings.ts'
 
 /** The settings that decide where the app may fetch, draw and frame from. */
-export type PolicySettings = Pick<BuildSettings, 'serviceUrl' | 'mapTileUrl' | 'geocodeUrl'>
+export type PolicySettings = Pick<Settings, 'serviceUrl' | 'mapTileUrl' | 'geocodeUrl'>
 
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi
 
