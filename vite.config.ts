@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { buildSettings, LOCAL_BUILD_ENV, LOCAL_BUILD_MARK, LOCAL_MODE } from './src/app/settings.ts'
 import { prerender } from './scripts/prerender-plugin.ts'
 import { screens } from './scripts/screens-plugin.ts'
+import { servedFiles } from './scripts/served-files-plugin.ts'
 import { vantInPlace } from './scripts/vant-plugin.ts'
 
 /** Vue's compile-time switches: screens use the Composition API only, and no devtools ship. */
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
       screens({ pages: fileURLToPath(new URL('./src/pages', import.meta.url)), firstBundle: ['login/login'] }),
       prerender('src/app/prerender.ts'),
       markLocalBuild(mode === LOCAL_MODE),
+      servedFiles(settings),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __SETTINGS__: JSON.stringify(settings), ...vueFlags },
@@ -51,10 +53,14 @@ export default defineConfig(({ mode }) => {
       // Phones without modulepreload (Safari before 17) fetch the entry when it is run, and later chunks are
       // preloaded as plain scripts by the loader; a polyfill in the first bundle would only move the first fetch.
       modulePreload: { polyfill: false },
+      // The drawing of the login screen and the served files are made after the bundle on purpose; that they
+      // take longer than it is no news worth a warning on every start.
+      rolldownOptions: { checks: { bundlerTimings: false } },
     },
     server: {
       host: '127.0.0.1',
       // The service's own paths; the guides' media, the authorization page and the cashier sit outside /media.
+      // Through the proxy the service's pages are the app's own origin, the only one that may frame them.
       proxy: Object.fromEntries(
         ['/api', '/manage', '/media', '/demo', '/Video', '/jiaocheng-media', '/h5', '/pay'].map((path) => [
           path,

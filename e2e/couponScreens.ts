@@ -20,11 +20,11 @@ export const act = {
 /** Files the pickers are given. */
 export const media = {
   poster: join(repoRoot, 'public/static/activity_type1.png'),
-  video: join(repoRoot, 'server/seed-media/video-1.mp4'),
+  video: join(repoRoot, 'server/seed/media/video-1.mp4'),
 }
 
 /** The seed activity every demo customer joined. */
-export const CROWDED_ACTIVITY = '夏日冰饮第二杯半价'
+export const CROWDED_ACTIVITY = '招牌饮品第二杯半价'
 
 const home = (page: Page) => screenOf(page, route.home)
 

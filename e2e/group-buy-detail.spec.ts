@@ -97,7 +97,7 @@ test('an ended activity takes no more stock and no promotion; a banned one offer
   await login(page)
   await home(page).locator('[data-test=state-filter]').tap()
   await home(page).getByRole('option', { name: '已结束', exact: true }).tap()
-  await openSeeded(page, '618团购预约')
+  await openSeeded(page, '周年店庆团购预约')
   const d = screenOf(page, gb.detail)
   await expect(d.getByText('已违规下架', { exact: true })).toBeVisible()
   await expect(d.getByRole('button', { name: '上架', exact: true })).toHaveCount(0)

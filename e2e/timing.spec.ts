@@ -36,6 +36,7 @@ test('a task made from library videos with a coupon-activity mount runs, and can
   await e.publish.tap()
   await expect(e.confirm).toContainText('发布后定时信息不可更改，请确认信息的准确性。')
   const saved = nextAnswer(page, 'SaveTimingVideoNew')
+  const madeAt = Date.now()
   await e.confirm.getByRole('button', { name: '确定', exact: true }).tap()
   const answer = await saved
   expect([answer.code, answer.fields.mount, answer.fields.startTime, answer.fields.time]).toEqual([0, '2', start, time])
@@ -46,7 +47,10 @@ test('a task made from library videos with a coupon-activity mount runs, and can
   const l = taskList(page)
   const card = l.card(TASK_TITLE)
   await expect(card.locator('[data-test=timing-progress]')).toHaveText('0/5')
-  await expect(card.locator('[data-test=timing-next]')).toContainText(`${start} ${time}`)
+  // The first video goes out at its time on the start day, or the day after when that time had passed already.
+  const slot = Date.parse(`${start}T${time}:00+08:00`)
+  const first = slot >= madeAt ? start : new Date(slot + 32 * 3600_000).toISOString().slice(0, 10)
+  await expect(card.locator('[data-test=timing-next]')).toContainText(`${first} ${time}`)
   await card.getByRole('button', { name: '取消发布' }).tap()
   await expect(l.confirm).toContainText('取消后将无法自动发布视频，您确定要继续吗？')
   await l.confirm.getByRole('button', { name: '确定', exact: true }).tap()

@@ -1,5 +1,5 @@
-// Development: the local service on :8787 (test mode off) and Vite's dev server, which proxies /api, /manage
-// and /media to it. Ctrl-C stops both.
+// Development: the local service on :8787 (test mode off) and Vite's dev server, which proxies the service's
+// paths (/api, /manage, /media, the guides, /h5, /pay, /demo) to it. Ctrl-C stops both.
 import { createServer, type ViteDevServer } from 'vite'
 import { join } from 'node:path'
 import { repoRoot, startService, type RunningService } from './local-service'

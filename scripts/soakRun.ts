@@ -5,7 +5,7 @@
 // purpose, no screen sliding), so one seed walks the same road every time.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test'
 import { join } from 'node:path'
-import { seededRandom } from '../server/faults'
+import { seededRandom } from '../server/http/faults'
 import { HOSTILE_VALUES } from '../src/test/hostileParams'
 import { seed as accounts } from '../e2e/app'
 import { chaosStatus, repoRoot, startChaos } from './local-service'
@@ -38,7 +38,7 @@ export const SOAK_CAMERA_CODE = '{"type":1,"id":101}'
 
 const FILES = {
   picture: join(repoRoot, 'public/static/activity_type1.png'),
-  video: join(repoRoot, 'server/seed-media/video-1.mp4'),
+  video: join(repoRoot, 'server/seed/media/video-1.mp4'),
 }
 
 /** Virtual time each step lets pass at least, in slices; the app's timers only move with it. */

@@ -1,56 +1,50 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { CASHIER_PATH, serveCashier } from './cashier'
-import { serveDemo } from './demo'
-import {
-  FAULT_HTML,
-  FAULT_HTML_OK,
-  FAULT_MALFORMED,
-  FAULT_WRONG_SHAPE,
-  FaultBoard,
-  HANG_MS,
-  parseChaosRequest,
-  parseFaultRequest,
-  type Fault,
-} from './faults'
+import { CASHIER_PATH, serveCashier } from './demo/cashier'
+import { serveDouyinAuth } from './demo/douyinAuth'
+import { serveDemo } from './demo/redeemCodes'
 import { accountHandlers } from './handlers/account'
 import { activityHandlers } from './handlers/activities'
 import { couponActivityHandlers } from './handlers/couponActivities'
 import { couponHandlers } from './handlers/coupons'
 import { douyinHandlers, AUTH_PAGE_PATH } from './handlers/douyin'
-import { serveDouyinAuth } from './douyinAuth'
 import { generationHandlers } from './handlers/generation'
 import { groupBuyHandlers } from './handlers/groupBuys'
 import { handoverHandlers } from './handlers/handover'
 import { homeHandlers } from './handlers/home'
+import { isMediaPath, serveMedia } from './handlers/media'
 import { membershipHandlers } from './handlers/membership'
 import { noticeHandlers } from './handlers/notices'
+import { buildRoutes, SESSION_EXPIRED, type Fields, type HandlerTable } from './handlers/operation'
 import { orderHandlers } from './handlers/orders'
 import { redeemHandlers } from './handlers/redeem'
 import { storeHandlers } from './handlers/store'
 import { templateHandlers } from './handlers/templates'
-import { timingHandlers } from './handlers/timing'
+import { serveTextPage } from './handlers/textPages'
+import { advanceTimingTasks, timingHandlers } from './handlers/timing'
 import { handleUpload, isUploadPath, uploadBodyLimit } from './handlers/uploads'
 import { videoLibraryHandlers } from './handlers/videoLibrary'
+import { FaultBoard, HANG_MS, playFault } from './http/faults'
 import {
   BodyTooLarge,
+  ClientGone,
   isLoopbackHost,
   isLoopbackOrigin,
   isUnder,
+  parseJson,
   readBody,
   sendAnswer,
   sendJson,
   sendText,
   splitTarget,
   type ApiAnswer,
-} from './http'
-import { isGuideMedia, serveMedia } from './media'
-import { buildRoutes, SESSION_EXPIRED, type Fields, type HandlerTable } from './operation'
-import { serveTextPage } from './pages'
-import { SessionStore } from './sessions'
+} from './http/messages'
+import { fromOwnPage, fromThisMachine, originOf } from './http/origins'
+import { SessionStore } from './http/sessions'
+import { createStaticSite } from './http/static'
 import type { ServiceState } from './records'
-import { seed, seedPasswords } from './seed'
-import { createStaticSite } from './static'
+import { seed, seedPasswords } from './seed/seed'
+import { serveTestControl, type ControlledService } from './testing/controls'
 
 export interface MerchantServiceOptions {
   /** Opens the /__test endpoints: reset, faults, session expiry. */
@@ -61,6 +55,11 @@ export interface MerchantServiceOptions {
   demoPassword: string
   sessionTtlMs: number
   now?: () => number
+  /**
+   * The address the service is reached at from other devices, for the codes they scan; its listening address
+   * when not given.
+   */
+  publicUrl?: string
 }
 
 export interface RunningService {
@@ -100,34 +99,11 @@ const HANDLER_TABLES: readonly HandlerTable[] = [
 ]
 
 const FORM_LIMIT = 1024 * 1024
-const TEST_BODY_LIMIT = 64 * 1024
 
 const error = (status: number, msg: string) => ({
   status,
   answer: { code: status, msg, data: null },
 })
-
-type Scenario = { newerVersion: boolean; forceUpdate: boolean } | { failNextTask: boolean } | { paymentFails: boolean }
-
-/**
- * Reads the body of `POST /__test/scenario`: whether a newer version is offered, and whether it is forced; or
- * whether the next generation task fails; or whether the cashier's payments fail.
- */
-function parseScenario(body: unknown): Scenario | { error: string } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { error: 'body must be a JSON object' }
-  const { newerVersion, forceUpdate = false, failNextTask, paymentFails } = body as Record<string, unknown>
-  if (failNextTask !== undefined && newerVersion === undefined) {
-    if (typeof failNextTask !== 'boolean') return { error: 'failNextTask must be true or false' }
-    return { failNextTask }
-  }
-  if (paymentFails !== undefined && newerVersion === undefined) {
-    if (typeof paymentFails !== 'boolean') return { error: 'paymentFails must be true or false' }
-    return { paymentFails }
-  }
-  if (typeof newerVersion !== 'boolean') return { error: 'newerVersion must be true or false' }
-  if (typeof forceUpdate !== 'boolean') return { error: 'forceUpdate must be true or false' }
-  return { newerVersion, forceUpdate }
-}
 
 export function createMerchantService(options: MerchantServiceOptions): MerchantService {
   const now = options.now ?? Date.now
@@ -140,6 +116,8 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
   /** Requests held by a fault longer than any client waits; the soak tells them from requests under way. */
   let hanging = 0
   let state = seed(passwords, now())
+  /** The service's own origin: the public address when one is set, else where it listens once it does. */
+  let ownOrigin: string | null = options.publicUrl ? originOf(options.publicUrl) : null
 
   function reset(): void {
     state = seed(passwords, now())
@@ -162,41 +140,11 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     })
   }
 
-  /** Plays a fault; true when it has answered (or refused to), false when the request goes on normally. */
-  async function playFault(req: IncomingMessage, res: ServerResponse, fault: Fault): Promise<boolean> {
-    switch (fault.kind) {
-      case 'noAnswer':
-        req.socket.destroy()
-        return true
-      case 'delay': {
-        const hangs = fault.ms >= HANG_MS
-        if (hangs) hanging++
-        await delay(fault.ms, req)
-        if (hangs) hanging--
-        return req.socket.destroyed
-      }
-      case 'html':
-        sendText(res, 502, FAULT_HTML, 'text/html; charset=utf-8')
-        return true
-      case 'htmlOk':
-        sendText(res, 200, FAULT_HTML_OK, 'text/html; charset=utf-8')
-        return true
-      case 'malformed':
-        sendText(res, 200, FAULT_MALFORMED, 'application/json; charset=utf-8')
-        return true
-      case 'null':
-        sendText(res, 200, 'null', 'application/json; charset=utf-8')
-        return true
-      case 'wrongShape':
-        sendText(res, 200, FAULT_WRONG_SHAPE, 'application/json; charset=utf-8')
-        return true
-      case 'empty':
-        sendText(res, 200, '', 'application/json; charset=utf-8')
-        return true
-      case 'code':
-        sendAnswer(res, { code: fault.code, msg: fault.msg, data: fault.data })
-        return true
-    }
+  async function hold(ms: number, req: IncomingMessage): Promise<void> {
+    const hangs = ms >= HANG_MS
+    if (hangs) hanging++
+    await delay(ms, req)
+    if (hangs) hanging--
   }
 
   type Refusal = { status: number; answer: ApiAnswer }
@@ -213,12 +161,9 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (body.length === 0) return { fields: {} }
     const text = body.toString('utf8')
     if (type === 'application/json') {
-      let value: unknown
-      try {
-        value = JSON.parse(text)
-      } catch {
-        return error(400, '请求内容无法解析')
-      }
+      const parsed = parseJson(text)
+      if ('refused' in parsed) return error(400, parsed.refused === 'tooDeep' ? '请求内容层级过深' : '请求内容无法解析')
+      const value = parsed.value
       if (typeof value !== 'object' || value === null || Array.isArray(value)) return error(400, '请求内容无法解析')
       const fields: Fields = {}
       for (const [k, v] of Object.entries(value)) {
@@ -239,7 +184,7 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (!upload && !route) return sendAnswer(res, error(404, '接口不存在').answer, 404)
 
     const fault = faults.take(pathname)
-    if (fault && (await playFault(req, res, fault))) return
+    if (fault && (await playFault(req, res, fault, (ms) => hold(ms, req)))) return
 
     const method = route?.method ?? 'POST'
     if (req.method !== method) {
@@ -260,51 +205,21 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (!route) return
     const read = method === 'GET' ? { fields: Object.fromEntries(query) } : await readFields(req)
     if ('answer' in read) return sendAnswer(res, read.answer, read.status)
+    advanceTimingTasks(state, now())
     const answer = await route.run({ state, fields: read.fields, session, sessions, smsCode: options.smsCode, now })
     sendAnswer(res, answer)
   }
 
-  async function testEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string) {
-    const known = ['/__test/reset', '/__test/fault', '/__test/expire', '/__test/scenario', '/__test/chaos']
-    if (!known.includes(pathname)) return sendJson(res, 404, { ok: false, error: 'no such test endpoint' })
-    if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'use POST' })
-    if (pathname === '/__test/reset') {
-      reset()
-      return sendJson(res, 200, { ok: true })
-    }
-    if (pathname === '/__test/expire') {
-      sessions.expireAll()
-      return sendJson(res, 200, { ok: true })
-    }
-    let body: unknown
-    try {
-      body = JSON.parse((await readBody(req, TEST_BODY_LIMIT)).toString('utf8'))
-    } catch {
-      return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
-    }
-    if (pathname === '/__test/scenario') {
-      const scenario = parseScenario(body)
-      if ('error' in scenario) return sendJson(res, 400, { ok: false, error: scenario.error })
-      if ('failNextTask' in scenario) {
-        state.failNextTask = scenario.failNextTask
-      } else if ('paymentFails' in scenario) {
-        state.paymentFails = scenario.paymentFails
-      } else {
-        state.newerVersion = scenario.newerVersion
-        state.release.isForce = scenario.forceUpdate
-      }
-      return sendJson(res, 200, { ok: true })
-    }
-    if (pathname === '/__test/chaos') {
-      const chaos = parseChaosRequest(body)
-      if ('error' in chaos) return sendJson(res, 400, { ok: false, error: chaos.error })
-      if (!('status' in chaos)) faults.startChaos(chaos.seed, chaos.rate)
-      return sendJson(res, 200, { ok: true, hanging, faulted: faults.faultedByChaos })
-    }
-    const parsed = parseFaultRequest(body)
-    if ('error' in parsed) return sendJson(res, 400, { ok: false, error: parsed.error })
-    faults.add(parsed.path, parsed.fault, parsed.times)
-    sendJson(res, 200, { ok: true })
+  const controls: ControlledService = {
+    get state() {
+      return state
+    },
+    sessions,
+    faults,
+    get hanging() {
+      return hanging
+    },
+    reset,
   }
 
   function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
@@ -328,17 +243,20 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
       return
     }
     if (isUnder(pathname, '/__test')) {
-      if (options.testMode) return testEndpoint(req, res, pathname)
-      return sendText(res, 404, 'Not found')
+      if (!options.testMode) return sendText(res, 404, 'Not found')
+      // Only this machine's test runs and the service's own pages may reset it or fault it.
+      const allowed = req.headers.origin === undefined ? fromThisMachine(req) : fromOwnPage(req, ownOrigin)
+      if (!allowed) return sendJson(res, 403, { ok: false, error: 'test controls answer this machine only' })
+      return serveTestControl(req, res, pathname, controls)
     }
     if (isUnder(pathname, '/api')) return api(req, res, pathname, query)
     if (pathname === '/manage/imagetextdetail') return serveTextPage(res, query.get('id'))
     if (isUnder(pathname, '/manage')) return serveTextPage(res, null)
-    if (isUnder(pathname, '/media') || isGuideMedia(pathname)) return serveMedia(req, res, pathname, state)
-    if (pathname === AUTH_PAGE_PATH) return serveDouyinAuth(req, res, query, state, now())
+    if (isMediaPath(pathname)) return serveMedia(req, res, pathname, { state, origin: ownOrigin ?? '', now: now() })
+    if (pathname === AUTH_PAGE_PATH) return serveDouyinAuth(req, res, query, state, now(), ownOrigin)
     if (isUnder(pathname, '/demo')) return serveDemo(req, res, pathname, query, state, now())
     if (isUnder(pathname, CASHIER_PATH) || pathname === `${CASHIER_PATH}.js`)
-      return serveCashier(req, res, pathname, query, state, now())
+      return serveCashier(req, res, pathname, query, state, now(), ownOrigin)
     if (site) return site(req, res, pathname)
     sendText(res, 404, 'Not found')
   }
@@ -349,7 +267,13 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if (options.testMode) res.setHeader('connection', 'close')
     route(req, res).catch((err: unknown) => {
       // Only the path: queries and bodies may hold what users typed.
-      console.error(`${req.method ?? ''} ${splitTarget(req.url).pathname} failed:`, err)
+      const what = `${req.method ?? ''} ${splitTarget(req.url).pathname}`
+      if (err instanceof ClientGone) {
+        console.warn(`${what}: ${err.message}`)
+        res.destroy()
+        return
+      }
+      console.error(`${what} failed:`, err)
       if (!res.headersSent) sendAnswer(res, { code: 500, msg: '服务暂时不可用', data: null }, 500)
       else res.destroy()
     })
@@ -369,8 +293,10 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     })
     const address = server.address() as AddressInfo
     const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address
+    const url = `http://${shown}:${address.port}/`
+    ownOrigin ??= originOf(url)
     return {
-      url: `http://${shown}:${address.port}/`,
+      url,
       close: () =>
         new Promise<void>((resolve) => {
           for (const done of [...pendingDelays]) done()

@@ -19,3 +19,25 @@ export function chinaMinute(at: number): string {
 export function shownPeriod(startTime: string, endTime: string): string {
   return `${startTime.replaceAll('-', '.')}-${endTime.replaceAll('-', '.')}`
 }
+
+export type Season = 'spring' | 'summer' | 'autumn' | 'winter'
+
+const SEASON_OF_MONTH: readonly Season[] = [
+  'winter',
+  'winter',
+  'spring',
+  'spring',
+  'spring',
+  'summer',
+  'summer',
+  'summer',
+  'autumn',
+  'autumn',
+  'autumn',
+  'winter',
+]
+
+/** The season of a moment in China time: spring from March, summer from June, autumn from September, winter from December. */
+export function chinaSeason(at: number): Season {
+  return SEASON_OF_MONTH[new Date(at + CHINA_OFFSET_MS).getUTCMonth()] ?? 'winter'
+}

@@ -1,9 +1,10 @@
 import { fstatSync, readFileSync, statSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { createMerchantService } from './app'
-import { DEMO_REDEEM_PATH } from './demo'
-import { isLoopbackHost } from './http'
-import { SEED_ACCOUNTS } from './seedData'
+import { DEMO_REDEEM_PATH } from './demo/redeemCodes'
+import { isLoopbackHost } from './http/messages'
+import { originOf } from './http/origins'
+import { SEED_ACCOUNTS } from './seed/data'
 
 const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--serve DIR] [--test]'
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000
@@ -99,6 +100,8 @@ async function main(): Promise<void> {
   const env = process.env
   const smsCode = env.DEMO_SMS_CODE || '123456'
   const demoPassword = env.DEMO_PASSWORD || 'demo1234'
+  const publicUrl = env.PUBLIC_URL?.trim() || undefined
+  if (publicUrl !== undefined && originOf(publicUrl) === null) fail(`PUBLIC_URL must be an http or https address`)
   const sessionTtlMs = env.SESSION_TTL_MS
     ? wholeNumber(env.SESSION_TTL_MS, 'SESSION_TTL_MS', 1, 365 * 24 * 3600_000)
     : WEEK_MS
@@ -109,6 +112,7 @@ async function main(): Promise<void> {
     smsCode,
     demoPassword,
     sessionTtlMs,
+    publicUrl,
   })
   let running: Awaited<ReturnType<typeof service.listen>>
   try {

@@ -1,4 +1,4 @@
-import type { QuotaKind, QuotaValue } from './membershipData'
+import type { QuotaKind, QuotaValue } from './seed/catalogue'
 import type { PasswordHash } from './passwords'
 
 /** What a correct login of the account answers: 0 logged in, -10 not authorised, -9 disabled. */
@@ -55,11 +55,15 @@ export interface StoreProfile {
 /** What the publish gate is asked about: 1 coupon activity, 2 reservation activity, 5 making videos. */
 export type PublishKind = 1 | 2 | 5
 
+/** What lifts a refusal: a paid membership, a saved store card, or becoming an agent (which the app cannot do). */
+export type GateCondition = 'membership' | 'storeCard' | 'agent'
+
 export interface PublishRefusal {
   msg: string
   /** The confirm button's text and the route it opens. */
   text: string
   path: string
+  until: GateCondition
 }
 
 export const DOUYIN_FIGURES = [
@@ -351,6 +355,22 @@ export interface VipOrder {
   state: 'pending' | 'paid' | 'cancelled'
 }
 
+/** A ticket of the Douyin authorization page, handed out with one code. */
+export interface AuthTicket {
+  storeId: number
+  expiresAt: number
+  /** Carried by the page's forms: a post without it came from no page of this ticket. */
+  formToken: string
+}
+
+/** One of the service's notices to every merchant. */
+export interface Notice {
+  /** When it was issued, "YYYY-MM-DD HH:mm" in China time. */
+  createTime: string
+  title: string
+  content: string
+}
+
 export interface ServiceState {
   accounts: Map<string, Account>
   stores: Map<number, StoreRecord>
@@ -379,7 +399,9 @@ export interface ServiceState {
   /** When on, the cashier's payments fail, as a payment the provider refuses. */
   paymentFails: boolean
   /** The authorization page's tickets: each names the store that a Douyin account authorized on it binds to. */
-  douyinAuthTickets: Map<string, number>
+  douyinAuthTickets: Map<string, AuthTicket>
+  /** Newest first. */
+  notices: Notice[]
   nextId: number
 }
 

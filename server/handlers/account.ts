@@ -1,5 +1,5 @@
-import type { HandlerTable } from '../operation'
-import { fail, ok } from '../operation'
+import type { HandlerTable } from './operation'
+import { fail, ok } from './operation'
 import { hashPassword, verifyPassword } from '../passwords'
 import { SERVICE_PHONE, type Account, type StoreRecord } from '../records'
 
@@ -38,7 +38,7 @@ export const accountHandlers: HandlerTable = {
       phone: SERVICE_PHONE,
       storeCourseUrl: '/media/seed/course.mp4',
       kefuPhone: 'corvano_kefu',
-      agentUrl: '/media/seed/agent.png',
+      agentUrl: '/media/seed/agent.webp',
       minTakeMoney: 10,
       takeMoneyPro: 6,
     }),

@@ -1,7 +1,7 @@
-import { fail, ok, type HandlerTable } from '../operation'
-import { pageOf, wholeField } from '../paging'
+import { fail, ok, type HandlerTable } from './operation'
+import { pageOf, wholeField } from './paging'
 import { shownPeriod } from '../clock'
-import { yuanOf } from '../money'
+import { yuanOf } from './money'
 import { isPaid, paidMoney } from './orders'
 import type { ActivityRecord, ActivityState, ServiceState } from '../records'
 

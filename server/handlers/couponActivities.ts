@@ -1,7 +1,7 @@
-import { fail, ok, type Fields, type HandlerTable } from '../operation'
-import { idList, pageOf, wholeField } from '../paging'
+import { fail, ok, type Fields, type HandlerTable } from './operation'
+import { idList, pageOf, wholeField } from './paging'
 import { chinaDay, chinaMinute, shownPeriod } from '../clock'
-import { CUSTOMERS } from '../customers'
+import { CUSTOMERS } from '../seed/customers'
 import {
   NO_DOUYIN,
   takeId,

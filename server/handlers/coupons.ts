@@ -1,5 +1,5 @@
-import { fail, ok, type HandlerTable } from '../operation'
-import { wholeField } from '../paging'
+import { fail, ok, type HandlerTable } from './operation'
+import { wholeField } from './paging'
 import { shownPeriod } from '../clock'
 import { takeId, type CouponKind, type CouponRecord, type ServiceState } from '../records'
 

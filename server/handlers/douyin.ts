@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { fail, ok, type HandlerTable } from '../operation'
+import { fail, ok, type HandlerTable } from './operation'
 import { chinaDay, DAY_MS } from '../clock'
-import { wholeField } from '../paging'
+import { wholeField } from './paging'
 import { dropTimingTasks, timingTaskCount } from './timing'
-import { takeId, type DouyinBinding, type ServiceState } from '../records'
+import { takeId, type AuthTicket, type DouyinBinding, type ServiceState } from '../records'
 
 /** The page on which a store authorizes a Douyin account; the service serves it itself. */
 export const AUTH_PAGE_PATH = '/h5/douyin-auth'
@@ -16,20 +16,35 @@ export const ACCOUNT_NAME_MAX = 30
 
 const AUTH_QR_PATH = /^\/media\/qr\/douyin-auth-([0-9a-f]{24})\.png$/
 
+/** How long a ticket lasts: time enough to scan its code and fill in the page. */
+export const AUTH_TICKET_MS = 30 * 60_000
+
+/** Tickets a store holds at once; the oldest give way, so that asking again and again keeps no more. */
+const TICKETS_PER_STORE = 10
+
 /**
- * The ticket that names `storeId` on the authorization page. A ticket, not the store id, is in the address, so
- * nobody binds an account to a store by typing its number.
+ * A new ticket that names `storeId` on the authorization page, for one code. A ticket, not the store id, is in
+ * the address, so nobody binds an account to a store by typing its number, and one that has been seen somewhere
+ * runs out. The page's forms carry its form token, which a page of another site cannot know.
  */
-export function authTicket(state: ServiceState, storeId: number): string {
-  for (const [ticket, store] of state.douyinAuthTickets) if (store === storeId) return ticket
+export function issueAuthTicket(state: ServiceState, storeId: number, now: number): string {
+  const tickets = state.douyinAuthTickets
+  for (const [ticket, held] of tickets) if (held.expiresAt <= now) tickets.delete(ticket)
   const ticket = randomBytes(12).toString('hex')
-  state.douyinAuthTickets.set(ticket, storeId)
+  tickets.set(ticket, { storeId, expiresAt: now + AUTH_TICKET_MS, formToken: randomBytes(16).toString('base64url') })
+  const own = [...tickets].filter(([, held]) => held.storeId === storeId)
+  for (const [old] of own.slice(0, -TICKETS_PER_STORE)) tickets.delete(old)
   return ticket
 }
 
-/** The store a ticket names, when it is one the service handed out. */
-export function storeOfTicket(state: ServiceState, ticket: string | null | undefined): number | undefined {
-  return ticket ? state.douyinAuthTickets.get(ticket) : undefined
+/** The ticket's store and form token, while it is one the service handed out and has not run out. */
+export function liveTicket(
+  state: ServiceState,
+  ticket: string | null | undefined,
+  now: number,
+): AuthTicket | undefined {
+  const held = ticket ? state.douyinAuthTickets.get(ticket) : undefined
+  return held && now < held.expiresAt ? held : undefined
 }
 
 export function douyinAuthPage(ticket: string): string {
@@ -40,10 +55,10 @@ export function douyinAuthQrPath(ticket: string): string {
   return `/media/qr/douyin-auth-${ticket}.png`
 }
 
-/** The address the code that `pathname` names holds, when its ticket is known: the authorization page. */
-export function douyinAuthOfQrPath(state: ServiceState, pathname: string): string | undefined {
+/** The address the code that `pathname` names holds, while its ticket lives: the authorization page. */
+export function douyinAuthOfQrPath(state: ServiceState, pathname: string, now: number): string | undefined {
   const ticket = AUTH_QR_PATH.exec(pathname)?.[1]
-  return ticket !== undefined && storeOfTicket(state, ticket) !== undefined ? douyinAuthPage(ticket) : undefined
+  return ticket !== undefined && liveTicket(state, ticket, now) ? douyinAuthPage(ticket) : undefined
 }
 
 export function storeBindings(state: ServiceState, storeId: number): DouyinBinding[] {
@@ -100,7 +115,7 @@ export function authorizeDouyin(
     id,
     storeId,
     douyinUserName: name,
-    douyinAvatar: `/media/seed/avatar-${(id % 40) + 1}.png`,
+    douyinAvatar: `/media/seed/avatar-${(id % 40) + 1}.webp`,
     expiresAt,
   }
   state.douyinBindings.push(binding)
@@ -112,7 +127,7 @@ export const douyinHandlers: HandlerTable = {
     // Only the caller's own store; another id is a stale record on the phone.
     if (fields.id?.trim() !== String(session.storeId)) return fail('门店信息有误，请重新登录')
     const at = now()
-    const ticket = authTicket(state, session.storeId)
+    const ticket = issueAuthTicket(state, session.storeId, at)
     return ok({
       list: storeBindings(state, session.storeId).map((b) => shownBinding(state, b, at)),
       authQrcodeImg: douyinAuthQrPath(ticket),

@@ -1,6 +1,6 @@
 import { chinaMinute } from '../clock'
-import { fail, ok, type HandlerTable } from '../operation'
-import { idList } from '../paging'
+import { fail, ok, type HandlerTable } from './operation'
+import { idList } from './paging'
 import { takeId, type GenerationTask, type ServiceState } from '../records'
 import { TEMPLATES } from './templates'
 import { createGroup, createVideo } from './videoLibrary'

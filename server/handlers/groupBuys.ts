@@ -1,7 +1,8 @@
 import { chinaDay, shownPeriod } from '../clock'
-import { yuanOf } from '../money'
-import { fail, ok, type Fields, type HandlerTable } from '../operation'
-import { idList, wholeField } from '../paging'
+import { isSeedPicture } from '../seed/pictures'
+import { yuanOf } from './money'
+import { fail, ok, type Fields, type HandlerTable } from './operation'
+import { idList, wholeField } from './paging'
 import {
   NO_DOUYIN,
   takeId,
@@ -54,8 +55,6 @@ const OTHER_RULE_LIMIT = 100
 /** Prices up to a million yuan, in fen. */
 const PRICE_LIMIT = 100_000_000
 const STOCK_LIMIT = 1_000_000
-const SEED_PICTURE = /^\/media\/seed\/[a-z0-9-]+\.png$/
-
 /** Yuan with two decimals at most ("12.5", "99"), from digits only; null for anything else. */
 export function readFen(text: string | undefined): number | null {
   const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text?.trim() ?? '')
@@ -95,7 +94,7 @@ function readRules(text: string | undefined, known: readonly GroupBuyRule[]): nu
 
 /** A picture the service holds: uploaded by the store's editor, or one of its own seed pictures. */
 export function servedPicture(state: ServiceState, path: string): boolean {
-  return SEED_PICTURE.test(path) || (state.files.get(path)?.type.startsWith('image/') ?? false)
+  return isSeedPicture(path) || (state.files.get(path)?.type.startsWith('image/') ?? false)
 }
 
 type Offered = Omit<GroupBuyOffer, 'activityId' | 'goodsState' | 'demoBought'> &

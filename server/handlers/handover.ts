@@ -1,5 +1,5 @@
-import type { ApiAnswer } from '../http'
-import { fail, ok, type HandlerTable } from '../operation'
+import type { ApiAnswer } from '../http/messages'
+import { fail, ok, type HandlerTable } from './operation'
 import type { ServiceState, StoredVideo } from '../records'
 import { closedReason, couponActivityOf, stockVideos } from './couponActivities'
 import { TIMING_STATE_NAMES } from './timing'

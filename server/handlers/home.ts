@@ -1,17 +1,22 @@
-import { fail, ok, type HandlerTable } from '../operation'
-import type { PublishKind, PublishRefusal, StoreRecord } from '../records'
+import { fail, ok, type HandlerTable } from './operation'
+import type { GateCondition, PublishKind, PublishRefusal, StoreRecord } from '../records'
 
 const KINDS: ReadonlySet<string> = new Set(['1', '2', '5'])
 
-const NO_STORE_INFO: PublishRefusal = {
+const NO_STORE_INFO: Omit<PublishRefusal, 'until'> = {
   msg: '您还未完善店铺资料，请先完善店铺信息',
   text: '去完善',
   path: '/pages/store_info/store_info',
 }
 
 /** Why the store may not publish the kind yet; reservations sell at the store, so they need its profile. */
-export function publishRefusal(store: StoreRecord, kind: PublishKind): PublishRefusal | undefined {
+export function publishRefusal(store: StoreRecord, kind: PublishKind): Omit<PublishRefusal, 'until'> | undefined {
   return store.publishGate[kind] ?? (kind === 2 && !store.isSetInfo ? NO_STORE_INFO : undefined)
+}
+
+/** The store has done what some of its refusals asked for: those refusals are gone. */
+export function liftGate(store: StoreRecord, met: GateCondition): void {
+  for (const kind of [1, 2, 5] as const) if (store.publishGate[kind]?.until === met) delete store.publishGate[kind]
 }
 
 export const homeHandlers: HandlerTable = {

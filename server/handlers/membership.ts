@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import { chinaDay, DAY_MS } from '../clock'
-import { QUOTA_KINDS, QUOTA_NAMES, QUOTA_PACKS, VIP_PLANS, type QuotaPack, type QuotaValue } from '../membershipData'
-import type { HandlerTable } from '../operation'
-import { fail, ok } from '../operation'
+import { QUOTA_KINDS, QUOTA_NAMES, QUOTA_PACKS, VIP_PLANS, type QuotaPack, type QuotaValue } from '../seed/catalogue'
+import type { HandlerTable } from './operation'
+import { liftGate } from './home'
+import { fail, ok } from './operation'
 import { takeId, type Quotas, type ServiceState, type StoreRecord, type VipOrder } from '../records'
-
-const MEMBER_GATE = '/pages/myMember/myMember'
 
 /** The demo store is a member with quota left; every other store has none. */
 export function seedQuotas(): Map<number, Quotas> {
@@ -89,10 +88,7 @@ function complete(state: ServiceState, order: VipOrder, store: StoreRecord, now:
     store.isVip = true
     store.vipEndTime = chinaDay(from + plan.days * DAY_MS)
     for (const kind of QUOTA_KINDS) quotas[kind] = add(quotas[kind], plan.counts[kind])
-    // A member may publish: the refusals that sent the store to the plans are gone.
-    for (const kind of [1, 2, 5] as const) {
-      if (store.publishGate[kind]?.path.startsWith(MEMBER_GATE)) delete store.publishGate[kind]
-    }
+    liftGate(store, 'membership')
   }
   for (const id of order.packIds) {
     const found = findPack(id)

@@ -1,8 +1,8 @@
 import { chinaMinute } from '../clock'
-import { CUSTOMERS } from '../customers'
-import { moneyText } from '../money'
-import { fail, ok, type Fields, type HandlerTable } from '../operation'
-import { pageOf, wholeField } from '../paging'
+import { CUSTOMERS } from '../seed/customers'
+import { moneyText } from './money'
+import { fail, ok, type Fields, type HandlerTable } from './operation'
+import { pageOf, wholeField } from './paging'
 import {
   takeId,
   type GroupBuyOffer,

@@ -1,6 +1,6 @@
-import type { ApiAnswer } from '../http'
-import { moneyText } from '../money'
-import { fail, ok, type HandlerTable } from '../operation'
+import type { ApiAnswer } from '../http/messages'
+import { moneyText } from './money'
+import { fail, ok, type HandlerTable } from './operation'
 import { takeId, type ActivityRecord, type CouponRecord, type CustomerCoupon, type ServiceState } from '../records'
 
 const UNKNOWN = '券码不存在'

@@ -1,8 +1,9 @@
-import { fail, ok, type Fields, type HandlerTable } from '../operation'
+import { fail, ok, type Fields, type HandlerTable } from './operation'
 import type { ActivityRecord, ServiceState, StoreProfile, StoreRecord } from '../records'
 import { loginInfo, loginStore } from './account'
+import { liftGate } from './home'
 import { shownCoupon } from './coupons'
-import { yuanOf } from '../money'
+import { yuanOf } from './money'
 import { servedPicture } from './groupBuys'
 import { soldCount } from './orders'
 
@@ -288,6 +289,7 @@ export const storeHandlers: HandlerTable = {
     store.address = card.address
     store.latitude = card.latitude
     store.longitude = card.longitude
+    liftGate(store, 'storeCard')
     const account = state.accounts.get(session.phone)
     if (!account) return fail('账号不存在')
     return ok({ loginInfo: loginInfo(account, store) }, '保存成功')

@@ -1,5 +1,5 @@
-import { ok, type Fields, type HandlerTable } from '../operation'
-import { pageOf, wholeField } from '../paging'
+import { ok, type Fields, type HandlerTable } from './operation'
+import { pageOf, wholeField } from './paging'
 
 /** The service's template catalogue: the same for every store and never changed by a request. */
 
@@ -56,7 +56,7 @@ export const TEMPLATE_LABELS: readonly TemplateLabel[] = [
   '探店打卡',
   '好评晒单',
   '团购上新',
-].map((name, i) => ({ id: i + 1, name, img: `/media/seed/label-${i + 1}.png` }))
+].map((name, i) => ({ id: i + 1, name, img: `/media/seed/label-${i + 1}.webp` }))
 
 const STYLES: readonly Named[] = ['竖版视频', '图文轮播', '口播字幕', '卡点混剪', '探店实拍', '产品特写'].map(
   (name, i) => ({ id: i + 1, name }),
@@ -112,7 +112,7 @@ function buildCatalogue(): { classes: TemplateClass[]; templates: Template[] } {
       const id = t * names.length + i + 1
       const media = MEDIA[i % MEDIA.length] ?? MEDIA[0]
       const count = sizes[i] ?? 0
-      classes.push({ id, name, tradeId, isRecommend: i !== 3, img: `/media/seed/class-${id}.png`, count, ...media })
+      classes.push({ id, name, tradeId, isRecommend: i !== 3, img: `/media/seed/class-${id}.webp`, count, ...media })
       for (let n = 0; n < count; n++) {
         // The first label and style pairs of a trade get the most templates, the last ones of a trade none.
         const pair = pairs[Math.floor(pairs.length * (made++ / total) ** 2)]
@@ -124,7 +124,7 @@ function buildCatalogue(): { classes: TemplateClass[]; templates: Template[] } {
             tradeId,
             ...pair,
             name: `${name}·${String(n + 1).padStart(2, '0')}`,
-            img: `/media/seed/class-${((tid * 7) % SEED_COVERS) + 1}.png`,
+            img: `/media/seed/class-${((tid * 7) % SEED_COVERS) + 1}.webp`,
             previewUrl: `/media/seed/video-${(tid % SEED_CLIPS) + 1}.mp4`,
             ...media,
           })

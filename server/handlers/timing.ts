@@ -1,13 +1,13 @@
-import { fail, ok, type HandlerTable } from '../operation'
-import { idList, pageOf, wholeField } from '../paging'
-import { chinaDay, DAY_MS } from '../clock'
+import { fail, ok, type HandlerTable } from './operation'
+import { idList, pageOf, wholeField } from './paging'
+import { chinaDay, chinaMinute, DAY_MS } from '../clock'
 import { takeId, type ServiceState, type TimingState, type TimingTask } from '../records'
 import { readMount } from './couponActivities'
 import { readDay } from './coupons'
 import { storeVideos } from './videoLibrary'
 
 const TITLE_LIMIT = 30
-const NO_COVER = '/media/seed/video-cover.png'
+const NO_COVER = '/media/seed/video-cover.webp'
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/
 /** What a task cancelled from the app says of itself from then on. */
 export const CANCELLED_REASON = '商家已取消发布'
@@ -24,9 +24,54 @@ const isTimingState = (n: number): n is TimingState => n in TIMING_STATE_NAMES
 /** The moment a day "YYYY-MM-DD" begins in China time. */
 const dayStart = (day: string) => Date.parse(`${day}T00:00:00+08:00`)
 
-/** When the task's next video goes out: one a day from the start date, at its time. */
+/**
+ * When the task's first video goes out: its start day at its time, or that time on the first day after the task
+ * was made, when it was made later that day.
+ */
+function firstSlot(task: TimingTask): number {
+  const [hours = 0, minutes = 0] = task.time.split(':').map(Number)
+  const first = dayStart(task.startTime) + (hours * 60 + minutes) * 60_000
+  return first >= task.createdAt ? first : first + Math.ceil((task.createdAt - first) / DAY_MS) * DAY_MS
+}
+
+/** When the task's next video goes out: one a day from the first, at its time. */
 function nextTime(task: TimingTask): string {
-  return `${chinaDay(dayStart(task.startTime) + task.published * DAY_MS)} ${task.time}`
+  return chinaMinute(firstSlot(task) + task.published * DAY_MS)
+}
+
+/**
+ * Brings the running tasks up to `now`: each has published one video a day since its first, and is finished
+ * once its last one is out. Asked before every request, so a task is read as the clock left it.
+ */
+export function advanceTimingTasks(state: ServiceState, now: number): void {
+  for (const task of state.timingTasks) {
+    if (task.state !== 1) continue
+    const first = firstSlot(task)
+    const due = now < first ? 0 : Math.floor((now - first) / DAY_MS) + 1
+    task.published = Math.min(task.videoIds.length, Math.max(task.published, due))
+    if (task.published >= task.videoIds.length) task.state = 2
+  }
+}
+
+/** Whether an activity, or a task other than `except`, still holds the video. */
+function heldElsewhere(state: ServiceState, videoId: number, except: TimingTask): boolean {
+  if (state.activities.some((a) => a.videoIds.includes(videoId))) return true
+  return state.timingTasks.some((t) => {
+    if (t === except) return false
+    // A cancelled task holds only what it published.
+    const held = t.state === 9 ? t.videoIds.slice(0, t.published) : t.videoIds
+    return held.includes(videoId)
+  })
+}
+
+/** The videos a cancelled task never published go back to their library group, unless something else holds them. */
+function giveBackUnpublished(state: ServiceState, task: TimingTask): void {
+  const unpublished = new Set(task.videoIds.slice(task.published))
+  for (const video of state.videos) {
+    if (video.storeId === task.storeId && unpublished.has(video.id) && !heldElsewhere(state, video.id, task)) {
+      video.used = false
+    }
+  }
 }
 
 function shownTask(state: ServiceState, task: TimingTask) {
@@ -110,6 +155,7 @@ export const timingHandlers: HandlerTable = {
     if (task.state !== 1) return fail(`任务${TIMING_STATE_NAMES[task.state]}，不能取消`)
     task.state = 9
     task.reson = CANCELLED_REASON
+    giveBackUnpublished(state, task)
     return ok(shownTask(state, task), '取消成功')
   },
 

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import busboy from 'busboy'
 import { uploadPaths, type UploadPath } from '../../src/core/service/operations'
-import type { ApiAnswer } from '../http'
-import { fail, ok } from '../operation'
+import { ClientGone, type ApiAnswer } from '../http/messages'
+import { fail, ok } from './operation'
 import { takeId, type ServiceState } from '../records'
 import { createVideo, shownVideo, uploadGroupOf } from './videoLibrary'
 
@@ -12,7 +12,7 @@ type MediaKind = 'image' | 'video'
 export const UPLOAD_LIMITS: Record<MediaKind, number> = { image: 20 * 1024 * 1024, video: 200 * 1024 * 1024 }
 /** All uploads together stay in memory; past this the service refuses more rather than grow without end. */
 const STORE_LIMIT = 1024 * 1024 * 1024
-const VIDEO_COVER = '/media/seed/video-cover.png'
+const VIDEO_COVER = '/media/seed/video-cover.webp'
 
 /** For each path: which form field carries the file and what kind of medium that field must hold. */
 const fieldsOf: Record<UploadPath, Readonly<Record<string, MediaKind>>> = {
@@ -66,7 +66,7 @@ export function sniffType(body: Buffer): string | null {
 
 function parseUpload(req: IncomingMessage, path: UploadPath): Promise<Parsed> {
   const accepted = fieldsOf[path]
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     let parser: busboy.Busboy
     try {
       parser = busboy({
@@ -104,7 +104,10 @@ function parseUpload(req: IncomingMessage, path: UploadPath): Promise<Parsed> {
       else if (!file || file.body.length === 0) resolve({ refused: fail('未收到文件'), status: 200 })
       else resolve({ file })
     })
-    parser.on('error', () => resolve({ refused: fail('上传内容无法读取'), status: 400 }))
+    // A body cut short by a client gone on the way is no unreadable upload: nobody is left to tell.
+    const gone = () => reject(new ClientGone())
+    parser.on('error', () => (req.destroyed ? gone() : resolve({ refused: fail('上传内容无法读取'), status: 400 })))
+    req.once('error', gone)
     req.pipe(parser)
   })
 }

@@ -1,11 +1,11 @@
-import { fail, ok, type HandlerTable } from '../operation'
-import { pageOf } from '../paging'
+import { fail, ok, type HandlerTable } from './operation'
+import { pageOf } from './paging'
 import { takeId, type LibraryVideo, type ServiceState, type StoredVideo, type VideoGroupRecord } from '../records'
 
 /** The longest group name, in characters. */
 export const GROUP_NAME_LIMIT = 12
 const UPLOAD_GROUP_NAME = '本地上传'
-const NO_COVER = '/media/seed/video-cover.png'
+const NO_COVER = '/media/seed/video-cover.webp'
 
 export const shownVideo = (v: LibraryVideo): LibraryVideo => ({ id: v.id, img: v.img, url: v.url, name: v.name })
 

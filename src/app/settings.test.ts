@@ -3,7 +3,7 @@ import { buildSettings } from './settings'
 
 describe('buildSettings', () => {
   it("defaults to the serving origin, agent 1, version 2.0.0 (200) and OpenStreetMap's tiles", () => {
-    expect(buildSettings({}, true)).toEqual({
+    expect(buildSettings({}, true, Date.parse('2027-12-31T16:30:00Z'))).toEqual({
       serviceUrl: '',
       agentId: 1,
       customerServiceWechat: 'corvano_kefu',
@@ -17,7 +17,10 @@ describe('buildSettings', () => {
       wechatAppId: '',
       wechatUniversalLink: '',
       cashierUrl: '',
+      // Already 2028 in China.
+      rightsNotice: 'Copyright © 2028 Corvano. All Rights Reserved.',
     })
+    expect(buildSettings({ RIGHTS_NOTICE: ' © Corvano ' }, true)).toMatchObject({ rightsNotice: '© Corvano' })
   })
 
   it("takes WeChat's app id and universal link, and a cashier by address or by its path on the service", () => {

@@ -42,8 +42,18 @@ function checkAddress(name: string, value: string, production: boolean): void {
 
 const WECHAT_APP_ID = /^wx[0-9a-f]{16}$/i
 
-/** Throws on a setting that would make a broken or unsafe build, so the build stops instead. */
-export function buildSettings(env: Record<string, string | undefined>, production: boolean): Settings {
+/** The year of a moment in China time. */
+const chinaYear = (at: number) => new Date(at + 8 * 3600_000).getUTCFullYear()
+
+/**
+ * Throws on a setting that would make a broken or unsafe build, so the build stops instead. `now` dates the
+ * rights notice: the year the app is built.
+ */
+export function buildSettings(
+  env: Record<string, string | undefined>,
+  production: boolean,
+  now = Date.now(),
+): Settings {
   const serviceUrl = (env.SERVICE_URL ?? '').trim().replace(/\/+$/, '')
   checkAddress('SERVICE_URL', serviceUrl, production)
   // Unset: OpenStreetMap's tiles; set empty: no tiles, the coordinate pad.
@@ -96,5 +106,6 @@ export function buildSettings(env: Record<string, string | undefined>, productio
     wechatAppId,
     wechatUniversalLink,
     cashierUrl,
+    rightsNotice: env.RIGHTS_NOTICE?.trim() || `Copyright © ${chinaYear(now)} Corvano. All Rights Reserved.`,
   }
 }

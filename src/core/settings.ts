@@ -33,4 +33,6 @@ export interface Settings {
    * address or a path on the service (only the local service has one), which the app makes a full address.
    */
   cashierUrl: string
+  /** The maker's rights notice on the about screen. */
+  rightsNotice: string
 }

@@ -44,6 +44,7 @@ export const testSettings: Settings = {
   wechatAppId: '',
   wechatUniversalLink: '',
   cashierUrl: '',
+  rightsNotice: 'Copyright © 2026 Corvano. All Rights Reserved.',
 }
 
 /** A stand-in for screens the test did not open itself: it only keeps its parameters. */

@@ -10,15 +10,17 @@ import {
   type VersionRecord,
 } from '@/components/update/versionCheck'
 
-/** The maker's rights notice at the foot of the screen. */
-export const RIGHTS_NOTICE = 'Copyright © 2026 Corvano. All Rights Reserved.'
-
 export class AboutScreen extends Screen {
   static readonly path = ROUTES.about
   readonly state: { version: VersionRecord } = reactive({ version: versionRecord() })
 
   get appName(): string {
     return this.ctx.settings.appName
+  }
+
+  /** The maker's rights notice at the foot of the screen. */
+  get rightsNotice(): string {
+    return this.ctx.settings.rightsNotice
   }
 
   get versionName(): string {

@@ -1,0 +1,30 @@
+import type { Customer } from '../records'
+
+/** The customers the service knows, all of the demo store; each claims a few coupons, so people are fewer than coupons. */
+export const CUSTOMERS: readonly Customer[] = [
+  '小林',
+  '阿杰',
+  '王小美',
+  '陈晨',
+  'Lily',
+  '大鹏',
+  '周周',
+  '吃货小张',
+  'Momo',
+  '李想',
+  '糖糖',
+  '老赵',
+  'Coco',
+  '安安',
+  '小鱼儿',
+  '阿彬',
+  'Vivi',
+  '胖虎',
+  '诺诺',
+  '小飞侠',
+  'Kiki',
+  '一一',
+  '老王',
+  '甜甜圈',
+  'Sunny',
+].map((nickName, i) => ({ id: i + 1, nickName, avatarUrl: `/media/seed/avatar-${i + 1}.webp` }))
