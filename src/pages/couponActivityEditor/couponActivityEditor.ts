@@ -1,4 +1,4 @@
-import { pickFailureText } from '@/core/pickFailure'
+import { pickOnePicture } from '@/core/pickFailure'
 import { pickInto } from '@/platform/locationPicker/held'
 import { storePlace } from '@/core/store'
 import { reactive } from 'vue'
@@ -211,21 +211,8 @@ export class CouponActivityEditorScreen extends Screen {
   }
 
   async pickPoster(): Promise<void> {
-    const out = await this.ctx.platform.imagePicker.pick({
-      count: 1,
-      sizeType: ['original', 'compressed'],
-      sourceType: ['album', 'camera'],
-    })
-    if ('failed' in out) {
-      this.toast.show(pickFailureText(out.failed))
-      return
-    }
-    if (!('picked' in out)) return
-    const file = out.picked[0]
-    if (!file) {
-      this.toast.show('请选择图片')
-      return
-    }
+    const file = await pickOnePicture(this.ctx.platform.imagePicker, (text) => this.toast.show(text))
+    if (!file) return
     this.state.posterUploads += 1
     const answer = await this.uploads.send({ path: uploadPaths.image, file, field: 'file', fields: {} })
     this.state.posterUploads -= 1

@@ -1,4 +1,4 @@
-import { pickFailureText } from '@/core/pickFailure'
+import { pickOnePicture } from '@/core/pickFailure'
 import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
@@ -95,21 +95,8 @@ export class StoreCardEditorScreen extends StoreEditorScreen {
 
   async pickPhoto(): Promise<void> {
     if (this.state.uploading) return
-    const out = await this.ctx.platform.imagePicker.pick({
-      count: 1,
-      sizeType: ['original', 'compressed'],
-      sourceType: ['album', 'camera'],
-    })
-    if ('failed' in out) {
-      this.toast.show(pickFailureText(out.failed))
-      return
-    }
-    if (!('picked' in out)) return
-    const file = out.picked[0]
-    if (!file) {
-      this.toast.show('请选择图片')
-      return
-    }
+    const file = await pickOnePicture(this.ctx.platform.imagePicker, (text) => this.toast.show(text))
+    if (!file) return
     this.state.uploading = true
     const answer = await this.uploads.send({ path: uploadPaths.image, file, field: 'file', fields: {} })
     this.state.uploading = false
