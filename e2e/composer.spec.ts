@@ -99,6 +99,7 @@ test('every slot filled, one task is generated, and "查看视频" opens its new
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
 
   // Back returns to the result with its hand-over, not to the composer with the clips loaded.
+  await group.locator('[data-test=preview-close]').tap()
   await group.locator('[data-test=back]').tap()
   await expect.poll(() => stack(page)).toEqual([route.home, video.composer, video.generate])
   await expect(screen.getByRole('button', { name: '上传到自动发布任务' })).toBeVisible()

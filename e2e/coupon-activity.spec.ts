@@ -227,7 +227,7 @@ test('a coupon activity goes from the editor through a draft and its preview to 
     await detail.getByRole('button', { name: '参与者' }).tap()
     expect((await people).data).toMatchObject({ list: [] })
     const list = screenOf(page, act.participants)
-    await expect(list.locator('[data-test=load-more-line]')).toHaveText('没有更多了')
+    await expect(list.locator('[data-test=list-empty]')).toHaveText('还没有人参加这个活动')
     await expect(list.locator('[data-test=participant]')).toHaveCount(0)
     await backOf(page, act.participants).tap()
     await expect.poll(() => stack(page)).toEqual([route.home, act.detail])
