@@ -72,7 +72,8 @@ export class SimulatedPhone {
 
   /**
    * Leaves a session on the phone as an earlier login would have: the token in the secure store, the login
-   * records in Preferences. The login itself goes to the service from here.
+   * records in Preferences, and the agreement the home screen asked for accepted. The login itself goes to the
+   * service from here.
    */
   async storeSession(account: string, password: string): Promise<void> {
     const res = await fetch(this.serviceUrl + operations.storeLogin.path, {
@@ -86,6 +87,7 @@ export class SimulatedPhone {
     for (const key of ['loginInfo', 'store', 'roles'] as const) {
       this.stores.preferences.set(key, JSON.stringify(answer.data[key]))
     }
+    this.stores.preferences.set('isXieyi', 'true')
   }
 
   /** What the app keeps under `key`, read back as the LocalStore wrote it. */

@@ -46,6 +46,14 @@ function directoryPath(platform: ShellPlatform, directory: string): string {
   return dirs[directory] ?? `${IOS_CONTAINER}/Documents`
 }
 
+export type PathForm = 'content' | 'file' | 'plain'
+
+/** The path forms a plugin's native side opens, on each platform (Android's content resolver, iOS's FileManager). */
+export const OPENS: Record<ShellPlatform, readonly PathForm[]> = {
+  android: ['content', 'file', 'plain'],
+  ios: ['file', 'plain'],
+}
+
 export interface PhoneFile {
   /** Bytes in memory, or a file on this machine's disk (a large video is never read whole). */
   bytes?: Buffer
@@ -98,6 +106,22 @@ export class PhoneFiles {
 
   get(path: string): PhoneFile | undefined {
     return this.store.get(key(path))
+  }
+
+  /**
+   * The file a plugin call names, where that plugin takes the path in that form: a `content://` address, a
+   * `file://` URL or a plain absolute path. A WebView address (`https://localhost/_capacitor_file_/...`) is no
+   * phone path to any plugin.
+   */
+  lookup(path: string, forms: readonly PathForm[]): PhoneFile | undefined {
+    const form: PathForm | null = path.startsWith('content://')
+      ? 'content'
+      : path.startsWith('file://')
+        ? 'file'
+        : path.startsWith('/')
+          ? 'plain'
+          : null
+    return form !== null && forms.includes(form) ? this.get(path) : undefined
   }
 
   delete(path: string): boolean {
@@ -322,7 +346,7 @@ export class PhoneTransfers {
     const url = text(o, 'url') ?? ''
     const path = text(o, 'path') ?? ''
     if (!url || !path) return Promise.reject(fileTransferError(4, "The method's input parameters aren't valid."))
-    const file = this.files.get(path)
+    const file = this.files.lookup(path, OPENS[this.files.platform])
     if (!file) return Promise.reject(fileTransferError(7, 'Operation failed because file does not exist.', { source: path, target: url }))
     const target = this.network.resolve(url)
     if (!target) return Promise.reject(fileTransferError(8, 'Failed to connect to server.', { source: path, target: url }))
@@ -479,7 +503,7 @@ export class PhoneAlbum {
         methods: {
           open: async (o) => {
             const path = text(o, 'filePath') ?? ''
-            const file = this.files.get(path)
+            const file = this.files.lookup(path, OPENS[this.platform])
             if (!file) throw new NativeError('File does not exist', 'FILE_NOT_FOUND')
             const contentType = text(o, 'contentType')
             this.opened.push({ path, ...(contentType ? { contentType } : {}), bytes: this.files.size(file) })
@@ -498,7 +522,7 @@ export class PhoneAlbum {
       const response = await this.network.fetch(path)
       return { data: Buffer.from(await response.arrayBuffer()), mime: response.headers.get('content-type') ?? '' }
     }
-    const file = this.files.get(path)
+    const file = this.files.lookup(path, OPENS[this.platform])
     return file ? { data: await this.files.read(file), mime: file.mime } : null
   }
 }

@@ -179,8 +179,10 @@ export class PhoneScanner {
           readBarcodesFromImage: async (o) => {
             const path = text(o, 'path')
             if (!path) throw new NativeError(ERRORS.pathMissing)
-            const file = this.files.get(path)
-            if (!file) throw new NativeError(ERRORS.loadImage)
+            // ML Kit opens the picture through Android's content resolver (a content:// or file:// address);
+            // iOS checks the file exists at the URL's path.
+            const file = this.files.lookup(path, android ? ['content', 'file'] : ['file', 'plain'])
+            if (!file) throw new NativeError(android ? ERRORS.loadImage : 'File does not exist.')
             zxing()
             const formats = Array.isArray(o.formats) ? o.formats.map((f) => ZXING[String(f)]).filter(Boolean) : []
             const found = await readBarcodes(new Uint8Array(await this.files.read(file)), {
