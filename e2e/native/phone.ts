@@ -98,6 +98,7 @@ export class SimulatedPhone {
 
   close(): void {
     this.network.close()
+    this.transfers.close()
     this.scanner.close()
   }
 }

@@ -59,6 +59,8 @@ export interface PhoneFile {
   bytes?: Buffer
   disk?: string
   mime: string
+  /** The name the system shows (a content:// address carries none of its own). */
+  name?: string
   /** Bytes the WebView fetched of it through the shell's file address. */
   served: number
 }
@@ -150,7 +152,7 @@ export class PhoneFiles {
       this.platform === 'android'
         ? `content://media/external/${kind === 'video' ? 'video' : 'images'}/media/${id}`
         : `file://${IOS_CONTAINER}/tmp/${id}-${name}`
-    this.put(path, { disk: from, mime: mimeOf(name) })
+    this.put(path, { disk: from, mime: mimeOf(name), name })
     return { path, name, mime: mimeOf(name) }
   }
 
@@ -220,8 +222,10 @@ const fileTransferError = (code: number, message: string, extra: Options = {}) =
 
 /** How File Transfer's uploads behave on this phone's network, for the tests to set. */
 export interface TransferConditions {
-  /** After this many bytes of a file have gone out, the network stops carrying the upload's bytes. */
+  /** After this many bytes of a file have gone out, the network stops carrying the upload's bytes for good. */
   stallUploadsAfter: number | null
+  /** After this many bytes an upload waits, its bytes held, until `releaseUploads()`. */
+  holdUploadsAfter: number | null
   /** Real time per millisecond of the plugin's time-outs: 0.01 makes a 60 s time-out pass in 0.6 s. */
   timeScale: number
 }
@@ -239,7 +243,9 @@ class Throttle {
 }
 
 export class PhoneTransfers {
-  readonly conditions: TransferConditions = { stallUploadsAfter: null, timeScale: 1 }
+  readonly conditions: TransferConditions = { stallUploadsAfter: null, holdUploadsAfter: null, timeScale: 1 }
+  private held: Array<() => void> = []
+  private readonly running = new Set<{ destroy(): void }>()
   /** Uploads File Transfer carried: where to, which file, how many bytes went out, and how it ended. */
   readonly uploads: Array<{ url: string; path: string; sent: number; outcome: 'done' | 'failed' | 'running' }> = []
 
@@ -248,6 +254,18 @@ export class PhoneTransfers {
     private readonly network: PhoneNetwork,
     private readonly emit: (plugin: string, event: string, data: Options) => void,
   ) {}
+
+  /** Uploads held by `holdUploadsAfter` go on; later ones are no longer held. */
+  releaseUploads(): void {
+    this.conditions.holdUploadsAfter = null
+    for (const go of this.held.splice(0)) go()
+  }
+
+  /** The phone goes: every transfer still open ends. */
+  close(): void {
+    for (const r of this.running) r.destroy()
+    this.running.clear()
+  }
 
   plugins(): Record<string, PluginFake> {
     return {
@@ -361,7 +379,7 @@ export class PhoneTransfers {
       Object.entries(params)
         .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
         .join('') +
-        `--${boundary}\r\nContent-Disposition: form-data; name="${fileKey}"; filename="${basename(path)}"\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="${fileKey}"; filename="${file.name ?? basename(path)}"\r\n` +
         `Content-Type: ${mime}\r\n\r\n`,
     )
     const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
@@ -427,11 +445,24 @@ export class PhoneTransfers {
       })
       req.write(head)
       const source = file.disk ? createReadStream(file.disk) : Readable.from([file.bytes ?? Buffer.alloc(0)])
+      this.running.add(req)
+      req.on('close', () => this.running.delete(req))
+      let holding = true
       source.on('data', (chunk: Buffer | string) => {
         const part = chunk as Buffer
         if (stall !== null && entry.sent + part.length > stall) {
           // The network went quiet: nothing more leaves, and nothing comes back.
           source.destroy()
+          return
+        }
+        const hold = this.conditions.holdUploadsAfter
+        if (holding && hold !== null && entry.sent + part.length > hold) {
+          holding = false
+          source.pause()
+          this.held.push(() => {
+            source.unshift(part)
+            source.resume()
+          })
           return
         }
         entry.sent += part.length

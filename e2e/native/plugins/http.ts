@@ -4,8 +4,7 @@
 // simulated phone's network is loopback, and a test may name a host that stands for one of its own servers.
 import type { Page, Route } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
-import type { OperationName } from '../../../src/core/service/operations'
-import { operations } from '../../../src/core/service/operations'
+import { operations, type OperationName, type UploadPath } from '../../../src/core/service/operations'
 import type { ShellPlatform } from '../headers'
 import { NativeError, record, text, type Options, type PluginFake } from '../bridge'
 import { SERVER_URL } from '../shell'
@@ -23,12 +22,9 @@ export interface Exchange {
   body: string
 }
 
-export interface ServiceAnswer<T = unknown> {
-  fields: Record<string, string>
-  code: number
-  msg: string
-  data: T
-}
+/** One answer of the service as the app received it, with the fields it sent (as e2e/screens.ts has it). */
+export type { Exchange as ServiceAnswer } from '../../screens'
+import type { Exchange as ServiceAnswer } from '../../screens'
 
 /** The phone's way out: loopback addresses, and the hosts a test maps onto its own servers. */
 export class PhoneNetwork {
@@ -89,11 +85,14 @@ export class PhoneNetwork {
    * The next answer of `op` the app receives, optionally one sent with these fields. Call it before the tap
    * that sends the request, await it after.
    */
-  async nextAnswer<T = unknown>(op: OperationName, fields: Record<string, string> = {}): Promise<ServiceAnswer<T>> {
+  async nextAnswer<T = unknown>(
+    op: OperationName | UploadPath,
+    fields: Record<string, string> = {},
+  ): Promise<ServiceAnswer<T>> {
+    const path = op.startsWith('/') ? op : operations[op as OperationName].path
     const exchange = await new Promise<Exchange>((resolve) => {
       this.waiters.push({
-        test: (e) =>
-          e.path === operations[op].path && Object.entries(fields).every(([name, value]) => e.fields[name] === value),
+        test: (e) => e.path === path && Object.entries(fields).every(([name, value]) => e.fields[name] === value),
         resolve,
       })
     })
