@@ -141,7 +141,14 @@ export class NativeBridge {
   emit(plugin: string, event: string, data: Options = {}): number {
     const heard = this.listeners.filter((l) => l.plugin === plugin && l.event === event && l.load === this.currentLoad)
     for (const l of heard) {
-      this.deliver(l.load, { callbackId: l.callbackId, pluginId: plugin, methodName: 'addListener', success: true, save: true, data })
+      this.deliver(l.load, {
+        callbackId: l.callbackId,
+        pluginId: plugin,
+        methodName: 'addListener',
+        success: true,
+        save: true,
+        data,
+      })
     }
     return heard.length
   }

@@ -47,7 +47,8 @@ const rtypeOf = (text: string | undefined): PluginMethodHeader['rtype'] | 'none'
 
 function withBase(name: string, declared: Array<{ name: string; rtype: PluginMethodHeader['rtype'] | 'none' }>) {
   const methods = new Map(BASE_METHODS.map((m) => [m.name, m]))
-  for (const m of declared) methods.set(m.name, m.rtype === 'none' ? { name: m.name } : { name: m.name, rtype: m.rtype })
+  for (const m of declared)
+    methods.set(m.name, m.rtype === 'none' ? { name: m.name } : { name: m.name, rtype: m.rtype })
   return { name, methods: [...methods.values()] }
 }
 
@@ -56,7 +57,9 @@ function androidPlugins(dirs: readonly string[]): PluginHeader[] {
   const found: PluginHeader[] = []
   for (const file of dirs.flatMap((d) => filesUnder(d, ['.java', '.kt']))) {
     const source = readFileSync(file, 'utf8')
-    const annotation = /@CapacitorPlugin\b(\s*\(([\s\S]*?)\))?\s*(?:public\s+|open\s+|internal\s+)*class\s+(\w+)/.exec(source)
+    const annotation = /@CapacitorPlugin\b(\s*\(([\s\S]*?)\))?\s*(?:public\s+|open\s+|internal\s+)*class\s+(\w+)/.exec(
+      source,
+    )
     if (!annotation) continue
     const name = /\bname\s*=\s*"([^"]+)"/.exec(annotation[2] ?? '')?.[1] ?? annotation[3] ?? ''
     const methods = [...source.matchAll(/@PluginMethod(?:\s*\(([^)]*)\))?[\s\S]*?(?:void|fun)\s+(\w+)\s*\(/g)].map(
@@ -85,7 +88,8 @@ function iosPlugins(dirs: readonly string[]): PluginHeader[] {
     const list = /pluginMethods\s*:\s*\[CAPPluginMethod\]\s*=\s*\[([\s\S]*?)\n\s*\]/.exec(source)?.[1]
     if (!jsName || list === undefined) continue
     // `CAPPluginMethod(name:returnType:)`, `.init(name:returnType:)`, `.init(selector:returnType:)`, `.init(#selector(x))`.
-    const entry = /(?:CAPPluginMethod|\.init)\(\s*(?:name:\s*"(\w+)"|(?:selector:\s*)?#selector\((\w+)\))(?:\s*,\s*returnType:\s*(\w+))?\s*\)/g
+    const entry =
+      /(?:CAPPluginMethod|\.init)\(\s*(?:name:\s*"(\w+)"|(?:selector:\s*)?#selector\((\w+)\))(?:\s*,\s*returnType:\s*(\w+))?\s*\)/g
     const methods = [...list.matchAll(entry)].map((m) => ({ name: m[1] ?? m[2] ?? '', rtype: rtypeOf(m[3]) }))
     found.push(withBase(jsName, methods))
   }

@@ -52,7 +52,16 @@ export class SimulatedPhone {
     )
     const wechat = capacitorConfig.plugins.CapacitorWechat as { appId?: string; universalLink?: string } | undefined
     this.payments = new PhonePayments(platform, this.network, serviceUrl, wechat)
-    for (const part of [this.stores, this.http, this.transfers, this.album, this.pickers, this.scanner, this.system, this.payments]) {
+    for (const part of [
+      this.stores,
+      this.http,
+      this.transfers,
+      this.album,
+      this.pickers,
+      this.scanner,
+      this.system,
+      this.payments,
+    ]) {
       this.bridge.register(part.plugins())
     }
   }
@@ -81,7 +90,10 @@ export class SimulatedPhone {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ account, password, method: '1', code: '', agentId: '1' }).toString(),
     })
-    const answer = (await res.json()) as { code: number; data: { jwt: string; loginInfo: unknown; store: unknown; roles: unknown } }
+    const answer = (await res.json()) as {
+      code: number
+      data: { jwt: string; loginInfo: unknown; store: unknown; roles: unknown }
+    }
     if (answer.code !== 0) throw new Error(`the service refused the seeded login: ${JSON.stringify(answer)}`)
     this.stores.secure.set(SECURE_PREFIX + 'jwt', JSON.stringify(answer.data.jwt))
     for (const key of ['loginInfo', 'store', 'roles'] as const) {

@@ -11,8 +11,9 @@ import { startSignedIn } from './steps'
 function callPlugin(page: Page, plugin: string, method: string, options: object = {}): Promise<unknown> {
   return page.evaluate(
     async ([plugin, method, options]) => {
-      const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, Record<string, (o: object) => Promise<unknown>>> } })
-        .Capacitor.Plugins
+      const plugins = (
+        window as unknown as { Capacitor: { Plugins: Record<string, Record<string, (o: object) => Promise<unknown>>> } }
+      ).Capacitor.Plugins
       const fn = plugins[plugin]?.[method]
       if (!fn) return { missing: `${plugin}.${method}` }
       try {
@@ -34,10 +35,9 @@ test('a method, an option or an event the plugin does not have is caught as drif
   })
   await callPlugin(page, 'Preferences', 'get', { key: 'store', grup: 'typo' })
   await page.evaluate(() =>
-    (window as unknown as { Capacitor: { Plugins: { App: { addListener(e: string, f: () => void): unknown } } } }).Capacitor.Plugins.App.addListener(
-      'backbutton',
-      () => undefined,
-    ),
+    (
+      window as unknown as { Capacitor: { Plugins: { App: { addListener(e: string, f: () => void): unknown } } } }
+    ).Capacitor.Plugins.App.addListener('backbutton', () => undefined),
   )
   await expect
     .poll(() => [...phone.bridge.problems])
@@ -59,12 +59,17 @@ test('the scanner reads a code from a picture on the phone, and not from a WebVi
   const picture = info.outputPath('code.png')
   await QRCode.toFile(picture, '{"type":1,"id":101}', { width: 320 })
   const picked = phone.files.fromAlbum(picture, 'image')
-  expect(await callPlugin(page, 'BarcodeScanner', 'readBarcodesFromImage', { path: picked.path, formats: ['QR_CODE'] })).toEqual({
+  expect(
+    await callPlugin(page, 'BarcodeScanner', 'readBarcodesFromImage', { path: picked.path, formats: ['QR_CODE'] }),
+  ).toEqual({
     data: { barcodes: [expect.objectContaining({ rawValue: '{"type":1,"id":101}', format: 'QR_CODE' })] },
   })
   expect(
     await callPlugin(page, 'BarcodeScanner', 'readBarcodesFromImage', { path: phone.files.webPath(picked.path) }),
-  ).toEqual({ error: platform === 'android' ? 'The image could not be loaded.' : 'File does not exist.', code: undefined })
+  ).toEqual({
+    error: platform === 'android' ? 'The image could not be loaded.' : 'File does not exist.',
+    code: undefined,
+  })
 })
 
 test('File Transfer streams a phone file to the service with its progress, and a quiet network ends it by its time-out', async ({
@@ -78,7 +83,15 @@ test('File Transfer streams a phone file to the service with its progress, and a
   const progress = page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const ft = (window as unknown as { Capacitor: { Plugins: { FileTransfer: { addListener(e: string, f: (p: { bytes: number; contentLength: number }) => void): void } } } }).Capacitor.Plugins.FileTransfer
+        const ft = (
+          window as unknown as {
+            Capacitor: {
+              Plugins: {
+                FileTransfer: { addListener(e: string, f: (p: { bytes: number; contentLength: number }) => void): void }
+              }
+            }
+          }
+        ).Capacitor.Plugins.FileTransfer
         ft.addListener('progress', (p) => {
           if (p.bytes === p.contentLength) resolve(p.bytes)
         })
@@ -106,6 +119,10 @@ test('File Transfer streams a phone file to the service with its progress, and a
   expect(phone.transfers.uploads.map((u) => u.outcome)).toEqual(['done', 'failed'])
   // A WebView address is no file the plugin can open.
   expect(
-    await callPlugin(page, 'FileTransfer', 'uploadFile', { url, path: phone.files.webPath(picked.path), fileKey: 'video' }),
+    await callPlugin(page, 'FileTransfer', 'uploadFile', {
+      url,
+      path: phone.files.webPath(picked.path),
+      fileKey: 'video',
+    }),
   ).toMatchObject({ code: 'OS-PLUG-FLTR-0007' })
 })

@@ -53,8 +53,10 @@ function iosPluginJs(headers: PluginHeader[]): string {
         .filter((m) => !['addListener', 'removeListener', 'removeAllListeners'].includes(m.name))
         .map((m) => {
           const name = JSON.stringify(m.name)
-          if (m.rtype === 'promise') return `t[${name}] = function(_options) {\nreturn w.Capacitor.nativePromise(${id}, ${name}, _options);\n}`
-          if (m.rtype === 'callback') return `t[${name}] = function(_options, _callback) {\nreturn w.Capacitor.nativeCallback(${id}, ${name}, _options, _callback);\n}`
+          if (m.rtype === 'promise')
+            return `t[${name}] = function(_options) {\nreturn w.Capacitor.nativePromise(${id}, ${name}, _options);\n}`
+          if (m.rtype === 'callback')
+            return `t[${name}] = function(_options, _callback) {\nreturn w.Capacitor.nativeCallback(${id}, ${name}, _options, _callback);\n}`
           return `t[${name}] = function(_options) {\nreturn w.Capacitor.nativeCallback(${id}, ${name}, _options);\n}`
         })
       return [

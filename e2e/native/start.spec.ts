@@ -29,7 +29,9 @@ test('a login keeps the token in the secure store only, and the next start needs
   expect(token).toMatch(/^".+"$/)
   expect([...phone.stores.preferences.keys()]).toEqual(expect.arrayContaining(['loginInfo', 'store', 'roles']))
   expect(phone.stores.preferences.has('jwt')).toBe(false)
-  expect([...phone.stores.preferences.values()].some((v) => v.includes(JSON.parse(token ?? '""') as string))).toBe(false)
+  expect([...phone.stores.preferences.values()].some((v) => v.includes(JSON.parse(token ?? '""') as string))).toBe(
+    false,
+  )
 
   // The app starts again on the same phone: the kept session opens the home screen without a login.
   const logins = phone.network.exchanges.filter((e) => e.path === operations.storeLogin.path).length
@@ -70,7 +72,11 @@ test('the back key closes a sheet, then the screen under it, and on the last scr
   expect(phone.bridge.callsOf('App', 'exitApp')).toHaveLength(1)
 })
 
-test('the login screen is the last screen after a relaunch: the back key leaves from it', async ({ page, phone, platform }) => {
+test('the login screen is the last screen after a relaunch: the back key leaves from it', async ({
+  page,
+  phone,
+  platform,
+}) => {
   test.skip(platform !== 'android', 'an iPhone has no back key')
   await page.goto('/')
   await expect(loginScreen(page).phone).toBeVisible()

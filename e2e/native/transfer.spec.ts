@@ -63,7 +63,10 @@ test.describe('a video from the phone goes up through File Transfer', () => {
     }
   })
 
-  test('a transfer that stops moving ends by the idle time-out, on the app’s own clock', async ({ page, phone }, info) => {
+  test('a transfer that stops moving ends by the idle time-out, on the app’s own clock', async ({
+    page,
+    phone,
+  }, info) => {
     const file = sparseVideo(info.outputPath('stalls.mp4'), 4 * 1024 * 1024)
     await page.clock.install()
     await startSignedIn(page, phone)

@@ -76,7 +76,8 @@ const MIME: Record<string, string> = {
   apk: 'application/vnd.android.package-archive',
 }
 
-export const mimeOf = (name: string): string => MIME[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream'
+export const mimeOf = (name: string): string =>
+  MIME[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream'
 
 /** A phone path in the store's own form: `content://` addresses as they are, file addresses without the scheme. */
 function key(path: string): string {
@@ -272,21 +273,30 @@ export class PhoneTransfers {
       FileTransfer: {
         events: ['progress'],
         methods: {
-          downloadFile: (o) => this.download(o),
-          uploadFile: (o) => this.upload(o),
+          downloadFile: (o) => this.network.busy(() => this.download(o)),
+          uploadFile: (o) => this.network.busy(() => this.upload(o)),
         },
       },
       Filesystem: {
         docs: '@capacitor/filesystem',
         events: ['progress'],
         methods: {
-          getUri: (o) => ({ uri: `file://${this.files.pathIn(text(o, 'directory') ?? 'DATA', text(o, 'path') ?? '')}` }),
+          getUri: (o) => ({
+            uri: `file://${this.files.pathIn(text(o, 'directory') ?? 'DATA', text(o, 'path') ?? '')}`,
+          }),
           stat: (o) => {
             const path = this.pathOf(o)
             const file = this.files.get(path)
             if (!file) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008')
             const size = this.files.size(file)
-            return { type: 'file', size, ctime: Date.now(), mtime: Date.now(), uri: `file://${path}`, name: basename(path) }
+            return {
+              type: 'file',
+              size,
+              ctime: Date.now(),
+              mtime: Date.now(),
+              uri: `file://${path}`,
+              name: basename(path),
+            }
           },
           readFile: async (o) => {
             const file = this.files.get(this.pathOf(o))
@@ -325,11 +335,20 @@ export class PhoneTransfers {
     if (!url || !path) throw fileTransferError(4, "The method's input parameters aren't valid.")
     const progress = flag(o, 'progress') === true
     const throttle = new Throttle((bytes, total, computable) =>
-      this.emit('FileTransfer', 'progress', { type: 'download', url, bytes, contentLength: total, lengthComputable: computable }),
+      this.emit('FileTransfer', 'progress', {
+        type: 'download',
+        url,
+        bytes,
+        contentLength: total,
+        lengthComputable: computable,
+      }),
     )
     let response: Response
     try {
-      response = await this.network.fetch(url, { method: text(o, 'method') ?? 'GET', headers: stringRecord(record(o, 'headers')) })
+      response = await this.network.fetch(url, {
+        method: text(o, 'method') ?? 'GET',
+        headers: stringRecord(record(o, 'headers')),
+      })
     } catch {
       throw fileTransferError(8, 'Failed to connect to server.', { source: url, target: path })
     }
@@ -365,9 +384,14 @@ export class PhoneTransfers {
     const path = text(o, 'path') ?? ''
     if (!url || !path) return Promise.reject(fileTransferError(4, "The method's input parameters aren't valid."))
     const file = this.files.lookup(path, OPENS[this.files.platform])
-    if (!file) return Promise.reject(fileTransferError(7, 'Operation failed because file does not exist.', { source: path, target: url }))
+    if (!file)
+      return Promise.reject(
+        fileTransferError(7, 'Operation failed because file does not exist.', { source: path, target: url }),
+      )
+    this.network.ask(url)
     const target = this.network.resolve(url)
-    if (!target) return Promise.reject(fileTransferError(8, 'Failed to connect to server.', { source: path, target: url }))
+    if (!target)
+      return Promise.reject(fileTransferError(8, 'Failed to connect to server.', { source: path, target: url }))
     const fileKey = text(o, 'fileKey') ?? 'file'
     const mime = text(o, 'mimeType') ?? file.mime
     const headers = stringRecord(record(o, 'headers'))
@@ -387,7 +411,13 @@ export class PhoneTransfers {
     const entry = { url, path, sent: 0, outcome: 'running' as 'done' | 'failed' | 'running' }
     this.uploads.push(entry)
     const throttle = new Throttle((bytes, total, computable) =>
-      this.emit('FileTransfer', 'progress', { type: 'upload', url, bytes, contentLength: total, lengthComputable: computable }),
+      this.emit('FileTransfer', 'progress', {
+        type: 'upload',
+        url,
+        bytes,
+        contentLength: total,
+        lengthComputable: computable,
+      }),
     )
     const stall = this.conditions.stallUploadsAfter
 
@@ -432,7 +462,9 @@ export class PhoneTransfers {
           const status = res.statusCode ?? 0
           if (status >= 400) {
             finish('failed', () =>
-              reject(fileTransferError(10, `HTTP error: ${status}`, { source: path, target: url, httpStatus: status, body })),
+              reject(
+                fileTransferError(10, `HTTP error: ${status}`, { source: path, target: url, httpStatus: status, body }),
+              ),
             )
             return
           }
@@ -440,7 +472,9 @@ export class PhoneTransfers {
           const answered = Object.fromEntries(
             Object.entries(res.headers).map(([k, v]) => [k, Array.isArray(v) ? (v[0] ?? '') : (v ?? '')]),
           )
-          finish('done', () => resolve({ bytesSent: size, responseCode: String(status), response: body, headers: answered }))
+          finish('done', () =>
+            resolve({ bytesSent: size, responseCode: String(status), response: body, headers: answered }),
+          )
         })
       })
       req.write(head)
@@ -499,7 +533,8 @@ export class PhoneAlbum {
 
   plugins(): Record<string, PluginFake> {
     const save = (kind: 'photo' | 'video') => async (o: Options) => {
-      if (this.deny) throw new NativeError('Unable to complete operation; user denied permission request.', 'accessDenied')
+      if (this.deny)
+        throw new NativeError('Unable to complete operation; user denied permission request.', 'accessDenied')
       const album = text(o, 'albumIdentifier')
       if (this.platform === 'android') {
         if (!album) throw new NativeError('Album identifier required', 'argumentError')
@@ -520,7 +555,8 @@ export class PhoneAlbum {
           createAlbum: (o) => {
             const name = text(o, 'name') ?? ''
             if (!name) throw new NativeError('Album name must be given!', 'argumentError')
-            if (this.albums.some((a) => a.name === name)) throw new NativeError('Album already exists', 'filesystemError')
+            if (this.albums.some((a) => a.name === name))
+              throw new NativeError('Album already exists', 'filesystemError')
             this.albums.push({ name, identifier: `/storage/emulated/0/Pictures/${name}` })
             return {}
           },

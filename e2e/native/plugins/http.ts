@@ -5,6 +5,8 @@
 import type { Page, Route } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import { operations, type OperationName, type UploadPath } from '../../../src/core/service/operations'
+// One answer of the service as the app received it, with the fields it sent, as the page-side helper has it.
+import type { Exchange as ServiceAnswer } from '../../screens'
 import type { ShellPlatform } from '../headers'
 import { NativeError, record, text, type Options, type PluginFake } from '../bridge'
 import { SERVER_URL } from '../shell'
@@ -22,16 +24,13 @@ export interface Exchange {
   body: string
 }
 
-/** One answer of the service as the app received it, with the fields it sent (as e2e/screens.ts has it). */
-export type { Exchange as ServiceAnswer } from '../../screens'
-import type { Exchange as ServiceAnswer } from '../../screens'
-
 /** The phone's way out: loopback addresses, and the hosts a test maps onto its own servers. */
 export class PhoneNetwork {
   readonly exchanges: Exchange[] = []
   private readonly hosts = new Map<string, string>()
   private readonly stop = new AbortController()
   private running = 0
+  private readonly askers = new Set<Set<string>>()
   private waiters: Array<{ test: (e: Exchange) => boolean; resolve: (e: Exchange) => void }> = []
 
   /** Requests to `origin` reach `target` (an origin on this machine) instead. */
@@ -58,15 +57,42 @@ export class PhoneNetwork {
   }
 
   /** A fetch from the phone: refused at once for an address off this machine. */
-  async fetch(url: string, init: RequestInit = {}): Promise<Response> {
+  fetch(url: string, init: RequestInit = {}): Promise<Response> {
     const target = this.resolve(url)
-    if (!target) throw new NativeError(`Unable to resolve host "${safeHost(url)}": No address associated with hostname`)
+    if (!target) {
+      return Promise.reject(
+        new NativeError(`Unable to resolve host "${safeHost(url)}": No address associated with hostname`),
+      )
+    }
+    return fetch(target, { ...init, signal: init.signal ?? this.stop.signal })
+  }
+
+  /** Counts `work` as a request under way until it has its whole answer, or none. */
+  async busy<T>(work: () => Promise<T>): Promise<T> {
     this.running++
     try {
-      return await fetch(target, { ...init, signal: init.signal ?? this.stop.signal })
+      return await work()
     } finally {
       this.running--
     }
+  }
+
+  /** The app asks for `url`: every set from `asking()` takes its path, before any answer (or none) comes. */
+  ask(url: string): void {
+    let path: string
+    try {
+      path = new URL(url).pathname
+    } catch {
+      return
+    }
+    for (const set of this.askers) set.add(path)
+  }
+
+  /** Paths the app asks for from now on, kept up to date. */
+  asking(): Set<string> {
+    const set = new Set<string>()
+    this.askers.add(set)
+    return set
   }
 
   /** Records an exchange with the service and wakes whoever waits for it. */
@@ -143,12 +169,11 @@ function iosJson(input: string): unknown {
 }
 
 /** The `data` of a native HTTP answer, as each platform's request handler builds it. */
-export function answerData(platform: ShellPlatform, status: number, contentType: string, body: string): unknown {
-  const json = contentType.toLowerCase().includes('application/json')
-  if (platform === 'ios') return json ? iosJson(body) : body
+export function answerData(platform: ShellPlatform, contentType: string, body: string): unknown {
   // Android reads an error status's body from the error stream, by the same content-type rule.
-  void status
-  return json ? androidJson(body) : body
+  const json = contentType.toLowerCase().includes('application/json')
+  if (!json) return body
+  return platform === 'ios' ? iosJson(body) : androidJson(body)
 }
 
 interface FormEntry {
@@ -193,8 +218,15 @@ export function requestBody(data: unknown, dataType: string, contentType: string
 
 const headerRecord = (headers: Headers): Record<string, string> => Object.fromEntries(headers.entries())
 
+/** The answer's headers for the page: the body is handed over decoded and whole, so its transfer headers go. */
+const passedOn = (headers: Headers): Record<string, string> =>
+  Object.fromEntries(
+    [...headers.entries()].filter(([k]) => !['content-encoding', 'content-length', 'transfer-encoding'].includes(k)),
+  )
+
 function formFields(body: Buffer, type: string, query: string): Record<string, string> {
-  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(body.toString()))
+  if (type.includes('application/x-www-form-urlencoded'))
+    return Object.fromEntries(new URLSearchParams(body.toString()))
   return Object.fromEntries(new URLSearchParams(query))
 }
 
@@ -209,7 +241,7 @@ export class NativeHttp {
     return {
       CapacitorHttp: {
         events: [],
-        methods: { request: (o) => this.request(o) },
+        methods: { request: (o) => this.network.busy(() => this.request(o)) },
       },
     }
   }
@@ -232,6 +264,7 @@ export class NativeHttp {
       headers['Content-Type'] = built.type
     }
     let response: Response
+    this.network.ask(url)
     try {
       response = await this.network.fetch(url, { method, headers, ...(body ? { body: new Uint8Array(body) } : {}) })
     } catch (e) {
@@ -252,13 +285,15 @@ export class NativeHttp {
       status: response.status,
       headers: headerRecord(response.headers),
       url: response.url || url,
-      data: answerData(this.platform, response.status, type, answer),
+      data: answerData(this.platform, type, answer),
     }
   }
 
   /** The WebView's interceptor address for GETs: the native stack fetches `u` and hands the answer back. */
   async route(page: Page): Promise<void> {
-    await page.route(`${SERVER_URL}/_capacitor_http_interceptor_*`, (route) => this.intercept(route))
+    await page.route(`${SERVER_URL}/_capacitor_http_interceptor_*`, (route) =>
+      this.network.busy(() => this.intercept(route)),
+    )
   }
 
   private async intercept(route: Route): Promise<void> {
@@ -268,6 +303,7 @@ export class NativeHttp {
       Object.entries(request.headers()).filter(([k]) => !['host', 'origin', 'referer'].includes(k.toLowerCase())),
     )
     let response: Response
+    this.network.ask(url)
     try {
       response = await this.network.fetch(url, { method: request.method(), headers })
     } catch {
@@ -286,7 +322,7 @@ export class NativeHttp {
     })
     await route.fulfill({
       status: response.status,
-      headers: { ...headerRecord(response.headers), 'access-control-allow-origin': '*' },
+      headers: { ...passedOn(response.headers), 'access-control-allow-origin': '*' },
       body,
     })
   }

@@ -43,7 +43,9 @@ export class PhonePayments {
     config: { appId?: string; universalLink?: string } | undefined,
   ) {
     const usable = config?.appId && (platform === 'android' || config.universalLink)
-    this.wechat = usable ? { appId: config.appId ?? '', ...(config.universalLink ? { universalLink: config.universalLink } : {}) } : null
+    this.wechat = usable
+      ? { appId: config.appId ?? '', ...(config.universalLink ? { universalLink: config.universalLink } : {}) }
+      : null
   }
 
   /** The merchant's action in the next payment app opened. */
@@ -113,7 +115,11 @@ export class PhonePayments {
             const answer = this.next()
             if (answer === 'cancel') return { resultStatus: '6001', result: '', memo: '用户中途取消' }
             if (answer === 'pay' && (await this.settle(orderInfo, 'pay')) === 'paid') {
-              return { resultStatus: '9000', result: JSON.stringify({ alipay_trade_app_pay_response: { code: '10000' } }), memo: '' }
+              return {
+                resultStatus: '9000',
+                result: JSON.stringify({ alipay_trade_app_pay_response: { code: '10000' } }),
+                memo: '',
+              }
             }
             return { resultStatus: '4000', result: '', memo: '订单支付失败' }
           },

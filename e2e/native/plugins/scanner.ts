@@ -5,7 +5,7 @@
 // decodes the picture at a phone path for real, with ZXing.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
+import { prepareZXingModule, readBarcodes, type ReadInputBarcodeFormat } from 'zxing-wasm/reader'
 import { NativeError, text, type Options, type PluginFake } from '../bridge'
 import type { ShellPlatform } from '../headers'
 import type { PhoneFiles } from './files'
@@ -22,7 +22,7 @@ const ERRORS = {
 }
 
 /** ZXing's names for the plugin's formats. */
-const ZXING: Record<string, string> = {
+const ZXING: Record<string, ReadInputBarcodeFormat> = {
   QR_CODE: 'QRCode',
   EAN_13: 'EAN-13',
   EAN_8: 'EAN-8',
@@ -39,15 +39,17 @@ const ZXING: Record<string, string> = {
 }
 const PLUGIN_FORMAT = Object.fromEntries(Object.entries(ZXING).map(([k, v]) => [v, k]))
 
-let zxingReady = false
-function zxing(): void {
-  if (zxingReady) return
-  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'))
-  prepareZXingModule({
-    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
-    fireImmediately: true,
-  })
-  zxingReady = true
+let zxingReady: Promise<unknown> | undefined
+/** ZXing's reader, its binary taken from the package on disk (it would otherwise be fetched from a CDN). */
+function zxing(): Promise<unknown> {
+  zxingReady ??= (() => {
+    const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'))
+    return prepareZXingModule({
+      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
+      fireImmediately: true,
+    })
+  })()
+  return zxingReady
 }
 
 /** A barcode record as the plugin builds it. */
@@ -183,10 +185,12 @@ export class PhoneScanner {
             // iOS checks the file exists at the URL's path.
             const file = this.files.lookup(path, android ? ['content', 'file'] : ['file', 'plain'])
             if (!file) throw new NativeError(android ? ERRORS.loadImage : 'File does not exist.')
-            zxing()
-            const formats = Array.isArray(o.formats) ? o.formats.map((f) => ZXING[String(f)]).filter(Boolean) : []
+            await zxing()
+            const formats = (Array.isArray(o.formats) ? o.formats : [])
+              .map((f) => ZXING[String(f)])
+              .filter((f): f is ReadInputBarcodeFormat => f !== undefined)
             const found = await readBarcodes(new Uint8Array(await this.files.read(file)), {
-              ...(formats.length ? { formats: formats as never[] } : {}),
+              ...(formats.length ? { formats } : {}),
             })
             return { barcodes: found.map((b) => barcode(b.text, PLUGIN_FORMAT[b.format] ?? 'QR_CODE')) }
           },

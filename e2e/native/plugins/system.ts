@@ -212,11 +212,23 @@ export class PhoneSystem {
             return { location: this.locationPermission, coarseLocation: this.locationPermission }
           },
           getCurrentPosition: () => {
-            if (this.locationPermission !== 'granted') throw new NativeError('Location permission request was denied.', 'OS-PLUG-GLOC-0003')
-            if (!this.position) throw new NativeError('Could not obtain location in time. Try with a higher timeout.', 'OS-PLUG-GLOC-0010')
+            if (this.locationPermission !== 'granted')
+              throw new NativeError('Location permission request was denied.', 'OS-PLUG-GLOC-0003')
+            if (!this.position)
+              throw new NativeError(
+                'Could not obtain location in time. Try with a higher timeout.',
+                'OS-PLUG-GLOC-0010',
+              )
             return {
               timestamp: Date.now(),
-              coords: { ...this.position, accuracy: 30, altitude: null, altitudeAccuracy: null, speed: null, heading: null },
+              coords: {
+                ...this.position,
+                accuracy: 30,
+                altitude: null,
+                altitudeAccuracy: null,
+                speed: null,
+                heading: null,
+              },
             }
           },
         },
