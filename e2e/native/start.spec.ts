@@ -105,3 +105,24 @@ test('coming back from another app reloads the screen on top, and only then', as
   await expect(accounts.getByRole('heading', { name: '店铺视频号' })).toBeVisible()
   expect(await stack(page)).toEqual([route.home, ROUTES.douyinAccounts])
 })
+
+test('on an iPhone the agreement is asked at the first start; agreeing is kept, declining quits nothing', async ({
+  page,
+  phone,
+  platform,
+}) => {
+  test.skip(platform !== 'ios', 'the agreement prompt is the iPhone’s')
+  test.fixme(true, 'declining on iOS still asks the app to quit, which iOS does not do; the fix is not on main yet')
+  await login(page)
+  const prompt = home(page).locator('[data-test=agreement-prompt]')
+  await expect(prompt).toBeVisible()
+  await prompt.getByRole('button', { name: '不同意', exact: true }).tap()
+  await expect(prompt).toBeVisible()
+  expect(phone.bridge.callsOf('App', 'exitApp')).toEqual([])
+  await prompt.getByRole('button', { name: '同意', exact: true }).tap()
+  await expect(prompt).toBeHidden()
+  expect(phone.stored('isXieyi')).toBe(true)
+  await page.reload()
+  await homeTab(page, '视频引流').waitFor({ state: 'visible' })
+  await expect(prompt).toHaveCount(0)
+})

@@ -83,7 +83,9 @@ export class PhoneSystem {
       App: {
         events: ['appStateChange', 'pause', 'resume', 'appUrlOpen', 'appRestoredResult', 'backButton'],
         methods: {
+          // iOS lets no app quit or minimise itself: the plugin's iOS side answers both as unimplemented.
           exitApp: () => {
+            if (this.platform === 'ios') throw new NativeError('not implemented', 'UNIMPLEMENTED')
             this.exited = 'exitApp'
             return {}
           },
@@ -91,6 +93,7 @@ export class PhoneSystem {
           getState: () => ({ isActive: this.active }),
           getLaunchUrl: () => ({}),
           minimizeApp: () => {
+            if (this.platform === 'ios') throw new NativeError('not implemented', 'UNIMPLEMENTED')
             this.toBackground()
             return {}
           },
