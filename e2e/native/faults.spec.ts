@@ -73,6 +73,7 @@ test('a random merchant under faults on the native path meets no error, no blank
   usedPhone(phone)
   await page.context().grantPermissions(SOAK_CONTEXT.permissions)
   phone.scanner.show(SOAK_CAMERA_CODE)
+  phone.payments.fallback = 'cancel'
   phone.pickers.fallback = (plugin, method) => ({
     files: [plugin === 'FilePicker' || method === 'recordVideo' ? media.video : media.poster],
   })

@@ -51,7 +51,7 @@ export class SimulatedPhone {
       },
     )
     const wechat = capacitorConfig.plugins.CapacitorWechat as { appId?: string; universalLink?: string } | undefined
-    this.payments = new PhonePayments(platform, this.network, serviceUrl, wechat)
+    this.payments = new PhonePayments(platform, this.network, serviceUrl, wechat, (p) => this.bridge.drift(p))
     for (const part of [
       this.stores,
       this.http,

@@ -41,6 +41,7 @@ export class PhonePayments {
     private readonly serviceUrl: string,
     /** The plugin's configuration in capacitor.config, which the plugin reads as it loads. */
     config: { appId?: string; universalLink?: string } | undefined,
+    private readonly unexpected: (problem: string) => void,
   ) {
     const usable = config?.appId && (platform === 'android' || config.universalLink)
     this.wechat = usable
@@ -53,9 +54,15 @@ export class PhonePayments {
     this.answers.push(next)
   }
 
+  /** The merchant's action where the test queued none; without one, the opening is reported as drift. */
+  fallback: PayAnswer | null = null
+
   private next(): PayAnswer {
-    const a = this.answers.shift()
-    if (!a) throw new Error('a payment app opened with no answer queued for it')
+    const a = this.answers.shift() ?? this.fallback
+    if (!a) {
+      this.unexpected('a payment app opened with no answer queued for it')
+      return 'cancel'
+    }
     return a
   }
 
