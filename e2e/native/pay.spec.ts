@@ -33,9 +33,9 @@ for (const provider of PROVIDERS) {
     phone,
     platform,
   }) => {
-    test.fixme(
+    test.skip(
       provider.name === 'WeChat' && platform === 'ios',
-      'WeChat on iOS needs the universal link passed to initialize; not on main yet',
+      'the iPhone build offers no WeChat Pay without its universal link',
     )
     await openPaySheet(page, phone)
     await paySheet(page).getByRole('button', { name: provider.button }).tap()
@@ -77,13 +77,39 @@ for (const provider of PROVIDERS) {
   })
 }
 
-test('without WeChat on the phone the sheet says so and asks for no order', async ({ page, phone }) => {
+test('without WeChat on the phone the payment says so and hands nothing to WeChat', async ({
+  page,
+  phone,
+  platform,
+}) => {
+  test.skip(platform !== 'android', 'an iPhone build without the universal link offers no WeChat Pay at all')
   test.fixme(true, '"未安装微信" is not on main yet')
   phone.payments.wechatInstalled = false
   await openPaySheet(page, phone)
-  await expect(paySheet(page)).toContainText('未安装微信')
-  const asked = phone.network.exchanges.length
   await paySheet(page).getByRole('button', { name: '微信支付' }).tap()
+  await paySheet(page).getByRole('button', { name: '立即支付' }).tap()
   await expect(toast(page, '未安装微信')).toBeVisible()
-  expect(phone.network.exchanges.slice(asked).map((e) => e.path)).not.toContain(operations.buyVip.path)
+  await expect(paySheet(page)).toBeVisible()
+  expect(phone.bridge.callsOf('CapacitorWechat', 'sendPaymentRequest')).toEqual([])
+  expect(phone.payments.requests).toEqual([])
+})
+
+test('an iPhone build without WeChat’s universal link offers Alipay only and asks no order for WeChat', async ({
+  page,
+  phone,
+  platform,
+}) => {
+  test.skip(platform !== 'ios', 'Android’s WeChat SDK needs no universal link')
+  test.fixme(true, 'the payment offers are not on main yet')
+  await openPaySheet(page, phone)
+  await expect(paySheet(page)).toContainText('当前版本未开通微信支付')
+  const asked = phone.network.exchanges.length
+  await expect(paySheet(page).getByRole('button', { name: '微信支付' })).toHaveAttribute('aria-disabled', 'true')
+  await expect(paySheet(page).getByRole('button', { name: '支付宝支付' })).toHaveAttribute('aria-pressed', 'true')
+  phone.payments.answer('pay')
+  await paySheet(page).getByRole('button', { name: '立即支付' }).tap()
+  await expect(toast(page, PAID)).toBeVisible()
+  expect(phone.network.exchanges.slice(asked).filter((e) => e.path === operations.buyVip.path)).toHaveLength(1)
+  expect(phone.payments.requests.map((r) => r.provider)).toEqual(['alipay'])
+  expect(phone.bridge.callsOf('CapacitorWechat', 'initialize')).toEqual([])
 })

@@ -460,6 +460,7 @@ export class PhoneTransfers {
         res.on('end', () => {
           const body = Buffer.concat(chunks).toString('utf8')
           const status = res.statusCode ?? 0
+          this.network.note({ method: 'POST', url, path: new URL(url).pathname, fields: params, status, body })
           if (status >= 400) {
             finish('failed', () =>
               reject(
