@@ -89,7 +89,6 @@ export class NativeBridge {
   private readonly listeners: Listener[] = []
   private readonly loads: string[] = []
   private delivery: Promise<void> = Promise.resolve()
-  private callWaiters: Array<{ test: (c: CallInfo) => boolean; resolve: (c: CallInfo) => void }> = []
   private page: Page | undefined
 
   constructor(readonly platform: ShellPlatform) {}
@@ -118,18 +117,9 @@ export class NativeBridge {
     return this.loads.length
   }
 
-  /** Calls of `plugin`.`method` so far, optionally of the latest start only. */
-  callsOf(plugin: string, method: string, latest = false): CallInfo[] {
-    return this.calls.filter(
-      (c) => c.plugin === plugin && c.method === method && (!latest || c.load === this.currentLoad),
-    )
-  }
-
-  /** The next call of `plugin`.`method` (matching `test`) from now on. */
-  nextCall(plugin: string, method: string, test: (options: Options) => boolean = () => true): Promise<CallInfo> {
-    return new Promise((resolve) => {
-      this.callWaiters.push({ test: (c) => c.plugin === plugin && c.method === method && test(c.options), resolve })
-    })
+  /** Calls of `plugin`.`method` so far. */
+  callsOf(plugin: string, method: string): CallInfo[] {
+    return this.calls.filter((c) => c.plugin === plugin && c.method === method)
   }
 
   /** Whether the latest start listens for `event` of `plugin`. */
@@ -180,8 +170,6 @@ export class NativeBridge {
     const options = message.options ?? {}
     const call: CallInfo = { plugin, method, options, load }
     this.calls.push(call)
-    for (const w of this.callWaiters.filter((w) => w.test(call))) w.resolve(call)
-    this.callWaiters = this.callWaiters.filter((w) => !w.test(call))
 
     const answer = (outcome: { data: unknown } | { error: NativeError }) => {
       if (callbackId === '-1') return

@@ -523,8 +523,6 @@ export class PhoneAlbum {
   readonly albums: Array<{ name: string; identifier: string }> = []
   readonly saved: Array<{ kind: 'photo' | 'video'; album?: string; bytes: number; mime: string }> = []
   readonly opened: Array<{ path: string; contentType?: string; bytes: number }> = []
-  /** The merchant refused the album (photo library) permission. */
-  deny = false
 
   constructor(
     private readonly platform: ShellPlatform,
@@ -534,8 +532,6 @@ export class PhoneAlbum {
 
   plugins(): Record<string, PluginFake> {
     const save = (kind: 'photo' | 'video') => async (o: Options) => {
-      if (this.deny)
-        throw new NativeError('Unable to complete operation; user denied permission request.', 'accessDenied')
       const album = text(o, 'albumIdentifier')
       if (this.platform === 'android') {
         if (!album) throw new NativeError('Album identifier required', 'argumentError')

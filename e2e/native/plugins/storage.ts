@@ -1,7 +1,7 @@
 // The phone's two stores: Preferences (SharedPreferences / UserDefaults) and the Keystore / Keychain behind
 // @aparajita/capacitor-secure-storage, whose JS layer calls the native `internal*` methods with prefixed keys.
 // Both outlive a start of the app, as on a phone.
-import { NativeError, text, type PluginFake } from '../bridge'
+import { text, type PluginFake } from '../bridge'
 
 /** The secure store's own key prefix (its JS layer's default). */
 export const SECURE_PREFIX = 'capacitor-storage_'
@@ -9,8 +9,6 @@ export const SECURE_PREFIX = 'capacitor-storage_'
 export class PhoneStores {
   readonly preferences = new Map<string, string>()
   readonly secure = new Map<string, string>()
-  /** While set, the Keystore refuses writes as a phone whose key was reset does. */
-  refuseSecureWrites = false
 
   /** What the app keeps under `key`, wherever it keeps it: the token lives in the secure store. */
   read(key: string): string | null {
@@ -48,7 +46,6 @@ export class PhoneStores {
           setSynchronizeKeychain: () => ({}),
           internalGetItem: (o) => ({ data: secure.get(text(o, 'prefixedKey') ?? '') ?? null }),
           internalSetItem: (o) => {
-            if (this.refuseSecureWrites) throw new NativeError('The key could not be used', 'osError')
             secure.set(text(o, 'prefixedKey') ?? '', text(o, 'data') ?? '')
             return {}
           },
