@@ -83,7 +83,6 @@ test('without WeChat on the phone the payment says so and hands nothing to WeCha
   platform,
 }) => {
   test.skip(platform !== 'android', 'an iPhone build without the universal link offers no WeChat Pay at all')
-  test.fixme(true, '"未安装微信" is not on main yet')
   phone.payments.wechatInstalled = false
   await openPaySheet(page, phone)
   await paySheet(page).getByRole('button', { name: '微信支付' }).tap()
@@ -100,7 +99,6 @@ test('an iPhone build without WeChat’s universal link offers Alipay only and a
   platform,
 }) => {
   test.skip(platform !== 'ios', 'Android’s WeChat SDK needs no universal link')
-  test.fixme(true, 'the payment offers are not on main yet')
   await openPaySheet(page, phone)
   await expect(paySheet(page)).toContainText('当前版本未开通微信支付')
   const asked = phone.network.exchanges.length

@@ -47,6 +47,10 @@ test('a coupon activity is published with a poster from the album and a video fr
     videoId = answer.data.id
     await expect(e.videos).toHaveCount(1)
     expect(phone.pickers.opened.at(-1)).toMatchObject({ plugin: 'FilePicker', method: 'pickVideos' })
+    // File Transfer carried it from the picked file itself; the page never read the video.
+    const [upload] = phone.transfers.uploads.filter((u) => u.url.endsWith(uploadPaths.video))
+    expect(upload).toMatchObject({ outcome: 'done', sent: expect.any(Number) as unknown })
+    expect(phone.files.get(upload?.path ?? '')?.served).toBe(0)
   })
 
   let qrCodeImg = ''

@@ -52,7 +52,6 @@ test('without Google’s module the plugin’s own camera reads the code, and th
   platform,
 }) => {
   test.skip(platform !== 'android', 'Google’s scanner module is Android’s')
-  test.fixme(true, 'the plugin camera view for a phone without the module is not on main yet')
   phone.scanner.googleModule = 'missing'
   phone.scanner.moduleInstalls = false
   const coupon = await aCoupon(phone)
@@ -81,7 +80,6 @@ test('the iPhone’s camera reads the code through the plugin', async ({ page, p
 })
 
 test('a picture from the album holding the customer’s code redeems it', async ({ page, phone, platform }, info) => {
-  test.fixme(true, 'reading a code from a picture ("从相册识别") is not on main yet')
   if (platform === 'android') phone.scanner.googleModule = 'missing'
   const coupon = await aCoupon(phone)
   const picture = info.outputPath('coupon-code.png')

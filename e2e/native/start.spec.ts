@@ -112,7 +112,6 @@ test('on an iPhone the agreement is asked at the first start; agreeing is kept, 
   platform,
 }) => {
   test.skip(platform !== 'ios', 'the agreement prompt is the iPhone’s')
-  test.fixme(true, 'declining on iOS still asks the app to quit, which iOS does not do; the fix is not on main yet')
   await login(page)
   const prompt = home(page).locator('[data-test=agreement-prompt]')
   await expect(prompt).toBeVisible()

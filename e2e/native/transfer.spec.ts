@@ -24,8 +24,6 @@ function sparseVideo(path: string, size: number): string {
 const loading = (page: import('@playwright/test').Page) => page.locator('[data-test=loading]')
 
 test.describe('a video from the phone goes up through File Transfer', () => {
-  test.fixme(true, 'uploads through @capacitor/file-transfer are not on main yet')
-
   test('200 MB stream from the phone’s disk to the service with their progress shown, none of it through the page', async ({
     page,
     phone,
