@@ -13,13 +13,14 @@ const paySheet = (page: Page) => plans(page).locator('[data-test=pay-sheet]')
 const PAID = '支付成功！'
 const NOT_PAID = '您取消了支付！'
 
-/** The new store, not a member: its publish gate hands over the plans; the monthly plan's sheet opens. */
+/** The new store, not a member: its publish gate hands over the plans; a resource pack's sheet opens. */
 async function openPaySheet(page: Page, phone: SimulatedPhone): Promise<void> {
   await startSignedIn(page, phone, seed.newStore)
   await plansThroughGate(page)
-  await plans(page).locator('[data-test=agree]').tap()
-  await plans(page).locator('[data-test=buy-plan]').tap()
-  await expect(paySheet(page)).toContainText('￥99.00')
+  await plans(page).getByRole('tab', { name: '资源包' }).tap()
+  await plans(page).locator('[data-test=pack]').filter({ hasText: '¥29.90' }).tap()
+  await plans(page).locator('[data-test=buy-packs]').tap()
+  await expect(paySheet(page)).toContainText('￥29.90')
 }
 
 const PROVIDERS = [
@@ -28,7 +29,7 @@ const PROVIDERS = [
 ] as const
 
 for (const provider of PROVIDERS) {
-  test(`a plan bought by ${provider.name}: closed and refused in the payment app it is not paid, then paid`, async ({
+  test(`a pack bought by ${provider.name}: closed and refused in the payment app it is not paid, then paid`, async ({
     page,
     phone,
     platform,
@@ -49,7 +50,7 @@ for (const provider of PROVIDERS) {
         phone.payments.answer(answer)
         const ordered = phone.network.nextAnswer('buyVip')
         await paySheet(page).getByRole('button', { name: '立即支付' }).tap()
-        expect((await ordered).fields).toMatchObject({ vipCardId: '1', money: '99.00', isVipCard: 'true' })
+        expect((await ordered).fields).toMatchObject({ quotaIds: '12', money: '29.90', isVipCard: 'false' })
         await expect(toast(page, said)).toBeVisible()
         if (answer === 'pay') await expect(paySheet(page)).toBeHidden()
         else await expect(paySheet(page)).toBeVisible()
