@@ -2,10 +2,14 @@ import { defineConfig } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path'
 import { phone } from './scripts/phone'
 import { e2eTrace, e2eWorkers } from './scripts/workers'
+import type { ShellPlatform } from './e2e/native/headers'
+import { USER_AGENTS } from './e2e/native/agents'
+
+const browser = { launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }
 
 // Every worker starts its own local service (see e2e/fixtures.ts), so tests can run in parallel without
 // sharing state; each test still resets its worker's service first.
-export default defineConfig({
+export default defineConfig<{ platform: ShellPlatform }>({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
   outputDir: 'test-results',
@@ -27,7 +31,14 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
-      use: { browserName: 'chromium', launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } },
+      testIgnore: 'native/**',
+      use: { browserName: 'chromium', ...browser },
     },
+    // The native path: the same built app inside a simulated Android or iOS shell (e2e/native/README.md).
+    ...(['android', 'ios'] as const).map((platform) => ({
+      name: `native-${platform}`,
+      testDir: 'e2e/native',
+      use: { browserName: 'chromium' as const, ...browser, platform, userAgent: USER_AGENTS[platform] },
+    })),
   ],
 })

@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { join } from 'node:path'
 import { repoRoot } from '../scripts/local-service'
-import { nextAnswer, route, screenOf } from './screens'
+import type { OperationName } from '../src/core/service/operations'
+import { nextAnswer, route, screenOf, type Exchange } from './screens'
 import { ROUTES } from '../src/app/routes'
 
 /** Routes of the coupon-activity screens and the video library. */
@@ -132,11 +133,18 @@ export type NewCoupon =
   | { type: '满减券'; reach: string; off: string; count: string }
   | { type: '买送券' | '满送券'; title: string; count: string; oneCount?: number }
 
+/** Waits for the next answer of an operation; the page's own network by default (the native path has its own). */
+export type AnswerWait = <T>(op: OperationName, fields?: Record<string, string>) => Promise<Exchange<T>>
+
 /**
  * From the activity editor: "添加卡券", the coupon filled in and saved; waits until the editor is on top again.
  * Returns the saved coupon record as the service answered.
  */
-export async function addCoupon(page: Page, coupon: NewCoupon): Promise<{ id: number; title: string }> {
+export async function addCoupon(
+  page: Page,
+  coupon: NewCoupon,
+  answers: AnswerWait = (op, fields) => nextAnswer(page, op, fields),
+): Promise<{ id: number; title: string }> {
   await editor(page).addCoupon.tap()
   await expect(couponEditor(page).screen.getByRole('heading', { name: '添加卡券' })).toBeVisible()
   const c = couponEditor(page)
@@ -155,7 +163,7 @@ export async function addCoupon(page: Page, coupon: NewCoupon): Promise<{ id: nu
     await expect(c.oneCount).toHaveText(String(coupon.oneCount ?? 1))
   }
   await c.count.fill(coupon.count)
-  const saved = nextAnswer<{ id: number; title: string }>(page, 'saveCoupon')
+  const saved = answers<{ id: number; title: string }>('saveCoupon')
   await c.save.tap()
   const answer = await saved
   expect(answer.code).toBe(0)

@@ -19,6 +19,14 @@ export interface SoakOptions {
   checkEvery: number
   /** Told the number of actions done at each check. */
   progress?: (done: number) => void
+  /**
+   * The phone the app runs in, where its requests do not go through the browser (the native shell's HTTP):
+   * how many are under way, and its back key.
+   */
+  device?: {
+    inFlight: () => number
+    back: () => Promise<void>
+  }
 }
 
 export interface SoakOutcome {
@@ -190,6 +198,7 @@ export async function runSoak(
   let checkpoint = 0
 
   const log = (text: string) => steps.push(`${steps.length + 1}. ${text}`)
+  const underWay = () => options.device?.inFlight() ?? inFlight.size
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`))
   page.on('console', (message) => {
     // The browser's own lines about failed requests are the faults themselves, not the app's.
@@ -231,8 +240,7 @@ export async function runSoak(
   async function settle(slices = SLICES_PER_STEP): Promise<void> {
     const started = Date.now()
     const calm = async () =>
-      (inFlight.size === 0 || inFlight.size <= (await chaosStatus(serviceUrl)).hanging) &&
-      (await topState()).moving === 0
+      (underWay() === 0 || underWay() <= (await chaosStatus(serviceUrl)).hanging) && (await topState()).moving === 0
     let passed = 0
     for (;;) {
       // Styles catch up with what the last slice started in the next real frame.
@@ -253,7 +261,7 @@ export async function runSoak(
     const state = await topState()
     if (state.blank) fail(`blank screen (stack ${state.stack.join(' > ') || 'empty'})`)
     // Settled with no request under way, and none held: a load still showing has nothing left to end it.
-    if (inFlight.size === 0) {
+    if (underWay() === 0) {
       const left = await inPage<string[]>('window.__soak.loadings(true)')
       if (left.length > 0) fail(`shows a load under way with no request left: ${left.join(', ')}`)
     }
@@ -319,7 +327,8 @@ export async function runSoak(
     const canBack = state.stack.length > 1
     if (forceBack || (canBack && roll < 0.12)) {
       log(`${where}: back key`)
-      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
+      if (options.device) await options.device.back()
+      else await page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
       await settle()
       const after = await topState()
       const same = after.stack.length === state.stack.length && after.stack.at(-1) === where
