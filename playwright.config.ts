@@ -38,7 +38,14 @@ export default defineConfig<{ platform: ShellPlatform }>({
     ...(['android', 'ios'] as const).map((platform) => ({
       name: `native-${platform}`,
       testDir: 'e2e/native',
-      use: { browserName: 'chromium' as const, ...browser, platform, userAgent: USER_AGENTS[platform] },
+      // The shell serves the bundled app itself, without the page policy the web host sends with it.
+      use: {
+        browserName: 'chromium' as const,
+        ...browser,
+        platform,
+        userAgent: USER_AGENTS[platform],
+        bypassCSP: true,
+      },
     })),
   ],
 })

@@ -66,11 +66,14 @@ export class PhonePayments {
     return a
   }
 
-  /** The provider's notice of a payment made: the service marks the order paid (or refuses it). */
+  /**
+   * The provider's notice of a payment made: the service marks the order paid (or refuses it). The local service
+   * settles only JSON from its own origin (its cashier page's), so the notice speaks as that page would.
+   */
   private async settle(order: string, action: 'pay' | 'cancel'): Promise<string> {
     const res = await this.network.fetch(`${this.serviceUrl}/pay/cashier/settle`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', origin: new URL(this.serviceUrl).origin },
       body: JSON.stringify({ order, action }),
     })
     return ((await res.json()) as { outcome: string }).outcome
