@@ -1,5 +1,6 @@
 import type { ConsoleMessage, Locator, Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
+import { operations } from '../src/core/service/operations'
 
 /** Seed accounts of the local service, one per login outcome. */
 export const seed = {
@@ -49,6 +50,26 @@ export async function login(
   await fillPasswordLogin(page, account, password)
   await loginScreen(page).login.tap()
   await homeTab(page, '视频引流').waitFor({ state: 'visible' })
+}
+
+/**
+ * Logs in through the service itself from the page that is open and stores the session as the login screen
+ * does, so the next start of the app has a stored session.
+ */
+export async function storeSession(
+  page: Page,
+  account: string = seed.account,
+  password: string = seed.password,
+): Promise<void> {
+  await page.evaluate(
+    async ({ path, account, password }) => {
+      const body = new URLSearchParams({ account, password, method: '1', code: '', agentId: '0' })
+      const answer = (await (await fetch(path, { method: 'POST', body })).json()) as { data: Record<string, unknown> }
+      for (const key of ['jwt', 'loginInfo', 'store', 'roles'])
+        localStorage.setItem(key, JSON.stringify(answer.data[key]))
+    },
+    { path: operations.storeLogin.path, account, password },
+  )
 }
 
 /** From the home screen of a store that is not a member: the publish gate's refusal hands over the plans. */

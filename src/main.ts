@@ -1,6 +1,7 @@
-import { createApp, createSSRApp } from 'vue'
+import { createApp, createSSRApp, type App as VueApp } from 'vue'
 import App from '@/app/App.vue'
 import { createAppContext } from '@/app/context'
+import { replayTaps, takeDrawnTaps } from '@/app/drawnTaps'
 import { guardHistory } from '@/app/history'
 import { pageFor } from '@/app/pages'
 import { ROUTES } from '@/app/routes'
@@ -22,7 +23,8 @@ function start({ platform, storage }: StartedPlatform): void {
   void platform.navigationBar.setColor('rgb(22, 24, 36)')
 
   // 2. The utility set every screen gets, the session, the service client and the Router.
-  let mounted = false
+  const root = document.getElementById('app') as HTMLElement
+  let app: VueApp | undefined
   const { ctx, router, appToast, loading } = createAppContext({
     settings,
     storage,
@@ -31,40 +33,39 @@ function start({ platform, storage }: StartedPlatform): void {
     timers: realTimers,
     drawn: () => {
       // The first screen is drawn by the mount itself: one render instead of an empty shell and then the screen.
-      if (!mounted) {
-        mounted = true
-        adoptTyped()
-        app.mount(root)
-        root.setAttribute('data-started', '')
-      }
+      // A login screen that a stored session leads past is not drawn at all: the mount waits for the next one.
+      const top = router.top()?.screen
+      if (!app && !(top instanceof LoginScreen && top.passing)) mount()
       return new Promise((resolve) => requestAnimationFrame(() => resolve()))
     },
   })
 
   // 3. The app object. The build draws the login screen into the page; the app hydrates that markup rather
-  // than drawing it anew.
-  const root = document.getElementById('app') as HTMLElement
-  const prerendered = root.hasAttribute('data-prerendered')
-  const app = (prerendered ? createSSRApp : createApp)(App, { router, appToast, loading })
-
-  /** Keeps what the merchant typed into the drawn login screen before the app took it over. */
-  function adoptTyped(): void {
+  // than drawing it anew, keeps what was typed into it and replays what was tapped on it. Any other first
+  // screen replaces the markup.
+  function mount(): void {
     const screen = router.top()?.screen
-    if (!prerendered || !(screen instanceof LoginScreen)) return
-    const typed: Record<string, string> = {}
-    for (const input of root.querySelectorAll<HTMLInputElement>('input[data-field]')) {
-      if (input.dataset.field) typed[input.dataset.field] = input.value
+    const drawn = root.hasAttribute('data-prerendered') && screen instanceof LoginScreen
+    const taps = takeDrawnTaps(window)
+    if (!drawn) {
+      root.removeAttribute('data-prerendered')
+      root.replaceChildren()
     }
-    screen.adopt(typed)
+    app = (drawn ? createSSRApp : createApp)(App, { router, appToast, loading })
+    if (drawn) screen.adopt(typedInto(root))
+    app.mount(root)
+    root.setAttribute('data-started', '')
+    if (drawn) replayTaps(taps)
+    // Back has nothing to close before the first screen is drawn; the history entry it needs can wait till then.
+    const backGuard = guardHistory(
+      window,
+      backKeyHandler(() => router.back()),
+    )
+    platform.app.onBackKey(backKeyHandler(() => router.back()))
+    window.addEventListener('corvano:quit', () => backGuard.leave())
   }
 
   // 4. The entry screen opens and mounts the app.
-  const backGuard = guardHistory(
-    window,
-    backKeyHandler(() => router.back()),
-  )
-  platform.app.onBackKey(backKeyHandler(() => router.back()))
-  window.addEventListener('corvano:quit', () => backGuard.leave())
   void router.relaunch(ROUTES.login).then(() => {
     // 5. The configuration is asked for as soon as the entry screen runs, not on the way to it.
     void fetchSystemConfig(ctx.service, ctx.store, settings.serviceUrl)
@@ -72,4 +73,17 @@ function start({ platform, storage }: StartedPlatform): void {
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
     idle(() => void pageFor(ROUTES.home)().catch(() => undefined))
   })
+  // A stored session whose home screen could not open leaves the login screen on top, never drawn: draw it now.
+  void router.settled().then(() => {
+    if (!app) mount()
+  })
+}
+
+/** What the merchant typed into the drawn login screen before the app took it over. */
+function typedInto(root: HTMLElement): Record<string, string> {
+  const typed: Record<string, string> = {}
+  for (const input of root.querySelectorAll<HTMLInputElement>('input[data-field]')) {
+    if (input.dataset.field) typed[input.dataset.field] = input.value
+  }
+  return typed
 }

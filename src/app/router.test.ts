@@ -276,3 +276,19 @@ describe('reaching the bottom', () => {
     expect(t.log).toEqual(['home.onReachBottom'])
   })
 })
+
+describe('settled', () => {
+  it('waits for the navigations asked for while others ran, and resolves at once when none is', async () => {
+    const t = setup()
+    // The home screen asked for in the login screen's own onLoad, as a stored session does.
+    t.create.mockImplementationOnce(async () => ({
+      screen: { onLoad: () => void t.router.redirect(ROUTES.home) },
+      view: null,
+    }))
+    void t.router.relaunch(ROUTES.login)
+    await t.router.settled()
+    expect(t.router.paths()).toEqual([ROUTES.home])
+    await t.router.settled()
+    expect(t.router.paths()).toEqual([ROUTES.home])
+  })
+})

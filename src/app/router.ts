@@ -114,6 +114,15 @@ export class Router implements Navigator {
     })
   }
 
+  /** Resolves once no navigation is under way or waiting, those asked for while others ran included. */
+  async settled(): Promise<void> {
+    let seen: Promise<unknown>
+    do {
+      seen = this.queue
+      await seen
+    } while (seen !== this.queue)
+  }
+
   prefetch(url: RouteUrl): void {
     const target = readAddress(url)
     if (target) this.options.prefetch?.(target.route)

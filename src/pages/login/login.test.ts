@@ -107,7 +107,9 @@ describe('start', () => {
     ['nothing stored stays', {}, [ROUTES.login], 1],
   ])('%s', async (_, stored, paths, splashClosed) => {
     const t = testApp({ stored })
-    await t.open(LoginScreen)
+    const s = await t.open(LoginScreen)
+    // Passing by is known as the screen loads, before it is drawn, so the start can leave it undrawn.
+    expect(s.passing).toBe(splashClosed === 0)
     await t.flush()
     expect(t.router.paths()).toEqual(paths)
     vi.advanceTimersByTime(49)

@@ -59,10 +59,19 @@ export class LoginScreen extends CodeRequestScreen {
     }
   }
 
+  /**
+   * A stored session leads past this screen as it loads, before anything is drawn, so the first screen the
+   * merchant sees is the home screen; the start draws nothing for a screen that passes by.
+   */
+  passing = false
+
+  override onLoad(): void {
+    this.passing = this.enterStoredSession()
+  }
+
   override onReady(): void {
     this.ready = true
-    if (this.enterStoredSession()) return
-    this.ctx.timers.setTimeout(() => this.ctx.platform.splash.close(), 50)
+    if (!this.passing) this.ctx.timers.setTimeout(() => this.ctx.platform.splash.close(), 50)
   }
 
   /** A login answered while another page was on top stored the session; coming back finishes that login. */
