@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, login, test } from './fixtures'
-import { inOrder, nextAnswer, route, screenOf, scrollToEnd, stack, toast } from './screens'
+import { entries, inOrder, listedEntries, nextAnswer, route, screenOf, scrollToEnd, stack, toast } from './screens'
 
 interface Listed {
   title: string
@@ -33,15 +33,18 @@ test.describe('the video-traffic tab', () => {
     const second = nextAnswer<Paged>(page, 'activityList', { page: '2' })
     await scrollToEnd(activityList(page))
     answers.push(await second)
-    await expect(items(page)).toHaveCount(20)
+    await expect(entries(home(page))).toHaveAttribute('data-entries', '20')
 
     const third = nextAnswer<Paged>(page, 'activityList', { page: '3' })
     await footer(page).tap()
     answers.push(await third)
     expect(answers[2]?.data.pages).toBe(3)
-    await expect(items(page)).toHaveCount(titles().length)
-    await expect(items(page)).toContainText(titles())
+    await expect(entries(home(page))).toHaveAttribute('data-entries', String(titles().length))
     await expect(footer(page)).toHaveText('没有更多了')
+    // Drawn near the screen only, the activities read top to bottom are every one answered, in order.
+    const listed = await listedEntries(activityList(page))
+    expect(listed).toHaveLength(titles().length)
+    listed.forEach((text, i) => expect(text).toContain(titles()[i]))
   })
 
   test('the state filter lists running activities only, and a closed one stays marked closed', async ({ page }) => {

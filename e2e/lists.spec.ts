@@ -1,5 +1,5 @@
 import { expect, login, seed, test } from './fixtures'
-import { route, screenOf, scrollToEnd, settle, stack } from './screens'
+import { entries, route, screenOf, scrollToEnd, settle, stack } from './screens'
 import { ROUTES } from '../src/app/routes'
 
 const NOTICES = ROUTES.notices
@@ -45,8 +45,11 @@ test('a notices page that got no answer is asked for again, so all 23 arrive', a
   await expect(notices).toHaveCount(10)
 
   await footer.tap()
-  await expect(notices).toHaveCount(20)
+  await expect(entries(screen)).toHaveAttribute('data-entries', '20')
   await scrollToEnd(list)
-  await expect(notices).toHaveCount(23)
+  await expect(entries(screen)).toHaveAttribute('data-entries', '23')
   await expect(footer).toHaveText('没有更多了')
+  // The end of the list drawn where it is scrolled to: its last notice.
+  await scrollToEnd(list)
+  await expect(notices.last()).toBeInViewport()
 })

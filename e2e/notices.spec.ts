@@ -1,5 +1,5 @@
 import { expect, login, test } from './fixtures'
-import { nextAnswer, route, screenOf, scrollToEnd, settle, stack } from './screens'
+import { entries, listedEntries, nextAnswer, route, screenOf, scrollToEnd, settle, stack } from './screens'
 import { ROUTES } from '../src/app/routes'
 
 const NOTICES = ROUTES.notices
@@ -32,13 +32,19 @@ test('the bell opens the notices page by page, and back returns home', async ({ 
     const answer = nextAnswer<{ list: Notice[]; pages: number }>(page, 'messageList', { page: next })
     await scrollToEnd(list)
     pages.push(await answer)
-    await expect(notices).toHaveCount(pages.flatMap((p) => p.data.list).length)
+    await expect(entries(screen)).toHaveAttribute('data-entries', String(pages.flatMap((p) => p.data.list).length))
   }
   expect(pages.map((p) => p.data.pages)).toEqual([3, 3, 3])
-  await expect(notices).toHaveCount(23)
-  await expect(notices).toContainText(pages.flatMap((p) => p.data.list.map((n) => n.title)))
-  await expect(notices.getByText('Corvano团队', { exact: true })).toHaveCount(23)
+  await expect(entries(screen)).toHaveAttribute('data-entries', '23')
   await expect(footer).toHaveText('没有更多了')
+  // Only the notices near the screen are drawn; read top to bottom, they are all there, in order.
+  const listed = await listedEntries(list)
+  const titles = pages.flatMap((p) => p.data.list.map((n) => n.title))
+  expect(listed).toHaveLength(23)
+  listed.forEach((text, i) => {
+    expect(text).toContain(titles[i])
+    expect(text).toContain('Corvano团队')
+  })
 
   // The end reached, a further scroll asks for nothing.
   let asked = 0

@@ -105,6 +105,33 @@ export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
+/** The list of entries inside `within`, which says how many entries it holds in `data-entries`. */
+export const entries = (within: Locator): Locator => within.locator('[data-test=entries]')
+
+/**
+ * The text of every entry of the list inside the scrolling box `list`, top to bottom. The list draws only the
+ * entries near the screen, so the box is scrolled through from its top, half a screen at a time, and each entry
+ * read where it is drawn.
+ */
+export async function listedEntries(list: Locator): Promise<string[]> {
+  return list.evaluate(async (box) => {
+    const seen = new Map<number, string>()
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    box.scrollTo({ top: 0 })
+    await frames()
+    for (;;) {
+      for (const block of box.querySelectorAll<HTMLElement>('[data-test=entries] > [data-start]')) {
+        const start = Number(block.dataset.start)
+        ;[...block.children].forEach((entry, i) => seen.set(start + i, (entry.textContent ?? '').trim()))
+      }
+      if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break
+      box.scrollBy({ top: box.clientHeight / 2 })
+      await frames()
+    }
+    return [...seen.keys()].sort((a, b) => a - b).map((i) => seen.get(i) ?? '')
+  })
+}
+
 /** A pattern matching `parts` in this order with nothing else but white space around and between them. */
 export function inOrder(...parts: Array<string | number>): RegExp {
   const escaped = parts.map((p) => String(p).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))

@@ -1,95 +1,54 @@
 import { describe, expect, it } from 'vitest'
-import { drawnAfter, ENTRIES_PER_FRAME, groupsOf } from './entryBlocks'
+import { assumedHeights, blocksBetween, heightBetween, windowOf } from './entryBlocks'
 
-describe('drawnAfter', () => {
-  it.each([
-    ['a first page of ten, at once', 0, 10, 10],
-    ['a page of the frame size, at once', 100, 100 + ENTRIES_PER_FRAME, 100 + ENTRIES_PER_FRAME],
-    ['a large page, a frame at a time', 1000, 1100, 1000 + ENTRIES_PER_FRAME],
-    ['the last part of a large page', 1090, 1100, 1100],
-    ['a shorter list after a reload', 10, 10, 10],
-  ])('%s', (_, drawn, total, after) => {
-    expect(drawnAfter(drawn, total)).toBe(after)
-  })
+describe('blocksBetween', () => {
+  const items = Array.from({ length: 25 }, (_, i) => i)
 
-  it('reaches any total in steps that never exceed a frame', () => {
-    let drawn = 0
-    const steps: number[] = []
-    while (drawn < 95) {
-      const next = drawnAfter(drawn, 95)
-      steps.push(next - drawn)
-      drawn = next
-    }
-    expect(drawn).toBe(95)
-    expect(Math.max(...steps)).toBeLessThanOrEqual(ENTRIES_PER_FRAME)
+  it('cuts the window into blocks that keep their place in the list, and nothing past its end', () => {
+    expect(blocksBetween(items, 1, 5, 10)).toEqual([
+      { start: 10, items: [10, 11, 12, 13, 14, 15, 16, 17, 18, 19] },
+      { start: 20, items: [20, 21, 22, 23, 24] },
+    ])
+    expect(blocksBetween(items, 0, 0, 4)).toEqual([{ start: 0, items: [0, 1, 2, 3] }])
+    expect(blocksBetween([], 0, 1, 10)).toEqual([])
+    expect(blocksBetween(items, 2, 1, 10)).toEqual([])
   })
 })
 
-describe('groupsOf', () => {
-  const items = Array.from({ length: 25 }, (_, i) => i)
-  const shape = (groups: ReturnType<typeof groupsOf<number>>) =>
-    groups.map((g) => [g.start, g.blocks.map((b) => [b.start, b.items.length])])
+describe('windowOf', () => {
+  // Ten blocks of 100 px: block b spans b*100 to b*100+100.
+  const tens = Array.from({ length: 10 }, () => 100)
 
-  it('cuts the drawn entries into blocks and groups that keep their place in the list', () => {
-    expect(shape(groupsOf(items, 25, 2))).toEqual([
-      [
-        0,
-        [
-          [0, 2],
-          [2, 2],
-        ],
-      ],
-      [
-        4,
-        [
-          [4, 2],
-          [6, 2],
-        ],
-      ],
-      [
-        8,
-        [
-          [8, 2],
-          [10, 2],
-        ],
-      ],
-      [
-        12,
-        [
-          [12, 2],
-          [14, 2],
-        ],
-      ],
-      [
-        16,
-        [
-          [16, 2],
-          [18, 2],
-        ],
-      ],
-      [
-        20,
-        [
-          [20, 2],
-          [22, 2],
-        ],
-      ],
-      [24, [[24, 1]]],
-    ])
-    expect(groupsOf(items, 25, 10)[0]!.blocks[2]!.items).toEqual([20, 21, 22, 23, 24])
+  it.each([
+    ['the top of the list with a margin below', -50, 250, { first: 0, last: 2 }],
+    ['the middle', 420, 680, { first: 4, last: 6 }],
+    ['a stretch ending on a block edge leaves the next block out', 300, 500, { first: 3, last: 4 }],
+    ['scrolled past the end: the last block', 2000, 2300, { first: 9, last: 9 }],
+    ['above the list: the first block', -900, -400, { first: 0, last: 0 }],
+  ])('%s', (_, top, bottom, window) => {
+    expect(windowOf(tens, top, bottom)).toEqual(window)
   })
 
-  it('leaves out entries not drawn yet, and draws nothing past the list', () => {
-    expect(shape(groupsOf(items, 12, 10))).toEqual([
-      [
-        0,
-        [
-          [0, 10],
-          [10, 2],
-        ],
-      ],
-    ])
-    expect(groupsOf(items, 40, 10).flatMap((g) => g.blocks.flatMap((b) => b.items))).toEqual(items)
-    expect(groupsOf([], 10, 10)).toEqual([])
+  it('follows uneven heights and draws nothing of an empty list', () => {
+    expect(windowOf([50, 400, 50, 50], 60, 100)).toEqual({ first: 1, last: 1 })
+    expect(windowOf([50, 400, 50, 50], 440, 520)).toEqual({ first: 1, last: 3 })
+    expect(windowOf([], 0, 100)).toEqual({ first: 0, last: -1 })
+  })
+})
+
+describe('assumedHeights and heightBetween', () => {
+  it('takes what was measured and gives the rest the mean height of the measured entries', () => {
+    // 25 entries in blocks of 10: block 0 measured at 500 px for 10 entries, so 50 px an entry elsewhere.
+    const heights = assumedHeights([500, undefined, undefined], 3, 10, 25, 100)
+    expect(heights).toEqual([500, 500, 250])
+    expect(heightBetween(heights, 1, 3)).toBe(750)
+    expect(heightBetween(heights, 0, 0)).toBe(0)
+    expect(heightBetween(heights, 2, 10)).toBe(250)
+  })
+
+  it('falls back to the guess before anything was measured, and counts the last block short', () => {
+    expect(assumedHeights([], 2, 10, 15, 80)).toEqual([800, 400])
+    // A measured short last block counts its own entries only.
+    expect(assumedHeights([undefined, 100], 2, 10, 12, 80)).toEqual([500, 100])
   })
 })

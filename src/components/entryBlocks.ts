@@ -1,29 +1,75 @@
-/** Entries a list draws in one frame; a page larger than this is drawn over the following frames. */
-export const ENTRIES_PER_FRAME = 10
-
-/** How many entries are drawn after one more frame, `drawn` of `total` being drawn now. */
-export function drawnAfter(drawn: number, total: number): number {
-  return total - drawn <= ENTRIES_PER_FRAME ? total : drawn + ENTRIES_PER_FRAME
-}
-
 export interface Block<T> {
   /** The index of the block's first entry in the whole list. */
   start: number
   items: readonly T[]
 }
 
-export interface Group<T> {
-  start: number
-  blocks: Block<T>[]
+/** Blocks `first` to `last` (inclusive) of `items` cut `size` entries to a block; none past the list. */
+export function blocksBetween<T>(items: readonly T[], first: number, last: number, size: number): Block<T>[] {
+  const blocks: Block<T>[] = []
+  for (let b = Math.max(0, first); b <= last && b * size < items.length; b++) {
+    const start = b * size
+    blocks.push({ start, items: items.slice(start, start + size) })
+  }
+  return blocks
 }
 
-/** The first `drawn` entries of `items`, `size` to a block and `size` blocks to a group. */
-export function groupsOf<T>(items: readonly T[], drawn: number, size: number): Group<T>[] {
-  const groups: Group<T>[] = []
-  const end = Math.min(drawn, items.length)
-  for (let start = 0; start < end; start += size) {
-    if (start % (size * size) === 0) groups.push({ start, blocks: [] })
-    groups[groups.length - 1]!.blocks.push({ start, items: items.slice(start, Math.min(start + size, end)) })
+/** The blocks drawn, by index, both ends included; `last < first` when none is. */
+export interface BlockWindow {
+  first: number
+  last: number
+}
+
+/**
+ * The blocks of a list (their heights in px, top to bottom) that meet the stretch from `top` to `bottom`, in px
+ * from the list's top: those on screen and those within the margin the caller added. Above the list the first
+ * block is drawn, below it the last, so a list always draws at least one block.
+ */
+export function windowOf(heights: readonly number[], top: number, bottom: number): BlockWindow {
+  const count = heights.length
+  if (count === 0) return { first: 0, last: -1 }
+  let first = -1
+  let last = -1
+  let at = 0
+  for (let b = 0; b < count; b++) {
+    const end = at + (heights[b] ?? 0)
+    if (first === -1 && end > top) first = b
+    if (at < bottom) last = b
+    else break
+    at = end
   }
-  return groups
+  if (first === -1) first = count - 1
+  if (last < first) last = first
+  return { first, last }
+}
+
+/**
+ * The height to assume for each of `count` blocks of `size` entries (the last holding `total`'s rest): what a
+ * block measured when it was last drawn, else its entries at the mean height of the entries measured so far,
+ * else at `fallback` px each.
+ */
+export function assumedHeights(
+  measured: readonly (number | undefined)[],
+  count: number,
+  size: number,
+  total: number,
+  fallback: number,
+): number[] {
+  let height = 0
+  let entries = 0
+  for (let b = 0; b < count; b++) {
+    const h = measured[b]
+    if (h === undefined) continue
+    height += h
+    entries += Math.min(size, total - b * size)
+  }
+  const perEntry = entries > 0 ? height / entries : fallback
+  return Array.from({ length: count }, (_, b) => measured[b] ?? perEntry * Math.min(size, total - b * size))
+}
+
+/** The sum of `heights` from index `from` up to, not including, `to`. */
+export function heightBetween(heights: readonly number[], from: number, to: number): number {
+  let sum = 0
+  for (let b = Math.max(0, from); b < Math.min(to, heights.length); b++) sum += heights[b] ?? 0
+  return sum
 }
