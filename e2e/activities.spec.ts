@@ -27,7 +27,8 @@ test.describe('the video-traffic tab', () => {
     const answers = [await firstPage]
     expect(answers[0]?.fields).toMatchObject({ limit: '10', key: '', state: '0' })
     const titles = () => answers.flatMap((a) => a.data.list.map((item) => item.title))
-    await expect(items(page)).toHaveCount(10)
+    await expect(entries(home(page))).toHaveAttribute('data-entries', '10')
+    await expect(items(page).first()).toContainText(titles()[0] ?? '')
     await expect(footer(page)).toHaveText('上拉加载更多')
 
     const second = nextAnswer<Paged>(page, 'activityList', { page: '2' })
@@ -49,7 +50,7 @@ test.describe('the video-traffic tab', () => {
 
   test('the state filter lists running activities only, and a closed one stays marked closed', async ({ page }) => {
     await login(page)
-    await expect(items(page)).toHaveCount(10)
+    await expect(entries(home(page))).toHaveAttribute('data-entries', '10')
     const filter = home(page).locator('[data-test=state-filter]')
     await expect(filter).toHaveText('全部')
     await filter.tap()
@@ -63,8 +64,12 @@ test.describe('the video-traffic tab', () => {
     await expect(filter).toHaveText('进行中')
     await expect(home(page).getByRole('listbox')).toHaveCount(0)
     expect(answer.data.list.map((a) => a.state)).toEqual(answer.data.list.map(() => 2))
-    await expect(items(page)).toContainText(answer.data.list.map((a) => a.title))
+    await expect(entries(home(page))).toHaveAttribute('data-entries', String(answer.data.list.length))
+    // The list draws the activities near the screen: each of those is one answered, and running.
+    await expect(items(page).first()).toContainText(answer.data.list[0]?.title ?? '')
     for (const item of await items(page).all()) {
+      const text = (await item.textContent()) ?? ''
+      expect(answer.data.list.some((a) => text.includes(a.title))).toBe(true)
       await expect(item.getByText(/^(未开始|进行中|已结束|已关闭)$/)).toHaveText('进行中')
     }
 
@@ -84,7 +89,7 @@ test.describe('the video-traffic tab', () => {
     const item = items(page).filter({ has: page.getByText(title, { exact: true }) })
     await expect(item.getByText(/^(进行中|已关闭)$/)).toHaveText('已关闭')
     await expect(item.getByRole('button')).toHaveText(['查看数据'])
-    await expect(items(page)).toHaveCount(answer.data.list.length)
+    await expect(entries(home(page))).toHaveAttribute('data-entries', String(answer.data.list.length))
     expect(await stack(page)).toEqual([route.home])
   })
 

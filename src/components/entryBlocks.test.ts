@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assumedHeights, blocksBetween, heightBetween, windowOf } from './entryBlocks'
+import { assumedHeights, blocksBetween, heightBetween, stepToward, windowOf } from './entryBlocks'
 
 describe('blocksBetween', () => {
   const items = Array.from({ length: 25 }, (_, i) => i)
@@ -50,5 +50,37 @@ describe('assumedHeights and heightBetween', () => {
     expect(assumedHeights([], 2, 10, 15, 80)).toEqual([800, 400])
     // A measured short last block counts its own entries only.
     expect(assumedHeights([undefined, 100], 2, 10, 12, 80)).toEqual([500, 100])
+  })
+})
+
+describe('stepToward', () => {
+  const w = (first: number, last: number) => ({ first, last })
+
+  it.each([
+    ['the screen reaching past the end comes first', w(3, 5), w(2, 9), w(4, 7), w(3, 6)],
+    ['then the screen reaching above', w(5, 8), w(2, 9), w(4, 6), w(4, 8)],
+    ['then the margin below', w(3, 6), w(2, 9), w(4, 5), w(3, 7)],
+    ['then the margin above', w(3, 9), w(2, 9), w(4, 5), w(2, 9)],
+    ['blocks no longer wanted go at once', w(0, 8), w(4, 9), w(5, 6), w(4, 9)],
+    ['a jump starts from the screen', w(0, 3), w(40, 44), w(41, 42), w(41, 41)],
+    ['an empty list draws nothing', w(0, 3), w(0, -1), w(0, -1), w(0, -1)],
+    ['the window reached stays', w(2, 9), w(2, 9), w(4, 5), w(2, 9)],
+  ])('%s', (_, drawn, wanted, shown, next) => {
+    expect(stepToward(drawn, wanted, shown)).toEqual(next)
+  })
+
+  it('reaches any window a block a frame', () => {
+    let drawn = w(0, 2)
+    const frames: number[] = []
+    for (let i = 0; i < 20 && (drawn.first !== 10 || drawn.last !== 16); i++) {
+      const next = stepToward(drawn, w(10, 16), w(12, 13))
+      const added = [...Array(next.last - next.first + 1).keys()]
+        .map((k) => k + next.first)
+        .filter((b) => b < drawn.first || b > drawn.last)
+      frames.push(added.length)
+      drawn = next
+    }
+    expect(drawn).toEqual(w(10, 16))
+    expect(Math.max(...frames)).toBeLessThanOrEqual(1)
   })
 })

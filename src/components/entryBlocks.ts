@@ -44,6 +44,24 @@ export function windowOf(heights: readonly number[], top: number, bottom: number
 }
 
 /**
+ * The window to draw in the next frame, from the one drawn now toward `wanted` (the screen and its margins):
+ * blocks no longer wanted go at once, and at most one block comes in a frame, first where the screen (`shown`,
+ * the blocks on it) reaches past what is drawn, so no frame builds more than one block. When nothing drawn is
+ * wanted any more (a jump), drawing starts again from the screen's first block.
+ */
+export function stepToward(drawn: BlockWindow, wanted: BlockWindow, shown: BlockWindow): BlockWindow {
+  if (wanted.last < wanted.first) return wanted
+  let first = Math.max(drawn.first, wanted.first)
+  let last = Math.min(drawn.last, wanted.last)
+  if (first > last) return { first: shown.first, last: shown.first }
+  if (shown.last > last) last++
+  else if (shown.first < first) first--
+  else if (wanted.last > last) last++
+  else if (wanted.first < first) first--
+  return { first, last }
+}
+
+/**
  * The height to assume for each of `count` blocks of `size` entries (the last holding `total`'s rest): what a
  * block measured when it was last drawn, else its entries at the mean height of the entries measured so far,
  * else at `fallback` px each.

@@ -296,6 +296,20 @@ describe('both procedures', () => {
     expect([pager.isEmpty, pager.hasFailed]).toEqual([false, true])
   })
 
+  // A copy of the whole list on each page would make each page cost more than the one before.
+  it.each(pagers)('%s appends a next page to the list it holds, and a reload starts a new one', async (_n, make) => {
+    const { s, pager, state } = make()
+    s.answer(ok([1, 2], 3, 6), ok([3, 4], 3, 6), ok([9], 1, 1))
+    await pager.reload()
+    const held = state.list
+    await pager.next()
+    expect(state.list).toBe(held)
+    expect(held).toEqual([1, 2, 3, 4])
+    await pager.reload()
+    expect(state.list).toEqual([9])
+    expect(held).toEqual([1, 2, 3, 4])
+  })
+
   it.each(pagers)('%s: a failed later page keeps the list and claims no failure', async (_name, make) => {
     const { s, pager, state } = make()
     s.answer(ok([1], 3, 30), refused)

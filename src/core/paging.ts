@@ -165,7 +165,9 @@ export class PageCounter<T> extends Pager<T> {
     this.hooks.answered?.()
     const data = this.readPage(answer)
     if (data) {
-      s.list = page === 1 ? data.list : [...s.list, ...data.list]
+      // A next page goes onto the list in place: copying the whole list would cost each page more than the last.
+      if (page === 1) s.list = data.list
+      else s.list.push(...data.list)
       s.pages = data.pages
       s.first = 'loaded'
       this.arrived = page
@@ -235,7 +237,8 @@ export class RecordPager<T> extends Pager<T> {
       s.loadingType = LoadMore.hidden
       return answer
     }
-    s.list = page === 1 ? data.list : [...s.list, ...data.list]
+    if (page === 1) s.list = data.list
+    else s.list.push(...data.list)
     if (page < data.pages) {
       s.loadingType = LoadMore.idle
       this.req.page = page + 1
