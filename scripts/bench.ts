@@ -74,6 +74,7 @@ async function main(): Promise<number> {
       app,
       empty,
       coldPage: () => phonePage(launched, `${app.url}/`, options.cpuThrottle),
+      phonePage: (cpuThrottle, pageOptions) => phonePage(launched, `${app.url}/`, cpuThrottle, pageOptions),
       broken(what, error) {
         const text = `${what}: ${firstLine(error)}`
         broken.push(text)

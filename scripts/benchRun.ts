@@ -1,5 +1,5 @@
 // What every bench step shares: the options, figures and context a step gets, medians, and timing a tap in the page.
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, CDPSession, Page } from '@playwright/test'
 import type { RunningService } from './local-service'
 import { phone } from './phone'
 import { ROUTES } from '../src/app/routes'
@@ -20,7 +20,7 @@ export interface Options {
 export interface Figure {
   name: string
   value: number
-  unit: 'kB' | 'ms' | 'x'
+  unit: 'kB' | 'ms' | 'x' | 'runs'
   /** Largest value that passes; figures without one are shown for comparison only. */
   max?: number
 }
@@ -38,7 +38,9 @@ export interface BenchContext {
   /** The empty page, served the same way. */
   empty: RunningService
   /** A fresh browser context as a phone with the CPU throttled and the HTTP cache off. */
-  coldPage(): Promise<{ page: Page; close(): Promise<void> }>
+  coldPage(): Promise<PhonePage>
+  /** The same with the choices of `phonePage`. */
+  phonePage(cpuThrottle: number, options?: { cache?: boolean }): Promise<PhonePage>
   /** A row that could not be measured: said at once, and the run fails whatever its figures. */
   broken(what: string, error: unknown): void
 }
@@ -111,17 +113,27 @@ export async function timeTap(page: Page, tap: () => Promise<void>, done: string
   return measured
 }
 
-/** A fresh browser context as the phone, the CPU throttled by `cpuThrottle` and the HTTP cache off. */
+export interface PhonePage {
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+/**
+ * A fresh browser context as the phone, the CPU throttled by `cpuThrottle` (0 leaves it to the caller, which
+ * primes the page first) and the HTTP cache off unless `cache`.
+ */
 export async function phonePage(
   browser: Browser,
   baseURL: string,
   cpuThrottle: number,
-): Promise<{ page: Page; close(): Promise<void> }> {
+  { cache = false }: { cache?: boolean } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block', baseURL })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle })
-  return { page, close: () => context.close() }
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
+  if (cpuThrottle > 0) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle })
+  return { page, cdp, close: () => context.close() }
 }

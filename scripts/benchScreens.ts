@@ -227,6 +227,23 @@ const timingList = row({
   tap: (p) => on(p, ROUTES.douyinAccounts).locator('[data-test=timing-row]').first(),
 })
 const orders = row({ name: 'orders', path: ROUTES.orders, from: home, tap: '预约订单' })
+const participants = row({
+  name: 'participants',
+  path: ROUTES.participants,
+  from: opened(activityDetail),
+  tap: '参与者',
+})
+const videoGroup = row({ name: 'video group', path: ROUTES.videoGroup, from: opened(library), tap: /^新客到店礼/ })
+/** The library as the coupon-activity editor's picker of a group. */
+const libraryPicker: Start = {
+  path: ROUTES.videoLibrary,
+  reach: async (page) => {
+    await opened(activityEditor).reach(page)
+    await editor(page).addVideo.tap()
+    await chooseAction(page, '视频库选取')
+    await visible(on(page, ROUTES.videoLibrary))
+  },
+}
 const history = row({ name: 'redemption history', path: ROUTES.redemptionHistory, from: home, tap: '核销记录' })
 
 /** The order list on its tab `name`, its first order on screen. */
@@ -254,7 +271,7 @@ export const SCREEN_ROWS: ScreenRow[] = [
   activityEditor,
   groupBuyEditor,
   notices,
-  row({ name: 'participants', path: ROUTES.participants, from: opened(activityDetail), tap: '参与者' }),
+  participants,
   row({ name: 'activity update', path: ROUTES.couponActivityUpdate, from: opened(activityDetail), tap: '活动编辑' }),
   row({
     name: 'coupon editor',
@@ -269,7 +286,7 @@ export const SCREEN_ROWS: ScreenRow[] = [
     tap: (p) => on(p, ROUTES.groupBuyEditor).locator('[data-test=goods]'),
   }),
   library,
-  row({ name: 'video group', path: ROUTES.videoGroup, from: opened(library), tap: /^新客到店礼/ }),
+  videoGroup,
   row({
     name: 'video composer',
     path: ROUTES.videoComposer,
@@ -441,6 +458,21 @@ export const LIST_ROWS: ListRow[] = [
     item: '[data-test=video-group]',
   },
   {
+    name: 'videos of a group',
+    op: 'GetVideoList',
+    reach: opened(videoGroup).reach,
+    screen: ROUTES.videoGroup,
+    item: '[data-test=video-tile]',
+  },
+  {
+    name: 'library picker',
+    op: 'GetVideoStorage',
+    reach: libraryPicker.reach,
+    screen: ROUTES.videoLibrary,
+    item: '[data-test=video-group]',
+  },
+  { name: 'orders', op: 'preOrderList', reach: opened(orders).reach, screen: ROUTES.orders, item: '[data-test=order]' },
+  {
     name: 'notices',
     op: 'messageList',
     reach: opened(notices).reach,
@@ -448,11 +480,18 @@ export const LIST_ROWS: ListRow[] = [
     item: '[data-test=notice]',
   },
   {
-    name: 'orders',
-    op: 'preOrderList',
-    reach: opened(orders).reach,
-    screen: ROUTES.orders,
-    item: '[data-test=order]',
+    name: 'scheduled tasks',
+    op: 'TimingVideoList',
+    reach: opened(timingList).reach,
+    screen: ROUTES.scheduledTasks,
+    item: '[data-test=timing-task]',
+  },
+  {
+    name: 'participants',
+    op: 'activityUserList',
+    reach: opened(participants).reach,
+    screen: ROUTES.participants,
+    item: '[data-test=participant]',
   },
 ]
 

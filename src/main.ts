@@ -35,7 +35,8 @@ function start({ platform, storage }: StartedPlatform): void {
       // The first screen is drawn by the mount itself: one render instead of an empty shell and then the screen.
       // A login screen that a stored session leads past is not drawn at all: the mount waits for the next one.
       const top = router.top()?.screen
-      if (!app && !(top instanceof LoginScreen && top.passing)) mount()
+      if (top instanceof LoginScreen && top.passing && !app) return Promise.resolve()
+      if (!app) mount()
       return new Promise((resolve) => requestAnimationFrame(() => resolve()))
     },
   })
