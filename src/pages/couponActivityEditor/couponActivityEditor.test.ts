@@ -315,6 +315,36 @@ describe('publishing', () => {
     expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponActivityEditor])
   })
 
+  describe('after an answer lost once the service had published', () => {
+    const listed = (img: string) => ({ id: 55, title: complete.title, img, qrCodeImg: '/qr/55.png' })
+    const withCoupons = (...ids: number[]) => ok({ id: 55, couponList: ids.map((id) => coupon(id)) })
+
+    it.each([
+      ['listed with its coupons: shown as published', [listed('/up/poster.png')], withCoupons(5, 6), 1],
+      ['not listed: sent again', [], withCoupons(5, 6), 2],
+      ['listed from an earlier copy, without its coupons: sent again', [listed('/up/poster.png')], withCoupons(8), 2],
+    ])('%s', async (_, list, detail, sends) => {
+      const { t, s } = await openEditor({
+        answers: {
+          SaveActivityNew: [noAnswer(), ok({ id: 55, qrCodeImg: '/qr/55.png' }, '发布成功')],
+          activityList: ok({ list, pages: 1 }),
+          activityEditDetail: detail,
+        },
+        stored: { activityTempData: { title: 'old' } },
+      })
+      fill(s)
+      await s.confirmPublish()
+      expect(t.store.get('activityTempData')).toEqual({ title: 'old' })
+      await s.confirmPublish()
+      await t.flush()
+      expect(t.sent('SaveActivityNew')).toHaveLength(sends)
+      expect(t.sent('activityList')).toEqual([{ page: '1', limit: '10', state: '0', type: '1', key: '夏日特惠' }])
+      expect(t.store.get('activityTempData')).toBeUndefined()
+      expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponActivityPublished])
+      expect(t.topParams()).toEqual({ id: '55', qrCodeImg: '/qr/55.png' })
+    })
+  })
+
   it('a second confirmation while the first is on its way sends once', async () => {
     const { t, s } = await openEditor({ answers: { SaveActivityNew: ok({ id: 1, qrCodeImg: '' }) } })
     fill(s)

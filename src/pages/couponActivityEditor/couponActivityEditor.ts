@@ -5,11 +5,14 @@ import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { MountOptions } from '@/components/MountOptions/MountOptions'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
+import { ActivityKinds, publishedActivityLook } from '@/core/activity'
 import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import { positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
 import { uploadPaths } from '@/core/service/operations'
+import type { Fields } from '@/core/service/types'
+import type { Look } from '@/core/unanswered'
 import {
   accepted,
   acceptedData,
@@ -350,6 +353,8 @@ export class CouponActivityEditorScreen extends Screen {
     return this.sendForm('publish', {
       operation: 'SaveActivityNew',
       form: () => this.form(),
+      // An edit sent again changes nothing more; a new activity is looked for by its coupons, which no other has.
+      look: editing ? undefined : (sent) => this.publishedLook(sent),
       done: (answer) => {
         this.ctx.msg(answer.msg)
         if (editing) {
@@ -365,5 +370,25 @@ export class CouponActivityEditorScreen extends Screen {
         this.leave(couponActivityPublishedAddress(shownText(d.id), shownText(d.qrCodeImg)))
       },
     })
+  }
+
+  private publishedLook(sent: Fields): Look {
+    const service = this.ctx.service
+    const couponIds = shownText(sent.couponIds).split(',')
+    return publishedActivityLook(
+      service,
+      ActivityKinds.coupon,
+      { title: shownText(sent.title), img: shownText(sent.img) },
+      async (id) => {
+        const d = accepted(
+          await service.activityEditDetail({ id }),
+          (data) => data,
+          () => undefined,
+        )
+        if (!d) return undefined
+        const held = records(d.couponList).map((c) => shownText(c.id))
+        return couponIds.every((c) => held.includes(c))
+      },
+    )
   }
 }

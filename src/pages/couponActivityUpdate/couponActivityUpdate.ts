@@ -5,7 +5,8 @@ import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import { leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-import { acceptedData, figure, idOf, isRecord, records, sameId, shownText } from '@/core/readers'
+import { acceptedData, figure, idOf, isRecord, records, sameId, shownText, type ServiceRecord } from '@/core/readers'
+import { countSettlement, foundAnswer, lookAt, type Settlement } from '@/core/unanswered'
 import { previewAddress, previewRecord } from '@/pages/couponActivityPreview/couponActivityPreview'
 import { videoRunway, type Runway } from '@/components/detail/runway'
 
@@ -132,6 +133,13 @@ export class CouponActivityUpdateScreen extends Screen {
     this.kept.keep()
   }
 
+  /** What a look finds in the activity as the service has it now; it cannot tell without an answer. */
+  private async reloaded(read: (d: ServiceRecord) => Settlement): Promise<Settlement> {
+    return lookAt(this.ctx.service.activityEditDetail({ id: this.state.id }), (data) =>
+      isRecord(data) ? read(data) : 'unknown',
+    )
+  }
+
   /** How long the loaded stock lasts; each coupon claimed so far published one video. */
   get runway(): Runway | undefined {
     const s = this.state
@@ -152,6 +160,15 @@ export class CouponActivityUpdateScreen extends Screen {
     return this.sendForm('save', {
       operation: 'AddVideoOfActivity',
       form: () => ({ id: this.state.id, videoIds: this.state.video.map((v) => String(v.id)).join(',') }),
+      look: (sent) => () =>
+        this.reloaded((d) => {
+          const held = records(d.video).map((v) => shownText(idOf(v.id)))
+          return shownText(sent.videoIds)
+            .split(',')
+            .every((id) => held.includes(id))
+            ? foundAnswer()
+            : 'absent'
+        }),
       done: (answer) => {
         this.ctx.msg(answer.msg)
         const events = this.ctx.events
@@ -183,6 +200,19 @@ export class CouponActivityUpdateScreen extends Screen {
       form: () => {
         const read = readAddCount(s.stockToAdd)
         return 'refused' in read ? read.refused : { couponId: s.addingCouponId, couponCount: read.count }
+      },
+      look: (sent) => {
+        const before = s.couponList.find((c) => sameId(c.id, shownText(sent.couponId)))?.sumCount ?? NaN
+        return () =>
+          this.reloaded((d) => {
+            const coupon = records(d.couponList).find((c) => sameId(shownText(c.id), shownText(sent.couponId)))
+            const now = coupon ? figure(coupon.sumCount, NaN) : undefined
+            return countSettlement(now, before, figure(sent.couponCount), {
+              couponId: sent.couponId,
+              sumCount: now,
+              count: coupon?.count,
+            })
+          })
       },
       done: (answer) => {
         s.addingCouponId = 0

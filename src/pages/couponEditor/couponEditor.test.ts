@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppEventMap } from '@/core/events'
 import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
 import { keptStored } from '@/test/kept'
-import { fail, ok, testApp, type TestAppOptions } from '@/test/testApp'
+import { fail, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { CouponEditorScreen, composedName } from './couponEditor'
 import { ROUTES } from '@/app/routes'
 
@@ -244,5 +244,35 @@ describe('the couponEditReply event', () => {
     expect(heard).toEqual([0])
     expect(t.router.paths()).toEqual([ROUTES.couponActivityEditor])
     expect(t.platform.app.quits).toBe(0)
+  })
+})
+
+describe('a new coupon whose save got no answer', () => {
+  it('asks before saving again, since a coupon outside an activity is listed nowhere; an edit is sent again', async () => {
+    const { t, s, replies } = await openEditor({ answers: { saveCoupon: [noAnswer(), ok(saved)] } })
+    s.state.money = '10'
+    s.state.count = '5'
+    await s.save()
+    const declined = s.save()
+    await t.flush()
+    expect(s.doubt.shown).toBe(true)
+    s.resolveDoubt(false)
+    await declined
+    expect(t.sent('saveCoupon')).toHaveLength(1)
+    const resent = s.save()
+    await t.flush()
+    s.resolveDoubt(true)
+    await resent
+    expect(t.sent('saveCoupon')).toHaveLength(2)
+    expect(replies[0]).toMatchObject({ code: 0, data: { id: 31 } })
+
+    const edit = await openEditor(
+      { answers: { saveCoupon: [noAnswer(), ok(saved)], couponDetail: ok(saved) } },
+      { id: '31' },
+    )
+    edit.s.state.count = '5'
+    await edit.s.save()
+    await edit.s.save()
+    expect([edit.s.doubt.shown, edit.t.sent('saveCoupon').length]).toEqual([false, 2])
   })
 })

@@ -188,6 +188,8 @@ export class CouponEditorScreen extends Screen {
     return this.sendForm('save', {
       operation: 'saveCoupon',
       form: () => this.sentCoupon(),
+      // A coupon not yet in an activity is listed nowhere, so whether a lost save made one cannot be seen.
+      look: wasNew ? () => () => Promise.resolve('unknown') : undefined,
       done: (answer) => {
         const coupon = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
         if (!coupon) return

@@ -291,6 +291,28 @@ describe('publishing', () => {
     expect(s.state.confirmShown).toBe(false)
   })
 
+  it.each([
+    ['listed with its name and first picture: shown as published', '/up/a.png', 1],
+    ['listed with another picture: sent again', '/up/z.png', 2],
+  ])('after an answer lost once the service had published, %s', async (_, img, sends) => {
+    const { t, s } = await openEditor({
+      answers: {
+        saveGroupBuy: [noAnswer(), ok({ id: 77, qrCodeImg: '/qr/77.png' }, '发布成功')],
+        activityList: ok({ list: [{ id: 77, title: draft.name, img, qrCodeImg: '/qr/77.png' }], pages: 1 }),
+      },
+      stored: { groupBuyTempData: { name: '旧草稿' } },
+    })
+    Object.assign(s.state, structuredClone(complete))
+    await s.confirmPublish()
+    await s.confirmPublish()
+    await t.flush()
+    expect(t.sent('saveGroupBuy')).toHaveLength(sends)
+    expect(t.sent('activityList')).toEqual([{ page: '1', limit: '10', state: '0', type: '2', key: draft.name.trim() }])
+    expect(t.store.get('groupBuyTempData')).toBeUndefined()
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.groupBuyPublished])
+    expect(t.topParams()).toEqual({ id: '77', qrCodeImg: '/qr/77.png' })
+  })
+
   it('keeps the form and the draft when the service refuses, and says so when no answer comes', async () => {
     const { t, s } = await openEditor({
       answers: { saveGroupBuy: [fail(1, '商品图片不存在，请重新上传'), noAnswer()] },

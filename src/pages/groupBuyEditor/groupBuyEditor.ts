@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { PictureList } from '@/components/PictureList/PictureList'
+import { ActivityKinds, publishedActivityLook } from '@/core/activity'
 import { KeptForm } from '@/core/keptForm'
 import { leadingDecimal, leadingInt } from '@/core/numbers'
 import { accepted, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
@@ -283,6 +284,12 @@ export class GroupBuyEditorScreen extends Screen {
     return this.sendForm('publish', {
       operation: 'saveGroupBuy',
       form: () => this.problem() ?? this.form(),
+      // Its pictures were uploaded for it: the newest listed activity with its name and first picture is it.
+      look: (sent) =>
+        publishedActivityLook(this.ctx.service, ActivityKinds.reservation, {
+          title: shownText(sent.name),
+          img: shownText(sent.imgs).split(';')[0] ?? '',
+        }),
       done: (answer) => {
         this.ctx.store.remove('groupBuyTempData')
         this.ctx.msg(answer.msg)

@@ -4,7 +4,7 @@ import { ROUTES } from '@/app/routes'
 import { emptySelection } from '@/components/MountOptions/MountOptions'
 import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
 import { keptStored } from '@/test/kept'
-import { fail, ok, testApp, type TestAppOptions } from '@/test/testApp'
+import { fail, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { DRAFT_SAVED, ScheduledTaskEditorScreen } from './scheduledTaskEditor'
 
 beforeEach(() => {
@@ -144,6 +144,28 @@ describe('the mount through the shared rows', () => {
 })
 
 describe('publishing', () => {
+  it.each([
+    ['listed: shown as published, not sent again', '18:30', 1],
+    ['not listed at that time: sent again', '09:00', 2],
+  ])('after an answer lost once the service had made the task, a task %s', async (_, time, sends) => {
+    const task = { id: 1001, title: '每日探店', startTime: '2026-12-25', time, length: 2, state: 1 }
+    const { t, s } = await openEditor({
+      stored: { timing_video: draft },
+      answers: {
+        SaveTimingVideoNew: [noAnswer(), ok({ id: 1001 }, '发布成功')],
+        timingVideoList: ok({ list: [task], pages: 1 }),
+      },
+    })
+    await s.confirmPublish()
+    expect(t.store.get('timing_video')).toEqual(draft)
+    await s.confirmPublish()
+    await t.flush()
+    expect(t.sent('SaveTimingVideoNew')).toHaveLength(sends)
+    expect(t.sent('timingVideoList')).toEqual([{ id: '11', state: '0', key: '每日探店', page: '1', limit: '10' }])
+    expect(t.store.get('timing_video')).toBeUndefined()
+    expect(t.router.paths()).toEqual([ROUTES.scheduledTasks])
+  })
+
   it('sends the form after the confirmation, removes the draft and goes back to the list once', async () => {
     const { t, s } = await openEditor({
       stored: { timing_video: draft },

@@ -3,8 +3,9 @@ import { ROUTES, type RouteParams } from '@/app/routes'
 import { MountOptions, TIMING_VIDEO_MOUNT, type MountSelection } from '@/components/MountOptions/MountOptions'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { KeptForm } from '@/core/keptForm'
-import { isRecord, records, shownText } from '@/core/readers'
+import { figure, isRecord, records, shownText } from '@/core/readers'
 import { Screen } from '@/core/screen'
+import { foundAnswer, lookAt } from '@/core/unanswered'
 
 export const TIMING_PUBLISH_CONFIRM = '发布后定时信息不可更改，请确认信息的准确性。'
 export const DRAFT_SAVED = '保存成功！'
@@ -135,6 +136,22 @@ export class ScheduledTaskEditorScreen extends Screen {
     return this.sendForm('publish', {
       operation: 'SaveTimingVideoNew',
       form: () => this.form(),
+      look: (sent) => () => {
+        const title = shownText(sent.title).trim()
+        const length = shownText(sent.videoIds).split(',').length
+        const asked = this.ctx.service.timingVideoList({ id: sent.id, state: 0, key: title, page: 1, limit: 10 })
+        return lookAt(asked, (data) => {
+          if (!isRecord(data)) return 'unknown'
+          const same = records(data.list).some(
+            (t) =>
+              shownText(t.title) === title &&
+              shownText(t.startTime) === shownText(sent.startTime) &&
+              shownText(t.time) === shownText(sent.time) &&
+              figure(t.length) === length,
+          )
+          return same ? foundAnswer() : 'absent'
+        })
+      },
       done: (answer) => {
         this.ctx.msg(answer.msg)
         this.ctx.store.remove('timing_video')

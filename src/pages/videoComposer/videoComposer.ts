@@ -238,12 +238,21 @@ export class VideoComposerScreen extends Screen {
         return
       }
       s.panelShown = false
-      s.busyMask = true
-      const answer = await service.SubmitGenerateVideoTask({
-        templateIds: s.selected.join(','),
-        mediaIds: this.slots.state.uploadedIds.join(','),
-      })
+      const sent = await this.sendOnce(
+        'generate',
+        () => {
+          s.busyMask = true
+          return service.SubmitGenerateVideoTask({
+            templateIds: s.selected.join(','),
+            mediaIds: this.slots.state.uploadedIds.join(','),
+          })
+        },
+        // A task shows nowhere until it has made its videos, so a lost submit cannot be looked for.
+        () => () => Promise.resolve('unknown'),
+      )
       s.busyMask = false
+      const answer = sent?.answer
+      if (!answer) return
       if (answer.kind !== 'result') return
       if (answer.code !== 0) {
         this.toast.show(answer.msg)
