@@ -422,7 +422,7 @@ describe('edit mode', () => {
 })
 
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.couponActivityEditor)
+  const KEPT = keptKey(ROUTES.couponActivityEditor, '3')
   const form = { ...draft, title: '没保存的活动', storeToOpenUserId: 12 }
 
   it('comes back in place of the draft, account and mount included; its changes are kept, back drops them', async () => {

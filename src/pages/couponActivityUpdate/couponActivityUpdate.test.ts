@@ -246,7 +246,7 @@ describe('activity update, save', () => {
 })
 
 describe('activity update, videos the app ended with', () => {
-  const KEPT = keptKey(ROUTES.couponActivityUpdate)
+  const KEPT = keptKey(ROUTES.couponActivityUpdate, '3')
   const record = { storeId: '3', params: { id: '9' }, form: { added: [video(7), video(7)] } }
   const kept = keptStored(ROUTES.couponActivityUpdate, record)
 

@@ -164,9 +164,10 @@ describe('an existing coupon', () => {
 })
 
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.couponEditor)
+  const KEPT = keptKey(ROUTES.couponEditor, '3')
   const form = { type: 2, title: '买烤鱼送酸梅汤', count: '30', oneCount: 2, ruleDes: '每人限制使用2次' }
   const stored = (id: string, kept: Record<string, unknown> = form) => ({
+    jwt: 'j-1',
     loginInfo: { isLogin: true, storeId: 3 },
     // Kept under the parameters as read: a new coupon's id 0 is no id.
     ...keptStored(ROUTES.couponEditor, { storeId: '3', params: id === '0' ? {} : { id }, form: kept }),

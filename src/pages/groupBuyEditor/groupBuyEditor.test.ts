@@ -338,7 +338,7 @@ describe('publishing', () => {
 })
 
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.groupBuyEditor)
+  const KEPT = keptKey(ROUTES.groupBuyEditor, '3')
   const loginInfo = { isLogin: true, storeId: 3 }
   const keptForm = { ...draft, name: '改过的套餐', imgs: ['/up/c.png'] }
   const keptAt = (params: Record<string, string>, form: Record<string, unknown> = keptForm, storeId = '3') =>

@@ -110,8 +110,9 @@ describe('group-buy update after an answer lost once the service had added the s
 })
 
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.groupBuyUpdate)
+  const KEPT = keptKey(ROUTES.groupBuyUpdate, '3')
   const kept = (id: string) => ({
+    jwt: 'j-1',
     loginInfo: { isLogin: true, storeId: 3 },
     ...keptStored(ROUTES.groupBuyUpdate, { storeId: '3', params: { id }, form: { added: '15', addShown: true } }),
   })

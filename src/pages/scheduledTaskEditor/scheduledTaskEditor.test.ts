@@ -232,7 +232,7 @@ describe('publishing', () => {
 })
 
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.scheduledTaskEditor)
+  const KEPT = keptKey(ROUTES.scheduledTaskEditor, '3')
   const form = { ...draft, title: '没保存的任务' }
 
   it('comes back in place of the draft for the same account; its changes are kept, back drops them', async () => {
