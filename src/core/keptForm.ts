@@ -3,7 +3,6 @@ import type { AppContext } from './context'
 import type { Toaster } from './msg'
 import type { Params, RoutePath, RouteValues } from './navigation'
 import { isRecord, shownText } from './readers'
-import { sessionToken } from './session'
 import type { KeptFormKey, LocalStore } from './store'
 
 /** A change is kept this long after the last one, so typing writes once per pause rather than per key. */
@@ -110,7 +109,7 @@ export class KeptForm {
    * ended (no token left), its last change is written, for the same store's next login.
    */
   release(): void {
-    const ended = sessionToken(this.ctx.store) === ''
+    const ended = this.ctx.session.token() === ''
     if (ended) this.keepNow()
     this.stop?.()
     this.stop = undefined

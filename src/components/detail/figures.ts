@@ -1,4 +1,5 @@
 import type { PromoHost } from '@/components/promo/promo'
+import type { LoadState } from '@/core/loadState'
 import type { ToastState } from '@/core/msg'
 import type { RefreshControl } from '@/core/refresh'
 import { figure, isRecord, shownFigure } from '@/core/readers'
@@ -45,6 +46,8 @@ export function shownFigures<K extends string>(
 export interface DetailHost extends PromoHost {
   readonly toast: { readonly state: ToastState }
   readonly refresh: RefreshControl
+  /** The detail's load: its figures show placeholders until the service has sent them. */
+  readonly detailLoad: LoadState
   readonly state: { readonly douyin: DouyinFigures; readonly promoShown: boolean }
   back(): void
   load(): Promise<void>

@@ -96,6 +96,7 @@ export function claimedPercent(c: DetailCoupon): number {
 export class CouponActivityDetailScreen extends Screen {
   static readonly path = ROUTES.couponActivityDetail
   readonly refresh = new RefreshControl()
+  readonly detailLoad = this.loadState()
   readonly state: CouponActivityDetailState = reactive({
     ...readDetail({}),
     promoShown: false,
@@ -136,14 +137,16 @@ export class CouponActivityDetailScreen extends Screen {
   }
 
   async load(): Promise<void> {
-    const answer = await this.ctx.service.activityDetail({ id: this.state.id })
-    this.refresh.end()
-    if (this.closed) return
-    const detail = accepted(
-      answer,
-      (d) => this.readLoaded(d),
-      (msg) => this.toast.show(msg),
-    )
+    const detail = await this.detailLoad.run(async () => {
+      const answer = await this.ctx.service.activityDetail({ id: this.state.id })
+      this.refresh.end()
+      if (this.closed) return undefined
+      return accepted(
+        answer,
+        (d) => this.readLoaded(d),
+        (msg) => this.toast.show(msg),
+      )
+    })
     if (detail) Object.assign(this.state, detail)
   }
 

@@ -83,6 +83,8 @@ const readAccount: ItemReader<AccountRecord> = (r) => {
 
 export class CouponActivityEditorScreen extends Screen {
   static readonly path = ROUTES.couponActivityEditor
+  /** The store's accounts: no empty-state text until the service has said there are none. */
+  readonly accountsLoad = this.loadState()
   readonly state: CouponActivityEditorState = reactive({
     id: 0,
     img: '',
@@ -150,13 +152,19 @@ export class CouponActivityEditorScreen extends Screen {
     this.leave()
   }
 
+  /** The quiet line's retry after the accounts could not be loaded: nothing else was loaded either. */
+  retryLoad(): void {
+    if (!this.accountsLoad.loaded) void this.load()
+  }
+
   private async load(): Promise<void> {
     const storeId = this.ctx.store.get('loginInfo')?.storeId
-    const answer = await this.ctx.service.getStoreOpenUser({ id: shownText(storeId) })
-    const accounts = accepted(
-      answer,
-      (d) => (Array.isArray(d.list) ? records(d.list, readAccount) : undefined),
-      (msg) => this.toast.show(msg),
+    const accounts = await this.accountsLoad.run(async () =>
+      accepted(
+        await this.ctx.service.getStoreOpenUser({ id: shownText(storeId) }),
+        (d) => (Array.isArray(d.list) ? records(d.list, readAccount) : undefined),
+        (msg) => this.toast.show(msg),
+      ),
     )
     if (!accounts) return
     this.state.accounts = accounts

@@ -89,6 +89,8 @@ export class CouponActivityUpdateScreen extends Screen {
     this.toast,
   )
   private keptForm: Record<string, unknown> | undefined
+  /** The activity: its figures show placeholders until the service has sent them. */
+  readonly detailLoad = this.loadState()
   private loadedVideos = 0
 
   override onLoad(params: RouteParams<'couponActivityUpdate'>): void {
@@ -106,8 +108,9 @@ export class CouponActivityUpdateScreen extends Screen {
   }
 
   async load(): Promise<void> {
-    const answer = await this.ctx.service.activityEditDetail({ id: this.state.id })
-    const d = acceptedData(answer, (msg) => this.toast.show(msg))
+    const d = await this.detailLoad.run(async () =>
+      acceptedData(await this.ctx.service.activityEditDetail({ id: this.state.id }), (msg) => this.toast.show(msg)),
+    )
     if (!d) return
     const id = positiveId(d.id)
     Object.assign(this.state, {

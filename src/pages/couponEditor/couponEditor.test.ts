@@ -146,11 +146,18 @@ describe('an existing coupon', () => {
     ])
   })
 
-  it('that cannot be loaded keeps the defaults but the id, so saving changes that coupon', async () => {
+  it('that cannot be loaded is not shown as a blank form, and its defaults are never saved over it', async () => {
     const { t, s, replies } = await openEditor({ answers: { couponDetail: fail(4, '卡券不存在') } }, { id: '7' })
     expect(s.toast.state.text).toBe('卡券不存在')
-    expect(s.state).toMatchObject({ id: 7, type: 1, title: '', oneCount: 1, ruleDes: '每人限制使用1次' })
+    expect(s.couponLoad.state.phase).toBe('failed')
     Object.assign(s.state, { money: '3', count: '9' })
+    await s.save()
+    expect(t.sent('saveCoupon')).toEqual([])
+    t.answer('couponDetail', ok({ id: 7, type: 3, title: '满100送扎啤', count: 50 }))
+    s.retryLoad()
+    await t.flush()
+    expect(s.couponLoad.loaded).toBe(true)
+    expect(s.state).toMatchObject({ id: 7, title: '满100送扎啤' })
     await s.save()
     expect(t.sent('saveCoupon')[0]?.id).toBe('7')
     expect(replies[0]?.code).toBe(1)

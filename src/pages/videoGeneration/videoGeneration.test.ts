@@ -199,7 +199,7 @@ describe('hand-over of the finished batch', () => {
     ['its videos still unused: sent again', [{ id: 1, img: '/v/1.jpg', url: '/v/1.mp4', name: 'v1' }], 2],
   ])('after an answer lost once the service had taken the batch, %s', async (_, unused, sends) => {
     const { t, s } = await finished({
-      TimingVideoList: paged([timing(12, '午市')]),
+      timingVideoList: paged([timing(12, '午市')]),
       SendTimingToVideo: [noAnswer(), ok()],
       GetVideoList: ok({ list: unused, pages: 1 }),
     })

@@ -68,6 +68,11 @@ describe('My tab', () => {
     expect(t.store.get('loginInfo')).toEqual(stored)
     expect(tab.toast.state.text).toBe('code' in reply ? '门店不存在' : '')
     expect(tab.refresh.ended).toBe(1)
+    // The defaults are not the store's: the view shows placeholders and the retry line until an answer comes.
+    expect(tab.storeLoad.state.phase).toBe('failed')
+    t.answer('storeIndex', ok(index))
+    await tab.load()
+    expect([tab.storeLoad.state.phase, tab.state.money]).toEqual(['loaded', 12.5])
   })
 
   it.each<[Platform['name'], Partial<StoreKeys>, boolean]>([
