@@ -2,8 +2,8 @@ import { watch, type WatchStopHandle } from 'vue'
 import type { AppContext } from './context'
 import type { Toaster } from './msg'
 import type { Params, RoutePath, RouteValues } from './navigation'
-import { isRecord, shownText } from './readers'
-import type { KeptFormKey, LocalStore } from './store'
+import { isRecord } from './readers'
+import { loggedInStore, type KeptFormKey, type LocalStore } from './store'
 
 /** A change is kept this long after the last one, so typing writes once per pause rather than per key. */
 export const KEEP_AFTER_MS = 300
@@ -12,9 +12,6 @@ export const RESTORED = '已恢复上次未保存的内容'
 
 /** Where the editor of the route `path` keeps the form of the store `storeId`; each store keeps its own. */
 export const keptKey = (path: RoutePath, storeId: string): KeptFormKey => `kept:${storeId}:${path}`
-
-/** The store logged in, by its id; empty before a login and after a session end. */
-export const loggedInStore = (store: LocalStore): string => shownText(store.get('loginInfo')?.storeId)
 
 /** The forms being kept, by the phone store they are kept in, so all can be written at once. */
 const keeping = new WeakMap<LocalStore, Set<KeptForm>>()

@@ -3,6 +3,7 @@ import { ROUTES, buildUrl, type RouteParams } from '@/app/routes'
 import { ActivityStates } from '@/core/activity'
 import { percent, positiveId } from '@/core/numbers'
 import { RefreshControl } from '@/core/refresh'
+import { Drafts } from '@/core/drafts'
 import { Screen } from '@/core/screen'
 import { DOUYIN_FIGURES, figures, type DouyinFigures } from '@/components/detail/figures'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
@@ -95,6 +96,7 @@ export function claimedPercent(c: DetailCoupon): number {
 /** The coupon-activity detail: card, coupons, figures, and the ways to participants, update and promotion. */
 export class CouponActivityDetailScreen extends Screen {
   static readonly path = ROUTES.couponActivityDetail
+  private readonly drafts = new Drafts(this.ctx.store)
   readonly refresh = new RefreshControl()
   readonly detailLoad = this.loadState()
   readonly state: CouponActivityDetailState = reactive({
@@ -200,7 +202,7 @@ export class CouponActivityDetailScreen extends Screen {
       )
       if (!d) return
       this.copySource = d
-      const hasDraft = this.ctx.store.get('activityTempData') !== undefined
+      const hasDraft = this.drafts.get('activityTempData') !== undefined
       this.state.copyAsk = copyQuestion(shownText(d.title), copiedCoupons(d).length, hasDraft)
     })
   }
@@ -226,7 +228,7 @@ export class CouponActivityDetailScreen extends Screen {
       if (!saved) return
       coupons.push(saved)
     }
-    const written = this.ctx.store.set('activityTempData', { ...copiedDraft(d, coupons) })
+    const written = this.drafts.set('activityTempData', { ...copiedDraft(d, coupons) })
     if (!written.ok) {
       this.toast.show('复制失败，手机存储空间不足')
       return

@@ -9,6 +9,7 @@ import { ActivityKinds, publishedActivityLook } from '@/core/activity'
 import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import { positiveId } from '@/core/numbers'
+import { Drafts } from '@/core/drafts'
 import { Screen } from '@/core/screen'
 import { uploadPaths } from '@/core/service/operations'
 import type { Fields } from '@/core/service/types'
@@ -83,6 +84,7 @@ const readAccount: ItemReader<AccountRecord> = (r) => {
 
 export class CouponActivityEditorScreen extends Screen {
   static readonly path = ROUTES.couponActivityEditor
+  private readonly drafts = new Drafts(this.ctx.store)
   /** The store's accounts: no empty-state text until the service has said there are none. */
   readonly accountsLoad = this.loadState()
   readonly state: CouponActivityEditorState = reactive({
@@ -132,7 +134,7 @@ export class CouponActivityEditorScreen extends Screen {
   override onLoad(params: RouteParams<'couponActivityEditor'>): void {
     const id = params.id
     if (id !== undefined) this.state.id = id
-    this.openingForm = this.kept.open(params) ?? (this.editing ? undefined : this.ctx.store.get('activityTempData'))
+    this.openingForm = this.kept.open(params) ?? (this.editing ? undefined : this.drafts.get('activityTempData'))
     void this.load()
   }
 
@@ -299,7 +301,7 @@ export class CouponActivityEditorScreen extends Screen {
 
   saveDraft(): void {
     if (this.editing) return
-    const written = this.ctx.store.set('activityTempData', { ...this.draft() })
+    const written = this.drafts.set('activityTempData', { ...this.draft() })
     this.toast.show(written.ok ? '保存草稿成功！' : '保存草稿失败，手机存储空间不足')
   }
 
@@ -371,7 +373,7 @@ export class CouponActivityEditorScreen extends Screen {
           this.leave()
           return
         }
-        this.ctx.store.remove('activityTempData')
+        this.drafts.remove('activityTempData')
         this.ctx.events.emit('activitiesChanged', {})
         // Published is published: the success screen opens even if the answer lacks the new activity's details.
         const d = isRecord(answer.data) ? answer.data : {}

@@ -4,6 +4,7 @@ import { MountOptions, TIMING_VIDEO_MOUNT, type MountSelection } from '@/compone
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { KeptForm } from '@/core/keptForm'
 import { figure, isRecord, records, shownText } from '@/core/readers'
+import { Drafts } from '@/core/drafts'
 import { Screen } from '@/core/screen'
 import { foundAnswer, lookAt } from '@/core/unanswered'
 
@@ -37,6 +38,7 @@ const two = (n: number) => String(n).padStart(2, '0')
 /** Sets up a new scheduled-publishing task: title, videos in order, start date, time of day and the mount. */
 export class ScheduledTaskEditorScreen extends Screen {
   static readonly path = ROUTES.scheduledTaskEditor
+  private readonly drafts = new Drafts(this.ctx.store)
   readonly state: TimingEditState = reactive({
     id: 0,
     title: '',
@@ -51,7 +53,7 @@ export class ScheduledTaskEditorScreen extends Screen {
 
   override onLoad(params: RouteParams<'scheduledTaskEditor'>): void {
     this.state.id = params.id ?? 0
-    this.restore(this.kept.open(params) ?? this.ctx.store.get('timing_video'))
+    this.restore(this.kept.open(params) ?? this.drafts.get('timing_video'))
     this.kept.keep()
   }
 
@@ -105,7 +107,7 @@ export class ScheduledTaskEditorScreen extends Screen {
   }
 
   saveDraft(): void {
-    const written = this.ctx.store.set('timing_video', { ...this.draft() })
+    const written = this.drafts.set('timing_video', { ...this.draft() })
     this.toast.show(written.ok ? DRAFT_SAVED : DRAFT_NOT_SAVED)
   }
 
@@ -154,7 +156,7 @@ export class ScheduledTaskEditorScreen extends Screen {
       },
       done: (answer) => {
         this.ctx.msg(answer.msg)
-        this.ctx.store.remove('timing_video')
+        this.drafts.remove('timing_video')
         this.leave()
       },
     })

@@ -69,12 +69,12 @@ describe('NativeStorage', () => {
   it('writes every change through, and a new start reads it back', async () => {
     const first = await opened()
     first.store.set('isXieyi', true)
-    first.store.set('activityTempData', { title: '周末满减' })
+    first.store.set('activityTempData', { 3: { title: '周末满减' } })
     first.store.remove('isXieyi')
     await first.native.settle()
     const again = await opened({ prefs: first.prefs, secrets: first.secrets })
     expect(again.store.get('isXieyi')).toBeUndefined()
-    expect(again.store.get('activityTempData')).toEqual({ title: '周末满减' })
+    expect(again.store.get('activityTempData')).toEqual({ 3: { title: '周末满减' } })
   })
 
   it('keeps the token in the secure store only, and out of every log', async () => {
@@ -107,17 +107,17 @@ describe('NativeStorage', () => {
 
   it('reports a write the phone refuses and puts the copy back to what the phone holds', async () => {
     const prefs = new FakePreferences()
-    prefs.values.set('activityTempData', JSON.stringify({ title: '旧草稿' }))
+    prefs.values.set('activityTempData', JSON.stringify({ 3: { title: '旧草稿' } }))
     const { native, store, refused } = await opened({ prefs })
     prefs.refuse = true
-    expect(store.set('activityTempData', { title: '新草稿' })).toEqual({ ok: true })
+    expect(store.set('activityTempData', { 3: { title: '新草稿' } })).toEqual({ ok: true })
     store.set('isXieyi', true)
     await native.settle()
     expect(refused).toEqual([
       { key: 'activityTempData', reason: 'disk full' },
       { key: 'isXieyi', reason: 'disk full' },
     ])
-    expect(store.get('activityTempData')).toEqual({ title: '旧草稿' })
+    expect(store.get('activityTempData')).toEqual({ 3: { title: '旧草稿' } })
     expect(store.get('isXieyi')).toBeUndefined()
   })
 
