@@ -395,7 +395,9 @@ const editor: Step = {
         await page.waitForFunction(FIGURES_SHOWN)
         // Each store's draft under its id, as the editor keeps it.
         await page.evaluate((draft) => {
-          const storeId = String((JSON.parse(localStorage.getItem('loginInfo') ?? '{}') as { storeId?: unknown }).storeId)
+          const storeId = String(
+            (JSON.parse(localStorage.getItem('loginInfo') ?? '{}') as { storeId?: unknown }).storeId,
+          )
           localStorage.setItem('activityTempData', JSON.stringify({ [storeId]: draft }))
         }, benchDraft())
         const card = page.locator(`${HOME_SCREEN} .feature`).filter({ hasText: '卡券活动' })
