@@ -143,6 +143,12 @@ export class CouponActivityUpdateScreen extends Screen {
     )
   }
 
+  /** The activity's videos in all and still to publish; placeholders until loaded. */
+  get videoLine(): string {
+    const load = this.detailLoad
+    return `共${load.shown(this.state.video_sum)}条，剩余${load.shown(this.state.video_count)}条视频可用`
+  }
+
   /** How long the loaded stock lasts; each coupon claimed so far published one video. */
   get runway(): Runway | undefined {
     const s = this.state
