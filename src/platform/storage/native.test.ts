@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LocalStore } from '@/core/store'
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage'
 import { NativeStorage, type PreferencesStore, type RefusedWrite, type SecretStore } from './native'
 
 /** Preferences as the plugin's definitions describe them, kept in a map; `refuse` makes writes reject. */
@@ -24,11 +25,18 @@ class FakePreferences implements PreferencesStore {
 
 class FakeSecrets implements SecretStore {
   readonly values = new Map<string, string>()
+  /** The keychain access of each write, as the plugin would apply it. */
+  readonly accessOf = new Map<string, KeychainAccess>()
+  access = KeychainAccess.whenUnlocked
+  async setDefaultKeychainAccess(access: KeychainAccess) {
+    this.access = access
+  }
   async getItem(key: string) {
     return this.values.get(key) ?? null
   }
   async setItem(key: string, value: string) {
     this.values.set(key, value)
+    this.accessOf.set(key, this.access)
   }
   async removeItem(key: string) {
     this.values.delete(key)
@@ -54,6 +62,13 @@ async function opened(options: { prefs?: FakePreferences; secrets?: FakeSecrets 
 afterEach(() => vi.restoreAllMocks())
 
 describe('NativeStorage', () => {
+  it('writes the token for this phone only, out of backups, from the start', async () => {
+    const { secrets, store, native } = await opened()
+    store.set('jwt', TOKEN)
+    await native.settle()
+    expect(secrets?.accessOf.get('jwt')).toBe(KeychainAccess.whenUnlockedThisDeviceOnly)
+  })
+
   it('reads what the phone held before the first screen, synchronously', async () => {
     const prefs = new FakePreferences()
     prefs.values.set('loginInfo', JSON.stringify({ isLogin: true, storeId: 3 }))
