@@ -84,6 +84,9 @@ export class Unanswered {
   }
 }
 
+/** For an action whose result no list shows: a lost answer cannot be looked for, so the merchant is asked. */
+export const unseen = (): Look => () => Promise.resolve('unknown')
+
 /** An answer made from what a look found. */
 export const foundAnswer = (data: unknown = null): ApiResult => ({ kind: 'result', code: 0, msg: DONE_BEFORE, data })
 

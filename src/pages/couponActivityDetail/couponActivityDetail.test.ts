@@ -303,6 +303,25 @@ describe('activity detail, copy as a new activity', () => {
     expect(t.router.paths().at(-1)).toBe(CouponActivityDetailScreen.path)
   })
 
+  it('tried again after a lost answer, makes no coupon twice: the ones made are taken, the lost one is asked about', async () => {
+    const { t, s } = await copying({}, [saved({ title: 'a' }), noAnswer(), saved({ title: 'b' })])
+    await s.confirmCopy()
+    await t.flush()
+    expect(t.sent('saveCoupon')).toHaveLength(2)
+    expect(t.router.paths().at(-1)).toBe(CouponActivityDetailScreen.path)
+
+    await s.copy()
+    const again = s.confirmCopy()
+    await t.flush()
+    expect(s.doubt.shown).toBe(true)
+    s.resolveDoubt(true)
+    await again
+    await t.flush()
+    expect(t.sent('saveCoupon').map((f) => f.title)).toEqual(['满100减20元', '买一送一', '买一送一'])
+    expect((draftIn(t.store, 'activityTempData')?.couponList as unknown[]).length).toBe(2)
+    expect(t.router.paths().at(-1)).toBe(ROUTES.couponActivityEditor)
+  })
+
   it('says when the phone cannot keep the copy', async () => {
     const { t, s } = await copying()
     t.storage.full = true

@@ -5,6 +5,7 @@ import { percent, positiveId } from '@/core/numbers'
 import { RefreshControl } from '@/core/refresh'
 import { Drafts } from '@/core/drafts'
 import { Screen } from '@/core/screen'
+import { unseen } from '@/core/unanswered'
 import { DOUYIN_FIGURES, figures, type DouyinFigures } from '@/components/detail/figures'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import { accepted, figure, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
@@ -97,6 +98,7 @@ export function claimedPercent(c: DetailCoupon): number {
 export class CouponActivityDetailScreen extends Screen {
   static readonly path = ROUTES.couponActivityDetail
   private readonly drafts = new Drafts(this.ctx.store)
+  private madeForCopy: CouponRecord[] = []
   readonly refresh = new RefreshControl()
   readonly detailLoad = this.loadState()
   readonly state: CouponActivityDetailState = reactive({
@@ -221,10 +223,13 @@ export class CouponActivityDetailScreen extends Screen {
   }
 
   private async makeCopy(service: Service, d: ServiceRecord): Promise<void> {
-    const coupons: CouponRecord[] = []
-    for (const c of copiedCoupons(d)) {
-      const answer = await service.saveCoupon(couponCopyForm(c))
-      const saved = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
+    // Coupons a copy that stopped has already made are taken again, so a second try makes none of them twice.
+    const coupons = this.madeForCopy
+    const wanted = copiedCoupons(d)
+    for (const c of wanted.slice(coupons.length)) {
+      // A new coupon is listed nowhere: whether a lost answer made it cannot be seen, so the merchant is asked.
+      const sent = await this.sendOnce('copy', () => service.saveCoupon(couponCopyForm(c)), unseen)
+      const saved = sent && accepted(sent.answer, readCoupon, (msg) => this.toast.show(msg))
       if (!saved) return
       coupons.push(saved)
     }
@@ -233,6 +238,7 @@ export class CouponActivityDetailScreen extends Screen {
       this.toast.show('复制失败，手机存储空间不足')
       return
     }
+    this.madeForCopy = []
     void this.ctx.router.open(buildUrl(ROUTES.couponActivityEditor, {}))
   }
 

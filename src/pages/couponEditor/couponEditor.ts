@@ -3,6 +3,7 @@ import { ROUTES, type RouteParams } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
 import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
+import { unseen } from '@/core/unanswered'
 import type { Fields } from '@/core/service/types'
 import { accepted, idOf, shownText, type Id, type ServiceRecord } from '@/core/readers'
 
@@ -200,7 +201,7 @@ export class CouponEditorScreen extends Screen {
       operation: 'saveCoupon',
       form: () => this.sentCoupon(),
       // A coupon not yet in an activity is listed nowhere, so whether a lost save made one cannot be seen.
-      look: wasNew ? () => () => Promise.resolve('unknown') : undefined,
+      look: wasNew ? unseen : undefined,
       done: (answer) => {
         const coupon = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
         if (!coupon) return

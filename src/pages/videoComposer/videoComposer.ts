@@ -7,6 +7,7 @@ import { getImageUrl } from '@/core/media'
 import { accepted, DONE_UNSHOWN, figure, idOf, isRecord, pagedList, shownText } from '@/core/readers'
 import type { Id, ItemReader } from '@/core/readers'
 import { Screen } from '@/core/screen'
+import { unseen } from '@/core/unanswered'
 import type { Service } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
 import type { Fields } from '@/core/service/types'
@@ -248,7 +249,7 @@ export class VideoComposerScreen extends Screen {
           })
         },
         // A task shows nowhere until it has made its videos, so a lost submit cannot be looked for.
-        () => () => Promise.resolve('unknown'),
+        unseen,
       )
       s.busyMask = false
       const answer = sent?.answer
