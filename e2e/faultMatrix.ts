@@ -79,6 +79,11 @@ export interface ScreenRow {
   /** What the merchant types once the screen is up, when its loads must not cut that short. */
   type?: (page: Page) => Promise<void>
   loads: OperationName[]
+  /**
+   * For a screen whose loads fill figures or say there is nothing: what its defaults would show as if the
+   * service had sent them. Never there after a failed load, which shows a quiet retry line instead.
+   */
+  unloaded?: (page: Page) => Locator[]
   actions: Action[]
 }
 
@@ -266,6 +271,24 @@ function handoverRows(kind: string, button: string, list: OperationName, send: O
   ]
 }
 
+/** A figure standing alone on a screen, as a figure grid shows each. */
+const standaloneFigure = (page: Page, path: string) => screenOf(page, path).getByText(/^\d+(\.\d+)?$/)
+/** The home figures with any number in them. */
+const figuresShown = (page: Page) => [
+  screenOf(page, route.home).locator('[data-test=figures]').filter({ hasText: /\d/ }),
+]
+const dataFiguresShown = (page: Page) =>
+  ['预约活动数据', '卡券活动数据'].map((title) =>
+    screenOf(page, route.home)
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: title }) })
+      .filter({ hasText: /\d/ }),
+  )
+const storeRecordShown = (page: Page) => [
+  screenOf(page, route.home).getByText('请设置店铺资料'),
+  screenOf(page, route.home).getByText(/累计入账 \d|待入账 \d/),
+]
+
 const HOME_LOADS: OperationName[][] = [['getAllData', 'getStoreOpenUser', 'getAppVersion'], ['activityList']]
 
 export const ROWS: ScreenRow[] = [
@@ -317,6 +340,7 @@ export const ROWS: ScreenRow[] = [
   ...HOME_LOADS.map((loads): ScreenRow => ({
     name: loads.includes('activityList') ? 'home activities' : 'home',
     path: route.home,
+    ...(loads.includes('getAllData') ? { unloaded: figuresShown } : {}),
     reach: (page) => login(page),
     enter: async (page) => {
       await page.goto('/')
@@ -352,6 +376,7 @@ export const ROWS: ScreenRow[] = [
       await screenOf(page, route.home).getByRole('button', { name: '查看数据' }).first().tap()
     },
     loads: ['activityDetail'],
+    unloaded: (page) => [standaloneFigure(page, ROUTES.couponActivityDetail)],
     actions: [
       { op: 'activityEditDetail', start: (page) => copyButton(page).tap(), kept: () => [] },
       {
@@ -433,6 +458,7 @@ export const ROWS: ScreenRow[] = [
     },
     type: (page) => editor(page).title.fill(TITLE),
     loads: ['getStoreOpenUser'],
+    unloaded: (page) => [screenOf(page, act.editor).getByText('暂无绑定的抖音账号')],
     actions: [
       {
         op: uploadPaths.image,
@@ -512,6 +538,8 @@ export const ROWS: ScreenRow[] = [
     },
     reach: (page) => editor(page).coupons.first().tap(),
     loads: ['couponDetail'],
+    // Not a blank "添加卡券" form standing for the coupon.
+    unloaded: (page) => [screenOf(page, act.coupon).getByText('卡券类型', { exact: true })],
     actions: [],
   },
   {
@@ -781,6 +809,7 @@ export const ROWS: ScreenRow[] = [
     path: act.update,
     reach: toActivityUpdate,
     loads: ['activityEditDetail'],
+    unloaded: (page) => [screenOf(page, act.update).getByText(/共\d+条，剩余\d+条视频可用/)],
     actions: [],
   },
   {
@@ -836,6 +865,10 @@ export const ROWS: ScreenRow[] = [
     path: ROUTES.groupBuyDetail,
     reach: toGroupBuyDetail,
     loads: ['groupBuyDetail'],
+    unloaded: (page) => [
+      standaloneFigure(page, ROUTES.groupBuyDetail),
+      screenOf(page, ROUTES.groupBuyDetail).getByText(/已售：|团购价/),
+    ],
     actions: [],
   },
   {
@@ -962,16 +995,17 @@ export const ROWS: ScreenRow[] = [
   },
   ...(
     [
-      ['creation tab', '创作', ['VideoTemplateIndex', 'VideoTemplateClassList']],
-      ['data tab', '数据', ['getStoreAllData']],
-      ['my tab', '我的', ['storeIndex']],
+      ['creation tab', '创作', ['VideoTemplateIndex', 'VideoTemplateClassList'], undefined],
+      ['data tab', '数据', ['getStoreAllData'], dataFiguresShown],
+      ['my tab', '我的', ['storeIndex'], storeRecordShown],
     ] as const
-  ).map(([name, tab, loads]): ScreenRow => ({
+  ).map(([name, tab, loads, unloaded]): ScreenRow => ({
     name,
     path: route.home,
     before: (page) => login(page),
     reach: (page) => homeTab(page, tab).tap(),
     loads: [...loads],
+    ...(unloaded ? { unloaded } : {}),
     actions: [],
   })),
   // The drawer's lists come one after another, each asked for only once the one before has come.
@@ -1151,8 +1185,16 @@ export async function faultCell(page: Page, row: ScreenRow, kind: Kind, run: Mat
   seen.clear()
   await row.reach(page)
   await expect(screenOf(page, row.path)).toBeVisible()
+  if (row.unloaded && kind.spec.kind === 'delay') {
+    // Half a second on, a slow load shows that it is loading, still without a word.
+    await expect(screenOf(page, row.path).locator('[data-test=load-slow]').first()).toBeVisible()
+  }
   if (row.loads.length > 0) await expectNoAnswerSaid(page)
   if (kind.spec.kind === 'delay') await page.waitForTimeout(kind.spec.ms)
+  else if (row.unloaded) {
+    await expect(screenOf(page, row.path).locator('[data-test=load-retry]').first()).toBeVisible()
+    for (const shown of row.unloaded(page)) await expect(shown).toHaveCount(0)
+  }
   expectAsked(seen, row.loads)
   await row.type?.(page)
 

@@ -11,7 +11,7 @@ import {
   publishButton,
   uploadPoster,
 } from './couponScreens'
-import { expect, login, test } from './fixtures'
+import { expect, fillPasswordLogin, login, loginScreen, seed, test } from './fixtures'
 import { homeTab } from './app'
 import { addPictures, gb, openEditor, pictures } from './groupBuyScreens'
 import { route, screenOf, stack, toast } from './screens'
@@ -19,17 +19,16 @@ import { cardEditor, infoEditor, openStoreCard, openStoreProfileEditor } from '.
 import { ROUTES } from '../src/app/routes'
 
 // The phone ending the app in the background and a phone browser reloading the page look the same to the
-// app: it starts again without having closed its screens.
+// app: it starts again without having closed its screens. Each reload comes 50 ms after the last change.
 
 const RESTORED = '已恢复上次未保存的内容'
 
-/** Waits until the editor of `path` has kept a form whose stored text holds `text`, a moment after a change. */
-async function keptHolds(page: Page, path: string, text: string): Promise<void> {
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', `kept:${path}`)).toContain(text)
-}
-
-/** The app starts again: the saved session leads straight to the home screen. */
-async function reload(page: Page): Promise<void> {
+/**
+ * The app starts again 50 ms after the last change, well before the pause after which a change is kept: the
+ * page going away writes it. The saved session leads straight to the home screen.
+ */
+async function reloadSoon(page: Page): Promise<void> {
+  await page.waitForTimeout(50)
   await page.reload()
   await homeTab(page, '视频引流').waitFor({ state: 'visible' })
   await expect.poll(() => stack(page)).toEqual([route.home])
@@ -55,9 +54,7 @@ test('the coupon-activity editor gives its form back after a reload, and back di
   await pickPlace(page, '示例市滨江路88号')
   await e.start.tap()
   const start = await pickDay(page)
-  await keptHolds(page, act.editor, start)
-
-  await reload(page)
+  await reloadSoon(page)
   await openActivityEditor(page)
   await expect(toast(page, RESTORED)).toBeVisible()
   await expect(e.title).toHaveValue('雨天到店送热饮')
@@ -88,9 +85,7 @@ test('the coupon editor gives its form back after a reload, and back discards it
   await c.off.fill('15')
   await c.count.fill('40')
   await c.plus.tap()
-  await keptHolds(page, act.coupon, '"oneCount":2')
-
-  await reload(page)
+  await reloadSoon(page)
   await openCouponEditor()
   await expect(toast(page, RESTORED)).toBeVisible()
   await expect(c.composed).toHaveText('满80元减15元')
@@ -121,9 +116,7 @@ test('the activity update gives its added videos back after a reload, and back d
   await chooseAction(page, '视频库选取')
   const added = await pickGroup(page, '节日促销混剪')
   await expect(tiles).toHaveCount(published + added.length)
-  await keptHolds(page, act.update, added[0]?.url ?? '')
-
-  await reload(page)
+  await reloadSoon(page)
   await openUpdate()
   await expect(toast(page, RESTORED)).toBeVisible()
   await expect(tiles).toHaveCount(published + added.length)
@@ -147,9 +140,7 @@ test('the store info editor gives its form back after a reload, and back discard
   await trades.getByRole('button', { name: '美甲', exact: true }).tap()
   await trades.getByRole('button', { name: '保存', exact: true }).tap()
   await expect(e.trade).toContainText('美甲')
-  await keptHolds(page, ROUTES.storeProfileEditor, '美甲')
-
-  await reload(page)
+  await reloadSoon(page)
   await openStoreProfileEditor(page)
   await expect(toast(page, RESTORED)).toBeVisible()
   await expect(e.name).toHaveValue('还没保存的店名')
@@ -170,9 +161,7 @@ test('the store card gives its form back after a reload', async ({ page }) => {
   await openStoreCard(page)
   await c.name.fill('名片没保存')
   await c.phone.fill('13700000000')
-  await keptHolds(page, ROUTES.storeCardEditor, '13700000000')
-
-  await reload(page)
+  await reloadSoon(page)
   await openStoreCard(page)
   await expect(toast(page, RESTORED)).toBeVisible()
   await expect(c.name).toHaveValue('名片没保存')
@@ -187,9 +176,7 @@ test('the group-buy editor gives its form back after a reload, and back discards
   await e.price.fill('66.6')
   await e.limit.tap()
   await e.screen.locator('[data-test=limit-chooser]').getByRole('button', { name: '3次', exact: true }).tap()
-  await keptHolds(page, gb.editor, '"oneCount":3')
-
-  await reload(page)
+  await reloadSoon(page)
   e = await openEditor(page)
   await expect(toast(page, RESTORED)).toBeVisible()
   await expect(e.name).toHaveValue('雨天火锅双人餐')
@@ -221,9 +208,7 @@ test('the group-buy update gives back the stock being typed after a reload, and 
   await openUpdate()
   await update.getByRole('button', { name: '添加库存' }).tap()
   await field.fill('12')
-  await keptHolds(page, gb.update, '"added":"12"')
-
-  await reload(page)
+  await reloadSoon(page)
   await openUpdate()
   await expect(toast(page, RESTORED)).toBeVisible()
   await expect(field).toHaveValue('12')
@@ -238,4 +223,26 @@ test('the group-buy update gives back the stock being typed after a reload, and 
   await expect(form).toBeHidden()
   await update.getByRole('button', { name: '添加库存' }).tap()
   await expect(field).toHaveValue('')
+})
+
+test('a session ended in the store info editor keeps its unsaved edit for the same store’s next login', async ({
+  page,
+  expireSessions,
+}) => {
+  const e = infoEditor(page)
+  await login(page)
+  await openStoreProfileEditor(page)
+  await e.name.fill('过期前没保存的店名')
+  await expireSessions()
+  // The trade list is the next request; it meets the ended session.
+  await e.trade.tap()
+  await expect(toast(page, '登录已过期，请重新登录')).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual([route.login])
+
+  await fillPasswordLogin(page, seed.account)
+  await loginScreen(page).login.tap()
+  await homeTab(page, '视频引流').waitFor({ state: 'visible' })
+  await openStoreProfileEditor(page)
+  await expect(toast(page, RESTORED)).toBeVisible()
+  await expect(e.name).toHaveValue('过期前没保存的店名')
 })

@@ -1,7 +1,7 @@
 import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, test } from './fixtures'
 import { homeTitle, inFlight, openAfterAnotherPage, route, screenOf, stack, storedSession, toast } from './screens'
 
-test('logout empties the token, keeps loginInfo, and the next start stays on the login screen', async ({ page }) => {
+test('logout ends the session on the phone, and the next start stays on the login screen', async ({ page }) => {
   await login(page)
   await homeTab(page, '我的').tap()
   const home = screenOf(page, route.home)
@@ -10,8 +10,11 @@ test('logout empties the token, keeps loginInfo, and the next start stays on the
   await expect.poll(() => stack(page)).toEqual([route.login])
   await expect(loginScreen(page).phone).toBeVisible()
   const session = await storedSession(page)
-  expect(session.jwt).toBe('""')
-  expect(JSON.parse(session.loginInfo ?? 'null')).toMatchObject({ isLogin: true })
+  expect(session).toEqual({ jwt: '""', loginInfo: null })
+  expect(await page.evaluate(() => [localStorage.getItem('store'), localStorage.getItem('roles')])).toEqual([
+    null,
+    null,
+  ])
 
   await page.reload()
   await expect(loginScreen(page).phone).toBeVisible()

@@ -118,10 +118,8 @@ test('a reload in the middle of the editor gives its form back, and back discard
   await e.title.fill('没保存的任务')
   await e.start.tap()
   const start = await pickDay(page)
-  await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', `kept:${timing.editor}`))
-    .toContain(start)
-
+  // 50 ms after the last change, before its pause is over: the page going away writes it.
+  await page.waitForTimeout(50)
   await page.reload()
   await homeTab(page, '视频引流').waitFor({ state: 'visible' })
   await openTimingList(page)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, fillPasswordLogin, homeTab, loginScreen, seed, test } from './fixtures'
-import { configStored, openAfterAnotherPage, route, screenOf, settle, stack } from './screens'
+import { configStored, openAfterAnotherPage, openOnRouter, route, screenOf, settle, stack } from './screens'
 
 const pages = [
   { link: '用户协议', id: 8 },
@@ -107,4 +107,47 @@ test.describe('after a back on the home screen, each later back still closes one
     await page.goBack()
     await expect(page).toHaveURL(before)
   })
+})
+
+test('a page of another site shown in the frame reaches neither the app’s storage nor its page', async ({ page }) => {
+  const other = 'https://other.example/page.html'
+  await page.route(other, (r) =>
+    r.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!DOCTYPE html><html><body><h1>别的网站</h1></body></html>',
+    }),
+  )
+  await page.goto('/')
+  await fillPasswordLogin(page, seed.account)
+  await loginScreen(page).login.tap()
+  await homeTab(page, '视频引流').waitFor({ state: 'visible' })
+  const before = page.url()
+  expect(await openOnRouter(page, `${route.webView}?url=${encodeURIComponent(other)}`)).toBe(true)
+  const webView = screenOf(page, route.webView)
+  await expect(webView.frameLocator('[data-test=web-view]').getByRole('heading', { name: '别的网站' })).toBeVisible()
+  const frame = page.frames().find((f) => f.url() === other)
+  if (!frame) throw new Error('the frame is not there')
+  // Its scripts run, in an origin of their own: no storage of the app, no app page, no moving it.
+  expect(
+    await frame.evaluate(() => {
+      const tries: Record<string, string> = {}
+      const attempt = (name: string, fn: () => unknown) => {
+        try {
+          fn()
+          tries[name] = 'reached'
+        } catch {
+          tries[name] = 'refused'
+        }
+      }
+      attempt('storage', () => window.localStorage.getItem('jwt'))
+      attempt('app page', () => window.parent.document.title)
+      attempt('move the app', () => {
+        window.top!.location.href = 'https://other.example/taken.html'
+      })
+      return tries
+    }),
+  ).toEqual({ storage: 'refused', 'app page': 'refused', 'move the app': 'refused' })
+  await settle(page)
+  expect(page.url()).toBe(before)
+  expect(await stack(page)).toEqual([route.home, route.webView])
 })

@@ -126,7 +126,13 @@ export const editor: Step = {
         await fillPasswordLogin(page, seed.account)
         await page.getByRole('button', { name: '登录', exact: true }).tap()
         await page.waitForFunction(FIGURES_SHOWN)
-        await page.evaluate((draft) => localStorage.setItem('activityTempData', JSON.stringify(draft)), benchDraft())
+        // Each store's draft under its id, as the editor keeps it.
+        await page.evaluate((draft) => {
+          const storeId = String(
+            (JSON.parse(localStorage.getItem('loginInfo') ?? '{}') as { storeId?: unknown }).storeId,
+          )
+          localStorage.setItem('activityTempData', JSON.stringify({ [storeId]: draft }))
+        }, benchDraft())
         const card = page.locator(`${HOME_SCREEN} .feature`).filter({ hasText: '卡券活动' })
         const openMs = await timeTap(page, () => card.getByRole('button', { name: '去发布' }).tap(), tilesShown(100))
         // A page of 100 unused videos from the library's largest group, appended to the 100 restored ones.

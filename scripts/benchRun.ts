@@ -99,7 +99,8 @@ function armProbe(done: string): string {
 
 export const FIGURES_SHOWN = `() => {
   const value = document.querySelector('${HOME_SCREEN} [data-test=figures] .value')
-  return value !== null && value.textContent.trim() !== '' && value.textContent.trim() !== '0'
+  const text = value === null ? '' : value.textContent.trim()
+  return /^\\d/.test(text) && text !== '0'
 }`
 
 /** Times a tap in the page until `done` holds, measured inside the page. */

@@ -91,7 +91,10 @@ export function startService(options: ServiceOptions = {}): Promise<RunningServi
 // Test-mode endpoints of the service; they answer 404 unless it runs with --test.
 
 export type FaultSpec =
-  | { kind: 'noAnswer' | 'html' | 'htmlOk' | 'malformed' | 'empty' | 'null' | 'wrongShape'; times?: number }
+  | {
+      kind: 'noAnswer' | 'html' | 'htmlOk' | 'malformed' | 'empty' | 'null' | 'wrongShape' | 'lostAnswer'
+      times?: number
+    }
   | { kind: 'delay'; ms: number; times?: number }
   | { kind: 'code'; code: number; msg?: string; data?: unknown; times?: number }
 

@@ -207,6 +207,10 @@ export function createMerchantService(options: MerchantServiceOptions): Merchant
     if ('answer' in read) return sendAnswer(res, read.answer, read.status)
     advanceTimingTasks(state, now())
     const answer = await route.run({ state, fields: read.fields, session, sessions, smsCode: options.smsCode, now })
+    if (fault?.kind === 'lostAnswer') {
+      req.socket.destroy()
+      return
+    }
     sendAnswer(res, answer)
   }
 

@@ -12,14 +12,21 @@ export const FAULT_KINDS = [
   'null',
   'wrongShape',
   'code',
+  'lostAnswer',
 ] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 /** Kinds answered with a fixed body, whatever the request. */
 type PlainKind = 'noAnswer' | 'html' | 'htmlOk' | 'malformed' | 'empty' | 'null' | 'wrongShape'
 
+/** The request is handled as usual and its answer is never sent: the connection closes instead. */
+type AfterKind = 'lostAnswer'
+
 export type Fault =
-  { kind: PlainKind } | { kind: 'delay'; ms: number } | { kind: 'code'; code: number; msg: string; data: unknown }
+  | { kind: PlainKind }
+  | { kind: AfterKind }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'code'; code: number; msg: string; data: unknown }
 
 interface Pending {
   fault: Fault
@@ -168,6 +175,8 @@ export function parseFaultRequest(body: unknown): FaultRequest | { error: string
       if (b.msg !== undefined && typeof b.msg !== 'string') return { error: 'msg must be text' }
       return { path, times, fault: { kind: 'code', code: b.code, msg: b.msg ?? '', data: b.data ?? null } }
     }
+    case 'lostAnswer':
+      return { path, times, fault: { kind: 'lostAnswer' } }
     default:
       return { path, times, fault: { kind: kind as PlainKind } }
   }
@@ -231,5 +240,7 @@ export async function playFault(
     case 'code':
       sendAnswer(res, { code: fault.code, msg: fault.msg, data: fault.data })
       return true
+    case 'lostAnswer':
+      return false
   }
 }

@@ -46,6 +46,17 @@ describe('faults', () => {
     expect((await t.post(LOGIN, { account: '13800000001', method: '2', code: SMS })).code).toBe(0)
   })
 
+  it('lostAnswer handles the request, then closes the connection without its answer', async () => {
+    const jwt = await t.login()
+    const listed = await t.post('/api/web/ActivityList', { type: '2', state: '2', page: '1', limit: '1' }, jwt)
+    const id = String((listed.data as { list: Array<{ id: number }> }).list[0]?.id)
+    const before = (await t.post('/api/web/groupBuyEditDetail', { id }, jwt)).data as { count: number }
+    await fault({ op: 'addGroupBuyCount', kind: 'lostAnswer' })
+    await expect(t.post('/api/web/AddGroupBuyCount', { id, count: '7' }, jwt)).rejects.toThrow()
+    const after = (await t.post('/api/web/groupBuyEditDetail', { id }, jwt)).data as { count: number }
+    expect(after.count).toBe(before.count + 7)
+  })
+
   it('delay holds the answer, then answers normally', async () => {
     await fault({ op: 'sendCode', kind: 'delay', ms: 200 })
     const started = Date.now()

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context'
 import { AppEvents } from '@/core/events'
 import { LoadingIndicator, Toaster, messageUtility, type Msg } from '@/core/msg'
 import { screenNavigator, type Params, type ScreenHooks } from '@/core/navigation'
+import { keepAllNow } from '@/core/keptForm'
 import { createService, type Service } from '@/core/service/client'
 import type { Transport } from '@/core/service/transport'
 import { Session } from '@/core/session'
@@ -74,6 +75,8 @@ export function createAppContext(parts: AppParts): AppInstance {
   })
   // Back at the front from another app or the phone's home screen, the top screen shows again as after a return.
   platform.app.onResume(() => router.top()?.screen.onShow?.())
+  // Going to the background, the editors' forms are written at once: the system may end the app there.
+  platform.app.onPause(() => keepAllNow(store))
   const build = async (route: RouteDef, params: Params, screenCtx: AppContext): Promise<CreatedScreen | null> => {
     if (parts.create) return parts.create(route, params, screenCtx)
     try {

@@ -1,6 +1,7 @@
 import { Actions, NO_ANSWER } from './action'
 import type { AppContext } from './context'
 import type { AppEventName, Handler } from './events'
+import { LoadState } from './loadState'
 import type { Service } from './service/client'
 import { Toaster } from './msg'
 
@@ -34,6 +35,13 @@ export abstract class Controller {
   /** Where an action of this controller says it got no answer; a piece drawn by its host says it elsewhere. */
   protected sayNoAnswer(): void {
     this.toast.show(NO_ANSWER)
+  }
+
+  /** Where one of this controller's loads stands, for placeholders in its view; stopped at release. */
+  protected loadState(): LoadState {
+    const load = new LoadState(this.ctx.timers)
+    this.releases.push(() => load.release())
+    return load
   }
 
   /** A lasting subscription that ends when this controller is released. */

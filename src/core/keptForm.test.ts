@@ -15,7 +15,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const KEY = keptKey(ROUTES.videoGroup)
+const KEY = keptKey(ROUTES.videoGroup, '3')
 
 /** An editor with a text and a list, keeping both; named "later" its form arrives only on `loaded()`. */
 class FormScreen extends Screen {
@@ -48,7 +48,7 @@ class FormScreen extends Screen {
   }
 }
 
-const login = { loginInfo: { isLogin: true, storeId: 3 } }
+const login = { jwt: 'j-1', loginInfo: { isLogin: true, storeId: 3 } }
 
 /** An app on its home screen, where the editor opens above. */
 async function started(stored: Partial<StoreKeys>): Promise<TestApp> {
@@ -162,5 +162,30 @@ describe('keeping an editor form', () => {
     s.state.title = '有空间了'
     vi.advanceTimersByTime(KEEP_AFTER_MS)
     expect(t.store.get(KEY)?.form).toMatchObject({ title: '有空间了' })
+  })
+
+  it('is written at once when the app goes to the background or the page goes away', async () => {
+    const { t, s } = await editorWithChanges()
+    s.state.title = '刚输入'
+    t.platform.app.pause?.()
+    expect(t.store.get(KEY)?.form).toMatchObject({ title: '刚输入' })
+    vi.advanceTimersByTime(KEEP_AFTER_MS)
+    expect(t.store.get(KEY)?.form).toMatchObject({ title: '刚输入' })
+  })
+
+  it('outlives a session end with a change on its way: back for the same store’s next login, for no other', async () => {
+    const { t, s } = await editorWithChanges()
+    s.state.title = '过期前最后一笔'
+    t.ctx.session.expire('登录已过期', 'j-1')
+    await t.flush()
+    expect(t.router.paths()).toEqual([ROUTES.login])
+    expect(t.store.get(KEY)).toMatchObject({ storeId: '3', form: { title: '过期前最后一笔' } })
+
+    const other = await restart(t, { jwt: 'j-2', loginInfo: { isLogin: true, storeId: 4 } })
+    expect((await other.open(FormScreen, { id: '5' })).state.title).toBe('')
+    const same = await restart(t, { ...login, jwt: 'j-3' })
+    const back = await same.open(FormScreen, { id: '5' })
+    expect(back.state.title).toBe('过期前最后一笔')
+    expect(back.toast.state.text).toBe(RESTORED)
   })
 })

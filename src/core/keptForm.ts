@@ -2,16 +2,27 @@ import { watch, type WatchStopHandle } from 'vue'
 import type { AppContext } from './context'
 import type { Toaster } from './msg'
 import type { Params, RoutePath, RouteValues } from './navigation'
-import { isRecord, shownText } from './readers'
-import type { KeptFormKey } from './store'
+import { isRecord } from './readers'
+import { loggedInStore, type KeptFormKey, type LocalStore } from './store'
 
 /** A change is kept this long after the last one, so typing writes once per pause rather than per key. */
 export const KEEP_AFTER_MS = 300
 
 export const RESTORED = '已恢复上次未保存的内容'
 
-/** Where the editor of the route `path` keeps its form. */
-export const keptKey = (path: RoutePath): KeptFormKey => `kept:${path}`
+/** Where the editor of the route `path` keeps the form of the store `storeId`; each store keeps its own. */
+export const keptKey = (path: RoutePath, storeId: string): KeptFormKey => `kept:${storeId}:${path}`
+
+/** The forms being kept, by the phone store they are kept in, so all can be written at once. */
+const keeping = new WeakMap<LocalStore, Set<KeptForm>>()
+
+/**
+ * Writes every form being kept in `store` now, without waiting for the pause after the last change: the page
+ * is being hidden or the app goes to the background, where it may be ended before any timer runs.
+ */
+export function keepAllNow(store: LocalStore): void {
+  for (const form of keeping.get(store) ?? []) form.keepNow()
+}
 
 /** The parameters as texts, as the address carried them, so a kept form matches the opening that kept it. */
 const textsOf = (values: RouteValues): Params =>
@@ -30,34 +41,37 @@ const sameParams = (kept: unknown, params: Params): boolean =>
  * An editor's unsaved form, kept in the phone's store while it changes. The phone may end the app in the
  * background while the merchant is in the camera or the album (and a phone browser may reload the page):
  * the same editor, opened next with the same parameters by the same store, takes the form back.
- * Whenever the app itself closes the editor (back, publish, save, a new login) the screen is released, and
- * so is what was kept. Apart from the editors' drafts, which only "保存草稿" writes and publishing removes.
+ * Whenever the app itself closes the editor (back, publish, save) the screen is released, and so is what was
+ * kept; but not when it closes because the session ended: the same store's next login finds it again.
+ * Apart from the editors' drafts, which only "保存草稿" writes and publishing removes.
  */
 export class KeptForm {
-  private readonly key: KeptFormKey
+  private key: KeptFormKey | undefined
   private params: Params | undefined
   private opened: Record<string, unknown> | undefined
   private stop: WatchStopHandle | undefined
   private pending: unknown = undefined
   /** Whether the stored record is this editor's, so that releasing it drops no other opening's form. */
   private owned = false
+  private storeId = ''
 
   constructor(
     private readonly ctx: AppContext,
-    path: RoutePath,
+    private readonly path: RoutePath,
     /** The part of the editor's state to keep; read within a watch, so every value it reaches is followed. */
     private readonly snapshot: () => unknown,
     private readonly toast: Toaster,
-  ) {
-    this.key = keptKey(path)
-  }
+  ) {}
 
   /** The form kept for these parameters by the store now logged in, if the app ended with it open. */
   open(values: RouteValues): Record<string, unknown> | undefined {
     const params = textsOf(values)
     this.params = params
+    // The store is read once: its form stays its own even when the session ends with the editor open.
+    const storeId = loggedInStore(this.ctx.store)
+    this.storeId = storeId
+    this.key = keptKey(this.path, storeId)
     const kept = this.ctx.store.get(this.key)
-    const storeId = this.storeId()
     if (!isRecord(kept) || kept.storeId !== storeId || !sameParams(kept.params, params) || !isRecord(kept.form)) {
       return undefined
     }
@@ -74,15 +88,32 @@ export class KeptForm {
     if (this.stop || !this.params) return
     if (this.opened) this.toast.show(RESTORED)
     this.stop = watch(this.snapshot, () => this.schedule(), { deep: true, flush: 'sync' })
+    const live = keeping.get(this.ctx.store) ?? new Set<KeptForm>()
+    live.add(this)
+    keeping.set(this.ctx.store, live)
   }
 
-  /** The editor was closed by the app, not ended with it: nothing is kept. */
-  release(): void {
-    this.stop?.()
-    this.stop = undefined
+  /** Writes a change still waiting for its pause. */
+  keepNow(): void {
+    if (this.pending === undefined) return
     this.ctx.timers.clearTimeout(this.pending)
     this.pending = undefined
-    if (this.owned) this.ctx.store.remove(this.key)
+    this.write()
+  }
+
+  /**
+   * The editor closed. Closed by the app (back, publish, save), nothing is kept; closed because the session
+   * ended (no token left), its last change is written, for the same store's next login.
+   */
+  release(): void {
+    const ended = this.ctx.session.token() === ''
+    if (ended) this.keepNow()
+    this.stop?.()
+    this.stop = undefined
+    keeping.get(this.ctx.store)?.delete(this)
+    this.ctx.timers.clearTimeout(this.pending)
+    this.pending = undefined
+    if (this.owned && !ended && this.key) this.ctx.store.remove(this.key)
     this.owned = false
   }
 
@@ -96,13 +127,9 @@ export class KeptForm {
 
   private write(): void {
     const params = this.params
-    if (!params || !this.stop) return
-    const written = this.ctx.store.set(this.key, { storeId: this.storeId(), params, form: this.snapshot() })
+    if (!params || !this.stop || !this.key || this.storeId === '') return
+    const written = this.ctx.store.set(this.key, { storeId: this.storeId, params, form: this.snapshot() })
     // A full store still holds the last copy it took, which is better than none; the next change tries again.
     if (written.ok) this.owned = true
-  }
-
-  private storeId(): string {
-    return shownText(this.ctx.store.get('loginInfo')?.storeId)
   }
 }

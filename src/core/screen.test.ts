@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, noAnswer, ok, testApp } from '@/test/testApp'
+import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
 import { NO_ANSWER } from './action'
+import { figure, isRecord } from './readers'
+import { CANNOT_TELL, DONE_BEFORE, countSettlement, lookAt } from './unanswered'
 import { Screen } from './screen'
 import { ROUTES } from '@/app/routes'
 
@@ -132,5 +134,91 @@ describe('Screen.sendForm', () => {
     await t.flush()
     expect(s.saves).toBe(1)
     expect(t.router.paths()).toEqual([ROUTES.home])
+  })
+})
+
+/** An editor whose save adds: a lost answer is looked for in the count before it is sent again. */
+class Adder extends Screen {
+  count = 40
+  added: unknown[] = []
+  found: unknown[] = []
+
+  add(): Promise<void> {
+    return this.sendForm('add', {
+      operation: 'addGroupBuyCount',
+      form: () => ({ id: 28, count: 7 }),
+      look: (sent) => {
+        const before = this.count
+        return () =>
+          lookAt(this.ctx.service.groupBuyEditDetail({ id: 28 }), (data) =>
+            countSettlement(isRecord(data) ? figure(data.count, NaN) : undefined, before, figure(sent.count), data),
+          )
+      },
+      done: (answer) => {
+        this.added.push(answer.msg)
+      },
+    })
+  }
+}
+
+describe('Screen.sendForm after a lost answer', () => {
+  async function adder(detail: Reply | Reply[], add: Reply[] = [noAnswer(), ok(null, '添加成功')]) {
+    const t = testApp({ answers: { addGroupBuyCount: add, groupBuyEditDetail: detail } })
+    await t.router.relaunch(ROUTES.home)
+    const s = await t.open(Adder, {}, ROUTES.groupBuyUpdate)
+    await s.add()
+    expect(s.toast.state.text).toBe(NO_ANSWER)
+    return { t, s }
+  }
+
+  it('shows an attempt that arrived as done, and sends it no more', async () => {
+    const { t, s } = await adder(ok({ count: 47 }))
+    await s.add()
+    expect(t.sent('addGroupBuyCount')).toHaveLength(1)
+    expect(t.sent('groupBuyEditDetail')).toEqual([{ id: '28' }])
+    expect(s.added).toEqual([DONE_BEFORE])
+    // Looked for once: the next addition is a new one.
+    await s.add()
+    expect(t.sent('addGroupBuyCount')).toHaveLength(2)
+    expect(s.added).toEqual([DONE_BEFORE, '添加成功'])
+  })
+
+  it('sends again when the count shows it never arrived', async () => {
+    const { t, s } = await adder(ok({ count: 40 }))
+    await s.add()
+    expect(t.sent('addGroupBuyCount')).toHaveLength(2)
+    expect(s.added).toEqual(['添加成功'])
+  })
+
+  it.each([
+    ['a count moved by something else', ok({ count: 45 })],
+    ['no answer to the look', noAnswer()],
+    ['a refused look', fail(1, '活动不存在')],
+  ])('asks the merchant on %s: nothing is sent unless they choose to', async (_, detail) => {
+    const { t, s } = await adder(detail)
+    const declined = s.add()
+    await t.flush()
+    expect(s.doubt).toEqual({ shown: true, text: CANNOT_TELL })
+    s.resolveDoubt(false)
+    await declined
+    expect(t.sent('addGroupBuyCount')).toHaveLength(1)
+    expect(s.busy.add).toBe(false)
+    // Still unanswered: the next tap looks again; this time the merchant sends.
+    const resent = s.add()
+    await t.flush()
+    s.resolveDoubt(true)
+    await resent
+    expect(t.sent('addGroupBuyCount')).toHaveLength(2)
+    expect(s.added).toEqual(['添加成功'])
+  })
+
+  it('asks nothing more once the screen is gone', async () => {
+    const { t, s } = await adder(noAnswer())
+    const pending = s.add()
+    await t.flush()
+    await t.router.back()
+    await pending
+    expect(s.doubt.shown).toBe(false)
+    expect(t.sent('addGroupBuyCount')).toHaveLength(1)
   })
 })

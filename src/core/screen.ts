@@ -2,7 +2,8 @@ import type { AppContext } from './context'
 import { Controller } from './controller'
 import type { RouteUrl, RouteValues, ScreenHooks } from './navigation'
 import type { OperationName } from './service/operations'
-import type { ApiResult, Fields } from './service/types'
+import type { Answer, ApiResult, Fields } from './service/types'
+import { Unanswered, type Doubt, type Look, type Sent } from './unanswered'
 
 export type ScreenClass<S extends Screen = Screen> = new (ctx: AppContext) => S
 
@@ -15,6 +16,13 @@ export interface Submission {
   refused?: (msg: string) => void
   /** What an accepted form does (say its text, keep what it answered, leave); the action lasts until it ends. */
   done: (answer: ApiResult) => void | Promise<void>
+  /**
+   * For a form that creates or adds on the service: made as the form is sent, how to tell later whether it
+   * arrived when its answer is lost. Without one, a form is simply sent again (an update changes nothing twice).
+   */
+  look?: (sent: Fields) => Look
+  /** What an attempt found to have arrived does, when it is not what `done` does with a fresh answer. */
+  arrived?: (found: ApiResult) => void | Promise<void>
 }
 
 /** Base of every screen controller; the Router releases it after its unload. */
@@ -24,6 +32,17 @@ export abstract class Screen extends Controller implements ScreenHooks {
   // A form accepted and left with is never sent again, even if the screen is still there.
   private sent = false
   private released = false
+  private readonly unanswered = new Unanswered()
+
+  /** The question when an earlier attempt's answer was lost and a look cannot tell; `ScreenLayout` draws it. */
+  get doubt(): Doubt {
+    return this.unanswered.doubt
+  }
+
+  /** The merchant's choice on `doubt`: send again, or not. */
+  resolveDoubt(resend: boolean): void {
+    this.unanswered.answer(resend)
+  }
 
   onLoad?(params: RouteValues): void
   onShow?(): void
@@ -51,8 +70,17 @@ export abstract class Screen extends Controller implements ScreenHooks {
     })
   }
 
+  /**
+   * Sends one request of the action `key` that creates or adds on the service; see `Unanswered.send`. `found`
+   * tells an answer made from what a look found from one the service gave now.
+   */
+  protected sendOnce(key: string, request: () => Promise<Answer>, look?: () => Look): Promise<Sent | undefined> {
+    return this.unanswered.send(key, request, look)
+  }
+
   override release(): void {
     this.released = true
+    this.unanswered.release()
     super.release()
   }
 
@@ -69,8 +97,16 @@ export abstract class Screen extends Controller implements ScreenHooks {
         this.toast.show(form)
         return
       }
-      const answer = await service[submission.operation](form)
+      const look = submission.look
+      const sent = await this.sendOnce(key, () => service[submission.operation](form), look && (() => look(form)))
+      if (!sent) return
+      const { answer, found } = sent
       if (answer.kind !== 'result') return
+      if (found && submission.arrived) {
+        await submission.arrived(answer)
+        if (this.asked) this.sent = true
+        return
+      }
       if (answer.code !== 0) {
         if (submission.refused) submission.refused(answer.msg)
         else this.toast.show(answer.msg)

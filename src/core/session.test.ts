@@ -81,11 +81,11 @@ describe('Session.begin, renew and logout', () => {
     expect(t.session.isOpen()).toBe(false)
   })
 
-  it('logout empties only the token and relaunches login', () => {
+  it('logout ends the session on the phone, keeps the app’s own records, and relaunches login', () => {
     const t = setup()
     t.session.logout()
-    expect(t.log).toEqual(['relaunch login jwt="" loginInfo=kept'])
-    expect([...t.storage.items.keys()].sort()).toEqual(['jwt', 'loginInfo', 'roles', 'store', 'systemConfig'])
+    expect(t.log).toEqual(['relaunch login jwt="" loginInfo=gone'])
+    expect([...t.storage.items.keys()].sort()).toEqual(['jwt', 'systemConfig'])
     expect(t.session.isOpen()).toBe(false)
   })
 })

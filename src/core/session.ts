@@ -44,9 +44,14 @@ export class Session {
     this.deps.store.set('loginInfo', loginInfo)
   }
 
-  /** Only the token goes: the login screen's start check then stays on the login screen. */
+  /**
+   * What belongs to the session goes: the token, the login record, the store's and the account's records. What
+   * belongs to a store stays for its next login (drafts, kept forms, redemptions, readings), each under its id.
+   */
   logout(): void {
-    this.deps.store.set('jwt', '')
+    const store = this.deps.store
+    store.set('jwt', '')
+    for (const key of ['loginInfo', 'store', 'roles'] as const) store.remove(key)
     void this.deps.toLogin()
   }
 

@@ -41,17 +41,21 @@ describe('LocalStore', () => {
   it('reports a refused write and keeps the value it had', () => {
     const storage = new MemoryStorage()
     const store = new LocalStore(storage)
-    expect(store.set('activityTempData', { title: 'draft 1' })).toEqual({ ok: true })
+    expect(store.set('activityTempData', { 3: { title: 'draft 1' } })).toEqual({ ok: true })
     storage.full = true
-    expect(store.set('activityTempData', { title: 'draft 2' })).toEqual({ ok: false, reason: 'QuotaExceededError' })
-    expect(store.get('activityTempData')).toEqual({ title: 'draft 1' })
+    expect(store.set('activityTempData', { 3: { title: 'draft 2' } })).toEqual({
+      ok: false,
+      reason: 'QuotaExceededError',
+    })
+    expect(store.get('activityTempData')).toEqual({ 3: { title: 'draft 1' } })
   })
 
   it('reports a value that cannot be written as text', () => {
     const store = new LocalStore(new MemoryStorage())
     const draft: Record<string, unknown> = {}
     draft.self = draft
-    expect(store.set('timing_video', draft).ok).toBe(false)
+    const drafts = { 3: draft }
+    expect(store.set('timing_video', drafts).ok).toBe(false)
     expect(store.get('timing_video')).toBeUndefined()
   })
 

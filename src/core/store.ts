@@ -1,3 +1,4 @@
+import type { DraftsByStore } from './drafts'
 import type { Params } from './navigation'
 import type { DailyReading, ReadingsKey } from './readings'
 import type { RedemptionEntry, RedemptionsKey } from './redemptions'
@@ -19,9 +20,10 @@ export interface StoreKeys {
   roles: Roles
   systemConfig: SystemConfig
   isXieyi: boolean
-  activityTempData: Record<string, unknown>
-  groupBuyTempData: Record<string, unknown>
-  timing_video: Record<string, unknown>
+  /** The editors' drafts, each store's by its id (`Drafts`). */
+  activityTempData: DraftsByStore
+  groupBuyTempData: DraftsByStore
+  timing_video: DraftsByStore
   /** The phone's day ("YYYY-MM-DD") the home screen last showed the Douyin expiry notice. */
   douyinExpiryNotice: string
   /** One per editor, by its route path; apart from the drafts above, which only "保存草稿" writes. */
@@ -82,6 +84,12 @@ export class LocalStore {
       // nothing stored under a key that cannot be reached
     }
   }
+}
+
+/** The id of the store logged in; empty before a login and after a session end. */
+export function loggedInStore(store: LocalStore): string {
+  const id: unknown = store.get('loginInfo')?.storeId
+  return typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
 }
 
 export class MemoryStorage implements StorageBackend {

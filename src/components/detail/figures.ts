@@ -1,4 +1,6 @@
 import type { PromoHost } from '@/components/promo/promo'
+import type { LoadState } from '@/core/loadState'
+import type { Screen } from '@/core/screen'
 import type { ToastState } from '@/core/msg'
 import type { RefreshControl } from '@/core/refresh'
 import { figure, isRecord, shownFigure } from '@/core/readers'
@@ -42,9 +44,11 @@ export function shownFigures<K extends string>(
 }
 
 /** What an activity's detail screen offers the frame both details share (`DetailFrame.vue`). */
-export interface DetailHost extends PromoHost {
+export interface DetailHost extends PromoHost, Pick<Screen, 'doubt' | 'resolveDoubt'> {
   readonly toast: { readonly state: ToastState }
   readonly refresh: RefreshControl
+  /** The detail's load: its figures show placeholders until the service has sent them. */
+  readonly detailLoad: LoadState
   readonly state: { readonly douyin: DouyinFigures; readonly promoShown: boolean }
   back(): void
   load(): Promise<void>

@@ -1,3 +1,4 @@
+import { draftIn, storedDraft } from '@/test/kept'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
 import { fail, noAnswer, ok, testApp, type Reply } from '@/test/testApp'
@@ -255,7 +256,7 @@ describe('activity detail, copy as a new activity', () => {
   ) {
     const t = testApp({
       answers: { activityDetail: ok(detail()), activityEditDetail: ok(editDetail), saveCoupon },
-      stored,
+      stored: { jwt: 'j-1', loginInfo: { isLogin: true, storeId: 3 }, ...stored },
     })
     await t.router.open(ROUTES.home)
     const s = await t.open(CouponActivityDetailScreen, { id: '12' })
@@ -273,24 +274,24 @@ describe('activity detail, copy as a new activity', () => {
       ['0', '1', '满100减20元', '50'],
       ['0', '2', '买一送一', '10'],
     ])
-    const draft = t.store.get('activityTempData')
+    const draft = draftIn(t.store, 'activityTempData')
     expect(draft).toMatchObject({ title: '周末到店礼', img: '/media/seed/activity-1.png', startTime: '', video: [] })
     expect((draft?.couponList as Array<{ id: number }>).map((c) => c.id)).toEqual([next - 1, next])
     expect(t.router.paths().at(-1)).toBe(ROUTES.couponActivityEditor)
   })
 
   it('asks before a draft is replaced; cancelling leaves it and creates nothing', async () => {
-    const { t, s } = await copying({ activityTempData: { title: '旧草稿' } })
+    const { t, s } = await copying({ ...storedDraft('activityTempData', { title: '旧草稿' }) })
     expect(s.state.copyAsk).toContain('当前草稿将被替换')
     s.cancelCopy()
     await s.confirmCopy()
     expect(s.state.copyAsk).toBe('')
     expect(t.sent('saveCoupon')).toEqual([])
-    expect(t.store.get('activityTempData')).toEqual({ title: '旧草稿' })
+    expect(draftIn(t.store, 'activityTempData')).toEqual({ title: '旧草稿' })
   })
 
   it('stops at a refused coupon with its text: the draft stays and the editor does not open', async () => {
-    const { t, s } = await copying({ activityTempData: { title: '旧草稿' } }, [
+    const { t, s } = await copying({ ...storedDraft('activityTempData', { title: '旧草稿' }) }, [
       saved({ title: 'a' }),
       fail(1, '卡券名称不能超过20个字'),
     ])
@@ -298,8 +299,27 @@ describe('activity detail, copy as a new activity', () => {
     await t.flush()
     expect(t.sent('saveCoupon')).toHaveLength(2)
     expect(s.toast.state.text).toBe('卡券名称不能超过20个字')
-    expect(t.store.get('activityTempData')).toEqual({ title: '旧草稿' })
+    expect(draftIn(t.store, 'activityTempData')).toEqual({ title: '旧草稿' })
     expect(t.router.paths().at(-1)).toBe(CouponActivityDetailScreen.path)
+  })
+
+  it('tried again after a lost answer, makes no coupon twice: the ones made are taken, the lost one is asked about', async () => {
+    const { t, s } = await copying({}, [saved({ title: 'a' }), noAnswer(), saved({ title: 'b' })])
+    await s.confirmCopy()
+    await t.flush()
+    expect(t.sent('saveCoupon')).toHaveLength(2)
+    expect(t.router.paths().at(-1)).toBe(CouponActivityDetailScreen.path)
+
+    await s.copy()
+    const again = s.confirmCopy()
+    await t.flush()
+    expect(s.doubt.shown).toBe(true)
+    s.resolveDoubt(true)
+    await again
+    await t.flush()
+    expect(t.sent('saveCoupon').map((f) => f.title)).toEqual(['满100减20元', '买一送一', '买一送一'])
+    expect((draftIn(t.store, 'activityTempData')?.couponList as unknown[]).length).toBe(2)
+    expect(t.router.paths().at(-1)).toBe(ROUTES.couponActivityEditor)
   })
 
   it('says when the phone cannot keep the copy', async () => {

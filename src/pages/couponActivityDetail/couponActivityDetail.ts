@@ -3,7 +3,9 @@ import { ROUTES, buildUrl, type RouteParams } from '@/app/routes'
 import { ActivityStates } from '@/core/activity'
 import { percent, positiveId } from '@/core/numbers'
 import { RefreshControl } from '@/core/refresh'
+import { Drafts } from '@/core/drafts'
 import { Screen } from '@/core/screen'
+import { unseen } from '@/core/unanswered'
 import { DOUYIN_FIGURES, figures, type DouyinFigures } from '@/components/detail/figures'
 import { promoAddress, savePromoCode } from '@/components/promo/promo'
 import { accepted, figure, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
@@ -95,7 +97,10 @@ export function claimedPercent(c: DetailCoupon): number {
 /** The coupon-activity detail: card, coupons, figures, and the ways to participants, update and promotion. */
 export class CouponActivityDetailScreen extends Screen {
   static readonly path = ROUTES.couponActivityDetail
+  private readonly drafts = new Drafts(this.ctx.store)
+  private madeForCopy: CouponRecord[] = []
   readonly refresh = new RefreshControl()
+  readonly detailLoad = this.loadState()
   readonly state: CouponActivityDetailState = reactive({
     ...readDetail({}),
     promoShown: false,
@@ -136,14 +141,16 @@ export class CouponActivityDetailScreen extends Screen {
   }
 
   async load(): Promise<void> {
-    const answer = await this.ctx.service.activityDetail({ id: this.state.id })
-    this.refresh.end()
-    if (this.closed) return
-    const detail = accepted(
-      answer,
-      (d) => this.readLoaded(d),
-      (msg) => this.toast.show(msg),
-    )
+    const detail = await this.detailLoad.run(async () => {
+      const answer = await this.ctx.service.activityDetail({ id: this.state.id })
+      this.refresh.end()
+      if (this.closed) return undefined
+      return accepted(
+        answer,
+        (d) => this.readLoaded(d),
+        (msg) => this.toast.show(msg),
+      )
+    })
     if (detail) Object.assign(this.state, detail)
   }
 
@@ -197,7 +204,7 @@ export class CouponActivityDetailScreen extends Screen {
       )
       if (!d) return
       this.copySource = d
-      const hasDraft = this.ctx.store.get('activityTempData') !== undefined
+      const hasDraft = this.drafts.get('activityTempData') !== undefined
       this.state.copyAsk = copyQuestion(shownText(d.title), copiedCoupons(d).length, hasDraft)
     })
   }
@@ -216,18 +223,22 @@ export class CouponActivityDetailScreen extends Screen {
   }
 
   private async makeCopy(service: Service, d: ServiceRecord): Promise<void> {
-    const coupons: CouponRecord[] = []
-    for (const c of copiedCoupons(d)) {
-      const answer = await service.saveCoupon(couponCopyForm(c))
-      const saved = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
+    // Coupons a copy that stopped has already made are taken again, so a second try makes none of them twice.
+    const coupons = this.madeForCopy
+    const wanted = copiedCoupons(d)
+    for (const c of wanted.slice(coupons.length)) {
+      // A new coupon is listed nowhere: whether a lost answer made it cannot be seen, so the merchant is asked.
+      const sent = await this.sendOnce('copy', () => service.saveCoupon(couponCopyForm(c)), unseen)
+      const saved = sent && accepted(sent.answer, readCoupon, (msg) => this.toast.show(msg))
       if (!saved) return
       coupons.push(saved)
     }
-    const written = this.ctx.store.set('activityTempData', { ...copiedDraft(d, coupons) })
+    const written = this.drafts.set('activityTempData', { ...copiedDraft(d, coupons) })
     if (!written.ok) {
       this.toast.show('复制失败，手机存储空间不足')
       return
     }
+    this.madeForCopy = []
     void this.ctx.router.open(buildUrl(ROUTES.couponActivityEditor, {}))
   }
 

@@ -6,7 +6,7 @@ import { NO_ANSWER } from '@/core/action'
 import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
 import { UNREADABLE } from '@/core/readers'
 import type { Reply, TestApp } from '@/test/testApp'
-import { keptStored } from '@/test/kept'
+import { draftIn, keptStored, storedDraft } from '@/test/kept'
 import { fail, fakeFile, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { CouponEditorScreen } from '@/pages/couponEditor/couponEditor'
 import { COVER_FALLBACK, VIDEO_UPLOADING } from '@/components/VideoStock/VideoStock'
@@ -87,24 +87,26 @@ describe('opening', () => {
     ['still bound', 12, 1],
     ['no longer bound', 99, 0],
   ])('restores the draft; its account %s is chosen or the first', async (_, accountId, chosen) => {
-    const { t, s } = await openEditor({ stored: { activityTempData: { ...draft, storeToOpenUserId: accountId } } })
+    const { t, s } = await openEditor({
+      stored: { ...storedDraft('activityTempData', { ...draft, storeToOpenUserId: accountId }) },
+    })
     const { isByteSmall, form_Q_showNew, ...fields } = draft
     expect(s.state).toMatchObject({ ...fields, chosen })
     expect(s.mount.state.kind).toBe(isByteSmall)
     expect(s.mount.state.selection).toEqual(form_Q_showNew)
     expect(s.mount.hint(2)).toBeUndefined()
-    expect(t.store.get('activityTempData')).toMatchObject({ title: '草稿活动' })
+    expect(draftIn(t.store, 'activityTempData')).toMatchObject({ title: '草稿活动' })
   })
 
   it('restores nothing when the accounts cannot be had, draft or not', async () => {
     const { t, s } = await openEditor({
       answers: { getStoreOpenUser: fail(7, '账号列表繁忙') },
-      stored: { activityTempData: { ...draft, storeToOpenUserId: 11 } },
+      stored: { ...storedDraft('activityTempData', { ...draft, storeToOpenUserId: 11 }) },
     })
     expect(s.toast.state.text).toBe('账号列表繁忙')
     expect(s.state).toMatchObject({ title: '', img: '', couponList: [], accounts: [] })
     expect(s.mount.state.kind).toBe(4)
-    expect(t.store.get('activityTempData')).toBeDefined()
+    expect(draftIn(t.store, 'activityTempData')).toBeDefined()
   })
 })
 
@@ -113,7 +115,7 @@ describe('accounts that answer late', () => {
 
   it('keep the poster, title, videos and mount the merchant changed meanwhile; the rest comes from the draft', async () => {
     const t = testApp({
-      stored: { ...stored, activityTempData: saved },
+      stored: { ...stored, ...storedDraft('activityTempData', saved) },
       answers: { GetVideoList: ok({ list: [video(7), video(8)], pages: 1 }) },
     })
     const accountsLate = t.hold('getStoreOpenUser')
@@ -147,7 +149,7 @@ describe('accounts that answer late', () => {
   })
 
   it('restore the whole draft when nothing was changed meanwhile', async () => {
-    const t = testApp({ stored: { ...stored, activityTempData: saved } })
+    const t = testApp({ stored: { ...stored, ...storedDraft('activityTempData', saved) } })
     const accountsLate = t.hold('getStoreOpenUser')
     const s = await t.open(CouponActivityEditorScreen)
     await accountsLate.answer(ok({ list: accounts }))
@@ -224,7 +226,7 @@ describe('the activity form and the draft', () => {
 
       s.saveDraft()
       expect(s.toast.state.text).toBe('保存草稿成功！')
-      expect(t.store.get('activityTempData')).toEqual({
+      expect(draftIn(t.store, 'activityTempData')).toEqual({
         startTime: complete.startTime,
         endTime: complete.endTime,
         title: complete.title,
@@ -272,7 +274,7 @@ describe('the activity form and the draft', () => {
     s.state.title = '第二版'
     s.saveDraft()
     expect(s.toast.state.text).toBe('保存草稿失败，手机存储空间不足')
-    expect(t.store.get('activityTempData')).toMatchObject({ title: '第一版' })
+    expect(draftIn(t.store, 'activityTempData')).toMatchObject({ title: '第一版' })
   })
 })
 
@@ -281,7 +283,7 @@ describe('publishing', () => {
     const qr = 'https://svc.test/qr/55.png?size=2&v=a b'
     const { t, s } = await openEditor({
       answers: { SaveActivityNew: ok({ id: 55, qrCodeImg: qr }, '发布成功') },
-      stored: { activityTempData: { title: 'old' } },
+      stored: { ...storedDraft('activityTempData', { title: 'old' }) },
     })
     const lists: unknown[] = []
     const details: Array<AppEventMap['activityEditReply']> = []
@@ -292,7 +294,7 @@ describe('publishing', () => {
     await s.confirmPublish()
     await t.flush()
     expect(t.msgs).toEqual(['发布成功'])
-    expect(t.store.get('activityTempData')).toBeUndefined()
+    expect(draftIn(t.store, 'activityTempData')).toBeUndefined()
     expect(lists).toEqual([{}])
     expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponActivityPublished])
     expect(t.topParams()).toEqual({ id: '55', qrCodeImg: qr })
@@ -302,7 +304,7 @@ describe('publishing', () => {
   it('a refusal keeps the form, the draft and the screen', async () => {
     const { t, s } = await openEditor({
       answers: { SaveActivityNew: fail(9, '活动时间有误') },
-      stored: { activityTempData: { title: 'old' } },
+      stored: { ...storedDraft('activityTempData', { title: 'old' }) },
     })
     fill(s)
     s.publish()
@@ -311,8 +313,38 @@ describe('publishing', () => {
     expect(s.toast.state.text).toBe('活动时间有误')
     expect(s.state).toMatchObject({ title: complete.title, confirmShown: false })
     expect(s.busy.publish).toBe(false)
-    expect(t.store.get('activityTempData')).toEqual({ title: 'old' })
+    expect(draftIn(t.store, 'activityTempData')).toEqual({ title: 'old' })
     expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponActivityEditor])
+  })
+
+  describe('after an answer lost once the service had published', () => {
+    const listed = (img: string) => ({ id: 55, title: complete.title, img, qrCodeImg: '/qr/55.png' })
+    const withCoupons = (...ids: number[]) => ok({ id: 55, couponList: ids.map((id) => coupon(id)) })
+
+    it.each([
+      ['listed with its coupons: shown as published', [listed('/up/poster.png')], withCoupons(5, 6), 1],
+      ['not listed: sent again', [], withCoupons(5, 6), 2],
+      ['listed from an earlier copy, without its coupons: sent again', [listed('/up/poster.png')], withCoupons(8), 2],
+    ])('%s', async (_, list, detail, sends) => {
+      const { t, s } = await openEditor({
+        answers: {
+          SaveActivityNew: [noAnswer(), ok({ id: 55, qrCodeImg: '/qr/55.png' }, '发布成功')],
+          activityList: ok({ list, pages: 1 }),
+          activityEditDetail: detail,
+        },
+        stored: { ...storedDraft('activityTempData', { title: 'old' }) },
+      })
+      fill(s)
+      await s.confirmPublish()
+      expect(draftIn(t.store, 'activityTempData')).toEqual({ title: 'old' })
+      await s.confirmPublish()
+      await t.flush()
+      expect(t.sent('SaveActivityNew')).toHaveLength(sends)
+      expect(t.sent('activityList')).toEqual([{ page: '1', limit: '10', state: '0', type: '1', key: '夏日特惠' }])
+      expect(draftIn(t.store, 'activityTempData')).toBeUndefined()
+      expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.couponActivityPublished])
+      expect(t.topParams()).toEqual({ id: '55', qrCodeImg: '/qr/55.png' })
+    })
   })
 
   it('a second confirmation while the first is on its way sends once', async () => {
@@ -345,7 +377,7 @@ describe('edit mode', () => {
     const { t, s } = await openEditor(
       {
         answers: { activityEditDetail: ok(detail), SaveActivityNew: ok({ id: 8 }, '保存成功') },
-        stored: { activityTempData: { title: '草稿', isByteSmall: 1 } },
+        stored: { ...storedDraft('activityTempData', { title: '草稿', isByteSmall: 1 }) },
       },
       { id: '8' },
     )
@@ -364,7 +396,7 @@ describe('edit mode', () => {
     expect(s.state).toMatchObject({ address: complete.address, couponList: complete.couponList, video: complete.video })
     expect(t.platform.locationPicker.asked).toEqual([])
     expect(t.platform.datePicker.asked).toEqual([])
-    expect(t.store.get('activityTempData')).toEqual({ title: '草稿', isByteSmall: 1 })
+    expect(draftIn(t.store, 'activityTempData')).toEqual({ title: '草稿', isByteSmall: 1 })
 
     const lists: unknown[] = []
     const all: number[] = []
@@ -381,7 +413,7 @@ describe('edit mode', () => {
     expect(all).toEqual([0, -1])
     expect(waiting).toEqual([0])
     expect(t.router.paths()).toEqual([ROUTES.home])
-    expect(t.store.get('activityTempData')).toEqual({ title: '草稿', isByteSmall: 1 })
+    expect(draftIn(t.store, 'activityTempData')).toEqual({ title: '草稿', isByteSmall: 1 })
   })
 
   it('a failed load shows its text and leaves the form empty', async () => {
@@ -392,13 +424,13 @@ describe('edit mode', () => {
 })
 
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.couponActivityEditor)
+  const KEPT = keptKey(ROUTES.couponActivityEditor, '3')
   const form = { ...draft, title: '没保存的活动', storeToOpenUserId: 12 }
 
   it('comes back in place of the draft, account and mount included; its changes are kept, back drops them', async () => {
     const { t, s } = await openEditor({
       stored: {
-        activityTempData: draft,
+        ...storedDraft('activityTempData', draft),
         ...keptStored(ROUTES.couponActivityEditor, { storeId: '3', params: {}, form }),
       },
     })
@@ -414,7 +446,7 @@ describe('a form the app ended with', () => {
     s.back()
     await t.flush()
     expect(t.store.get(KEPT)).toBeUndefined()
-    expect(t.store.get('activityTempData')).toEqual(draft)
+    expect(draftIn(t.store, 'activityTempData')).toEqual(draft)
   })
 
   it('of an activity being edited comes back without loading it again', async () => {
@@ -636,7 +668,7 @@ describe('videos', () => {
     s.videos.remove(0)
     s.saveDraft()
     expect(s.state.video.map((v) => v.img)).toEqual([COVER_FALLBACK, '/v/3.jpg'])
-    expect(t.store.get('activityTempData')?.video).toEqual([{ ...video(2), img: COVER_FALLBACK }, video(3)])
+    expect(draftIn(t.store, 'activityTempData')?.video).toEqual([{ ...video(2), img: COVER_FALLBACK }, video(3)])
   })
 })
 

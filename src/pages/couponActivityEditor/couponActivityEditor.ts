@@ -5,11 +5,15 @@ import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { MountOptions } from '@/components/MountOptions/MountOptions'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
+import { ActivityKinds, publishedActivityLook } from '@/core/activity'
 import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import { positiveId } from '@/core/numbers'
+import { Drafts } from '@/core/drafts'
 import { Screen } from '@/core/screen'
 import { uploadPaths } from '@/core/service/operations'
+import type { Fields } from '@/core/service/types'
+import type { Look } from '@/core/unanswered'
 import {
   accepted,
   acceptedData,
@@ -80,6 +84,9 @@ const readAccount: ItemReader<AccountRecord> = (r) => {
 
 export class CouponActivityEditorScreen extends Screen {
   static readonly path = ROUTES.couponActivityEditor
+  private readonly drafts = new Drafts(this.ctx.store)
+  /** The store's accounts: no empty-state text until the service has said there are none. */
+  readonly accountsLoad = this.loadState()
   readonly state: CouponActivityEditorState = reactive({
     id: 0,
     img: '',
@@ -127,7 +134,7 @@ export class CouponActivityEditorScreen extends Screen {
   override onLoad(params: RouteParams<'couponActivityEditor'>): void {
     const id = params.id
     if (id !== undefined) this.state.id = id
-    this.openingForm = this.kept.open(params) ?? (this.editing ? undefined : this.ctx.store.get('activityTempData'))
+    this.openingForm = this.kept.open(params) ?? (this.editing ? undefined : this.drafts.get('activityTempData'))
     void this.load()
   }
 
@@ -147,13 +154,19 @@ export class CouponActivityEditorScreen extends Screen {
     this.leave()
   }
 
+  /** The quiet line's retry after the accounts could not be loaded: nothing else was loaded either. */
+  retryLoad(): void {
+    if (!this.accountsLoad.loaded) void this.load()
+  }
+
   private async load(): Promise<void> {
     const storeId = this.ctx.store.get('loginInfo')?.storeId
-    const answer = await this.ctx.service.getStoreOpenUser({ id: shownText(storeId) })
-    const accounts = accepted(
-      answer,
-      (d) => (Array.isArray(d.list) ? records(d.list, readAccount) : undefined),
-      (msg) => this.toast.show(msg),
+    const accounts = await this.accountsLoad.run(async () =>
+      accepted(
+        await this.ctx.service.getStoreOpenUser({ id: shownText(storeId) }),
+        (d) => (Array.isArray(d.list) ? records(d.list, readAccount) : undefined),
+        (msg) => this.toast.show(msg),
+      ),
     )
     if (!accounts) return
     this.state.accounts = accounts
@@ -288,7 +301,7 @@ export class CouponActivityEditorScreen extends Screen {
 
   saveDraft(): void {
     if (this.editing) return
-    const written = this.ctx.store.set('activityTempData', { ...this.draft() })
+    const written = this.drafts.set('activityTempData', { ...this.draft() })
     this.toast.show(written.ok ? '保存草稿成功！' : '保存草稿失败，手机存储空间不足')
   }
 
@@ -350,6 +363,8 @@ export class CouponActivityEditorScreen extends Screen {
     return this.sendForm('publish', {
       operation: 'SaveActivityNew',
       form: () => this.form(),
+      // An edit sent again changes nothing more; a new activity is looked for by its coupons, which no other has.
+      look: editing ? undefined : (sent) => this.publishedLook(sent),
       done: (answer) => {
         this.ctx.msg(answer.msg)
         if (editing) {
@@ -358,12 +373,32 @@ export class CouponActivityEditorScreen extends Screen {
           this.leave()
           return
         }
-        this.ctx.store.remove('activityTempData')
+        this.drafts.remove('activityTempData')
         this.ctx.events.emit('activitiesChanged', {})
         // Published is published: the success screen opens even if the answer lacks the new activity's details.
         const d = isRecord(answer.data) ? answer.data : {}
         this.leave(couponActivityPublishedAddress(shownText(d.id), shownText(d.qrCodeImg)))
       },
     })
+  }
+
+  private publishedLook(sent: Fields): Look {
+    const service = this.ctx.service
+    const couponIds = shownText(sent.couponIds).split(',')
+    return publishedActivityLook(
+      service,
+      ActivityKinds.coupon,
+      { title: shownText(sent.title), img: shownText(sent.img) },
+      async (id) => {
+        const d = accepted(
+          await service.activityEditDetail({ id }),
+          (data) => data,
+          () => undefined,
+        )
+        if (!d) return undefined
+        const held = records(d.couponList).map((c) => shownText(c.id))
+        return couponIds.every((c) => held.includes(c))
+      },
+    )
   }
 }

@@ -47,6 +47,15 @@ async function opened(answers: TestAppOptions['answers'] = {}, stored: Partial<S
   return { t, s, emitted }
 }
 
+/** Takes the library's group 4 as the library screen hands it back. */
+async function takeGroup(t: TestApp, s: CouponActivityUpdateScreen): Promise<void> {
+  s.videos.fromLibrary()
+  await t.flush()
+  t.events.emit('videoGroupReply', { id: 4 })
+  await t.router.back()
+  await t.flush()
+}
+
 const videoIds = (s: CouponActivityUpdateScreen) => s.state.video.map((v) => v.id)
 
 beforeEach(() => {
@@ -200,11 +209,7 @@ describe('activity update, save', () => {
       AddVideoOfActivity: ok(null, '保存成功'),
       GetVideoList: ok({ list: [video(5)] }),
     })
-    s.videos.fromLibrary()
-    await t.flush()
-    t.events.emit('videoGroupReply', { id: 4 })
-    await t.router.back()
-    await t.flush()
+    await takeGroup(t, s)
     await s.save()
     await t.flush()
     expect(t.sent('AddVideoOfActivity')).toEqual([{ id: '9', videoIds: '1,2,5' }])
@@ -241,7 +246,7 @@ describe('activity update, save', () => {
 })
 
 describe('activity update, videos the app ended with', () => {
-  const KEPT = keptKey(ROUTES.couponActivityUpdate)
+  const KEPT = keptKey(ROUTES.couponActivityUpdate, '3')
   const record = { storeId: '3', params: { id: '9' }, form: { added: [video(7), video(7)] } }
   const kept = keptStored(ROUTES.couponActivityUpdate, record)
 
@@ -263,11 +268,7 @@ describe('activity update, videos the app ended with', () => {
 
   it('are the added ones only; back drops them', async () => {
     const { t, s } = await opened({ GetVideoList: ok({ list: [video(5)] }) })
-    s.videos.fromLibrary()
-    await t.flush()
-    t.events.emit('videoGroupReply', { id: 4 })
-    await t.router.back()
-    await t.flush()
+    await takeGroup(t, s)
     vi.advanceTimersByTime(KEEP_AFTER_MS)
     expect(t.store.get(KEPT)).toEqual({ storeId: '3', params: { id: '9' }, form: { added: [video(5)] } })
     s.back()
@@ -418,5 +419,43 @@ describe('activity update, preview', () => {
   it('without videos the preview gets an empty source', async () => {
     const { s } = await opened({ activityEditDetail: ok({ ...editDetail, video: [] }) })
     expect(s.previewRecord()).toMatchObject({ videoSrc: '' })
+  })
+})
+
+describe('activity update, after an answer lost once the service had done it', () => {
+  const afterAdding = (sumCount: number) => ({
+    ...editDetail,
+    couponList: [{ ...editDetail.couponList[0], sumCount, count: sumCount - 10 }, editDetail.couponList[1]],
+  })
+
+  it.each([
+    ['arrived: shown as added, not sent again', 57, 1, [57, 47]],
+    ['never arrived: sent again', 50, 2, [57, 47]],
+  ])('a stock addition %s', async (_, found, sends, shown) => {
+    const { t, s, emitted } = await opened({
+      addCouponCount: [noAnswer(), ok({ couponId: 21, sumCount: 57, count: 47 }, '添加成功')],
+    })
+    s.openAddCount(s.state.couponList[0]!)
+    s.state.stockToAdd = '7'
+    await s.submitAddCount()
+    t.answer('activityEditDetail', ok(afterAdding(found)))
+    await s.submitAddCount()
+    expect(t.sent('addCouponCount')).toHaveLength(sends)
+    expect(t.sent('activityEditDetail')).toHaveLength(2)
+    expect(s.state.couponList[0]).toMatchObject({ sumCount: shown[0], count: shown[1] })
+    expect(s.state.addShown).toBe(false)
+    expect(emitted).toEqual(['activityChanged'])
+  })
+
+  it('added videos found in the activity are saved, not sent again', async () => {
+    const { t, s, emitted } = await opened({ AddVideoOfActivity: noAnswer(), GetVideoList: ok({ list: [video(5)] }) })
+    await takeGroup(t, s)
+    await s.save()
+    t.answer('activityEditDetail', ok({ ...editDetail, video: [video(1), video(2), video(5)] }))
+    await s.save()
+    await t.flush()
+    expect(t.sent('AddVideoOfActivity')).toHaveLength(1)
+    expect(emitted).toEqual(['activityChanged', 'activitiesChanged', 'activityEditReply:0'])
+    expect(t.router.paths()).toEqual([ROUTES.couponActivityDetail])
   })
 })

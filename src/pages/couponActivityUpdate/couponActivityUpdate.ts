@@ -5,7 +5,8 @@ import { KeptForm } from '@/core/keptForm'
 import { getImageUrl } from '@/core/media'
 import { leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
-import { acceptedData, figure, idOf, isRecord, records, sameId, shownText } from '@/core/readers'
+import { acceptedData, figure, idOf, isRecord, records, sameId, shownText, type ServiceRecord } from '@/core/readers'
+import { countSettlement, foundAnswer, lookAt, type Settlement } from '@/core/unanswered'
 import { previewAddress, previewRecord } from '@/pages/couponActivityPreview/couponActivityPreview'
 import { videoRunway, type Runway } from '@/components/detail/runway'
 
@@ -88,6 +89,8 @@ export class CouponActivityUpdateScreen extends Screen {
     this.toast,
   )
   private keptForm: Record<string, unknown> | undefined
+  /** The activity: its figures show placeholders until the service has sent them. */
+  readonly detailLoad = this.loadState()
   private loadedVideos = 0
 
   override onLoad(params: RouteParams<'couponActivityUpdate'>): void {
@@ -105,8 +108,9 @@ export class CouponActivityUpdateScreen extends Screen {
   }
 
   async load(): Promise<void> {
-    const answer = await this.ctx.service.activityEditDetail({ id: this.state.id })
-    const d = acceptedData(answer, (msg) => this.toast.show(msg))
+    const d = await this.detailLoad.run(async () =>
+      acceptedData(await this.ctx.service.activityEditDetail({ id: this.state.id }), (msg) => this.toast.show(msg)),
+    )
     if (!d) return
     const id = positiveId(d.id)
     Object.assign(this.state, {
@@ -132,6 +136,19 @@ export class CouponActivityUpdateScreen extends Screen {
     this.kept.keep()
   }
 
+  /** What a look finds in the activity as the service has it now; it cannot tell without an answer. */
+  private async reloaded(read: (d: ServiceRecord) => Settlement): Promise<Settlement> {
+    return lookAt(this.ctx.service.activityEditDetail({ id: this.state.id }), (data) =>
+      isRecord(data) ? read(data) : 'unknown',
+    )
+  }
+
+  /** The activity's videos in all and still to publish; placeholders until loaded. */
+  get videoLine(): string {
+    const load = this.detailLoad
+    return `共${load.shown(this.state.video_sum)}条，剩余${load.shown(this.state.video_count)}条视频可用`
+  }
+
   /** How long the loaded stock lasts; each coupon claimed so far published one video. */
   get runway(): Runway | undefined {
     const s = this.state
@@ -152,6 +169,15 @@ export class CouponActivityUpdateScreen extends Screen {
     return this.sendForm('save', {
       operation: 'AddVideoOfActivity',
       form: () => ({ id: this.state.id, videoIds: this.state.video.map((v) => String(v.id)).join(',') }),
+      look: (sent) => () =>
+        this.reloaded((d) => {
+          const held = records(d.video).map((v) => shownText(idOf(v.id)))
+          return shownText(sent.videoIds)
+            .split(',')
+            .every((id) => held.includes(id))
+            ? foundAnswer()
+            : 'absent'
+        }),
       done: (answer) => {
         this.ctx.msg(answer.msg)
         const events = this.ctx.events
@@ -183,6 +209,19 @@ export class CouponActivityUpdateScreen extends Screen {
       form: () => {
         const read = readAddCount(s.stockToAdd)
         return 'refused' in read ? read.refused : { couponId: s.addingCouponId, couponCount: read.count }
+      },
+      look: (sent) => {
+        const before = s.couponList.find((c) => sameId(c.id, shownText(sent.couponId)))?.sumCount ?? NaN
+        return () =>
+          this.reloaded((d) => {
+            const coupon = records(d.couponList).find((c) => sameId(shownText(c.id), shownText(sent.couponId)))
+            const now = coupon ? figure(coupon.sumCount, NaN) : undefined
+            return countSettlement(now, before, figure(sent.couponCount), {
+              couponId: sent.couponId,
+              sumCount: now,
+              count: coupon?.count,
+            })
+          })
       },
       done: (answer) => {
         s.addingCouponId = 0

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppEventMap } from '@/core/events'
 import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
 import { keptStored } from '@/test/kept'
-import { fail, ok, testApp, type TestAppOptions } from '@/test/testApp'
+import { fail, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { CouponEditorScreen, composedName } from './couponEditor'
 import { ROUTES } from '@/app/routes'
 
@@ -146,11 +146,18 @@ describe('an existing coupon', () => {
     ])
   })
 
-  it('that cannot be loaded keeps the defaults but the id, so saving changes that coupon', async () => {
+  it('that cannot be loaded is not shown as a blank form, and its defaults are never saved over it', async () => {
     const { t, s, replies } = await openEditor({ answers: { couponDetail: fail(4, '卡券不存在') } }, { id: '7' })
     expect(s.toast.state.text).toBe('卡券不存在')
-    expect(s.state).toMatchObject({ id: 7, type: 1, title: '', oneCount: 1, ruleDes: '每人限制使用1次' })
+    expect(s.couponLoad.state.phase).toBe('failed')
     Object.assign(s.state, { money: '3', count: '9' })
+    await s.save()
+    expect(t.sent('saveCoupon')).toEqual([])
+    t.answer('couponDetail', ok({ id: 7, type: 3, title: '满100送扎啤', count: 50 }))
+    s.retryLoad()
+    await t.flush()
+    expect(s.couponLoad.loaded).toBe(true)
+    expect(s.state).toMatchObject({ id: 7, title: '满100送扎啤' })
     await s.save()
     expect(t.sent('saveCoupon')[0]?.id).toBe('7')
     expect(replies[0]?.code).toBe(1)
@@ -164,9 +171,10 @@ describe('an existing coupon', () => {
 })
 
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.couponEditor)
+  const KEPT = keptKey(ROUTES.couponEditor, '3')
   const form = { type: 2, title: '买烤鱼送酸梅汤', count: '30', oneCount: 2, ruleDes: '每人限制使用2次' }
   const stored = (id: string, kept: Record<string, unknown> = form) => ({
+    jwt: 'j-1',
     loginInfo: { isLogin: true, storeId: 3 },
     // Kept under the parameters as read: a new coupon's id 0 is no id.
     ...keptStored(ROUTES.couponEditor, { storeId: '3', params: id === '0' ? {} : { id }, form: kept }),
@@ -244,5 +252,35 @@ describe('the couponEditReply event', () => {
     expect(heard).toEqual([0])
     expect(t.router.paths()).toEqual([ROUTES.couponActivityEditor])
     expect(t.platform.app.quits).toBe(0)
+  })
+})
+
+describe('a new coupon whose save got no answer', () => {
+  it('asks before saving again, since a coupon outside an activity is listed nowhere; an edit is sent again', async () => {
+    const { t, s, replies } = await openEditor({ answers: { saveCoupon: [noAnswer(), ok(saved)] } })
+    s.state.money = '10'
+    s.state.count = '5'
+    await s.save()
+    const declined = s.save()
+    await t.flush()
+    expect(s.doubt.shown).toBe(true)
+    s.resolveDoubt(false)
+    await declined
+    expect(t.sent('saveCoupon')).toHaveLength(1)
+    const resent = s.save()
+    await t.flush()
+    s.resolveDoubt(true)
+    await resent
+    expect(t.sent('saveCoupon')).toHaveLength(2)
+    expect(replies[0]).toMatchObject({ code: 0, data: { id: 31 } })
+
+    const edit = await openEditor(
+      { answers: { saveCoupon: [noAnswer(), ok(saved)], couponDetail: ok(saved) } },
+      { id: '31' },
+    )
+    edit.s.state.count = '5'
+    await edit.s.save()
+    await edit.s.save()
+    expect([edit.s.doubt.shown, edit.t.sent('saveCoupon').length]).toEqual([false, 2])
   })
 })

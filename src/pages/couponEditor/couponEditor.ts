@@ -3,6 +3,7 @@ import { ROUTES, type RouteParams } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
 import { leadingDecimal, leadingInt, positiveId } from '@/core/numbers'
 import { Screen } from '@/core/screen'
+import { unseen } from '@/core/unanswered'
 import type { Fields } from '@/core/service/types'
 import { accepted, idOf, shownText, type Id, type ServiceRecord } from '@/core/readers'
 
@@ -82,6 +83,8 @@ export class CouponEditorScreen extends Screen {
     ruleNoticeShown: false,
   })
   private readonly kept = new KeptForm(this.ctx, ROUTES.couponEditor, () => this.form(), this.toast)
+  /** A coupon being changed is shown only once loaded: its defaults are no coupon, and saving them would replace it. */
+  readonly couponLoad = this.loadState()
 
   get typeInfo(): (typeof COUPON_TYPES)[number] {
     return COUPON_TYPES[this.state.type - 1] ?? COUPON_TYPES[0]!
@@ -97,8 +100,15 @@ export class CouponEditorScreen extends Screen {
     // A kept form holds the loaded coupon with the changes made to it.
     const kept = readCouponDetail(this.kept.open(params) ?? {})
     if (kept) this.fill(kept)
-    if (id === undefined || kept) this.kept.keep()
-    else void this.load(id)
+    if (id === undefined || kept) {
+      this.couponLoad.done()
+      this.kept.keep()
+    } else void this.load(id)
+  }
+
+  /** The quiet line's retry after the coupon could not be loaded. */
+  retryLoad(): void {
+    if (this.state.id > 0) void this.load(this.state.id)
   }
 
   override release(): void {
@@ -112,8 +122,9 @@ export class CouponEditorScreen extends Screen {
   }
 
   private async load(id: number): Promise<void> {
-    const answer = await this.ctx.service.couponDetail({ id })
-    const d = accepted(answer, readCouponDetail, (msg) => this.toast.show(msg))
+    const d = await this.couponLoad.run(async () =>
+      accepted(await this.ctx.service.couponDetail({ id }), readCouponDetail, (msg) => this.toast.show(msg)),
+    )
     if (!d) return
     const loadedId = positiveId(d.id)
     if (loadedId !== undefined) this.state.id = loadedId
@@ -184,10 +195,13 @@ export class CouponEditorScreen extends Screen {
   }
 
   save(): Promise<void> {
+    if (!this.couponLoad.loaded) return Promise.resolve()
     const wasNew = this.state.id <= 0
     return this.sendForm('save', {
       operation: 'saveCoupon',
       form: () => this.sentCoupon(),
+      // A coupon not yet in an activity is listed nowhere, so whether a lost save made one cannot be seen.
+      look: wasNew ? unseen : undefined,
       done: (answer) => {
         const coupon = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
         if (!coupon) return

@@ -99,6 +99,7 @@ export function readGroupBuyDetail(d: ServiceRecord, askedId: Id): Omit<GroupBuy
 export class GroupBuyDetailScreen extends Screen {
   static readonly path = ROUTES.groupBuyDetail
   readonly refresh = new RefreshControl()
+  readonly detailLoad = this.loadState()
   readonly state: GroupBuyDetailState = reactive({ ...readGroupBuyDetail({}, ''), promoShown: false })
 
   override onLoad(params: RouteParams<'groupBuyDetail'>): void {
@@ -112,13 +113,15 @@ export class GroupBuyDetailScreen extends Screen {
   }
 
   async load(): Promise<void> {
-    const answer = await this.ctx.service.groupBuyDetail({ id: String(this.state.id) })
-    this.refresh.end()
-    const d = accepted(
-      answer,
-      (data) => data,
-      (msg) => this.toast.show(msg),
-    )
+    const d = await this.detailLoad.run(async () => {
+      const answer = await this.ctx.service.groupBuyDetail({ id: String(this.state.id) })
+      this.refresh.end()
+      return accepted(
+        answer,
+        (data) => data,
+        (msg) => this.toast.show(msg),
+      )
+    })
     if (d) Object.assign(this.state, readGroupBuyDetail(d, this.state.id))
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFor } from '@/app/pages'
 import { ROUTES } from '@/app/routes'
 import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
-import { keptStored } from '@/test/kept'
+import { draftIn, keptStored, storedDraft } from '@/test/kept'
 import { fail, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { GroupBuyGoodsScreen } from '@/pages/groupBuyGoods/groupBuyGoods'
 import { DRAFT_FIELDS, type GroupBuyDraft } from './draft'
@@ -20,7 +20,7 @@ const rules = {
   buyRule: [rule(1, '免预约', true, false), rule(2, '随时退', true, true), rule(3, '过期退', false, true)],
   useRule: [rule(11, '限一张', true, false), rule(14, '仅堂食', false, false)],
 }
-const stored = { jwt: 'j-1', store: { id: 3 } }
+const stored = { jwt: 'j-1', store: { id: 3 }, loginInfo: { isLogin: true, storeId: 3 } }
 
 async function openEditor(options: TestAppOptions = {}, params: Record<string, string> = {}) {
   const t = testApp({
@@ -71,7 +71,7 @@ describe('opening', () => {
   })
 
   it('sends both requests and takes the draft and the goods subscription before any answer', async () => {
-    const t = testApp({ stored: { ...stored, groupBuyTempData: { ...draft, buyRuleIds: [] } } })
+    const t = testApp({ stored: { ...stored, ...storedDraft('groupBuyTempData', { ...draft, buyRuleIds: [] }) } })
     const rulesAnswer = t.hold('getGroupBuyRule')
     const accounts = t.hold('getStoreOpenUser')
     const s = await t.open(GroupBuyEditorScreen)
@@ -99,7 +99,7 @@ describe('opening', () => {
     const ids = inDraft ? [5] : []
     const { s } = await openEditor({
       answers: { getGroupBuyRule: ok({ buyRule: [r], useRule: [r] }) },
-      stored: { groupBuyTempData: { ...draft, buyRuleIds: ids, useRuleIds: ids } },
+      stored: { ...storedDraft('groupBuyTempData', { ...draft, buyRuleIds: ids, useRuleIds: ids }) },
     })
     expect([s.state.buyRuleIds, s.state.useRuleIds]).toEqual([chosen, chosen])
   })
@@ -113,11 +113,11 @@ describe('opening', () => {
   it('starts a copy from tempData, ignoring the stored draft, and a copy that does not parse as nothing', async () => {
     const copy = { ...draft, name: '复制的&套餐' }
     const { t, s } = await openEditor(
-      { stored: { groupBuyTempData: { ...draft, name: '草稿' } } },
+      { stored: { ...storedDraft('groupBuyTempData', { ...draft, name: '草稿' }) } },
       { tempData: JSON.stringify(copy) },
     )
     expect(s.state.name).toBe('复制的&套餐')
-    expect(t.store.get('groupBuyTempData')).toMatchObject({ name: '草稿' })
+    expect(draftIn(t.store, 'groupBuyTempData')).toMatchObject({ name: '草稿' })
     const broken = await openEditor({}, { tempData: '{"name":' })
     expect(broken.s.state.name).toBe('')
   })
@@ -129,9 +129,9 @@ describe('the draft', () => {
     Object.assign(s.state, structuredClone(draft))
     s.saveDraft()
     expect(s.toast.state.text).toBe('保存草稿成功！')
-    const kept = t.store.get('groupBuyTempData')
+    const kept = draftIn(t.store, 'groupBuyTempData')
     expect(Object.keys(kept ?? {}).sort()).toEqual([...DRAFT_FIELDS].sort())
-    const again = await openEditor({ stored: { groupBuyTempData: kept } })
+    const again = await openEditor({ stored: { ...storedDraft('groupBuyTempData', kept ?? {}) } })
     const back = Object.fromEntries(DRAFT_FIELDS.map((k) => [k, again.s.state[k]]))
     expect(back).toEqual({ ...draft, buyRuleIds: [3, 1], useRuleIds: [11] })
   })
@@ -139,7 +139,7 @@ describe('the draft', () => {
   it('saves an empty form as it is, and says so when the phone is full', async () => {
     const { t, s } = await openEditor({ answers: { getGroupBuyRule: noAnswer(), getStoreOpenUser: noAnswer() } })
     s.saveDraft()
-    expect(t.store.get('groupBuyTempData')).toMatchObject({ name: '', imgs: [], goods: [], storeToOpenUserId: 0 })
+    expect(draftIn(t.store, 'groupBuyTempData')).toMatchObject({ name: '', imgs: [], goods: [], storeToOpenUserId: 0 })
     vi.spyOn(t.storage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError')
     })
@@ -252,7 +252,7 @@ describe('publishing', () => {
   it('sends the numbers read from what was typed, and goes on to the success screen once', async () => {
     const { t, s } = await openEditor({
       answers: { saveGroupBuy: ok({ id: 77, qrCodeImg: '/media/qr/a.png?v=1&x=2' }, '发布成功') },
-      stored: { groupBuyTempData: { name: '旧草稿' } },
+      stored: { ...storedDraft('groupBuyTempData', { name: '旧草稿' }) },
     })
     const reloads = vi.fn()
     t.events.on('activitiesChanged', reloads)
@@ -282,7 +282,7 @@ describe('publishing', () => {
       },
     ])
     expect(s.state.count).toBe('3')
-    expect(t.store.get('groupBuyTempData')).toBeUndefined()
+    expect(draftIn(t.store, 'groupBuyTempData')).toBeUndefined()
     expect(t.msgs).toEqual(['发布成功'])
     expect(reloads).toHaveBeenCalledOnce()
     expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.groupBuyPublished])
@@ -291,10 +291,32 @@ describe('publishing', () => {
     expect(s.state.confirmShown).toBe(false)
   })
 
+  it.each([
+    ['listed with its name and first picture: shown as published', '/up/a.png', 1],
+    ['listed with another picture: sent again', '/up/z.png', 2],
+  ])('after an answer lost once the service had published, %s', async (_, img, sends) => {
+    const { t, s } = await openEditor({
+      answers: {
+        saveGroupBuy: [noAnswer(), ok({ id: 77, qrCodeImg: '/qr/77.png' }, '发布成功')],
+        activityList: ok({ list: [{ id: 77, title: draft.name, img, qrCodeImg: '/qr/77.png' }], pages: 1 }),
+      },
+      stored: { ...storedDraft('groupBuyTempData', { name: '旧草稿' }) },
+    })
+    Object.assign(s.state, structuredClone(complete))
+    await s.confirmPublish()
+    await s.confirmPublish()
+    await t.flush()
+    expect(t.sent('saveGroupBuy')).toHaveLength(sends)
+    expect(t.sent('activityList')).toEqual([{ page: '1', limit: '10', state: '0', type: '2', key: draft.name.trim() }])
+    expect(draftIn(t.store, 'groupBuyTempData')).toBeUndefined()
+    expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.groupBuyPublished])
+    expect(t.topParams()).toEqual({ id: '77', qrCodeImg: '/qr/77.png' })
+  })
+
   it('keeps the form and the draft when the service refuses, and says so when no answer comes', async () => {
     const { t, s } = await openEditor({
       answers: { saveGroupBuy: [fail(1, '商品图片不存在，请重新上传'), noAnswer()] },
-      stored: { groupBuyTempData: { name: '旧草稿' } },
+      stored: { ...storedDraft('groupBuyTempData', { name: '旧草稿' }) },
     })
     Object.assign(s.state, structuredClone(complete))
     await s.confirmPublish()
@@ -302,7 +324,7 @@ describe('publishing', () => {
     await s.confirmPublish()
     expect(s.toast.state.text).toBe('请检查网络连接！')
     expect(s.state).toMatchObject({ name: draft.name, goods })
-    expect(t.store.get('groupBuyTempData')).toEqual({ name: '旧草稿' })
+    expect(draftIn(t.store, 'groupBuyTempData')).toEqual({ name: '旧草稿' })
     expect(t.router.paths()).toEqual([ROUTES.home, ROUTES.groupBuyEditor])
   })
 
@@ -316,7 +338,7 @@ describe('publishing', () => {
 })
 
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.groupBuyEditor)
+  const KEPT = keptKey(ROUTES.groupBuyEditor, '3')
   const loginInfo = { isLogin: true, storeId: 3 }
   const keptForm = { ...draft, name: '改过的套餐', imgs: ['/up/c.png'] }
   const keptAt = (params: Record<string, string>, form: Record<string, unknown> = keptForm, storeId = '3') =>
@@ -325,7 +347,7 @@ describe('a form the app ended with', () => {
   it('comes back before the stored draft, is kept as it changes, and publishing drops it', async () => {
     const { t, s } = await openEditor(
       {
-        stored: { loginInfo, groupBuyTempData: { ...draft }, ...keptAt({}) },
+        stored: { loginInfo, ...storedDraft('groupBuyTempData', { ...draft }), ...keptAt({}) },
         answers: { saveGroupBuy: ok({ id: 9, qrCodeImg: '/q.png' }, '发布成功') },
       },
       {},
@@ -336,7 +358,7 @@ describe('a form the app ended with', () => {
     vi.advanceTimersByTime(KEEP_AFTER_MS)
     expect(t.store.get(KEPT)?.form).toMatchObject({ price: '88', name: '改过的套餐' })
     // The draft of "保存草稿" is a thing apart.
-    expect(t.store.get('groupBuyTempData')).toMatchObject({ name: draft.name })
+    expect(draftIn(t.store, 'groupBuyTempData')).toMatchObject({ name: draft.name })
     await s.confirmPublish()
     await t.flush()
     expect(t.store.get(KEPT)).toBeUndefined()

@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { PictureList } from '@/components/PictureList/PictureList'
+import { ActivityKinds, publishedActivityLook } from '@/core/activity'
 import { KeptForm } from '@/core/keptForm'
 import { leadingDecimal, leadingInt } from '@/core/numbers'
 import { accepted, idOf, isRecord, records, shownText, type ServiceRecord } from '@/core/readers'
+import { Drafts } from '@/core/drafts'
 import { Screen } from '@/core/screen'
 import { groupBuyGoodsAddress } from '@/pages/groupBuyGoods/address'
 import { groupBuyPreviewAddress } from '@/pages/groupBuyPreview/address'
@@ -38,6 +40,7 @@ const limitText = (n: number) => (n <= 0 ? '不限购' : `${n}次`)
 
 export class GroupBuyEditorScreen extends Screen {
   static readonly path = ROUTES.groupBuyEditor
+  private readonly drafts = new Drafts(this.ctx.store)
   readonly state: GroupBuyEditorState = reactive({
     name: '',
     imgs: [],
@@ -75,7 +78,7 @@ export class GroupBuyEditorScreen extends Screen {
     })
     // The form the app ended with comes before the copy or the draft it started from.
     const copy = this.kept.open(params) ?? params.tempData
-    this.take(copy !== undefined ? copy : this.ctx.store.get('groupBuyTempData'))
+    this.take(copy !== undefined ? copy : this.drafts.get('groupBuyTempData'))
     this.kept.keep()
   }
 
@@ -194,7 +197,7 @@ export class GroupBuyEditorScreen extends Screen {
   }
 
   saveDraft(): void {
-    const written = this.ctx.store.set('groupBuyTempData', { ...this.draft() })
+    const written = this.drafts.set('groupBuyTempData', { ...this.draft() })
     this.toast.show(written.ok ? '保存草稿成功！' : '保存草稿失败，手机存储空间不足')
   }
 
@@ -283,8 +286,14 @@ export class GroupBuyEditorScreen extends Screen {
     return this.sendForm('publish', {
       operation: 'saveGroupBuy',
       form: () => this.problem() ?? this.form(),
+      // Its pictures were uploaded for it: the newest listed activity with its name and first picture is it.
+      look: (sent) =>
+        publishedActivityLook(this.ctx.service, ActivityKinds.reservation, {
+          title: shownText(sent.name),
+          img: shownText(sent.imgs).split(';')[0] ?? '',
+        }),
       done: (answer) => {
-        this.ctx.store.remove('groupBuyTempData')
+        this.drafts.remove('groupBuyTempData')
         this.ctx.msg(answer.msg)
         this.ctx.events.emit('activitiesChanged', {})
         const d = isRecord(answer.data) ? answer.data : {}

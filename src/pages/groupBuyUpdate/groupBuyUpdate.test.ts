@@ -3,7 +3,7 @@ import { ROUTES } from '@/app/routes'
 import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
 import { keptStored } from '@/test/kept'
 import { DONE_UNSHOWN } from '@/core/readers'
-import { fail, ok, testApp } from '@/test/testApp'
+import { fail, noAnswer, ok, testApp } from '@/test/testApp'
 import { GroupBuyUpdateScreen } from './groupBuyUpdate'
 
 beforeEach(() => {
@@ -91,9 +91,28 @@ describe('group-buy update', () => {
   })
 })
 
+describe('group-buy update after an answer lost once the service had added the stock', () => {
+  it.each([
+    ['arrived: shown as added, not sent again', 27, 1],
+    ['never arrived: sent again', 20, 2],
+  ])('%s', async (_, found, sends) => {
+    const { t, s, reloads } = await openUpdate()
+    t.answer('addGroupBuyCount', [noAnswer(), ok({ count: 27, count1: 26 }, '添加成功')])
+    Object.assign(s.state, { addShown: true, added: '7' })
+    await s.submit()
+    expect(s.state).toMatchObject({ addShown: true, added: '7', count: 20 })
+    t.answer('groupBuyEditDetail', ok({ id: 28, count: found, count1: found - 1 }))
+    await s.submit()
+    expect(t.sent('addGroupBuyCount')).toHaveLength(sends)
+    expect(s.state).toMatchObject({ addShown: false, added: '', count: 27 })
+    expect(reloads).toHaveBeenCalledOnce()
+  })
+})
+
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.groupBuyUpdate)
+  const KEPT = keptKey(ROUTES.groupBuyUpdate, '3')
   const kept = (id: string) => ({
+    jwt: 'j-1',
     loginInfo: { isLogin: true, storeId: 3 },
     ...keptStored(ROUTES.groupBuyUpdate, { storeId: '3', params: { id }, form: { added: '15', addShown: true } }),
   })

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { KeptForm } from '@/core/keptForm'
 import { leadingInt } from '@/core/numbers'
-import { acceptedData, DONE_UNSHOWN, isRecord, shownFigure, shownText } from '@/core/readers'
+import { acceptedData, DONE_UNSHOWN, figure, isRecord, shownFigure, shownText } from '@/core/readers'
+import { countSettlement, lookAt } from '@/core/unanswered'
 import { Screen } from '@/core/screen'
 
 export interface GroupBuyUpdateState {
@@ -65,6 +66,14 @@ export class GroupBuyUpdateScreen extends Screen {
         if (Number.isNaN(n)) return '请输入添加数量！'
         if (n <= 0) return '库存数量不能小于0！'
         return { id: this.state.id, count: n }
+      },
+      look: (sent) => {
+        const before = figure(this.state.count, NaN)
+        return () =>
+          lookAt(this.ctx.service.groupBuyEditDetail({ id: this.state.id }), (data) => {
+            const now = isRecord(data) ? figure(data.count, NaN) : undefined
+            return countSettlement(now, before, figure(sent.count), isRecord(data) ? data : null)
+          })
       },
       done: async (answer) => {
         // The stock went up either way: the overlay closes, and counts the answer does not show are asked again.

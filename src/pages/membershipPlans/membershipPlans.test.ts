@@ -192,6 +192,27 @@ describe('MembershipPlansScreen', () => {
     expect(t.platform.payment.paid).toHaveLength('code' in buy && buy.code === 0 ? 1 : 0)
   })
 
+  it('after an order whose answer was lost, orders again while the membership is unchanged, else asks', async () => {
+    const { t, s } = await open({}, false, noAnswer())
+    s.buyPacks()
+    await s.pay()
+    t.answer('buyVip', ok({ prepayid: 'p2' }))
+    await s.pay()
+    expect(t.sent('buyVip')).toHaveLength(2)
+    expect(t.platform.payment.paid).toHaveLength(1)
+
+    t.answer('buyVip', noAnswer())
+    s.buyPacks()
+    await s.pay()
+    t.answer('MyVip', member(true))
+    const asked = s.pay()
+    await t.flush()
+    expect(s.doubt.shown).toBe(true)
+    s.resolveDoubt(false)
+    await asked
+    expect(t.sent('buyVip')).toHaveLength(3)
+  })
+
   it('does nothing on a second 立即支付 while the order or the payment is under way', async () => {
     const { t, s } = await open()
     let settle: (o: PayOutcome) => void = () => undefined

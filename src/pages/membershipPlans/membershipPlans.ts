@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import { ROUTES, type RouteParams } from '@/app/routes'
 import { emptyMember, memberPicture, readMemberInfo, type MemberInfo } from '@/components/membership/memberInfo'
 import { fen, yuanText } from '@/core/money'
-import { accepted, flag, idOf, records, shownText, type Id, type ServiceRecord } from '@/core/readers'
+import { accepted, flag, idOf, isRecord, records, shownText, type Id, type ServiceRecord } from '@/core/readers'
 import { Screen } from '@/core/screen'
+import { lookAt } from '@/core/unanswered'
 import type { PayOffer, PayProvider } from '@/platform/payment/types'
 import { openWebPage } from '@/pages/webPage/address'
 
@@ -299,6 +300,17 @@ export class MembershipPlansScreen extends Screen {
       form: () => {
         const offer = this.offer(this.state.method)
         return offer.offered ? this.buyFields() : offer.why
+      },
+      // An order whose answer was lost was never paid, as its payment details never came; sent again unless
+      // the membership changed meanwhile, which cannot say by what.
+      look: () => {
+        const before = JSON.stringify(this.state.formData)
+        return () =>
+          lookAt(this.ctx.service.MyVip(), (data) => {
+            const now = isRecord(data) ? readMemberInfo(data) : undefined
+            if (!now) return 'unknown'
+            return JSON.stringify(now) === before ? 'absent' : 'unknown'
+          })
       },
       done: async (answer) => {
         const outcome = await this.ctx.platform.payment.pay(providerOf(this.state.method), answer.data, {

@@ -3,8 +3,8 @@ import { pageFor } from '@/app/pages'
 import { ROUTES } from '@/app/routes'
 import { emptySelection } from '@/components/MountOptions/MountOptions'
 import { KEEP_AFTER_MS, RESTORED, keptKey } from '@/core/keptForm'
-import { keptStored } from '@/test/kept'
-import { fail, ok, testApp, type TestAppOptions } from '@/test/testApp'
+import { draftIn, keptStored, storedDraft } from '@/test/kept'
+import { fail, noAnswer, ok, testApp, type TestAppOptions } from '@/test/testApp'
 import { DRAFT_SAVED, ScheduledTaskEditorScreen } from './scheduledTaskEditor'
 
 beforeEach(() => {
@@ -64,9 +64,9 @@ describe('the scheduled-video editor', () => {
     first.s.mount.restore(draft.isByteSmall, draft.form_Q_showNew)
     first.s.saveDraft()
     expect(first.s.toast.state.text).toBe(DRAFT_SAVED)
-    expect(first.t.store.get('timing_video')).toEqual(draft)
+    expect(draftIn(first.t.store, 'timing_video')).toEqual(draft)
 
-    const other = await openEditor({ stored: { timing_video: draft } }, { id: '12' })
+    const other = await openEditor({ stored: { ...storedDraft('timing_video', draft) } }, { id: '12' })
     expect(other.s.state).toMatchObject({ id: 12, title: draft.title, videos: draft.videos, time: '18:30' })
     expect(other.s.mount.state).toMatchObject({ kind: 2, selection: draft.form_Q_showNew })
     expect(other.s.form()).toMatchObject({ id: 12, videoIds: '1,2', mount: 2, activityId: '41', poiUrl: '' })
@@ -74,7 +74,14 @@ describe('the scheduled-video editor', () => {
 
   it('a damaged draft gives what it can and defaults for the rest', async () => {
     const { s } = await openEditor({
-      stored: { timing_video: { title: 7, videos: [{ img: 'no-id' }, video(3)], isByteSmall: 4, form_Q_showNew: 'x' } },
+      stored: {
+        ...storedDraft('timing_video', {
+          title: 7,
+          videos: [{ img: 'no-id' }, video(3)],
+          isByteSmall: 4,
+          form_Q_showNew: 'x',
+        }),
+      },
     })
     expect(s.state).toMatchObject({ title: '7', startTime: '', time: '' })
     expect(s.state.videos.map((v) => v.id)).toEqual([3])
@@ -134,7 +141,7 @@ describe('the mount through the shared rows', () => {
   })
 
   it('unchecking the chosen row sends mount 0 and keeps the selection for the next choice', async () => {
-    const { s } = await openEditor({ stored: { timing_video: draft } })
+    const { s } = await openEditor({ stored: { ...storedDraft('timing_video', draft) } })
     s.mount.tapMark(2)
     expect(s.form()).toMatchObject({ mount: 0, poiUrl: '', activityId: '' })
     expect(s.mount.state.selection.title_2).toBe('第二杯半价')
@@ -144,9 +151,31 @@ describe('the mount through the shared rows', () => {
 })
 
 describe('publishing', () => {
+  it.each([
+    ['listed: shown as published, not sent again', '18:30', 1],
+    ['not listed at that time: sent again', '09:00', 2],
+  ])('after an answer lost once the service had made the task, a task %s', async (_, time, sends) => {
+    const task = { id: 1001, title: '每日探店', startTime: '2026-12-25', time, length: 2, state: 1 }
+    const { t, s } = await openEditor({
+      stored: { ...storedDraft('timing_video', draft) },
+      answers: {
+        SaveTimingVideoNew: [noAnswer(), ok({ id: 1001 }, '发布成功')],
+        timingVideoList: ok({ list: [task], pages: 1 }),
+      },
+    })
+    await s.confirmPublish()
+    expect(draftIn(t.store, 'timing_video')).toEqual(draft)
+    await s.confirmPublish()
+    await t.flush()
+    expect(t.sent('SaveTimingVideoNew')).toHaveLength(sends)
+    expect(t.sent('timingVideoList')).toEqual([{ id: '11', state: '0', key: '每日探店', page: '1', limit: '10' }])
+    expect(draftIn(t.store, 'timing_video')).toBeUndefined()
+    expect(t.router.paths()).toEqual([ROUTES.scheduledTasks])
+  })
+
   it('sends the form after the confirmation, removes the draft and goes back to the list once', async () => {
     const { t, s } = await openEditor({
-      stored: { timing_video: draft },
+      stored: { ...storedDraft('timing_video', draft) },
       answers: { SaveTimingVideoNew: ok({ id: 1001 }, '发布成功') },
     })
     const held = t.hold('SaveTimingVideoNew')
@@ -175,7 +204,7 @@ describe('publishing', () => {
       },
     ])
     expect(t.msgs).toEqual(['发布成功'])
-    expect(t.store.get('timing_video')).toBeUndefined()
+    expect(draftIn(t.store, 'timing_video')).toBeUndefined()
     expect(t.router.paths()).toEqual([ROUTES.scheduledTasks])
     s.back()
     await t.flush()
@@ -196,7 +225,7 @@ describe('publishing', () => {
 
   it('a refusal keeps the form, the draft and the screen', async () => {
     const { t, s } = await openEditor({
-      stored: { timing_video: draft },
+      stored: { ...storedDraft('timing_video', draft) },
       answers: { SaveTimingVideoNew: fail(1, '开始日期不能早于今天') },
     })
     s.state.title = '改过的标题'
@@ -204,19 +233,19 @@ describe('publishing', () => {
     await s.confirmPublish()
     expect(s.toast.state.text).toBe('开始日期不能早于今天')
     expect(s.state.title).toBe('改过的标题')
-    expect(t.store.get('timing_video')).toEqual(draft)
+    expect(draftIn(t.store, 'timing_video')).toEqual(draft)
     expect(t.router.paths()).toEqual([ROUTES.scheduledTasks, ROUTES.scheduledTaskEditor])
   })
 })
 
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.scheduledTaskEditor)
+  const KEPT = keptKey(ROUTES.scheduledTaskEditor, '3')
   const form = { ...draft, title: '没保存的任务' }
 
   it('comes back in place of the draft for the same account; its changes are kept, back drops them', async () => {
     const { t, s } = await openEditor({
       stored: {
-        timing_video: draft,
+        ...storedDraft('timing_video', draft),
         ...keptStored(ROUTES.scheduledTaskEditor, { storeId: '3', params: { id: '11' }, form }),
       },
     })
@@ -228,14 +257,14 @@ describe('a form the app ended with', () => {
     s.back()
     await t.flush()
     expect(t.store.get(KEPT)).toBeUndefined()
-    expect(t.store.get('timing_video')).toEqual(draft)
+    expect(draftIn(t.store, 'timing_video')).toEqual(draft)
   })
 
   it('of another account is not taken: the draft is', async () => {
     const { s } = await openEditor(
       {
         stored: {
-          timing_video: draft,
+          ...storedDraft('timing_video', draft),
           ...keptStored(ROUTES.scheduledTaskEditor, { storeId: '3', params: { id: '11' }, form }),
         },
       },

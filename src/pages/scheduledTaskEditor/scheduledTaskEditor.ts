@@ -3,8 +3,10 @@ import { ROUTES, type RouteParams } from '@/app/routes'
 import { MountOptions, TIMING_VIDEO_MOUNT, type MountSelection } from '@/components/MountOptions/MountOptions'
 import { VideoStock, readVideo, type StockVideo } from '@/components/VideoStock/VideoStock'
 import { KeptForm } from '@/core/keptForm'
-import { isRecord, records, shownText } from '@/core/readers'
+import { figure, isRecord, records, shownText } from '@/core/readers'
+import { Drafts } from '@/core/drafts'
 import { Screen } from '@/core/screen'
+import { foundAnswer, lookAt } from '@/core/unanswered'
 
 export const TIMING_PUBLISH_CONFIRM = '发布后定时信息不可更改，请确认信息的准确性。'
 export const DRAFT_SAVED = '保存成功！'
@@ -36,6 +38,7 @@ const two = (n: number) => String(n).padStart(2, '0')
 /** Sets up a new scheduled-publishing task: title, videos in order, start date, time of day and the mount. */
 export class ScheduledTaskEditorScreen extends Screen {
   static readonly path = ROUTES.scheduledTaskEditor
+  private readonly drafts = new Drafts(this.ctx.store)
   readonly state: TimingEditState = reactive({
     id: 0,
     title: '',
@@ -50,7 +53,7 @@ export class ScheduledTaskEditorScreen extends Screen {
 
   override onLoad(params: RouteParams<'scheduledTaskEditor'>): void {
     this.state.id = params.id ?? 0
-    this.restore(this.kept.open(params) ?? this.ctx.store.get('timing_video'))
+    this.restore(this.kept.open(params) ?? this.drafts.get('timing_video'))
     this.kept.keep()
   }
 
@@ -104,7 +107,7 @@ export class ScheduledTaskEditorScreen extends Screen {
   }
 
   saveDraft(): void {
-    const written = this.ctx.store.set('timing_video', { ...this.draft() })
+    const written = this.drafts.set('timing_video', { ...this.draft() })
     this.toast.show(written.ok ? DRAFT_SAVED : DRAFT_NOT_SAVED)
   }
 
@@ -135,9 +138,25 @@ export class ScheduledTaskEditorScreen extends Screen {
     return this.sendForm('publish', {
       operation: 'SaveTimingVideoNew',
       form: () => this.form(),
+      look: (sent) => () => {
+        const title = shownText(sent.title).trim()
+        const length = shownText(sent.videoIds).split(',').length
+        const asked = this.ctx.service.timingVideoList({ id: sent.id, state: 0, key: title, page: 1, limit: 10 })
+        return lookAt(asked, (data) => {
+          if (!isRecord(data)) return 'unknown'
+          const same = records(data.list).some(
+            (t) =>
+              shownText(t.title) === title &&
+              shownText(t.startTime) === shownText(sent.startTime) &&
+              shownText(t.time) === shownText(sent.time) &&
+              figure(t.length) === length,
+          )
+          return same ? foundAnswer() : 'absent'
+        })
+      },
       done: (answer) => {
         this.ctx.msg(answer.msg)
-        this.ctx.store.remove('timing_video')
+        this.drafts.remove('timing_video')
         this.leave()
       },
     })

@@ -136,6 +136,6 @@ describe('store card', () => {
     expect(s.toast.state.text).toBe(RESTORED)
     s.state.name = '改了'
     vi.advanceTimersByTime(KEEP_AFTER_MS)
-    expect(t.store.get(keptKey(ROUTES.storeCardEditor))?.form).toMatchObject({ name: '改了', img: '/up/kept.png' })
+    expect(t.store.get(keptKey(ROUTES.storeCardEditor, '3'))?.form).toMatchObject({ name: '改了', img: '/up/kept.png' })
   })
 })

@@ -259,7 +259,7 @@ describe('saving', () => {
 })
 
 describe('a form the app ended with', () => {
-  const KEPT = keptKey(ROUTES.storeProfileEditor)
+  const KEPT = keptKey(ROUTES.storeProfileEditor, '3')
   const form = { ...profile, id: undefined, storeId: 3, name: '没保存的店名', imgs: ['/up/kept.png'] }
 
   it('comes back without loading the profile; its changes are kept and back drops them', async () => {

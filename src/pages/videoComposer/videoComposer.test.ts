@@ -306,6 +306,23 @@ describe('video composer', () => {
       expect([s.state.busyMask, s.state.panelShown]).toEqual([false, false])
     })
 
+    it('after a lost submission, which cannot be looked for, asks before submitting again', async () => {
+      const { t, s } = await ready([noAnswer(), ok({ taskId: 56 })])
+      await s.generate()
+      const declined = s.generate()
+      await t.flush()
+      expect([s.doubt.shown, s.state.busyMask]).toEqual([true, false])
+      s.resolveDoubt(false)
+      await declined
+      expect(t.sent('SubmitGenerateVideoTask')).toHaveLength(1)
+      const resent = s.generate()
+      await t.flush()
+      s.resolveDoubt(true)
+      await resent
+      expect(t.sent('SubmitGenerateVideoTask')).toHaveLength(2)
+      expect(t.topParams()).toEqual({ taskId: '56' })
+    })
+
     it('a second tap while the task is submitted does nothing', async () => {
       const { t, s } = await ready(ok({ taskId: 55 }))
       const held = t.hold('SubmitGenerateVideoTask')

@@ -7,6 +7,7 @@ import { getImageUrl } from '@/core/media'
 import { accepted, DONE_UNSHOWN, figure, idOf, isRecord, pagedList, shownText } from '@/core/readers'
 import type { Id, ItemReader } from '@/core/readers'
 import { Screen } from '@/core/screen'
+import { unseen } from '@/core/unanswered'
 import type { Service } from '@/core/service/client'
 import { uploadPaths } from '@/core/service/operations'
 import type { Fields } from '@/core/service/types'
@@ -238,12 +239,21 @@ export class VideoComposerScreen extends Screen {
         return
       }
       s.panelShown = false
-      s.busyMask = true
-      const answer = await service.SubmitGenerateVideoTask({
-        templateIds: s.selected.join(','),
-        mediaIds: this.slots.state.uploadedIds.join(','),
-      })
+      const sent = await this.sendOnce(
+        'generate',
+        () => {
+          s.busyMask = true
+          return service.SubmitGenerateVideoTask({
+            templateIds: s.selected.join(','),
+            mediaIds: this.slots.state.uploadedIds.join(','),
+          })
+        },
+        // A task shows nowhere until it has made its videos, so a lost submit cannot be looked for.
+        unseen,
+      )
       s.busyMask = false
+      const answer = sent?.answer
+      if (!answer) return
       if (answer.kind !== 'result') return
       if (answer.code !== 0) {
         this.toast.show(answer.msg)

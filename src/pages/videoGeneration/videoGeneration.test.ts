@@ -194,6 +194,27 @@ describe('hand-over of the finished batch', () => {
     expect(t.router.paths()).toEqual([ROUTES.videoComposer, ROUTES.videoHandedOver])
   })
 
+  it.each([
+    ['no video of the group left unused: shown as handed over', [], 1],
+    ['its videos still unused: sent again', [{ id: 1, img: '/v/1.jpg', url: '/v/1.mp4', name: 'v1' }], 2],
+  ])('after an answer lost once the service had taken the batch, %s', async (_, unused, sends) => {
+    const { t, s } = await finished({
+      timingVideoList: paged([timing(12, '午市')]),
+      SendTimingToVideo: [noAnswer(), ok()],
+      GetVideoList: ok({ list: unused, pages: 1 }),
+    })
+    s.openSheet('timing')
+    await t.flush()
+    s.choose(0)
+    await s.send()
+    expect(t.router.paths()).toEqual([ROUTES.videoComposer, ROUTES.videoGeneration])
+    await s.send()
+    await t.flush()
+    expect(t.sent('GetVideoList')).toEqual([{ storageId: '55', isUse: 'false', page: '1', limit: '1', key: '' }])
+    expect(t.sent('SendTimingToVideo')).toHaveLength(sends)
+    expect(t.router.paths()).toEqual([ROUTES.videoComposer, ROUTES.videoHandedOver])
+  })
+
   it('drops a list answer of the kind it left: an activity id is never sent as a task id', async () => {
     const { t, s } = await finished({ activityList: paged([activity(21)]), SendActivityToVideo: ok() })
     const late = t.hold('timingVideoList')

@@ -3,10 +3,11 @@ import { ROUTES, type RouteParams } from '@/app/routes'
 import { ActivityKinds, ActivityStates } from '@/core/activity'
 import { getImageUrl } from '@/core/media'
 import { RecordPager } from '@/core/paging'
-import { accepted, figure, idOf, shownText, type Id, type ItemReader } from '@/core/readers'
+import { accepted, figure, idOf, isRecord, shownText, type Id, type ItemReader } from '@/core/readers'
 import { RefreshControl } from '@/core/refresh'
 import { readTimingVideo, type TimingVideo } from '@/core/timing'
 import { Screen } from '@/core/screen'
+import { foundAnswer, lookAt, type Settlement } from '@/core/unanswered'
 import { videoGroupAddress } from '@/pages/videoGroup/address'
 import { videoHandedOverAddress } from '@/pages/videoHandedOver/address'
 
@@ -273,11 +274,16 @@ export class VideoGenerationScreen extends Screen {
     if (!choice || this.handedOver) return
     await this.act('handover', async (service) => {
       const groupId = this.groupId
-      const answer =
-        choice.kind === 'timing'
-          ? await service.SendTimingToVideo({ groupId, timingId: choice.id })
-          : await service.SendActivityToVideo({ groupId, activityId: choice.id })
-      if (answer.kind !== 'result') return
+      const sent = await this.sendOnce(
+        'handover',
+        () =>
+          choice.kind === 'timing'
+            ? service.SendTimingToVideo({ groupId, timingId: choice.id })
+            : service.SendActivityToVideo({ groupId, activityId: choice.id }),
+        () => () => this.handedOverLook(groupId),
+      )
+      const answer = sent?.answer
+      if (answer?.kind !== 'result') return
       if (answer.code === 0) {
         this.handedOver = true
         void this.ctx.router.redirect(videoHandedOverAddress())
@@ -286,6 +292,15 @@ export class VideoGenerationScreen extends Screen {
       // Refused: the sheet stays, so another entry may be chosen.
       this.state.confirm = null
       this.toast.show(answer.msg)
+    })
+  }
+
+  /** A hand-over takes every unused video of the group: none left unused means it arrived. */
+  private handedOverLook(groupId: Id): Promise<Settlement> {
+    const asked = this.ctx.service.GetVideoList({ storageId: groupId, isUse: false, page: 1, limit: 1, key: '' })
+    return lookAt(asked, (data) => {
+      if (!isRecord(data) || !Array.isArray(data.list)) return 'unknown'
+      return data.list.length === 0 ? foundAnswer() : 'absent'
     })
   }
 

@@ -17,6 +17,13 @@ export function pageAddress(text: string, base: string): string {
   return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : ''
 }
 
+/**
+ * The frame's sandbox: a page may run its scripts, send its forms and open windows, but it gets an origin of its
+ * own, so it reaches neither the app's storage (the session token) nor its page, and it cannot move the app's
+ * page elsewhere. The service's own pages run no scripts and need nothing more.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
 export class WebPageScreen extends Screen {
   static readonly path = ROUTES.webPage
   readonly state = reactive({ url: '' })

@@ -5,6 +5,7 @@ export class FakeAppControl implements AppControl {
   quits = 0
   backKey?: () => void
   resume?: () => void
+  pause?: () => void
   quit(): void {
     this.quits++
   }
@@ -13,5 +14,8 @@ export class FakeAppControl implements AppControl {
   }
   onResume(handler: () => void): void {
     this.resume = handler
+  }
+  onPause(handler: () => void): void {
+    this.pause = handler
   }
 }

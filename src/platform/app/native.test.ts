@@ -12,11 +12,14 @@ class FakeApp implements AppSystem {
   async exitApp(): Promise<void> {
     this.exits++
   }
-  async addListener(eventName: 'backButton' | 'resume', fn: BackButtonListener): Promise<PluginListenerHandle> {
+  async addListener(
+    eventName: 'backButton' | 'resume' | 'pause',
+    fn: BackButtonListener,
+  ): Promise<PluginListenerHandle> {
     this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), fn])
     return { remove: async () => undefined }
   }
-  fire(eventName: 'backButton' | 'resume'): void {
+  fire(eventName: 'backButton' | 'resume' | 'pause'): void {
     for (const fn of this.listeners.get(eventName) ?? []) fn({ canGoBack: true })
   }
 }
@@ -61,7 +64,10 @@ describe('NativeAppControl', () => {
     const app = new NativeAppControl(plugin)
     let resumed = 0
     app.onResume(() => resumed++)
+    let paused = 0
+    app.onPause(() => paused++)
     plugin.fire('resume')
-    expect(resumed).toBe(1)
+    plugin.fire('pause')
+    expect([resumed, paused]).toEqual([1, 1])
   })
 })

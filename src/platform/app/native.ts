@@ -6,7 +6,7 @@ import type { AppControl } from './types'
 export interface AppSystem {
   exitApp: AppPlugin['exitApp']
   addListener(eventName: 'backButton', listenerFunc: BackButtonListener): Promise<PluginListenerHandle>
-  addListener(eventName: 'resume', listenerFunc: () => void): Promise<PluginListenerHandle>
+  addListener(eventName: 'resume' | 'pause', listenerFunc: () => void): Promise<PluginListenerHandle>
 }
 
 /**
@@ -30,5 +30,9 @@ export class NativeAppControl implements AppControl {
 
   onResume(handler: () => void): void {
     void this.app.addListener('resume', handler).catch(() => undefined)
+  }
+
+  onPause(handler: () => void): void {
+    void this.app.addListener('pause', handler).catch(() => undefined)
   }
 }

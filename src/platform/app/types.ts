@@ -14,4 +14,9 @@ export interface AppControl {
   onBackKey(handler: () => void): void
   /** The app comes back to the front after the merchant was in another app. */
   onResume(handler: () => void): void
+  /**
+   * The app goes to the background or the page is being hidden or left (a reload included): the system may end
+   * it before any timer runs, so what must not be lost is written now.
+   */
+  onPause(handler: () => void): void
 }

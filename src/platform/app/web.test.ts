@@ -9,7 +9,9 @@ function page() {
     doc.visibilityState = state
     doc.dispatchEvent(new Event('visibilitychange'))
   }
-  return { win: { document: doc } as unknown as Window, turn }
+  const win = new EventTarget() as EventTarget & { document: typeof doc }
+  win.document = doc
+  return { win: win as unknown as Window, turn }
 }
 
 describe('WebAppControl', () => {
@@ -23,6 +25,17 @@ describe('WebAppControl', () => {
     turn('hidden')
     turn('visible')
     expect(resumed).toBe(2)
+  })
+
+  it('tells of the page going away, hidden or left', () => {
+    const { win, turn } = page()
+    let paused = 0
+    new WebAppControl(win).onPause(() => paused++)
+    turn('visible')
+    expect(paused).toBe(0)
+    turn('hidden')
+    win.dispatchEvent(new Event('pagehide'))
+    expect(paused).toBe(2)
   })
 })
 

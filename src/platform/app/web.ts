@@ -27,4 +27,12 @@ export class WebAppControl implements AppControl {
       if (doc.visibilityState === 'visible') handler()
     })
   }
+  /** Hidden (another app, the home screen, a locked phone) or left: a reload or a closed tab hides nothing first. */
+  onPause(handler: () => void): void {
+    const doc = this.win.document
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') handler()
+    })
+    this.win.addEventListener('pagehide', handler)
+  }
 }

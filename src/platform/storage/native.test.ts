@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LocalStore } from '@/core/store'
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage'
 import { NativeStorage, type PreferencesStore, type RefusedWrite, type SecretStore } from './native'
 
 /** Preferences as the plugin's definitions describe them, kept in a map; `refuse` makes writes reject. */
@@ -24,11 +25,18 @@ class FakePreferences implements PreferencesStore {
 
 class FakeSecrets implements SecretStore {
   readonly values = new Map<string, string>()
+  /** The keychain access of each write, as the plugin would apply it. */
+  readonly accessOf = new Map<string, KeychainAccess>()
+  access = KeychainAccess.whenUnlocked
+  async setDefaultKeychainAccess(access: KeychainAccess) {
+    this.access = access
+  }
   async getItem(key: string) {
     return this.values.get(key) ?? null
   }
   async setItem(key: string, value: string) {
     this.values.set(key, value)
+    this.accessOf.set(key, this.access)
   }
   async removeItem(key: string) {
     this.values.delete(key)
@@ -54,6 +62,13 @@ async function opened(options: { prefs?: FakePreferences; secrets?: FakeSecrets 
 afterEach(() => vi.restoreAllMocks())
 
 describe('NativeStorage', () => {
+  it('writes the token for this phone only, out of backups, from the start', async () => {
+    const { secrets, store, native } = await opened()
+    store.set('jwt', TOKEN)
+    await native.settle()
+    expect(secrets?.accessOf.get('jwt')).toBe(KeychainAccess.whenUnlockedThisDeviceOnly)
+  })
+
   it('reads what the phone held before the first screen, synchronously', async () => {
     const prefs = new FakePreferences()
     prefs.values.set('loginInfo', JSON.stringify({ isLogin: true, storeId: 3 }))
@@ -69,12 +84,12 @@ describe('NativeStorage', () => {
   it('writes every change through, and a new start reads it back', async () => {
     const first = await opened()
     first.store.set('isXieyi', true)
-    first.store.set('activityTempData', { title: '周末满减' })
+    first.store.set('activityTempData', { 3: { title: '周末满减' } })
     first.store.remove('isXieyi')
     await first.native.settle()
     const again = await opened({ prefs: first.prefs, secrets: first.secrets })
     expect(again.store.get('isXieyi')).toBeUndefined()
-    expect(again.store.get('activityTempData')).toEqual({ title: '周末满减' })
+    expect(again.store.get('activityTempData')).toEqual({ 3: { title: '周末满减' } })
   })
 
   it('keeps the token in the secure store only, and out of every log', async () => {
@@ -107,17 +122,17 @@ describe('NativeStorage', () => {
 
   it('reports a write the phone refuses and puts the copy back to what the phone holds', async () => {
     const prefs = new FakePreferences()
-    prefs.values.set('activityTempData', JSON.stringify({ title: '旧草稿' }))
+    prefs.values.set('activityTempData', JSON.stringify({ 3: { title: '旧草稿' } }))
     const { native, store, refused } = await opened({ prefs })
     prefs.refuse = true
-    expect(store.set('activityTempData', { title: '新草稿' })).toEqual({ ok: true })
+    expect(store.set('activityTempData', { 3: { title: '新草稿' } })).toEqual({ ok: true })
     store.set('isXieyi', true)
     await native.settle()
     expect(refused).toEqual([
       { key: 'activityTempData', reason: 'disk full' },
       { key: 'isXieyi', reason: 'disk full' },
     ])
-    expect(store.get('activityTempData')).toEqual({ title: '旧草稿' })
+    expect(store.get('activityTempData')).toEqual({ 3: { title: '旧草稿' } })
     expect(store.get('isXieyi')).toBeUndefined()
   })
 

@@ -1,9 +1,9 @@
 import type { PreferencesPlugin } from '@capacitor/preferences'
-import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import type { StorageBackend } from '@/core/store'
 
 export type PreferencesStore = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
-export type SecretStore = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>
+export type SecretStore = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem' | 'setDefaultKeychainAccess'>
 
 /** Keys that live in the Keystore / Keychain and never in plain preferences. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['jwt'])
@@ -46,6 +46,9 @@ export class NativeStorage implements StorageBackend {
     onRefused: (refused: RefusedWrite) => void = () => undefined,
   ): Promise<NativeStorage> {
     const storage = new NativeStorage(prefs, secrets, onRefused)
+    // On iOS the token is written for this phone only: it stays out of backups and never reaches another device.
+    // Elsewhere the call does nothing; a refusal leaves the default, which still keeps it in the keychain.
+    await secrets?.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly).catch(() => undefined)
     const { keys } = await prefs.keys()
     const plain = keys.filter((key) => !SECRET_KEYS.has(key))
     const secret = secrets ? [...SECRET_KEYS] : []

@@ -73,6 +73,8 @@ function readFigures(data: ServiceRecord): DataViewState | undefined {
 export class DataTab extends Controller implements TabView {
   readonly state: DataViewState = reactive({ groupGoodsData: groupGoodsDefaults(), activityData: activityDefaults() })
   readonly refresh = new RefreshControl()
+  /** The figures: placeholders until the service has sent them. */
+  readonly figuresLoad = this.loadState()
   readonly trend: TrendState = reactive({ days: 7, rows: [], any: false })
   private readonly readings = new DailyReadings(this.ctx.store, this.ctx.platform.clock)
   private readonly fresh = new Freshness(this.ctx.platform.clock)
@@ -95,9 +97,11 @@ export class DataTab extends Controller implements TabView {
   /** On creation, on pull-down and on coming back to stale figures. */
   async load(): Promise<void> {
     this.fresh.asked()
-    const answer = await this.ctx.service.getStoreAllData({})
-    this.refresh.end()
-    const figures = accepted(answer, readFigures, (msg) => this.toast.show(msg))
+    const figures = await this.figuresLoad.run(async () => {
+      const answer = await this.ctx.service.getStoreAllData({})
+      this.refresh.end()
+      return accepted(answer, readFigures, (msg) => this.toast.show(msg))
+    })
     if (figures) {
       Object.assign(this.state, figures)
       this.keepReading(figures)

@@ -1,3 +1,4 @@
+import { storedDraft } from '@/test/kept'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StoreKeys } from '@/core/store'
 import type { Platform } from '@/platform/types'
@@ -68,6 +69,11 @@ describe('My tab', () => {
     expect(t.store.get('loginInfo')).toEqual(stored)
     expect(tab.toast.state.text).toBe('code' in reply ? '门店不存在' : '')
     expect(tab.refresh.ended).toBe(1)
+    // The defaults are not the store's: the view shows placeholders and the retry line until an answer comes.
+    expect(tab.storeLoad.state.phase).toBe('failed')
+    t.answer('storeIndex', ok(index))
+    await tab.load()
+    expect([tab.storeLoad.state.phase, tab.state.money]).toEqual(['loaded', 12.5])
   })
 
   it.each<[Platform['name'], Partial<StoreKeys>, boolean]>([
@@ -111,7 +117,7 @@ describe('logout', () => {
     roles: { isAutoUpload: true },
     systemConfig: { isIosShow: true },
     isXieyi: true,
-    activityTempData: { title: '草稿' },
+    ...storedDraft('activityTempData', { title: '草稿' }),
   }
 
   it('cancelling keeps the session', async () => {
@@ -126,7 +132,7 @@ describe('logout', () => {
     expect(t.router.paths()).toEqual([])
   })
 
-  it('confirming empties the token only and relaunches the login screen', async () => {
+  it('confirming ends the session, keeps what belongs to the store and the app, and relaunches the login screen', async () => {
     const t = testApp({ stored: session })
     const tab = new MyTab(t.ctx, fakeHome())
     await t.flush()
@@ -134,9 +140,14 @@ describe('logout', () => {
     tab.logout()
     await t.flush()
     expect(tab.state.logoutShown).toBe(false)
-    const { jwt: _, ...kept } = session
+    const { jwt: _, loginInfo: _l, store: _s, roles: _r, ...kept } = session
     for (const [key, value] of Object.entries(kept)) expect(t.store.get(key as keyof StoreKeys)).toEqual(value)
-    expect(t.store.get('jwt')).toBe('')
+    expect([t.store.get('jwt'), t.store.get('loginInfo'), t.store.get('store'), t.store.get('roles')]).toEqual([
+      '',
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(t.router.paths()).toEqual([ROUTES.login])
   })
 })

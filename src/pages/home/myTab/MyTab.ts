@@ -48,6 +48,8 @@ export class MyTab extends Controller implements TabView {
     logoutText: '您确定要退出帐号吗？',
   })
   readonly refresh = new RefreshControl()
+  /** The store's record: placeholders until the service has sent it. */
+  readonly storeLoad = this.loadState()
 
   constructor(
     ctx: AppContext,
@@ -66,9 +68,11 @@ export class MyTab extends Controller implements TabView {
   }
 
   async load(): Promise<void> {
-    const answer = await this.ctx.service.storeIndex()
-    this.refresh.end()
-    const data = acceptedData(answer, (msg) => this.toast.show(msg))
+    const data = await this.storeLoad.run(async () => {
+      const answer = await this.ctx.service.storeIndex()
+      this.refresh.end()
+      return acceptedData(answer, (msg) => this.toast.show(msg))
+    })
     if (!data) return
     const s = this.state
     s.img = shownText(data.img)

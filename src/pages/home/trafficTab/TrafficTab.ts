@@ -176,6 +176,8 @@ export interface TrafficTabState {
 /** The video-traffic tab: the store's figures, the ways to publish, and its activities page by page. */
 export class TrafficTab extends Controller implements TabView {
   readonly refresh = new RefreshControl()
+  /** The figures: placeholders until the service has sent them. */
+  readonly figuresLoad = this.loadState()
   readonly state: TrafficTabState = reactive({
     activity: figures(ACTIVITY_FIGURES, {}),
     douyin: figures(DOUYIN_FIGURES, {}),
@@ -242,9 +244,11 @@ export class TrafficTab extends Controller implements TabView {
   /** Figures first; the list follows only when they arrived. */
   async reload(): Promise<void> {
     this.fresh.asked()
-    const answer = await this.ctx.service.getAllData({})
-    this.refresh.end()
-    const dashboard = accepted(answer, readDashboard, (msg) => this.toast.show(msg))
+    const dashboard = await this.figuresLoad.run(async () => {
+      const answer = await this.ctx.service.getAllData({})
+      this.refresh.end()
+      return accepted(answer, readDashboard, (msg) => this.toast.show(msg))
+    })
     if (!dashboard) {
       this.pager.failFirst()
       return
