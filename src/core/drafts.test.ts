@@ -24,15 +24,23 @@ describe('Drafts', () => {
     expect(store.get('activityTempData')).toBeUndefined()
   })
 
-  it('shows nothing without a store, nor a draft kept before drafts were kept by store', () => {
+  it('gives a draft kept before drafts were kept by store to the store whose session carried over', () => {
     const store = new LocalStore(new MemoryStorage())
     const drafts = new Drafts(store)
     store.set('groupBuyTempData', { name: '旧草稿', imgs: [] } as never)
     as(store, 3)
-    expect(drafts.get('groupBuyTempData')).toBeUndefined()
+    expect(drafts.get('groupBuyTempData')).toEqual({ name: '旧草稿', imgs: [] })
     expect(drafts.set('groupBuyTempData', { name: '新草稿' })).toEqual({ ok: true })
     expect(store.get('groupBuyTempData')).toEqual({ 3: { name: '新草稿' } })
-    as(store, undefined)
+    // Once kept by store, another store sees none of it.
+    as(store, 5)
+    expect(drafts.get('groupBuyTempData')).toBeUndefined()
+  })
+
+  it('shows and keeps nothing without a store', () => {
+    const store = new LocalStore(new MemoryStorage())
+    const drafts = new Drafts(store)
+    store.set('groupBuyTempData', { name: '旧草稿', imgs: [] } as never)
     expect(drafts.get('groupBuyTempData')).toBeUndefined()
     expect(drafts.set('groupBuyTempData', { name: 'x' }).ok).toBe(false)
   })

@@ -36,10 +36,16 @@ export class Drafts {
     else this.store.set(key, others)
   }
 
-  // A record kept before drafts were kept by store is no store's: it is never shown, and the first save drops it.
   private all(key: DraftKey): DraftsByStore {
     const held = this.store.get(key)
     if (!isRecord(held)) return {}
-    return Object.fromEntries(Object.entries(held).filter(([id, d]) => /^\d+$/.test(id) && isRecord(d)))
+    const byStore = Object.entries(held).filter(([id, d]) => /^\d+$/.test(id) && isRecord(d))
+    // A draft kept before drafts were kept by store was written by the store whose session the update carried
+    // over: it becomes that store's, rather than being lost with the update.
+    if (byStore.length === 0 && Object.keys(held).length > 0) {
+      const id = loggedInStore(this.store)
+      return id === '' ? {} : { [id]: held }
+    }
+    return Object.fromEntries(byStore)
   }
 }
