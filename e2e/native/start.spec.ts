@@ -93,6 +93,8 @@ test('coming back from another app reloads the screen on top, and only then', as
   await expect(accounts.getByRole('heading', { name: '店铺视频号' })).toBeVisible()
   const asked = () => phone.network.exchanges.filter((e) => e.path === operations.getStoreOpenUser.path).length
   await expect.poll(asked).toBeGreaterThan(0)
+  // The screen's own loads have all answered before the phone leaves it.
+  await expect.poll(() => phone.network.inFlight).toBe(0)
   const before = asked()
 
   phone.system.toBackground()

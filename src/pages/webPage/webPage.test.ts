@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, ROUTES } from '@/app/routes'
 import { testApp } from '@/test/testApp'
 import { openWebPage } from './address'
-import { WebPageScreen } from './webPage'
+import { WebPageScreen, FRAME_SANDBOX, frameSandbox } from './webPage'
 
 describe('web page screen', () => {
   it.each([
@@ -94,5 +94,16 @@ describe('openWebPage', () => {
     openWebPage(t.ctx.router, '')
     await t.flush()
     expect(t.router.paths()).toEqual([ROUTES.home])
+  })
+})
+
+describe('the frame’s sandbox', () => {
+  it.each([
+    ['a page of the service keeps its origin, so its forms carry it', 'https://svc.test/h5/auth?t=1', true],
+    ['another site gets an origin of its own', 'https://other.test/page', false],
+    ['a look-alike host is another site', 'https://svc.test.other.test/', false],
+  ])('%s', (_, url, own) => {
+    expect(frameSandbox(url, 'https://svc.test').includes('allow-same-origin')).toBe(own)
+    expect(frameSandbox(url, 'https://svc.test')).toContain(FRAME_SANDBOX)
   })
 })

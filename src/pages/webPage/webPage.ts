@@ -24,9 +24,30 @@ export function pageAddress(text: string, base: string): string {
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
+const originOf = (address: string): string | undefined => {
+  try {
+    return new URL(address).origin
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * A page of the service keeps its own origin: its forms (the account binding) are taken only with the service's
+ * Origin, which a frame without an origin of its own cannot send. Any other site gets the opaque origin.
+ */
+export function frameSandbox(url: string, serviceUrl: string): string {
+  const own = originOf(serviceUrl)
+  return own !== undefined && originOf(url) === own ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX
+}
+
 export class WebPageScreen extends Screen {
   static readonly path = ROUTES.webPage
   readonly state = reactive({ url: '' })
+  get sandbox(): string {
+    return frameSandbox(this.state.url, this.ctx.settings.serviceUrl)
+  }
+
   /** On top of the stack: only then does closing the in-app browser close this screen. */
   private onTop = true
 
