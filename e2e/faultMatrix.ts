@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { operations, uploadPaths, type OperationName, type UploadPath } from '../src/core/service/operations'
 import { ROUTES } from '../src/app/routes'
 import { test } from '@playwright/test'
-import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, type FaultSpec } from './fixtures'
+import { expect, fillPasswordLogin, homeTab, login, loginScreen, seed, type FaultPlan } from './fixtures'
 import { plansThroughGate } from './app'
 import {
   CROWDED_ACTIVITY,
@@ -38,23 +38,23 @@ const EXPIRED = '登录已过期，请重新登录'
 /** A fault kind of the local service and what an action met by it says. */
 export interface Kind {
   label: string
-  spec: FaultSpec
+  fault: FaultPlan
   /** The message an action shows; null where its own outcome follows (a late or an odd success). */
   says: string | null
 }
 
 export const KINDS: Kind[] = [
-  { label: 'no answer', spec: { kind: 'noAnswer' }, says: NO_ANSWER },
-  { label: 'a slow answer', spec: { kind: 'delay', ms: 2500 }, says: null },
-  { label: 'a 502 HTML page', spec: { kind: 'html' }, says: NO_ANSWER },
-  { label: 'a 200 HTML page', spec: { kind: 'htmlOk' }, says: NO_ANSWER },
-  { label: 'truncated JSON', spec: { kind: 'malformed' }, says: NO_ANSWER },
-  { label: 'an empty body', spec: { kind: 'empty' }, says: NO_ANSWER },
-  { label: 'a null body', spec: { kind: 'null' }, says: NO_ANSWER },
-  { label: 'a wrong-shape success', spec: { kind: 'wrongShape' }, says: null },
-  { label: 'a refusal', spec: { kind: 'code', code: 1, msg: REFUSED }, says: REFUSED },
+  { label: 'no answer', fault: { kind: 'noAnswer' }, says: NO_ANSWER },
+  { label: 'a slow answer', fault: { kind: 'delay', ms: 2500 }, says: null },
+  { label: 'a 502 HTML page', fault: { kind: 'html' }, says: NO_ANSWER },
+  { label: 'a 200 HTML page', fault: { kind: 'htmlOk' }, says: NO_ANSWER },
+  { label: 'truncated JSON', fault: { kind: 'malformed' }, says: NO_ANSWER },
+  { label: 'an empty body', fault: { kind: 'empty' }, says: NO_ANSWER },
+  { label: 'a null body', fault: { kind: 'null' }, says: NO_ANSWER },
+  { label: 'a wrong-shape success', fault: { kind: 'wrongShape' }, says: null },
+  { label: 'a refusal', fault: { kind: 'code', code: 1, msg: REFUSED }, says: REFUSED },
 ]
-export const SESSION_ENDS: FaultSpec = { kind: 'code', code: -2, msg: EXPIRED }
+export const SESSION_ENDS: FaultPlan = { kind: 'code', code: -2, msg: EXPIRED }
 
 /** A merchant-started operation of a screen: the tap that starts it and the fields it must leave as typed. */
 interface Action {
@@ -1129,7 +1129,7 @@ export const ROWS: ScreenRow[] = [
 
 /** What a cell needs of the run it is part of: the service's faults and a record of what the app asked for. */
 export interface MatrixRun {
-  fault: (op: OperationName | UploadPath, plan: FaultSpec) => Promise<void>
+  fault: (op: OperationName | UploadPath, plan: FaultPlan) => Promise<void>
   /** Paths the app asked the service for since the last `clear()`. */
   asked: Set<string>
   /** The home screen does not look at the Douyin accounts on the next start (its notice counts as shown today). */
@@ -1181,16 +1181,16 @@ export async function faultCell(page: Page, row: ScreenRow, kind: Kind, run: Mat
   const seen = run.asked
   await quietHome(run, row)
   await row.before?.(page)
-  for (const op of row.loads) await run.fault(op, kind.spec)
+  for (const op of row.loads) await run.fault(op, kind.fault)
   seen.clear()
   await row.reach(page)
   await expect(screenOf(page, row.path)).toBeVisible()
-  if (row.unloaded && kind.spec.kind === 'delay') {
+  if (row.unloaded && kind.fault.kind === 'delay') {
     // Half a second on, a slow load shows that it is loading, still without a word.
     await expect(screenOf(page, row.path).locator('[data-test=load-slow]').first()).toBeVisible()
   }
   if (row.loads.length > 0) await expectNoAnswerSaid(page)
-  if (kind.spec.kind === 'delay') await page.waitForTimeout(kind.spec.ms)
+  if (kind.fault.kind === 'delay') await page.waitForTimeout(kind.fault.ms)
   else if (row.unloaded) {
     await expect(screenOf(page, row.path).locator('[data-test=load-retry]').first()).toBeVisible()
     for (const shown of row.unloaded(page)) await expect(shown).toHaveCount(0)
@@ -1202,10 +1202,10 @@ export async function faultCell(page: Page, row: ScreenRow, kind: Kind, run: Mat
     await test.step(action.op, async () => {
       if ((await stack(page)).at(-1) !== row.path) await reachAndType(page, row)
       await expect(page.getByRole('status').filter({ hasText: /./ })).toHaveCount(0, { timeout: 5000 })
-      await run.fault(action.op, kind.spec)
+      await run.fault(action.op, kind.fault)
       seen.clear()
       await action.start(page)
-      if (kind.says && action.refusedIn && kind.spec.kind === 'code') {
+      if (kind.says && action.refusedIn && kind.fault.kind === 'code') {
         await expect(action.refusedIn(page).getByText(kind.says, { exact: true })).toBeVisible()
       } else if (kind.says) {
         await expect(toast(page, kind.says)).toBeVisible()
@@ -1213,7 +1213,7 @@ export async function faultCell(page: Page, row: ScreenRow, kind: Kind, run: Mat
         expect(await stack(page)).toContain(row.path)
       } else {
         await expectNoAnswerSaid(page)
-        if (kind.spec.kind === 'delay') await page.waitForTimeout(kind.spec.ms)
+        if (kind.fault.kind === 'delay') await page.waitForTimeout(kind.fault.ms)
       }
       expectAsked(seen, [action.op])
     })

@@ -8,14 +8,14 @@ import {
   repoRoot,
   resetService,
   startService,
-  type FaultSpec,
+  type FaultPlan,
   type RunningService,
 } from '../scripts/local-service'
 import { watchErrors } from './app'
 
 export { expect }
 export { login, fillPasswordLogin, homeTab, loginScreen, seed } from './app'
-export type { FaultSpec }
+export type { FaultPlan }
 
 interface WorkerFixtures {
   /** This worker's own local service in test mode, serving the built app. */
@@ -24,7 +24,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   /** The next request(s) of `op` get the fault. */
-  fault: (op: OperationName | UploadPath, plan: FaultSpec) => Promise<void>
+  fault: (op: OperationName | UploadPath, plan: FaultPlan) => Promise<void>
   /** Every current session expires; the next request with its token answers -2. */
   expireSessions: () => Promise<void>
   /** Resets the service before each test; nothing to use. */

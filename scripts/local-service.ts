@@ -90,7 +90,7 @@ export function startService(options: ServiceOptions = {}): Promise<RunningServi
 
 // Test-mode endpoints of the service; they answer 404 unless it runs with --test.
 
-export type FaultSpec =
+export type FaultPlan =
   | {
       kind: 'noAnswer' | 'html' | 'htmlOk' | 'malformed' | 'empty' | 'null' | 'wrongShape' | 'lostAnswer'
       times?: number
@@ -113,7 +113,7 @@ export function resetService(url: string): Promise<void> {
 }
 
 /** The next `times` (default 1) requests of `op` (an operation name or an upload path) get the fault. */
-export function injectFault(url: string, op: string, plan: FaultSpec): Promise<void> {
+export function injectFault(url: string, op: string, plan: FaultPlan): Promise<void> {
   return post(url, '/__test/fault', { op, ...plan })
 }
 
