@@ -500,7 +500,7 @@ export const journeys: Journey[] = [
       await page.getByRole('tab', { name: '资源包' }).tap()
       await page.locator('[data-test=pack]').filter({ hasText: '¥29.90' }).tap()
       await page.locator('[data-test=pack]').filter({ hasText: '¥38.15' }).tap()
-      await shown(page, '购买31.05元资源包', true)
+      await shown(page, '购买68.05元资源包', true)
     },
   },
   {
