@@ -102,7 +102,7 @@ export async function pickDay(page: Page, yearsAhead = 0): Promise<string> {
   if (yearsAhead > 0) {
     const year = String(Number((await shown()).split('-')[0]) + yearsAhead)
     // The year is the only entry of its wheels with four digits.
-    await picker.getByRole('button', { name: year, exact: true }).tap()
+    await picker.getByRole('option', { name: year, exact: true }).tap()
     await expect.poll(async () => (await shown()).split('-')[0]).toBe(year)
   }
   const chosen = await shown()

@@ -39,7 +39,7 @@ test('a touch on a year of the rising date sheet does not pick the year that sli
   const shown = await picker.getAttribute('data-value')
   const year = Number(shown?.split('-')[0])
   // The years are the only entries of the wheels with four digits.
-  const entry = (y: number) => picker.getByRole('button', { name: String(y), exact: true })
+  const entry = (y: number) => picker.getByRole('option', { name: String(y), exact: true })
   await slideTo(entry(year + 1), screenBottom(page) - 8)
   const box = await boxOf(entry(year + 1))
   const at = { x: centre(box).x, y: box.y + 4 }

@@ -15,8 +15,8 @@ import { nextAnswer, route, screenOf, settle, stack, toast } from './screens'
 async function moveHours(page: Page, start: string, end: string): Promise<void> {
   const picker = sheet(page)
   const wheels = picker.locator('[data-test=picker]')
-  await picker.getByRole('button', { name: start, exact: true }).first().tap()
-  await picker.getByRole('button', { name: end, exact: true }).last().tap()
+  await picker.getByRole('option', { name: start, exact: true }).first().tap()
+  await picker.getByRole('option', { name: end, exact: true }).last().tap()
   await expect(wheels).toHaveAttribute('data-value', /^\d+-0-\d+$/)
   await picker.getByRole('button', { name: '确定', exact: true }).tap()
   await picker.waitFor({ state: 'detached' })

@@ -2,7 +2,7 @@
 import type { BrowserContextOptions, Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
 import { fillPasswordLogin, homeTab, loginScreen, seed } from '../e2e/app'
-import { act, editor, publishButton } from '../e2e/couponScreens'
+import { act, editor, publishButton, sheet } from '../e2e/couponScreens'
 import { finishedBatch, openComposer } from '../e2e/videoScreens'
 import { fillTask, openTaskEditor, openTimingList, taskEditor, taskList } from '../e2e/timingScreens'
 import {
@@ -28,6 +28,8 @@ import {
   userGuide,
   ORDERS,
   orders,
+  balance,
+  sheetUp,
 } from './screenshotSteps'
 
 /** A way from the app's start to one screen; the picture is taken when `run` resolves. */
@@ -237,6 +239,8 @@ export const journeys: Journey[] = [
     context: { userAgent: IPHONE_UA },
     async run(page) {
       await loggedIn(page)
+      // As in a tab opened on the app itself, with no page before it to go back to: declining cannot leave.
+      await page.evaluate(() => Object.defineProperty(history, 'length', { get: () => 2 }))
       await page.locator('[data-test=agreement-prompt]').getByRole('button', { name: '不同意' }).tap()
       await page.locator('[data-test=agreement-needed]').waitFor()
     },
@@ -261,6 +265,41 @@ export const journeys: Journey[] = [
     async run(page) {
       await filledEditor(page)
       await scrollScreen(page, act.editor, 'end')
+    },
+  },
+  {
+    name: 'Act_edit-date',
+    async run(page) {
+      await loggedIn(page)
+      await publishButton(page, '卡券活动').tap()
+      await editor(page).start.tap()
+      await sheetUp(page, sheet(page).locator('[data-test=picker]'))
+    },
+  },
+  {
+    name: 'Act_edit-actions',
+    async run(page) {
+      await loggedIn(page)
+      await publishButton(page, '卡券活动').tap()
+      await editor(page).addVideo.tap()
+      await sheetUp(page, sheet(page).getByRole('button', { name: '视频库选取', exact: true }))
+    },
+  },
+  {
+    name: 'Act_edit-mount',
+    async run(page) {
+      await loggedIn(page)
+      await publishButton(page, '卡券活动').tap()
+      await screen(page, act.editor).locator('[data-test=mount-value-2]').tap()
+      await screen(page, act.editor).locator('[data-test=mount-candidate]').first().waitFor()
+    },
+  },
+  {
+    name: 'Act_edit-confirm',
+    async run(page) {
+      await filledEditor(page)
+      await editor(page).publish.tap()
+      await editor(page).confirm.waitFor()
     },
   },
   {
@@ -461,7 +500,7 @@ export const journeys: Journey[] = [
       await page.getByRole('tab', { name: '资源包' }).tap()
       await page.locator('[data-test=pack]').filter({ hasText: '¥29.90' }).tap()
       await page.locator('[data-test=pack]').filter({ hasText: '¥38.15' }).tap()
-      await shown(page, '购买31.05元资源包', true)
+      await shown(page, '购买68.05元资源包', true)
     },
   },
   {
@@ -535,6 +574,14 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'store_info-preview',
+    async run(page) {
+      await storeInfo(page)
+      await screen(page, ROUTES.storeProfileEditor).locator('[data-test=picture]').first().tap()
+      await page.getByRole('dialog', { name: '图片预览' }).waitFor()
+    },
+  },
+  {
     name: 'select_trade',
     async run(page) {
       await storeInfo(page)
@@ -563,9 +610,7 @@ export const journeys: Journey[] = [
     name: 'my_money',
     async run(page) {
       await loggedIn(page)
-      await homeTab(page, '我的').tap()
-      await page.getByText('店铺营收', { exact: true }).tap()
-      await shown(page, '累计入账 1024 元', true)
+      await balance(page)
     },
   },
   {
@@ -604,11 +649,20 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'timing_video_edit-time',
+    async run(page) {
+      await loggedIn(page)
+      await openTimingList(page)
+      await openTaskEditor(page)
+      await taskEditor(page).time.tap()
+      await sheetUp(page, sheet(page).locator('[data-test=picker]'))
+    },
+  },
+  {
     name: 'take_cash',
     async run(page) {
       await loggedIn(page)
-      await homeTab(page, '我的').tap()
-      await page.getByText('店铺营收', { exact: true }).tap()
+      await balance(page)
       await page.getByRole('button', { name: '立即提现' }).tap()
       await page.locator('[data-test=take-money]').pressSequentially('123.45')
       await shown(page, '7.40', true)

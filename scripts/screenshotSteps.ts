@@ -1,5 +1,5 @@
 // The steps the screenshot journeys share: from the app's start to a screen worth a picture.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { ROUTES } from '../src/app/routes'
 import { homeTab, login, plansThroughGate, seed } from '../e2e/app'
 import {
@@ -174,4 +174,17 @@ export async function orders(page: Page): Promise<void> {
   await loggedIn(page)
   await page.getByRole('button', { name: '预约订单', exact: true }).tap()
   await screen(page, ORDERS).locator('[data-test=order]').first().waitFor()
+}
+
+/** Waits for a platform sheet to show `part` and stand still. */
+export async function sheetUp(page: Page, part: Locator): Promise<void> {
+  await part.waitFor()
+  await page.waitForTimeout(400)
+}
+
+/** The balance screen from the My tab, its figures in (the tab below shows the same ones, hidden). */
+export async function balance(page: Page): Promise<void> {
+  await homeTab(page, '我的').tap()
+  await page.getByText('店铺营收', { exact: true }).tap()
+  await screen(page, ROUTES.balance).getByText('累计入账 1024 元', { exact: true }).waitFor()
 }

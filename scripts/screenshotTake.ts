@@ -9,7 +9,7 @@ import { phone } from './phone'
 import type { Journey } from './screenshotJourneys'
 
 // Pictures, fonts and transitions settle before the picture is taken.
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.evaluate(async () => {
     await document.fonts.ready

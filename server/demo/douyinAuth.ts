@@ -21,11 +21,11 @@ const CSP =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors 'self'"
 
 const STYLE = `body{margin:0;padding:24px 20px;font:15px/1.6 system-ui,sans-serif;color:#222;background:#f5f5f7}
-h1{font-size:20px;margin:0 0 4px}.muted{color:#888;margin:0 0 20px}.note{color:#c60}
+h1{font-size:20px;margin:0 0 4px}.muted{color:#666;margin:0 0 20px}.note{color:#a35200}
 section{background:#fff;border-radius:12px;padding:16px;margin-bottom:16px}h2{font-size:16px;margin:0 0 12px}
 ul{list-style:none;margin:0;padding:0}li{display:flex;align-items:center;justify-content:space-between;gap:12px;padding:8px 0;border-top:1px solid #eee}
 li:first-child{border-top:0}form{margin:0}input{box-sizing:border-box;width:100%;height:44px;padding:0 12px;border:1px solid #ddd;border-radius:8px;font-size:16px}
-button{height:40px;padding:0 18px;border:0;border-radius:20px;font-size:15px;background:#fe2c55;color:#fff}
+button{height:40px;padding:0 18px;border:0;border-radius:20px;font-size:15px;background:#d81f47;color:#fff}
 button.wide{display:block;width:100%;height:46px;margin-top:12px}.done{text-align:center}.done b{font-size:18px}`
 
 function html(title: string, body: string): string {
@@ -38,7 +38,9 @@ function html(title: string, body: string): string {
 <style>${STYLE}</style>
 </head>
 <body>
+<main>
 ${body}
+</main>
 </body>
 </html>
 `

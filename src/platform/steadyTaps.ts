@@ -1,5 +1,5 @@
 /** What a finger on a control belongs to: the control, else the element itself. */
-const CONTROL = 'button, [role="button"], a[href], label, input, select, textarea'
+const CONTROL = 'button, [role="button"], [role="option"], a[href], label, input, select, textarea'
 
 function tapped(target: EventTarget | null): Element | null {
   return target instanceof Element ? (target.closest(CONTROL) ?? target) : null

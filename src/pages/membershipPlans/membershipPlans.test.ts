@@ -139,7 +139,7 @@ describe('MembershipPlansScreen', () => {
   })
 
   it('fills a carousel row of one or two to three', () => {
-    expect([0, 1, 2, 3, 5].map(fillers)).toEqual([0, 2, 1, 0, 0])
+    expect([0, 1, 2, 3, 5].map(fillers)).toEqual([3, 2, 1, 0, 0])
   })
 
   it('pays for a plan only with the agreement ticked', async () => {

@@ -112,8 +112,8 @@ export function tabOf(param: string | undefined, tabs: number): number {
   return n >= 1 && n <= tabs ? n - 1 : 0
 }
 
-/** Cards to add so that a carousel row of one or two still shows three places. */
-export const fillers = (count: number): number => (count > 0 && count < 3 ? 3 - count : 0)
+/** Cards to add so that a carousel row shows three places, and keeps them while its cards are on their way. */
+export const fillers = (count: number): number => (count < 3 ? 3 - count : 0)
 
 /** A caption the grid hides: nothing, or none of the kind. */
 const hidden = (caption: string): boolean => caption === '' || Number(caption) === 0

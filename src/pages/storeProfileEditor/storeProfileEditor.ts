@@ -196,6 +196,7 @@ export class StoreProfileEditorScreen extends StoreEditorScreen {
       columns: HOURS_COLUMNS,
       positions: this.state.positions,
       title: '营业时间',
+      names: ['开始时间', '至', '结束时间'],
     })
     if (!('picked' in out)) return
     const hours = hoursAt(out.picked)

@@ -1,5 +1,5 @@
 import { h } from 'vue'
-import { SHEET_COLUMN, oneSheet, openSheet } from '../datePicker/sheet'
+import { oneSheet, openSheet, popupProps } from '../datePicker/sheet'
 import type { ActionSheetOutcome } from './types'
 
 const CANCELLED: ActionSheetOutcome = { cancelled: true }
@@ -32,19 +32,12 @@ export function showActions(doc: Document, options: { items: string[]; title?: s
       CANCELLED,
       (sheet) =>
         h(ActionSheet, {
-          show: sheet.show,
+          ...popupProps(sheet, CANCELLED, options.title ?? '请选择'),
           actions,
           title: options.title,
           cancelText: '取消',
-          // The app's back key reaches the sheet through holdBackKey, never both it and the screen.
-          closeOnPopstate: false,
-          style: SHEET_COLUMN,
           onSelect: (_action: unknown, index: unknown) => sheet.settle(chosenItem(index, actions.length)),
           onCancel: () => sheet.settle(CANCELLED),
-          'onUpdate:show': (show: boolean) => {
-            if (!show) sheet.settle(CANCELLED)
-          },
-          onClosed: () => sheet.closed(),
         }),
       // The finger went down on an item and the sheet slid another line (or "取消") under it before it lifted:
       // the item it went down on is the choice.

@@ -1,5 +1,6 @@
 import { h, ref } from 'vue'
-import { SHEET_COLUMN, oneSheet, openSheet } from './sheet'
+import { oneSheet, openSheet, popupProps } from './sheet'
+import { wheelKeys } from './wheels'
 import type { ColumnPickOptions, ColumnPickOutcome } from './types'
 
 const CANCELLED: ColumnPickOutcome = { cancelled: true }
@@ -45,26 +46,16 @@ export function showColumns(doc: Document, options: ColumnPickOptions): Promise<
     const columns = wheelColumns(options.columns)
     const start = startPositions(options).map(String)
     const wheels = ref<readonly unknown[]>(start)
-    return openSheet(doc, CANCELLED, (sheet) =>
-      h(
-        Popup,
-        {
-          show: sheet.show,
-          position: 'bottom',
-          round: true,
-          safeAreaInsetBottom: true,
-          closeOnPopstate: false,
-          style: SHEET_COLUMN,
-          'onUpdate:show': (show: boolean) => {
-            if (!show) sheet.settle(CANCELLED)
-          },
-          onClosed: () => sheet.closed(),
-        },
-        {
+    const title = options.title ?? ''
+    return openSheet(
+      doc,
+      CANCELLED,
+      (sheet) =>
+        h(Popup, popupProps(sheet, CANCELLED, title || '请选择'), {
           default: () =>
             h('div', { 'data-test': 'picker', 'data-value': wheels.value.join('-') }, [
               h(Picker, {
-                title: options.title ?? '',
+                title,
                 columns,
                 modelValue: start,
                 confirmButtonText: '确定',
@@ -78,8 +69,9 @@ export function showColumns(doc: Document, options: ColumnPickOptions): Promise<
                 },
               }),
             ]),
-        },
-      ),
+        }),
+      undefined,
+      wheelKeys(options.names ?? []),
     )
   })
 }

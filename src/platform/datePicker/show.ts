@@ -1,6 +1,7 @@
 import { h, ref } from 'vue'
 import { daySheet, dayText, timeColumns, timeText } from './dates'
-import { SHEET_COLUMN, oneSheet, openSheet } from './sheet'
+import { oneSheet, openSheet, popupProps } from './sheet'
+import { wheelKeys } from './wheels'
 import type { DatePickOptions, DatePickOutcome } from './types'
 
 const CANCELLED: DatePickOutcome = { cancelled: true }
@@ -43,40 +44,32 @@ function sheetFor(
   const onChange = (c: Chosen): void => {
     wheels.value = c.selectedValues
   }
-  return openSheet(doc, CANCELLED, (sheet) => {
-    const answer = (text: string | null): void => sheet.settle(text === null ? CANCELLED : { picked: text })
-    // Every picker of the app confirms with the same word; Vant's own would say "确认".
-    const common = { title, confirmButtonText: '确定', onChange, onCancel: () => sheet.settle(CANCELLED) }
-    const picker =
-      kind === 'date'
-        ? h(DatePicker, {
-            ...common,
-            modelValue: days.columns,
-            minDate: days.minDate,
-            maxDate: days.maxDate,
-            onConfirm: (c: Chosen) => answer(dayText(c.selectedValues)),
-          })
-        : h(TimePicker, {
-            ...common,
-            modelValue: time,
-            onConfirm: (c: Chosen) => answer(timeText(c.selectedValues)),
-          })
-    return h(
-      Popup,
-      {
-        show: sheet.show,
-        position: 'bottom',
-        round: true,
-        safeAreaInsetBottom: true,
-        // The app's back key reaches the sheet through holdBackKey, never both it and the screen.
-        closeOnPopstate: false,
-        style: SHEET_COLUMN,
-        'onUpdate:show': (show: boolean) => {
-          if (!show) sheet.settle(CANCELLED)
-        },
-        onClosed: () => sheet.closed(),
-      },
-      { default: () => h('div', { 'data-test': 'picker', 'data-value': wheels.value.join('-') }, [picker]) },
-    )
-  })
+  return openSheet(
+    doc,
+    CANCELLED,
+    (sheet) => {
+      const answer = (text: string | null): void => sheet.settle(text === null ? CANCELLED : { picked: text })
+      // Every picker of the app confirms with the same word; Vant's own would say "确认".
+      const common = { title, confirmButtonText: '确定', onChange, onCancel: () => sheet.settle(CANCELLED) }
+      const picker =
+        kind === 'date'
+          ? h(DatePicker, {
+              ...common,
+              modelValue: days.columns,
+              minDate: days.minDate,
+              maxDate: days.maxDate,
+              onConfirm: (c: Chosen) => answer(dayText(c.selectedValues)),
+            })
+          : h(TimePicker, {
+              ...common,
+              modelValue: time,
+              onConfirm: (c: Chosen) => answer(timeText(c.selectedValues)),
+            })
+      return h(Popup, popupProps(sheet, CANCELLED, title), {
+        default: () => h('div', { 'data-test': 'picker', 'data-value': wheels.value.join('-') }, [picker]),
+      })
+    },
+    undefined,
+    wheelKeys(kind === 'date' ? ['年', '月', '日'] : ['时', '分']),
+  )
 }

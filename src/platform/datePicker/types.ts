@@ -14,6 +14,8 @@ export interface ColumnPickOptions {
   /** The entry shown first on each wheel; a position outside its wheel shows the first entry. */
   positions: readonly number[]
   title?: string
+  /** What each wheel holds, left to right, for whoever reads the page from outside. */
+  names?: readonly string[]
 }
 
 /** One position per wheel, each within its wheel. */

@@ -6,7 +6,9 @@ import {
   coordsToPad,
   geocodeRequestUrl,
   httpGeocoder,
+  nudgePin,
   padToCoords,
+  pinKey,
   positionNote,
   readGeocodeAnswer,
   startCentre,
@@ -59,6 +61,39 @@ describe('coordinate pad', () => {
     const across = padToCoords(east, 1, 0.5)
     expect(across.longitude).toBeCloseTo(-179.991, 6)
     expect(coordsToPad(east, across).fx).toBeCloseTo(1, 6)
+  })
+})
+
+describe('the pin on the keyboard', () => {
+  it.each([
+    ['ArrowUp', { dx: 0, dy: -1 }],
+    ['ArrowRight', { dx: 1, dy: 0 }],
+    ['Enter', 'here'],
+    [' ', 'here'],
+    ['Tab', undefined],
+    ['constructor', undefined],
+  ])('%j does %j', (key, effect) => {
+    expect(pinKey(key)).toEqual(effect)
+  })
+
+  const frame = { latitude: 30, longitude: 120, spanLat: 0.02, aspect: 1 }
+
+  it('steps the pin north and east on the pad, leaving the pad where it is', () => {
+    const north = nudgePin(frame, { latitude: 30, longitude: 120 }, 0, -1, 0.1)
+    expect(north.frame).toBe(frame)
+    expect(north.at.latitude).toBeCloseTo(30.002, 6)
+    expect(north.at.longitude).toBeCloseTo(120, 6)
+    const east = nudgePin(frame, north.at, 1, 0, 0.1)
+    expect(east.at.longitude).toBeGreaterThan(120)
+    expect(east.at.latitude).toBeCloseTo(north.at.latitude, 6)
+  })
+
+  it('walks on past the edge, bringing the pad along', () => {
+    const edge = padToCoords(frame, 0.5, 0)
+    const past = nudgePin(frame, edge, 0, -1, 0.1)
+    expect(past.frame).toMatchObject({ latitude: edge.latitude, longitude: edge.longitude })
+    expect(past.at.latitude).toBeGreaterThan(edge.latitude)
+    expect(coordsToPad(past.frame, past.at).fy).toBeCloseTo(0.4, 6)
   })
 })
 

@@ -51,6 +51,32 @@ export function coordsToPad(frame: PadFrame, at: LatLon): { fx: number; fy: numb
   return { fx: 0.5 + dLon / spanLon(frame), fy: 0.5 - (at.latitude - frame.latitude) / frame.spanLat }
 }
 
+const PIN_STEPS: Record<string, { dx: number; dy: number }> = {
+  ArrowLeft: { dx: -1, dy: 0 },
+  ArrowRight: { dx: 1, dy: 0 },
+  ArrowUp: { dx: 0, dy: -1 },
+  ArrowDown: { dx: 0, dy: 1 },
+}
+
+/** What a key does to the pin: a step on the screen, putting it down where it stands, or nothing. */
+export function pinKey(key: string): { dx: number; dy: number } | 'here' | undefined {
+  if (key === 'Enter' || key === ' ') return 'here'
+  return Object.hasOwn(PIN_STEPS, key) ? PIN_STEPS[key] : undefined
+}
+
+/**
+ * The pin moved by `dx`, `dy` (each -1, 0 or 1) times `step` of the pad. A step that would leave the pad
+ * brings the pad along: it is centred on the pin first, so the pin walks on past any edge.
+ */
+export function nudgePin(frame: PadFrame, at: LatLon, dx: number, dy: number, step: number) {
+  const { fx, fy } = coordsToPad(frame, at)
+  const x = fx + dx * step
+  const y = fy + dy * step
+  if (x >= 0 && x <= 1 && y >= 0 && y <= 1) return { frame, at: padToCoords(frame, x, y) }
+  const centred = { ...frame, latitude: at.latitude, longitude: at.longitude }
+  return { frame: centred, at: padToCoords(centred, 0.5 + dx * step, 0.5 + dy * step) }
+}
+
 /** The address in a reverse-geocoding answer: `address` when it is text, else `display_name`. */
 export function readGeocodeAnswer(body: unknown): string {
   if (typeof body !== 'object' || body === null) return ''

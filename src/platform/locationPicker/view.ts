@@ -4,7 +4,9 @@ import {
   PinSession,
   coordsToPad,
   httpGeocoder,
+  nudgePin,
   padToCoords,
+  pinKey,
   positionNote,
   startCentre,
   type LatLon,
@@ -13,6 +15,7 @@ import {
 import type { LocationPickOutcome, PickedLocation } from './types'
 import { holdBackKey } from '../backKey'
 import type { Settings } from '@/core/settings'
+import { trapFocus } from '../focusTrap'
 import { datumFor } from './datum'
 import { FIRST_TILE_WAIT_MS, tileAddress } from './tiles'
 
@@ -48,12 +51,29 @@ const PIN_CSS =
 /** Degrees from top to bottom of the pad: about two kilometres, a shop's neighbourhood. */
 const PAD_SPAN = 0.02
 
+/** One arrow press moves the pin this share of the pad (about 50 m), or of the map's width in pixels. */
+const PAD_STEP = 0.025
+const MAP_STEP_PX = 12
+
+/** The pin's surface takes the keyboard: arrows move the pin, Enter and Space put it down where it stands. */
+function keyboardSurface(surface: HTMLElement, onKey: (key: NonNullable<ReturnType<typeof pinKey>>) => void): void {
+  surface.tabIndex = 0
+  surface.setAttribute('role', 'application')
+  surface.setAttribute('aria-label', '店铺位置：方向键移动图钉，回车放置')
+  surface.addEventListener('keydown', (e) => {
+    const key = pinKey(e.key)
+    if (key === undefined || e.altKey || e.ctrlKey || e.metaKey) return
+    e.preventDefault()
+    onKey(key)
+  })
+}
+
 /** A grid standing for the ground around the centre; a tap or a drag puts the pin down. */
 function mountPad(doc: Document, host: HTMLElement, centre: LatLon, onPin: OnPin): PinSurface {
   const pad = el(
     doc,
     'div',
-    'position:absolute;inset:0;touch-action:none;background-color:var(--c-map);' +
+    'position:absolute;inset:0;touch-action:none;background-color:var(--c-map);outline-offset:-3px;' +
       'background-image:linear-gradient(var(--c-map-grid) 1px,transparent 1px),' +
       'linear-gradient(90deg,var(--c-map-grid) 1px,transparent 1px);background-size:10% 10%',
   )
@@ -110,6 +130,11 @@ function mountPad(doc: Document, host: HTMLElement, centre: LatLon, onPin: OnPin
   }
   pad.addEventListener('pointerup', stop)
   pad.addEventListener('pointercancel', stop)
+  keyboardSurface(pad, (key) => {
+    if (key !== 'here') ({ frame, at } = nudgePin(frame, at, key.dx, key.dy, PAD_STEP))
+    draw()
+    onPin(at)
+  })
   const win = doc.defaultView
   win?.addEventListener('resize', draw)
   draw()
@@ -143,7 +168,7 @@ async function mountMap(
   const L = (mod.default as typeof mod | undefined) ?? mod
   const datum = datumFor(settings.mapDatum)
   const doc = host.ownerDocument
-  const box = el(doc, 'div', 'position:absolute;inset:0;background:var(--c-map)')
+  const box = el(doc, 'div', 'position:absolute;inset:0;background:var(--c-map);outline-offset:-3px')
   box.dataset.test = 'location-map'
   const credit = el(
     doc,
@@ -155,7 +180,8 @@ async function mountMap(
   credit.dataset.test = 'map-attribution'
   host.append(box, credit)
   const start = datum.toMap(centre)
-  const map = L.map(box, { zoomControl: true, attributionControl: false }).setView(
+  // Leaflet's own keys would pan the map; here they move the pin, as on the pad.
+  const map = L.map(box, { zoomControl: true, attributionControl: false, keyboard: false }).setView(
     [start.latitude, start.longitude],
     16,
   )
@@ -192,6 +218,14 @@ async function mountMap(
   map.on('click', (e: { latlng: { lat: number; lng: number } }) => {
     marker.setLatLng(e.latlng)
     report(e.latlng)
+  })
+  keyboardSurface(box, (key) => {
+    if (key !== 'here') {
+      const point = map.latLngToContainerPoint(marker.getLatLng())
+      marker.setLatLng(map.containerPointToLatLng(point.add([key.dx * MAP_STEP_PX, key.dy * MAP_STEP_PX])))
+      map.panInside(marker.getLatLng())
+    }
+    report(marker.getLatLng())
   })
   return {
     setPin(at, recentre) {
@@ -248,6 +282,7 @@ export function runLocationPicker(
       'position:fixed;inset:0;z-index:10040;background:var(--c-page);color:var(--c-text);font-size:15px;display:flex',
     )
     root.setAttribute('role', 'dialog')
+    root.setAttribute('aria-modal', 'true')
     root.setAttribute('aria-label', '选择位置')
     root.dataset.test = 'location-picker'
     const column = el(doc, 'div', 'display:flex;flex-direction:column;width:100%;max-width:480px;margin:0 auto')
@@ -272,7 +307,12 @@ export function runLocationPicker(
     )
     const row = el(doc, 'div', 'display:flex;align-items:center;justify-content:space-between;gap:12px')
     const coords = el(doc, 'span', 'color:var(--c-muted);font-size:13px;font-variant-numeric:tabular-nums')
-    const mine = el(doc, 'button', `${BUTTON};border:1px solid var(--c-accent);color:var(--c-accent)`, '我的位置')
+    const mine = el(
+      doc,
+      'button',
+      `${BUTTON};border:1px solid var(--c-accent-light);color:var(--c-accent-light)`,
+      '我的位置',
+    )
     mine.type = 'button'
     row.append(coords, mine)
     const note = el(doc, 'p', 'margin:0;color:var(--c-running);font-size:13px;min-height:18px')
@@ -287,7 +327,7 @@ export function runLocationPicker(
       doc,
       'input',
       'height:44px;padding:0 12px;border:1px solid var(--c-sheet-line);border-radius:8px;background:var(--c-page);' +
-        'color:var(--c-text);font-size:15px;outline-color:var(--c-accent)',
+        'color:var(--c-text);font-size:15px',
     )
     input.placeholder = '请输入详细地址'
     input.maxLength = 200
@@ -315,12 +355,13 @@ export function runLocationPicker(
       confirm.style.opacity = ready ? '1' : '0.4'
     }
 
+    // Taken before the page below turns inert, which takes the focus away from it.
+    const opener = doc.activeElement
     const covered = [...doc.body.children].filter((n): n is HTMLElement => n instanceof HTMLElement && !n.inert)
     const finish = (outcome: LocationPickOutcome): void => {
       if (closed) return
       closed = true
       session.dispose()
-      doc.removeEventListener('keydown', onKey)
       releaseBack()
       try {
         surface?.remove()
@@ -329,13 +370,13 @@ export function runLocationPicker(
       }
       root.remove()
       for (const n of covered) n.inert = false
+      // Once the page below is in reach again, so that focus can go back to what opened the picker.
+      releaseFocus()
       resolve(outcome)
     }
-    const onKey = (e: KeyboardEvent): void => {
-      if (e.key === 'Escape') finish({ cancelled: true })
-    }
-    // The back key closes the picker, not the screen below it.
+    // The back key closes the picker, not the screen below it; the keyboard stays inside it, Escape cancels.
     let releaseBack = (): void => undefined
+    let releaseFocus = (): void => undefined
 
     const onPin: OnPin = (at) => {
       if (note.textContent === PIN_NEEDED) note.textContent = ''
@@ -372,11 +413,11 @@ export function runLocationPicker(
       })
       mine.addEventListener('click', locate)
       input.addEventListener('input', () => session.type(input.value))
-      doc.addEventListener('keydown', onKey)
       releaseBack = holdBackKey(() => finish({ cancelled: true }))
       for (const n of covered) n.inert = true
       doc.body.append(root)
       render()
+      releaseFocus = trapFocus(root, { onEscape: () => finish({ cancelled: true }), initial: () => input, opener })
       // With no place to start from, the map goes where the phone is rather than staying on a fixed city.
       if (!found) locate()
       const pin = (): LatLon => ({ latitude: session.latitude, longitude: session.longitude })

@@ -52,6 +52,9 @@ export const readTemplateClass: ItemReader<TemplateClass> = (r) => {
   )
 }
 
+/** The labels' grid holds this many while they are on their way: two rows, as many as the service offers. */
+export const LABELS_AWAITED = 8
+
 /** The pseudo-trade in front of the service's trades: the recommended classes of all trades. */
 export const RECOMMENDED: TemplateTrade = { id: -1, name: '热门推荐' }
 
@@ -59,6 +62,8 @@ export interface CreateState {
   labels: TemplateLabel[]
   trades: TemplateTrade[]
   current: number
+  /** The first answer with the labels is still on its way: their grid keeps its place meanwhile. */
+  indexLoading: boolean
 }
 
 /** Labels and trades; an answer holding neither list has nothing for the tab. */
@@ -68,7 +73,7 @@ function readIndex(data: ServiceRecord): { labels: TemplateLabel[]; trades: Temp
 }
 
 export class CreationTab extends Controller implements TabView {
-  readonly state: CreateState = reactive({ labels: [], trades: [], current: 0 })
+  readonly state: CreateState = reactive({ labels: [], trades: [], current: 0, indexLoading: true })
   readonly refresh = new RefreshControl()
   readonly pager: RecordPager<TemplateClass>
 
@@ -108,6 +113,7 @@ export class CreationTab extends Controller implements TabView {
 
   private async loadIndex(): Promise<void> {
     const answer = await this.ctx.service.VideoTemplateIndex()
+    this.state.indexLoading = false
     const index = accepted(answer, readIndex, (msg) => this.toast.show(msg))
     if (!index) return
     this.state.labels = index.labels
