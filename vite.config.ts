@@ -5,7 +5,7 @@ import { buildSettings, LOCAL_BUILD_ENV, LOCAL_BUILD_MARK, LOCAL_MODE } from './
 import { prerender } from './scripts/prerender-plugin.ts'
 import { screens } from './scripts/screens-plugin.ts'
 import { servedFiles } from './scripts/served-files-plugin.ts'
-import { vantInPlace } from './scripts/vant-plugin.ts'
+import { vantIconFont, vantInPlace } from './scripts/vant-plugin.ts'
 
 /** Vue's compile-time switches: screens use the Composition API only, and no devtools ship. */
 export const vueFlags = {
@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vantInPlace(),
+      vantIconFont(),
       vue(),
       screens({ pages: fileURLToPath(new URL('./src/pages', import.meta.url)), firstBundle: ['login/login'] }),
       prerender('src/app/prerender.ts'),
