@@ -7,9 +7,6 @@ import { isGuideMedia, seedVideo } from '../seed/videos'
 import { qrPng } from '../demo/qr'
 import type { ServiceState } from '../records'
 
-/** A week: the seed's media are the same for as long as the service runs. */
-export const SEED_MEDIA_MAX_AGE = 7 * 24 * 3600
-
 /** Paths served here: /media, and the guides' media where the service has always kept them. */
 export function isMediaPath(pathname: string): boolean {
   return isUnder(pathname, '/media') || isGuideMedia(pathname)
@@ -30,8 +27,8 @@ export async function serveMedia(
     return
   }
   const nosniff = { 'x-content-type-options': 'nosniff' }
-  // The seed's pictures and videos never change under their address.
-  const seedCache = { ...nosniff, 'cache-control': `public, max-age=${SEED_MEDIA_MAX_AGE}` }
+  // The seed's pictures and videos never change under their address: kept a year, like the app's hashed files.
+  const seedCache = { ...nosniff, 'cache-control': 'public, max-age=31536000, immutable' }
   const committed = seedVideo(pathname)
   if (committed) {
     sendBuffer(req, res, committed.body, { ...seedCache, 'content-type': committed.type })

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 /** The envelope every operation answers with. */
 export interface ApiAnswer {
@@ -34,12 +35,45 @@ export function isUnder(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(prefix + '/')
 }
 
+/** Whether an Accept or Accept-Encoding header takes `token`: named, or by `*`, with a weight above 0. */
+export function accepts(header: string | undefined, token: string): boolean {
+  let wildcard = false
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase())
+    const q = params.find((p) => p.startsWith('q='))
+    const weighted = q === undefined || Number(q.slice(2)) > 0
+    if (name === token) return weighted
+    if (name === '*' || name === '*/*') wildcard = weighted
+  }
+  return wildcard
+}
+
+/** Answers smaller than this gain nothing worth the work of compressing them. */
+const COMPRESS_FROM = 1024
+
+/**
+ * Compressed for a client that takes it, as a production host sends its answers: a long list is text that shrinks
+ * to a fraction. Brotli at a middle quality costs about what gzip does on answers this size.
+ */
+function encoded(req: IncomingMessage | undefined, body: string): { body: Buffer; encoding?: 'br' | 'gzip' } {
+  const plain = Buffer.from(body)
+  const header = req?.headers['accept-encoding']
+  if (plain.length < COMPRESS_FROM) return { body: plain }
+  if (accepts(header, 'br')) {
+    return { body: brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }), encoding: 'br' }
+  }
+  if (accepts(header, 'gzip')) return { body: gzipSync(plain, { level: 6 }), encoding: 'gzip' }
+  return { body: plain }
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value)
+  const { body, encoding } = encoded(res.req as IncomingMessage | undefined, JSON.stringify(value))
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
+    'content-length': body.length,
     'cache-control': 'no-store',
+    vary: 'Accept-Encoding',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
   })
   res.end(body)
 }

@@ -1,7 +1,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
-import { isUnder, sendBuffer, sendText } from './messages'
+import { accepts, isUnder, sendBuffer, sendText } from './messages'
 import { ENCODINGS, isCompressible, PAGE_POLICY_FILE, webpOf } from './servedFiles'
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -31,19 +31,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-}
-
-/** Whether an Accept or Accept-Encoding header takes `token`: named, or by `*`, with a weight above 0. */
-export function accepts(header: string | undefined, token: string): boolean {
-  let wildcard = false
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase())
-    const q = params.find((p) => p.startsWith('q='))
-    const weighted = q === undefined || Number(q.slice(2)) > 0
-    if (name === token) return weighted
-    if (name === '*' || name === '*/*') wildcard = weighted
-  }
-  return wildcard
 }
 
 /** The page's policy when the build left none: no inline script runs, and the page is still never framed. */
