@@ -63,6 +63,19 @@ test.describe('login screen drawn by the build', () => {
     await expect(screen.phone).toHaveValue(seed.account)
   })
 
+  test('the field being typed into when the app starts keeps the focus and the caret', async ({ page }) => {
+    const release = await holdApp(page)
+    const screen = loginScreen(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await screen.phone.fill('1380001')
+    await screen.phone.evaluate((field: HTMLInputElement) => field.setSelectionRange(3, 3))
+    release()
+    await expect(started(page)).toHaveCount(1)
+    await page.keyboard.type('9')
+    await expect(screen.phone).toHaveValue('13890001')
+    await expect(screen.phone).toBeFocused()
+  })
+
   test('"登录" tapped and Enter pressed before the app runs send one login, which goes through', async ({ page }) => {
     const logins = countRequests(page, operations.storeLogin.path)
     const codes = countRequests(page, operations.sendCode.path)

@@ -1,7 +1,7 @@
-import { createApp, createSSRApp, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import App from '@/app/App.vue'
 import { createAppContext } from '@/app/context'
-import { replayTaps, takeDrawnTaps } from '@/app/drawnTaps'
+import { drawnInput, replayDrawnInput, takeDrawnTaps } from '@/app/drawnTaps'
 import { guardHistory } from '@/app/history'
 import { pageFor } from '@/app/pages'
 import { ROUTES } from '@/app/routes'
@@ -41,22 +41,23 @@ function start({ platform, storage }: StartedPlatform): void {
     },
   })
 
-  // 3. The app object. The build draws the login screen into the page; the app hydrates that markup rather
-  // than drawing it anew, keeps what was typed into it and replays what was tapped on it. Any other first
-  // screen replaces the markup.
+  // 3. The app object. The build draws the login screen into the page; the app draws it anew in its place,
+  // taking over what was typed into it, the taps made on it and the field being typed into. Hydrating the
+  // drawn markup instead was measured no faster (the same time to a running screen at 4x CPU, cold and warm)
+  // and carries Vue's hydration code, over 2 kB gzipped, in the first bundle.
   function mount(): void {
     const screen = router.top()?.screen
     const drawn = root.hasAttribute('data-prerendered') && screen instanceof LoginScreen
     const taps = takeDrawnTaps(window)
-    if (!drawn) {
-      root.removeAttribute('data-prerendered')
-      root.replaceChildren()
-    }
-    app = (drawn ? createSSRApp : createApp)(App, { router, appToast, loading })
+    const input = drawn ? drawnInput(root, taps, document.activeElement) : undefined
     if (drawn) screen.adopt(typedInto(root))
+    root.removeAttribute('data-prerendered')
+    // Replaced within this task, so no frame shows the screen missing.
+    root.replaceChildren()
+    app = createApp(App, { router, appToast, loading })
     app.mount(root)
     root.setAttribute('data-started', '')
-    if (drawn) replayTaps(taps)
+    if (input) replayDrawnInput(root, input)
     // Back has nothing to close before the first screen is drawn; the history entry it needs can wait till then.
     const backGuard = guardHistory(
       window,

@@ -3,14 +3,14 @@ import type { AppContext } from '@/core/context'
 import { AppEvents } from '@/core/events'
 import { LoadingIndicator, Toaster, messageUtility, type Msg } from '@/core/msg'
 import { screenNavigator, type Params, type ScreenHooks } from '@/core/navigation'
-import { keepAllNow } from '@/core/keptForm'
+import { keepAllNow } from '@/core/keptNow'
 import { createService, type Service } from '@/core/service/client'
 import type { Transport } from '@/core/service/transport'
 import { Session } from '@/core/session'
 import type { Settings } from '@/core/settings'
 import { LocalStore, type StorageBackend } from '@/core/store'
 import type { Timers } from '@/core/timers'
-import { createUpload, type Upload } from '@/core/upload'
+import type { createUpload, Upload, UploadOutcome } from '@/core/upload'
 import type { Platform } from '@/platform/types'
 import { pageFor, type PageModule } from './pages'
 import { Router, type CreatedScreen, type RouterOptions } from './router'
@@ -105,7 +105,7 @@ export function createAppContext(parts: AppParts): AppInstance {
     msg,
     upload: parts.upload
       ? parts.upload(loading, token)
-      : createUpload({ baseUrl: settings.serviceUrl, files: platform.fileUpload, token, loading, timers }),
+      : uploadOnFirstUse({ baseUrl: settings.serviceUrl, files: platform.fileUpload, token, loading, timers }),
     loading,
     platform,
     settings,
@@ -113,4 +113,20 @@ export function createAppContext(parts: AppParts): AppInstance {
     session,
   }
   return { ctx, router, appToast, loading }
+}
+
+/** The upload utility, whose code comes with the first upload: the login screen sends no file. */
+function uploadOnFirstUse(config: Parameters<typeof createUpload>[0]): Upload {
+  let made: Promise<Upload> | undefined
+  return (req) => {
+    made ??= import('@/core/upload').then(({ createUpload }) => createUpload(config))
+    return made.then(
+      (upload) => upload(req),
+      (): UploadOutcome => {
+        // Tried again with the next upload.
+        made = undefined
+        return { kind: 'noAnswer' }
+      },
+    )
+  }
 }

@@ -1,5 +1,5 @@
 // Draws the login screen at build time so a phone shows it, ready for typing, before the app's code has run;
-// the app then hydrates this markup instead of drawing it again.
+// the app then draws it anew in the same place, carrying over what was typed and tapped (src/main.ts).
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from '@/app/App.vue'

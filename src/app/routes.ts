@@ -1,7 +1,6 @@
 import type { Params, RoutePath, RouteUrl } from '@/core/navigation'
-import { leadingFen } from '@/core/money'
 import { leadingInt, positiveId } from '@/core/numbers'
-import { yuanText } from '@/core/readers'
+import { leadingFen, yuanText } from '@/core/readers'
 import { addressOf, parseUrl } from './url'
 
 /**

@@ -9,9 +9,11 @@ declare const __SETTINGS__: Settings
  * service address is the origin, and a cashier path is a page of the service.
  */
 export function appSettings(origin: string): Settings {
-  const serviceUrl = __SETTINGS__.serviceUrl || origin
-  const cashierUrl = __SETTINGS__.cashierUrl
-  return { ...__SETTINGS__, serviceUrl, cashierUrl: cashierUrl.startsWith('/') ? serviceUrl + cashierUrl : cashierUrl }
+  // Read once: the build writes the whole record out at every mention.
+  const built = __SETTINGS__
+  const serviceUrl = built.serviceUrl || origin
+  const cashierUrl = built.cashierUrl
+  return { ...built, serviceUrl, cashierUrl: cashierUrl.startsWith('/') ? serviceUrl + cashierUrl : cashierUrl }
 }
 
 /** Vite's mode of the builds the local service serves (`npm run build:local`). */

@@ -3,7 +3,8 @@ import type { AppContext } from './context'
 import type { Toaster } from './msg'
 import type { Params, RoutePath, RouteValues } from './navigation'
 import { isRecord } from './readers'
-import { loggedInStore, type KeptFormKey, type LocalStore } from './store'
+import { keepAllNow, keptIn } from './keptNow'
+import { loggedInStore, type KeptFormKey } from './store'
 
 /** A change is kept this long after the last one, so typing writes once per pause rather than per key. */
 export const KEEP_AFTER_MS = 300
@@ -13,16 +14,7 @@ export const RESTORED = '已恢复上次未保存的内容'
 /** Where the editor of the route `path` keeps the form of the store `storeId`; each store keeps its own. */
 export const keptKey = (path: RoutePath, storeId: string): KeptFormKey => `kept:${storeId}:${path}`
 
-/** The forms being kept, by the phone store they are kept in, so all can be written at once. */
-const keeping = new WeakMap<LocalStore, Set<KeptForm>>()
-
-/**
- * Writes every form being kept in `store` now, without waiting for the pause after the last change: the page
- * is being hidden or the app goes to the background, where it may be ended before any timer runs.
- */
-export function keepAllNow(store: LocalStore): void {
-  for (const form of keeping.get(store) ?? []) form.keepNow()
-}
+export { keepAllNow }
 
 /** The parameters as texts, as the address carried them, so a kept form matches the opening that kept it. */
 const textsOf = (values: RouteValues): Params =>
@@ -88,9 +80,7 @@ export class KeptForm {
     if (this.stop || !this.params) return
     if (this.opened) this.toast.show(RESTORED)
     this.stop = watch(this.snapshot, () => this.schedule(), { deep: true, flush: 'sync' })
-    const live = keeping.get(this.ctx.store) ?? new Set<KeptForm>()
-    live.add(this)
-    keeping.set(this.ctx.store, live)
+    keptIn(this.ctx.store).add(this)
   }
 
   /** Writes a change still waiting for its pause. */
@@ -110,7 +100,7 @@ export class KeptForm {
     if (ended) this.keepNow()
     this.stop?.()
     this.stop = undefined
-    keeping.get(this.ctx.store)?.delete(this)
+    keptIn(this.ctx.store).delete(this)
     this.ctx.timers.clearTimeout(this.pending)
     this.pending = undefined
     if (this.owned && !ended && this.key) this.ctx.store.remove(this.key)

@@ -1,6 +1,6 @@
-import { fen, yuanText } from './readers'
+import { fen, leadingFen, yuanText } from './readers'
 
-export { fen, yuanText }
+export { fen, leadingFen, yuanText }
 
 /** A decimal as its digits and the count of them after the point: 12.345 is 12345 at scale 3. */
 interface Digits {
@@ -18,12 +18,6 @@ function digitsOf(text: string): Digits | undefined {
   if (!m || (whole === '' && decimals === '')) return undefined
   const units = BigInt(`${whole || '0'}${decimals}`)
   return { units: m[1] === '-' ? -units : units, scale: decimals.length }
-}
-
-/** The leading amount of a text (a route parameter, a typed field) in whole fen: "88.5元" reads 8850. */
-export function leadingFen(text: string | undefined): number | undefined {
-  const m = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/.exec(text ?? '')
-  return m ? fen(m[0].trim()) : undefined
 }
 
 /** A rate from the configuration: a number or a text, read by its own digits, never through a binary fraction. */

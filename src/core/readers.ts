@@ -65,6 +65,12 @@ export function fen(v: unknown): number | undefined {
   return m[1] === '-' && whole !== 0 ? -whole : whole
 }
 
+/** The leading amount of a text (a route parameter, a typed field) in whole fen: "88.5元" reads 8850. */
+export function leadingFen(text: string | undefined): number | undefined {
+  const m = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/.exec(text ?? '')
+  return m ? fen(m[0].trim()) : undefined
+}
+
 /** Whole fen shown as yuan with two decimals: 1250 reads "12.50". */
 export function yuanText(amount: number): string {
   const sign = amount < 0 ? '-' : ''

@@ -1,5 +1,4 @@
 import { WebImagePicker } from './imagePicker/web'
-import { WebImagePreview } from './imagePreview/web'
 import { WebVideoPicker } from './videoPicker/web'
 import { WebLocationPicker } from './locationPicker/web'
 import { WebDatePicker } from './datePicker/web'
@@ -7,7 +6,6 @@ import { WebActionSheet } from './actionSheet/web'
 import { WebAppControl } from './app/web'
 import { WebClipboard } from './clipboard/web'
 import { WebFileUpload } from './fileUpload/web'
-import { WebFiles } from './files/web'
 import { WebOpener } from './opener/web'
 import { WebPackages } from './packages/web'
 import { WebPayment } from './payment/web'
@@ -19,6 +17,8 @@ import { WebSplash } from './splash/web'
 import { WebPagesInPage } from './webPages/web'
 import type { Settings } from '@/core/settings'
 import type { StorageBackend } from '@/core/store'
+import type { Files } from './files/types'
+import type { ImagePreview } from './imagePreview/types'
 import type { Platform } from './types'
 import type { MapSettings } from './locationPicker/view'
 
@@ -43,6 +43,55 @@ const NO_HOSTS: MapSettings & Pick<Settings, 'cashierUrl'> = {
 }
 
 /**
+ * A piece no screen of the first start uses, fetched at its first call so the first bundle does not carry it
+ * (the image preview brings its focus trap along). A fetch that failed is tried again at the next call.
+ */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    })
+    return loading
+  }
+}
+
+/** Downloads and saves through the page; the code comes with the first download. */
+function webFiles(win: Window, baseUrl: string): Files {
+  const files = onFirstUse(() => import('./files/web').then(({ WebFiles }) => new WebFiles(win, baseUrl)))
+  const unavailable = { failed: 'files unavailable' }
+  return {
+    download: (url) =>
+      files().then(
+        (f) => f.download(url),
+        () => unavailable,
+      ),
+    saveImageToAlbum: (file) =>
+      files().then(
+        (f) => f.saveImageToAlbum(file),
+        () => unavailable,
+      ),
+    saveVideoToAlbum: (file) =>
+      files().then(
+        (f) => f.saveVideoToAlbum(file),
+        () => unavailable,
+      ),
+  }
+}
+
+function webImagePreview(doc: Document): ImagePreview {
+  const preview = onFirstUse(() => import('./imagePreview/web').then(({ WebImagePreview }) => new WebImagePreview(doc)))
+  return {
+    show: (options) =>
+      preview().then(
+        (p) => p.show(options),
+        () => ({ failed: 'preview unavailable' }),
+      ),
+  }
+}
+
+/**
  * `hosts` names the tile and geocoding hosts of the location picker and the cashier of a browser; without them
  * the page asks no host at all and takes no payment.
  */
@@ -61,13 +110,13 @@ export function webPlatform(
     clock: new SystemClock(),
     clipboard: new WebClipboard(win),
     opener: new WebOpener(win),
-    files: new WebFiles(win, baseUrl),
+    files: webFiles(win, baseUrl),
     fileUpload: new WebFileUpload(() => new (win as Window & typeof globalThis).XMLHttpRequest()),
     scanner: new WebScanner(win, imagePicker),
     packages: new WebPackages(),
     payment: new WebPayment(win, hosts.cashierUrl),
     imagePicker,
-    imagePreview: new WebImagePreview(),
+    imagePreview: webImagePreview(win.document),
     videoPicker: new WebVideoPicker(win),
     locationPicker: new WebLocationPicker(
       {
