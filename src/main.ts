@@ -58,13 +58,20 @@ function start({ platform, storage }: StartedPlatform): void {
     app.mount(root)
     root.setAttribute('data-started', '')
     if (input) replayDrawnInput(root, input)
-    // Back has nothing to close before the first screen is drawn; the history entry it needs can wait till then.
-    const backGuard = guardHistory(
-      window,
-      backKeyHandler(() => router.back()),
+    // Back has nothing to close before the first screen is drawn, and until a second screen opens, back leaves
+    // the app anyway: the history entry it needs waits until the first frame is on the glass, since pushing it
+    // costs the start several milliseconds.
+    let backGuard: { leave(): void } | undefined
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        backGuard = guardHistory(
+          window,
+          backKeyHandler(() => router.back()),
+        )
+      }, 0),
     )
     platform.app.onBackKey(backKeyHandler(() => router.back()))
-    window.addEventListener('corvano:quit', () => backGuard.leave())
+    window.addEventListener('corvano:quit', () => backGuard?.leave())
   }
 
   // 4. The entry screen opens and mounts the app.
