@@ -91,6 +91,12 @@ export function prerender(entry: string): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && (chunk.isEntry || home.has(config.base + chunk.fileName))) {
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+            // The line added on top moves the code one line down; its source map (a build with maps) says so.
+            const map = bundle[`${chunk.fileName}.map`]
+            if (map?.type === 'asset' && typeof map.source === 'string') {
+              const parsed = JSON.parse(map.source) as { mappings: string }
+              map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+            }
           }
         }
       },
