@@ -22,35 +22,18 @@ const MOST_SHIFT = 0.02
 const GROWS_WITH_ITS_RECORDS = new Set([
   'Act_edit',
   'Act_edit-end',
-  'Act_edit-date',
-  'Act_edit-actions',
-  'Act_edit-mount',
   'Act_edit-confirm',
-  'editCardQ',
   'activity_detail_pre',
   'activity_success',
   'activity_success-promo',
-  'activity_edit',
-  'video_address_jiaocheng',
-  'video_address_jiaocheng-video',
-  'store_info',
-  'store_info-hours',
-  'store_info-map',
-  'store_info-preview',
-  'select_trade',
   'timing_video_edit',
 ])
 
 /**
- * Still moving when late answers come: a list's footer that follows entries drawn a frame later, and the group-buy
- * detail's blocks that come with the detail. Known and not yet mended; axe checks them all the same.
+ * Still moving when late answers come: a list's footer that follows entries drawn a frame later. Known and not yet
+ * mended; axe checks them all the same.
  */
-const STILL_SHIFTS = new Set([
-  'group_buy_detail',
-  'Video_library_info',
-  'Video_library_info-preview',
-  'timing_video_list-stopped',
-])
+const STILL_SHIFTS = new Set(['Video_library_info', 'Video_library_info-preview', 'timing_video_list-stopped'])
 
 async function check(page: Page, journey: Journey, info: TestInfo): Promise<void> {
   const shifts = await watchLayoutShifts(page)

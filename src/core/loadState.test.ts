@@ -40,6 +40,25 @@ describe('LoadState', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('has ended once the first run answered or failed, and stays ended while a retry is on its way', async () => {
+    const load = new LoadState(realTimers)
+    const first = held<number>()
+    const running = load.run(first.load)
+    expect(load.state.ended).toBe(false)
+    first.settle(undefined)
+    await running
+    expect([load.state.phase, load.state.ended]).toEqual(['failed', true])
+    const retry = held<number>()
+    const again = load.run(retry.load)
+    expect([load.state.phase, load.state.ended]).toEqual(['waiting', true])
+    retry.settle(3)
+    await again
+    expect([load.state.phase, load.state.ended]).toEqual(['loaded', true])
+    const given = new LoadState(realTimers)
+    given.done()
+    expect(given.state.ended).toBe(true)
+  })
+
   it('lets only the latest run move it: an earlier one answering late changes nothing', async () => {
     const load = new LoadState(realTimers)
     const early = held<number>()

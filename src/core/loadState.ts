@@ -20,11 +20,16 @@ export type LoadPhase = 'waiting' | 'slow' | 'failed' | 'loaded'
 
 export interface LoadRecord {
   phase: LoadPhase
+  /**
+   * The first load has ended, answered or not, and stays so through a retry: a part drawn only from then on
+   * comes filled rather than growing under the merchant's finger.
+   */
+  ended: boolean
 }
 
 /** One load of a screen and where it stands; the views draw it with `LoadState.vue`. */
 export class LoadState {
-  readonly state: LoadRecord = reactive({ phase: 'waiting' })
+  readonly state: LoadRecord = reactive({ phase: 'waiting', ended: false })
   private slowTimer: unknown = undefined
   private runs = 0
 
@@ -59,6 +64,7 @@ export class LoadState {
     this.slowTimer = undefined
     if (got !== undefined) this.state.phase = 'loaded'
     else if (!this.loaded) this.state.phase = 'failed'
+    this.state.ended = true
     return got
   }
 
@@ -68,6 +74,7 @@ export class LoadState {
     this.timers.clearTimeout(this.slowTimer)
     this.slowTimer = undefined
     this.state.phase = 'loaded'
+    this.state.ended = true
   }
 
   release(): void {

@@ -110,6 +110,31 @@ describe('opening', () => {
   })
 })
 
+describe('the form below the accounts', () => {
+  it.each([
+    ['the accounts came', ok({ list: accounts })],
+    ['they were refused', fail(7, '账号列表繁忙')],
+    ['no answer came', noAnswer()],
+  ])('is drawn once %s, with the draft in it', async (_, reply) => {
+    const t = testApp({ stored: { ...stored, ...storedDraft('activityTempData', draft) } })
+    const accountsLate = t.hold('getStoreOpenUser')
+    const s = await t.open(CouponActivityEditorScreen)
+    expect(s.state.opened).toBe(false)
+    await accountsLate.answer(reply)
+    expect(s.state.opened).toBe(true)
+  })
+
+  it('of an activity being edited waits for the activity too', async () => {
+    const t = testApp({ stored, answers: { getStoreOpenUser: ok({ list: accounts }) } })
+    const activityLate = t.hold('activityEditDetail')
+    const s = await t.open(CouponActivityEditorScreen, { id: '8' })
+    await t.flush()
+    expect([s.state.accounts.length, s.state.opened]).toEqual([2, false])
+    await activityLate.answer(ok({ ...complete, id: 8 }))
+    expect(s.state).toMatchObject({ opened: true, couponList: complete.couponList })
+  })
+})
+
 describe('accounts that answer late', () => {
   const saved = { ...draft, storeToOpenUserId: 12 }
 

@@ -55,6 +55,11 @@ export interface CouponActivityEditorState {
   confirmShown: boolean
   /** Poster uploads on their way; the poster area shows it is busy. */
   posterUploads: number
+  /**
+   * The opening loads have ended, answered or not: the form below the accounts is drawn from then on, so the
+   * accounts (and an edited activity's coupons and videos) come with it rather than pushing it down.
+   */
+  opened: boolean
 }
 
 /** The record kept under `activityTempData`. */
@@ -103,6 +108,7 @@ export class CouponActivityEditorScreen extends Screen {
     chosen: 0,
     confirmShown: false,
     posterUploads: 0,
+    opened: false,
   })
   readonly mount = new MountOptions(this.ctx)
   readonly videos = new VideoStock(this.ctx, () => this.state.video, {
@@ -160,6 +166,11 @@ export class CouponActivityEditorScreen extends Screen {
   }
 
   private async load(): Promise<void> {
+    await this.loadForm()
+    this.state.opened = true
+  }
+
+  private async loadForm(): Promise<void> {
     const storeId = this.ctx.store.get('loginInfo')?.storeId
     const accounts = await this.accountsLoad.run(async () =>
       accepted(

@@ -99,6 +99,18 @@ describe('activity update, load', () => {
     expect(s.toast.state.text).toBe('活动不存在')
     expect(s.state.couponList).toEqual([])
   })
+
+  it('draws the tiles and the coupons once the activity came or failed, and at once without an activity', async () => {
+    const t = testApp({ stored: { jwt: 'j-1', loginInfo } })
+    const late = t.hold('activityEditDetail')
+    const s = await t.open(CouponActivityUpdateScreen, { id: '9' })
+    expect(s.opened).toBe(false)
+    await late.answer(ok(editDetail))
+    expect([s.opened, videoIds(s)]).toEqual([true, [1, 2]])
+    const { s: refused } = await opened({ activityEditDetail: fail(3, '活动不存在') })
+    expect(refused.opened).toBe(true)
+    expect((await testApp().open(CouponActivityUpdateScreen, { id: '' })).opened).toBe(true)
+  })
 })
 
 describe('activity update, video runway', () => {

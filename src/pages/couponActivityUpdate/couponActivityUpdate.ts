@@ -143,6 +143,14 @@ export class CouponActivityUpdateScreen extends Screen {
     )
   }
 
+  /**
+   * Whether the tiles and the coupons are drawn: once the activity's load has ended, so its whole stock comes at
+   * once rather than pushing the coupons down; at once for a route without an activity, which loads nothing.
+   */
+  get opened(): boolean {
+    return this.state.id === 0 || this.detailLoad.state.ended
+  }
+
   /** The activity's videos in all and still to publish; placeholders until loaded. */
   get videoLine(): string {
     const load = this.detailLoad

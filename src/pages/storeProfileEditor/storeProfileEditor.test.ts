@@ -92,6 +92,19 @@ describe('opening', () => {
     expect(t.msgs).toEqual(['门店不存在'])
     expect(s.state).toMatchObject({ name: '', imgs: [], tradeId: 0, storeId: 3 })
   })
+
+  it.each([
+    ['the profile came', ok(profile), 2],
+    ['it was refused', fail(1, '门店不存在'), 0],
+    ['no answer came', noAnswer(), 0],
+  ])('draws the form once %s, its pictures in it', async (_, reply, pictures) => {
+    const t = testApp({ stored })
+    const late = t.hold('storeDetail')
+    const s = await t.open(StoreProfileEditorScreen)
+    expect(s.profileLoad.state.ended).toBe(false)
+    await late.answer(reply)
+    expect([s.profileLoad.state.ended, s.state.imgs.length]).toEqual([true, pictures])
+  })
 })
 
 describe('editing', () => {

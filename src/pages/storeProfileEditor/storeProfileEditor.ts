@@ -108,6 +108,8 @@ export class StoreProfileEditorScreen extends StoreEditorScreen {
     toast: this.toast,
   })
   private readonly kept = new KeptForm(this.ctx, ROUTES.storeProfileEditor, () => this.form(), this.toast)
+  /** The profile's load: the form is drawn once it has ended, answered or not, filled rather than growing. */
+  readonly profileLoad = this.loadState()
 
   protected override keepAnswered(data: unknown): void {
     const store = answeredStore(data)
@@ -136,6 +138,7 @@ export class StoreProfileEditorScreen extends StoreEditorScreen {
     const kept = this.kept.open(params)
     if (kept) {
       this.fill(readProfile(kept))
+      this.profileLoad.done()
       this.kept.keep()
     } else void this.load()
   }
@@ -148,8 +151,9 @@ export class StoreProfileEditorScreen extends StoreEditorScreen {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.ctx.service.storeDetail({ id: this.state.storeId })
-    const d = acceptedData(answer, (msg) => this.ctx.msg(msg))
+    const d = await this.profileLoad.run(async () =>
+      acceptedData(await this.ctx.service.storeDetail({ id: this.state.storeId }), (msg) => this.ctx.msg(msg)),
+    )
     if (!d) return
     this.fill(readProfile(d))
     this.kept.keep()
