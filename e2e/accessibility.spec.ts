@@ -16,18 +16,11 @@ const LATE_MS = 700
 const MOST_SHIFT = 0.02
 
 /**
- * Editors whose form grows when their records come, by as much as the records hold (the store's Douyin accounts,
- * its pictures, an activity's videos): no place kept beforehand fits every store. Checked by axe all the same.
+ * The scheduled-video editor's tiles come after it shows again: the library hands back the group just before it
+ * goes back, and only then are the group's videos asked for, as many as it holds, in the editor's first block.
+ * Checked by axe all the same.
  */
-const GROWS_WITH_ITS_RECORDS = new Set([
-  'Act_edit',
-  'Act_edit-end',
-  'Act_edit-confirm',
-  'activity_detail_pre',
-  'activity_success',
-  'activity_success-promo',
-  'timing_video_edit',
-])
+const GROWS_WITH_ITS_RECORDS = new Set(['timing_video_edit'])
 
 /**
  * Still moving when late answers come: a list's footer that follows entries drawn a frame later. Known and not yet

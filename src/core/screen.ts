@@ -1,5 +1,6 @@
 import type { AppContext } from './context'
 import { Controller } from './controller'
+import { afterPaint } from './paint'
 import type { RouteUrl, RouteValues, ScreenHooks } from './navigation'
 import type { OperationName } from './service/operations'
 import type { Answer, ApiResult, Fields } from './service/types'
@@ -68,6 +69,15 @@ export abstract class Screen extends Controller implements ScreenHooks {
     void going.then(() => {
       if (!this.released) this.asked = false
     })
+  }
+
+  /**
+   * Leaves as `leave` does once the page has drawn a frame: a reply just handed to the screen below, still hidden
+   * under this one, is laid out by then, so that screen shows again as it is rather than moving as it shows.
+   */
+  protected async leaveOnceDrawn(): Promise<void> {
+    await afterPaint()
+    this.leave()
   }
 
   /**

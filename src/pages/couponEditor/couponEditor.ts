@@ -202,11 +202,12 @@ export class CouponEditorScreen extends Screen {
       form: () => this.sentCoupon(),
       // A coupon not yet in an activity is listed nowhere, so whether a lost save made one cannot be seen.
       look: wasNew ? unseen : undefined,
-      done: (answer) => {
+      done: async (answer) => {
         const coupon = accepted(answer, readCoupon, (msg) => this.toast.show(msg))
         if (!coupon) return
         this.ctx.events.emit('couponEditReply', { code: wasNew ? 0 : 1, data: coupon })
-        this.leave()
+        // The activity editor's coupon grid grows while still hidden under this screen.
+        await this.leaveOnceDrawn()
       },
     })
   }
