@@ -22,12 +22,6 @@ const MOST_SHIFT = 0.02
  */
 const GROWS_WITH_ITS_RECORDS = new Set(['timing_video_edit'])
 
-/**
- * Still moving when late answers come: a list's footer that follows entries drawn a frame later. Known and not yet
- * mended; axe checks them all the same.
- */
-const STILL_SHIFTS = new Set(['Video_library_info', 'Video_library_info-preview', 'timing_video_list-stopped'])
-
 async function check(page: Page, journey: Journey, info: TestInfo): Promise<void> {
   const shifts = await watchLayoutShifts(page)
   await page.route(/\/api\/|\.(png|jpe?g|webp|gif)(\?|$)/, async (route) => {
@@ -41,7 +35,7 @@ async function check(page: Page, journey: Journey, info: TestInfo): Promise<void
   await info.attach('axe', { body: JSON.stringify(findings, null, 1), contentType: 'application/json' })
   await info.attach('layout shifts', { body: JSON.stringify(moved, null, 1), contentType: 'application/json' })
   expect(blocking(findings), `critical or serious findings on ${journey.name}`).toEqual([])
-  if (!GROWS_WITH_ITS_RECORDS.has(journey.name) && !STILL_SHIFTS.has(journey.name)) {
+  if (!GROWS_WITH_ITS_RECORDS.has(journey.name)) {
     expect(await shifts.score(), `layout shift on the way to ${journey.name}`).toBeLessThan(MOST_SHIFT)
   }
 }

@@ -198,6 +198,7 @@ export const lists: Step = {
     const figures: Figure[] = []
     const detail: Record<string, unknown> = {}
     for (const row of LIST_ROWS) {
+      if (ctx.options.rows.length > 0 && !ctx.options.rows.some((n) => row.name.includes(n))) continue
       const runs: ListRun[] = []
       for (let i = 0; i < Math.min(ctx.options.runs, 3); i++) {
         const run = await timeList(ctx, row).catch((error: unknown) => {

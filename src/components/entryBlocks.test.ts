@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { assumedHeights, blocksBetween, heightBetween, stepToward, windowOf } from './entryBlocks'
+import { effect, shallowReactive } from 'vue'
+import { BlockHeights, blocksBetween, stepToward, windowOf, type Heights } from './entryBlocks'
+
+/** Blocks of the heights given, in px. */
+const fixed = (list: number[]): Heights => ({ count: list.length, height: (b) => list[b] ?? 0 })
 
 describe('blocksBetween', () => {
   const items = Array.from({ length: 25 }, (_, i) => i)
@@ -13,11 +17,26 @@ describe('blocksBetween', () => {
     expect(blocksBetween([], 0, 1, 10)).toEqual([])
     expect(blocksBetween(items, 2, 1, 10)).toEqual([])
   })
+
+  it('follows a reactive list at the drawn places and its length, not at the places left out', () => {
+    const list = shallowReactive(Array.from({ length: 30 }, (_, i) => ({ i })))
+    let runs = 0
+    effect(() => {
+      runs++
+      blocksBetween(list, 1, 1, 10)
+    })
+    list[25] = { i: 25 }
+    expect(runs).toBe(1)
+    list[15] = { i: 15 }
+    list.push({ i: 30 })
+    expect(runs).toBe(3)
+    expect(blocksBetween(list, 1, 1, 10)[0]?.items[5]).toEqual({ i: 15 })
+  })
 })
 
 describe('windowOf', () => {
   // Ten blocks of 100 px: block b spans b*100 to b*100+100.
-  const tens = Array.from({ length: 10 }, () => 100)
+  const tens = fixed(Array.from({ length: 10 }, () => 100))
 
   it.each([
     ['the top of the list with a margin below', -50, 250, { first: 0, last: 2 }],
@@ -30,26 +49,58 @@ describe('windowOf', () => {
   })
 
   it('follows uneven heights and draws nothing of an empty list', () => {
-    expect(windowOf([50, 400, 50, 50], 60, 100)).toEqual({ first: 1, last: 1 })
-    expect(windowOf([50, 400, 50, 50], 440, 520)).toEqual({ first: 1, last: 3 })
-    expect(windowOf([], 0, 100)).toEqual({ first: 0, last: -1 })
+    expect(windowOf(fixed([50, 400, 50, 50]), 60, 100)).toEqual({ first: 1, last: 1 })
+    expect(windowOf(fixed([50, 400, 50, 50]), 440, 520)).toEqual({ first: 1, last: 3 })
+    expect(windowOf(fixed([]), 0, 100)).toEqual({ first: 0, last: -1 })
   })
 })
 
-describe('assumedHeights and heightBetween', () => {
+describe('BlockHeights', () => {
+  const all = (h: BlockHeights) => Array.from({ length: h.count }, (_, b) => h.height(b))
+
   it('takes what was measured and gives the rest the mean height of the measured entries', () => {
     // 25 entries in blocks of 10: block 0 measured at 500 px for 10 entries, so 50 px an entry elsewhere.
-    const heights = assumedHeights([500, undefined, undefined], 3, 10, 25, 100)
-    expect(heights).toEqual([500, 500, 250])
-    expect(heightBetween(heights, 1, 3)).toBe(750)
-    expect(heightBetween(heights, 0, 0)).toBe(0)
-    expect(heightBetween(heights, 2, 10)).toBe(250)
+    const h = new BlockHeights(10, 100)
+    h.resize(25)
+    expect(h.measure(0, 500)).toBe(true)
+    expect(h.measure(0, 500)).toBe(false)
+    expect(all(h)).toEqual([500, 500, 250])
+    expect(h.between(1, 3)).toBe(750)
+    expect(h.between(0, 0)).toBe(0)
+    expect(h.between(2, 10)).toBe(250)
   })
 
   it('falls back to the guess before anything was measured, and counts the last block short', () => {
-    expect(assumedHeights([], 2, 10, 15, 80)).toEqual([800, 400])
+    const h = new BlockHeights(10, 80)
+    h.resize(15)
+    expect(all(h)).toEqual([800, 400])
     // A measured short last block counts its own entries only.
-    expect(assumedHeights([undefined, 100], 2, 10, 12, 80)).toEqual([500, 100])
+    h.resize(12)
+    h.measure(1, 100)
+    expect(all(h)).toEqual([500, 100])
+  })
+
+  it('keeps its mean right through remeasuring, growing and shrinking', () => {
+    const h = new BlockHeights(10, 80)
+    h.resize(30)
+    h.measure(0, 1000)
+    h.measure(1, 2000)
+    // Remeasured: only the new height counts. 3000 px for 20 entries.
+    h.measure(1, 2000 - 1000)
+    expect(h.height(2)).toBe(1000)
+    // A short last block measured, then filled by the next page: its old height stands until it is measured again.
+    h.resize(25)
+    h.measure(2, 250)
+    h.resize(40)
+    expect(all(h)).toEqual([1000, 1000, 250, ((1000 + 1000 + 250) / 25) * 10])
+    // A reload to a shorter list forgets the heights past its end, and a block past the end measures nothing.
+    h.resize(10)
+    expect(h.measure(3, 999)).toBe(false)
+    h.resize(40)
+    expect(all(h)).toEqual([1000, 1000, 1000, 1000])
+    h.resize(0)
+    expect(h.count).toBe(0)
+    expect(h.between(0, 5)).toBe(0)
   })
 })
 

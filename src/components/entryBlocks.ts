@@ -4,12 +4,19 @@ export interface Block<T> {
   items: readonly T[]
 }
 
-/** Blocks `first` to `last` (inclusive) of `items` cut `size` entries to a block; none past the list. */
+/**
+ * Blocks `first` to `last` (inclusive) of `items` cut `size` entries to a block; none past the list. Only the
+ * entries of those blocks are read, so a reactive list is followed at those places and in its length alone.
+ */
 export function blocksBetween<T>(items: readonly T[], first: number, last: number, size: number): Block<T>[] {
   const blocks: Block<T>[] = []
-  for (let b = Math.max(0, first); b <= last && b * size < items.length; b++) {
+  const length = items.length
+  for (let b = Math.max(0, first); b <= last && b * size < length; b++) {
     const start = b * size
-    blocks.push({ start, items: items.slice(start, start + size) })
+    const end = Math.min(start + size, length)
+    const entries: T[] = []
+    for (let i = start; i < end; i++) entries.push(items[i] as T)
+    blocks.push({ start, items: entries })
   }
   return blocks
 }
@@ -20,19 +27,25 @@ export interface BlockWindow {
   last: number
 }
 
+/** Block heights in px by index, for `windowOf`. */
+export interface Heights {
+  readonly count: number
+  height(block: number): number
+}
+
 /**
- * The blocks of a list (their heights in px, top to bottom) that meet the stretch from `top` to `bottom`, in px
- * from the list's top: those on screen and those within the margin the caller added. Above the list the first
- * block is drawn, below it the last, so a list always draws at least one block.
+ * The blocks of a list that meet the stretch from `top` to `bottom`, in px from the list's top: those on screen
+ * and those within the margin the caller added. Above the list the first block is drawn, below it the last, so a
+ * list always draws at least one block.
  */
-export function windowOf(heights: readonly number[], top: number, bottom: number): BlockWindow {
-  const count = heights.length
+export function windowOf(heights: Heights, top: number, bottom: number): BlockWindow {
+  const count = heights.count
   if (count === 0) return { first: 0, last: -1 }
   let first = -1
   let last = -1
   let at = 0
   for (let b = 0; b < count; b++) {
-    const end = at + (heights[b] ?? 0)
+    const end = at + heights.height(b)
     if (first === -1 && end > top) first = b
     if (at < bottom) last = b
     else break
@@ -62,32 +75,70 @@ export function stepToward(drawn: BlockWindow, wanted: BlockWindow, shown: Block
 }
 
 /**
- * The height to assume for each of `count` blocks of `size` entries (the last holding `total`'s rest): what a
- * block measured when it was last drawn, else its entries at the mean height of the entries measured so far,
- * else at `fallback` px each.
+ * The heights of a list's blocks of `size` entries: what a block measured when it was last drawn, else its entries
+ * at the mean height of the entries measured so far, else at `fallback` px each. The sums are kept as blocks are
+ * measured, so asking costs nothing per block of the list beyond the loop that asks.
  */
-export function assumedHeights(
-  measured: readonly (number | undefined)[],
-  count: number,
-  size: number,
-  total: number,
-  fallback: number,
-): number[] {
-  let height = 0
-  let entries = 0
-  for (let b = 0; b < count; b++) {
-    const h = measured[b]
-    if (h === undefined) continue
-    height += h
-    entries += Math.min(size, total - b * size)
-  }
-  const perEntry = entries > 0 ? height / entries : fallback
-  return Array.from({ length: count }, (_, b) => measured[b] ?? perEntry * Math.min(size, total - b * size))
-}
+export class BlockHeights implements Heights {
+  /** Each block's height when last drawn and how many entries it then held. */
+  private readonly measured: (number | undefined)[] = []
+  private readonly entriesAt: number[] = []
+  private sum = 0
+  private entries = 0
+  private total = 0
 
-/** The sum of `heights` from index `from` up to, not including, `to`. */
-export function heightBetween(heights: readonly number[], from: number, to: number): number {
-  let sum = 0
-  for (let b = Math.max(0, from); b < Math.min(to, heights.length); b++) sum += heights[b] ?? 0
-  return sum
+  constructor(
+    private readonly size: number,
+    private readonly fallback: number,
+  ) {}
+
+  get count(): number {
+    return Math.ceil(this.total / this.size)
+  }
+
+  /** The list now holds `total` entries; heights of blocks past its end are forgotten. */
+  resize(total: number): void {
+    this.total = total
+    for (let b = this.measured.length - 1; b >= this.count; b--) this.forget(b)
+    this.measured.length = Math.min(this.measured.length, this.count)
+  }
+
+  /** Block `block` measured `height` px; says whether that changed anything. */
+  measure(block: number, height: number): boolean {
+    if (block >= this.count || this.measured[block] === height) return false
+    this.forget(block)
+    const entries = this.entriesOf(block)
+    this.measured[block] = height
+    this.entriesAt[block] = entries
+    this.sum += height
+    this.entries += entries
+    return true
+  }
+
+  height(block: number): number {
+    return this.measured[block] ?? this.perEntry() * this.entriesOf(block)
+  }
+
+  /** The sum of the heights of blocks `from` up to, not including, `to`. */
+  between(from: number, to: number): number {
+    let sum = 0
+    for (let b = Math.max(0, from); b < Math.min(to, this.count); b++) sum += this.height(b)
+    return sum
+  }
+
+  private perEntry(): number {
+    return this.entries > 0 ? this.sum / this.entries : this.fallback
+  }
+
+  private entriesOf(block: number): number {
+    return Math.max(0, Math.min(this.size, this.total - block * this.size))
+  }
+
+  private forget(block: number): void {
+    const height = this.measured[block]
+    if (height === undefined) return
+    this.sum -= height
+    this.entries -= this.entriesAt[block] ?? 0
+    this.measured[block] = undefined
+  }
 }

@@ -1,3 +1,4 @@
+import { effect, isProxy } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { LoadMore, PageCounter, RecordPager } from './paging'
 import { UNREADABLE, type ItemReader } from './readers'
@@ -5,6 +6,9 @@ import type { Answer, Fields } from './service/types'
 
 /** Entries travel as records `{ n }`; the pagers hand the host their numbers. */
 const readN: ItemReader<number> = (e) => (typeof e.n === 'number' ? e.n : undefined)
+/** Entries as records with a field to change. */
+const readRow: ItemReader<{ n: number; state: string }> = (e) =>
+  typeof e.n === 'number' ? { n: e.n, state: 'open' } : undefined
 const entries = (list: unknown[]) => list.map((n) => (typeof n === 'number' ? { n } : n))
 const ok = (list: unknown[], pages: number, total?: number): Answer => ({
   kind: 'result',
@@ -101,6 +105,27 @@ describe('procedure A, page counter', () => {
     await pager.reload()
     expect(s.sent.map((f) => f.page)).toEqual([1, 2, 1])
     expect(state).toMatchObject({ page: 1, pages: 1, list: [9], loadingType: LoadMore.end })
+  })
+
+  // A reload keeps what is listed while it asks (a pull-down); a restart is for another list, so nothing of the old
+  // one stands under the new filter meanwhile, and neither the empty text nor a failure shows before the answer.
+  it('a restart empties the list at once and waits for its first page afresh', async () => {
+    const { s, pager, state } = procedureA()
+    s.answer(ok([1, 2], 2), ok([3], 2))
+    await pager.reload({ state: 1 })
+    await pager.next({ state: 1 })
+    const give = s.hold()
+    const restarting = pager.restart({ state: 9 })
+    expect(state).toMatchObject({ list: [], first: 'waiting', loadingType: LoadMore.loading })
+    expect([pager.isEmpty, pager.hasFailed, pager.hasEntries]).toEqual([false, false, false])
+    give(ok([7], 1))
+    await restarting
+    expect(s.sent.map((f) => [f.page, f.state])).toEqual([
+      [1, 1],
+      [2, 1],
+      [1, 9],
+    ])
+    expect(state).toMatchObject({ list: [7], first: 'loaded', loadingType: LoadMore.end })
   })
 
   it.each([
@@ -330,5 +355,38 @@ describe('both procedures', () => {
     giveStale(ok([2], 3, 30))
     await stale
     expect(s.counts.answered).toBe(2)
+  })
+
+  // A list of thousands must cost nothing per entry: no proxy, no subscription, and a page appended is heard only
+  // by what follows the list's length, not by what shows whether it is empty.
+  it.each([
+    ['A', (s: ReturnType<typeof service>) => new PageCounter(s.request, { toast: s.toast, read: readRow })],
+    [
+      'B',
+      (s: ReturnType<typeof service>) => new RecordPager(s.request, { toast: s.toast, read: readRow }, { limit: 2 }),
+    ],
+  ] as const)('%s holds plain entries and changes one by putting a new record in its place', async (_n, make) => {
+    const s = service()
+    const pager = make(s)
+    s.answer(ok([1, 2], 3, 6), ok([3, 4], 3, 6))
+    await pager.reload()
+    const seen = { length: 0, empty: 0, second: 0 }
+    effect(() => void (seen.length++, pager.state.list.length))
+    effect(() => void (seen.empty++, pager.isEmpty, pager.hasFailed, pager.hasEntries))
+    effect(() => void (seen.second++, pager.state.list[1]))
+    await pager.next()
+    expect(seen).toEqual({ length: 2, empty: 1, second: 1 })
+    expect(pager.state.list.some(isProxy)).toBe(false)
+
+    const second = pager.state.list[1]
+    // The place remembered no longer holds the entry (a reload moved it): it is found by what it is.
+    expect(pager.change((e) => e.n === 2, { state: 'closed' }, 3)).toBe(true)
+    expect(pager.state.list.map((e) => e.state)).toEqual(['open', 'closed', 'open', 'open'])
+    expect(second).toEqual({ n: 2, state: 'open' })
+    expect(seen.second).toBe(2)
+    expect(pager.change((e) => e.n === 4, { state: 'closed' }, 3)).toBe(true)
+    expect(pager.state.list[3]).toEqual({ n: 4, state: 'closed' })
+    expect(pager.change((e) => e.n === 9, { state: 'closed' })).toBe(false)
+    expect(seen).toEqual({ length: 2, empty: 1, second: 2 })
   })
 })

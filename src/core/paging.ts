@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive, shallowReactive, type ComputedRef } from 'vue'
 import { pagedList, UNREADABLE, type ItemReader } from './readers'
 import type { Answer, Fields, PagedList } from './service/types'
 
@@ -22,6 +22,8 @@ export type LineStatus = 'loadmore' | 'loading' | 'nomore'
 export interface ListFooter {
   readonly state: { readonly loadingType: LoadingType; readonly list: readonly unknown[] }
   readonly hasFailed: boolean
+  /** The list holds an entry. */
+  readonly hasEntries: boolean
   /** The service answered that there is nothing. */
   readonly isEmpty: boolean
   readonly lineStatus: LineStatus
@@ -54,23 +56,56 @@ interface PagerHooks<T> {
   answered?: () => void
 }
 
+/**
+ * The list a pager holds: reactive in its places and length only. Entries are plain records, so a list of
+ * thousands costs no proxy and no subscription per entry; an entry that changes is replaced (`Pager.change`).
+ */
+export const entryList = <T>(entries: T[] = []): T[] => shallowReactive(entries) as T[]
+
 /** What both pagers share: reading a page, the first page's outcome and the texts over an empty list. */
 abstract class Pager<T> implements ListFooter {
   abstract readonly state: PageCounterState<T> | RecordPagerState<T>
   /** The load-more line under the list. */
   abstract readonly lineStatus: LineStatus
   protected generation = 0
+  // Computed, so what shows them follows their value and not every page that lengthens the list.
+  private readonly empty: ComputedRef<boolean> = computed(
+    () => this.state.first === 'loaded' && this.state.list.length === 0,
+  )
+  private readonly failed: ComputedRef<boolean> = computed(
+    () => this.state.first === 'failed' && this.state.list.length === 0,
+  )
+  private readonly listed: ComputedRef<boolean> = computed(() => this.state.list.length > 0)
 
   constructor(protected readonly hooks: PagerHooks<T>) {}
 
   /** The service answered that there is nothing: the list's own empty text may show. */
   get isEmpty(): boolean {
-    return this.state.first === 'loaded' && this.state.list.length === 0
+    return this.empty.value
   }
 
   /** The first page failed and nothing is shown: the list offers a retry instead of an empty text. */
   get hasFailed(): boolean {
-    return this.state.first === 'failed' && this.state.list.length === 0
+    return this.failed.value
+  }
+
+  /** The list holds an entry. */
+  get hasEntries(): boolean {
+    return this.listed.value
+  }
+
+  /**
+   * Gives the first entry `matches` picks the fields of `patch`, as a new record in its place (entries are not
+   * reactive, so this is how a change shows); says whether one was found. `at` is where to look first.
+   */
+  change(matches: (entry: T) => boolean, patch: Partial<T>, at?: number): boolean {
+    const list = this.state.list
+    const there = at === undefined ? undefined : list[at]
+    const index = at !== undefined && there !== undefined && matches(there) ? at : list.findIndex(matches)
+    const entry = list[index]
+    if (entry === undefined) return false
+    list[index] = { ...entry, ...patch }
+    return true
   }
 
   /** Answers on their way are not applied: the host no longer wants this list (another took its place). */
@@ -103,7 +138,7 @@ export class PageCounter<T> extends Pager<T> {
     page: 1,
     limit: 10,
     pages: 0,
-    list: [],
+    list: entryList(),
     loadingType: LoadMore.idle,
     first: 'waiting',
   }) as PageCounterState<T>
@@ -138,6 +173,17 @@ export class PageCounter<T> extends Pager<T> {
     return this.fetch(1, filters)
   }
 
+  /**
+   * A reload for another list (another filter or search): what is listed goes at once, as it is not what was
+   * asked for, and the first page is waited for afresh. The footer under the old entries does not then jump to
+   * the new list's end when it comes: the new entries and their footer are drawn together.
+   */
+  restart(filters: Fields = {}): Promise<Answer | undefined> {
+    this.state.list = entryList()
+    this.state.first = 'waiting'
+    return this.reload(filters)
+  }
+
   /** The page after the last one that arrived; until the first arrived, the first again. */
   next(filters: Fields = {}): Promise<Answer | undefined> {
     if (this.state.loadingType !== LoadMore.idle) return Promise.resolve(undefined)
@@ -166,7 +212,7 @@ export class PageCounter<T> extends Pager<T> {
     const data = this.readPage(answer)
     if (data) {
       // A next page goes onto the list in place: copying the whole list would cost each page more than the last.
-      if (page === 1) s.list = data.list
+      if (page === 1) s.list = entryList(data.list)
       else s.list.push(...data.list)
       s.pages = data.pages
       s.first = 'loaded'
@@ -184,7 +230,7 @@ export class PageCounter<T> extends Pager<T> {
 /** Procedure B, request record: the record's `page` moves on only after a page arrived. */
 export class RecordPager<T> extends Pager<T> {
   readonly state: RecordPagerState<T> = reactive({
-    list: [],
+    list: entryList(),
     loadingType: LoadMore.idle,
     first: 'waiting',
   }) as RecordPagerState<T>
@@ -207,7 +253,7 @@ export class RecordPager<T> extends Pager<T> {
   reload(): Promise<Answer | undefined> {
     this.generation++
     this.req.page = 1
-    this.state.list = []
+    this.state.list = entryList()
     this.state.first = 'waiting'
     return this.fetch()
   }
@@ -233,11 +279,11 @@ export class RecordPager<T> extends Pager<T> {
     }
     s.first = 'loaded'
     if (data.total === 0) {
-      s.list = []
+      s.list = entryList()
       s.loadingType = LoadMore.hidden
       return answer
     }
-    if (page === 1) s.list = data.list
+    if (page === 1) s.list = entryList(data.list)
     else s.list.push(...data.list)
     if (page < data.pages) {
       s.loadingType = LoadMore.idle

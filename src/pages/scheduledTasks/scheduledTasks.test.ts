@@ -140,8 +140,10 @@ describe('cancelling a running task', () => {
     expect(t.sent('cancelTimingVideo')).toEqual([{ id: '3' }])
     expect(s.state.confirmShown).toBe(false)
     expect(s.toast.state.text).toBe('取消成功')
-    expect(s.tasks.state.list[2]).toMatchObject({ state: 9, stateName: '已取消', reson: '商家已取消发布' })
-    expect(s.canCancel(third)).toBe(false)
+    // The card is a new record in the old one's place.
+    const now = s.tasks.state.list[2]
+    expect(now).toMatchObject({ id: third.id, state: 9, stateName: '已取消', reson: '商家已取消发布' })
+    expect(now && s.canCancel(now)).toBe(false)
     expect(s.tasks.state.list.slice(0, 2).map((x) => x.state)).toEqual([1, 1])
   })
 

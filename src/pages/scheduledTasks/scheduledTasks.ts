@@ -69,7 +69,7 @@ export class ScheduledTasksScreen extends Screen {
   chooseFilter(index: number): Promise<void> {
     if (index === this.state.current || !TIMING_FILTERS[index]) return Promise.resolve()
     this.state.current = index
-    return this.reload()
+    return this.tasks.restart(this.filters).then(() => undefined)
   }
 
   cover(task: TimingVideo): string {
@@ -112,12 +112,12 @@ export class ScheduledTasksScreen extends Screen {
     if (answer.kind !== 'result') return
     this.toast.show(answer.msg)
     if (answer.code !== 0) return
-    const task = this.tasks.state.list.find((t) => sameId(t.id, id))
-    if (!task) return
     const reason = isRecord(answer.data) ? shownText(answer.data.reson) : ''
-    task.state = TimingStates.cancelled
-    task.stateName = CANCELLED_NAME
-    if (reason !== '') task.reson = reason
+    this.tasks.change((t) => sameId(t.id, id), {
+      state: TimingStates.cancelled,
+      stateName: CANCELLED_NAME,
+      ...(reason !== '' && { reson: reason }),
+    })
   }
 
   back(): void {

@@ -290,7 +290,7 @@ export class TrafficTab extends Controller implements TabView {
   async chooseFilter(index: number): Promise<void> {
     this.state.state = index
     this.state.filterOpen = false
-    await this.reloadList()
+    await this.pager.restart(this.filters())
   }
 
   /** "去发布": the card shows it is under way while the publish gate is asked. */
@@ -363,12 +363,10 @@ export class TrafficTab extends Controller implements TabView {
     this.toast.show(answer.msg)
     if (answer.code !== 0) return
     // A reload may have reshuffled the list meanwhile: the remembered place counts only if it still holds the item.
-    const list = this.pager.state.list
-    const at = list[index]
-    const item = at && sameId(at.id, id) ? at : list.find((a) => sameId(a.id, id))
-    if (item) {
-      item.state = ActivityStates.closed
-      item.stateName = ACTIVITY_STATE_NAMES[ActivityStates.closed]
-    }
+    this.pager.change(
+      (a) => sameId(a.id, id),
+      { state: ActivityStates.closed, stateName: ACTIVITY_STATE_NAMES[ActivityStates.closed] },
+      index,
+    )
   }
 }
