@@ -107,27 +107,6 @@ describe('procedure A, page counter', () => {
     expect(state).toMatchObject({ page: 1, pages: 1, list: [9], loadingType: LoadMore.end })
   })
 
-  // A reload keeps what is listed while it asks (a pull-down); a restart is for another list, so nothing of the old
-  // one stands under the new filter meanwhile, and neither the empty text nor a failure shows before the answer.
-  it('a restart empties the list at once and waits for its first page afresh', async () => {
-    const { s, pager, state } = procedureA()
-    s.answer(ok([1, 2], 2), ok([3], 2))
-    await pager.reload({ state: 1 })
-    await pager.next({ state: 1 })
-    const give = s.hold()
-    const restarting = pager.restart({ state: 9 })
-    expect(state).toMatchObject({ list: [], first: 'waiting', loadingType: LoadMore.loading })
-    expect([pager.isEmpty, pager.hasFailed, pager.hasEntries]).toEqual([false, false, false])
-    give(ok([7], 1))
-    await restarting
-    expect(s.sent.map((f) => [f.page, f.state])).toEqual([
-      [1, 1],
-      [2, 1],
-      [1, 9],
-    ])
-    expect(state).toMatchObject({ list: [7], first: 'loaded', loadingType: LoadMore.end })
-  })
-
   it.each([
     ['a refusal shows its text', refused, ['查询失败']],
     ['a success without a list counts as a refusal', success({ pages: 3 }), [UNREADABLE]],

@@ -173,17 +173,6 @@ export class PageCounter<T> extends Pager<T> {
     return this.fetch(1, filters)
   }
 
-  /**
-   * A reload for another list (another filter or search): what is listed goes at once, as it is not what was
-   * asked for, and the first page is waited for afresh. The footer under the old entries does not then jump to
-   * the new list's end when it comes: the new entries and their footer are drawn together.
-   */
-  restart(filters: Fields = {}): Promise<Answer | undefined> {
-    this.state.list = entryList()
-    this.state.first = 'waiting'
-    return this.reload(filters)
-  }
-
   /** The page after the last one that arrived; until the first arrived, the first again. */
   next(filters: Fields = {}): Promise<Answer | undefined> {
     if (this.state.loadingType !== LoadMore.idle) return Promise.resolve(undefined)

@@ -19,8 +19,7 @@ import {
 } from './orderRecords'
 
 /**
- * One tab of the order list: its filter and its pages. A filter or search chosen starts the list again, empty until
- * its first page comes; one chosen while a page is on its way reloads,
+ * One tab of the order list: its filter and its pages. A filter chosen while a page is on its way reloads,
  * and the page counter drops the answer that reload superseded, so the list only ever holds the chosen filter's
  * orders. A page that failed or was refused leaves the line offering it again.
  */
@@ -64,14 +63,14 @@ export class OrderTab<T> {
   async search(key: string): Promise<void> {
     if (key === this.state.key) return
     this.state.key = key
-    await this.pager.restart(this.fields)
+    await this.reload()
   }
 
   /** A filter other than the current one reloads the tab from its first page; the current one does nothing. */
   async choose(value: number): Promise<void> {
     if (value === this.state.state) return
     this.state.state = value
-    await this.pager.restart(this.fields)
+    await this.reload()
   }
 }
 

@@ -69,7 +69,7 @@ export class ScheduledTasksScreen extends Screen {
   chooseFilter(index: number): Promise<void> {
     if (index === this.state.current || !TIMING_FILTERS[index]) return Promise.resolve()
     this.state.current = index
-    return this.tasks.restart(this.filters).then(() => undefined)
+    return this.reload()
   }
 
   cover(task: TimingVideo): string {

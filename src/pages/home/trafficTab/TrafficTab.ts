@@ -290,7 +290,7 @@ export class TrafficTab extends Controller implements TabView {
   async chooseFilter(index: number): Promise<void> {
     this.state.state = index
     this.state.filterOpen = false
-    await this.pager.restart(this.filters())
+    await this.reloadList()
   }
 
   /** "去发布": the card shows it is under way while the publish gate is asked. */
