@@ -43,7 +43,7 @@ export function chunkFiles(bundle: Rollup.OutputBundle, ids: readonly string[], 
     }
   }
   for (const id of ids) {
-    const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(id))
+    const chunk = [...chunks.values()].find((c) => c.moduleIds.some((module) => module.endsWith(id)))
     if (!chunk) throw new Error(`no chunk holds ${id}`)
     visit(chunk)
   }
