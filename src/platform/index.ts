@@ -1,5 +1,3 @@
-import { WebImagePicker } from './imagePicker/web'
-import { WebVideoPicker } from './videoPicker/web'
 import { WebLocationPicker } from './locationPicker/web'
 import { WebDatePicker } from './datePicker/web'
 import { WebActionSheet } from './actionSheet/web'
@@ -92,6 +90,39 @@ function webImagePreview(doc: Document): ImagePreview {
 }
 
 /**
+ * The browser's pickers, fetched once the app is idle after its first screen (`prefetchPickers`). The chooser
+ * opens only within the tap that asked for it, so a pick takes them as they are; a tap before they are there
+ * waits for them, which the tap's activation outlasts on the engines that report it (the picker answers "not
+ * allowed now" otherwise).
+ */
+type Pickers = typeof import('./pickers')
+let pickers: Pickers | undefined
+const loadPickers = onFirstUse(() => import('./pickers').then((module) => (pickers = module)))
+
+function deferredPick<O, T>(picker: (p: Pickers) => { pick(options: O): Promise<T> }, unavailable: T) {
+  return (options: O): Promise<T> =>
+    pickers
+      ? picker(pickers).pick(options)
+      : loadPickers().then(
+          (p) => picker(p).pick(options),
+          () => unavailable,
+        )
+}
+
+function webPickers(win: Window): Pick<Platform, 'imagePicker' | 'videoPicker'> {
+  const unavailable = { failed: 'picker unavailable' }
+  return {
+    imagePicker: { pick: deferredPick((p) => new p.WebImagePicker(win), unavailable) },
+    videoPicker: { pick: deferredPick((p) => new p.WebVideoPicker(win), unavailable) },
+  }
+}
+
+/** Fetches the browser's pickers ahead of the first pick; inside the app the phone's own pickers serve. */
+export function prefetchPickers(win: Window): void {
+  if (!inNativeShell(win)) void loadPickers().catch(() => undefined)
+}
+
+/**
  * `hosts` names the tile and geocoding hosts of the location picker and the cashier of a browser; without them
  * the page asks no host at all and takes no payment.
  */
@@ -100,7 +131,7 @@ export function webPlatform(
   baseUrl: string,
   hosts: MapSettings & Pick<Settings, 'cashierUrl'> = NO_HOSTS,
 ): Platform {
-  const imagePicker = new WebImagePicker(win)
+  const { imagePicker, videoPicker } = webPickers(win)
   return {
     name: platformName(win.navigator),
     navigationBar: new WebNavigationBar(),
@@ -117,7 +148,7 @@ export function webPlatform(
     payment: new WebPayment(win, hosts.cashierUrl),
     imagePicker,
     imagePreview: webImagePreview(win.document),
-    videoPicker: new WebVideoPicker(win),
+    videoPicker,
     locationPicker: new WebLocationPicker(
       {
         mapTileUrl: hosts.mapTileUrl,

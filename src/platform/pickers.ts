@@ -1,0 +1,3 @@
+// The browser's pickers, in a chunk of their own: the first bundle does not carry them.
+export { WebImagePicker } from './imagePicker/web'
+export { WebVideoPicker } from './videoPicker/web'
