@@ -61,6 +61,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       // take longer than it is no news worth a warning on every start.
       rolldownOptions: {
         checks: { bundlerTimings: false },
+        // The start's chunks (scripts/chunk-groups.ts); the drawing of the login screen for Node needs none.
         output: isSsrBuild
           ? {}
           : {
