@@ -3,8 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { buildSettings, LOCAL_BUILD_ENV, LOCAL_BUILD_MARK, LOCAL_MODE } from './src/app/settings.ts'
 import { prerender } from './scripts/prerender-plugin.ts'
-import { screens } from './scripts/screens-plugin.ts'
+import { SCREEN_TABLE, screens } from './scripts/screens-plugin.ts'
 import { servedFiles } from './scripts/served-files-plugin.ts'
+import { startChunks } from './scripts/chunk-groups.ts'
 import { vantIconFont, vantInPlace } from './scripts/vant-plugin.ts'
 
 /** Vue's compile-time switches: screens use the Composition API only, and no devtools ship. */
@@ -27,7 +28,9 @@ function markLocalBuild(local: boolean): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+
+export default defineConfig(({ mode, isSsrBuild }) => {
   // The local service's builds (`--mode local-service`) and the dev server carry its stand-ins; the builds are
   // held to the release rules all the same.
   const local = mode === LOCAL_MODE || mode === 'development'
@@ -56,7 +59,21 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       // The drawing of the login screen and the served files are made after the bundle on purpose; that they
       // take longer than it is no news worth a warning on every start.
-      rolldownOptions: { checks: { bundlerTimings: false } },
+      rolldownOptions: {
+        checks: { bundlerTimings: false },
+        // The start's chunks (scripts/chunk-groups.ts); the drawing of the login screen for Node needs none.
+        output: isSsrBuild
+          ? {}
+          : {
+              codeSplitting: {
+                groups: startChunks({
+                  entry: src('main.ts'),
+                  table: SCREEN_TABLE,
+                  screen: [src('pages/home/home.ts'), src('pages/home/home.vue')],
+                }),
+              },
+            },
+      },
     },
     server: {
       host: '127.0.0.1',

@@ -195,3 +195,39 @@ test('the map picker draws the tiles of the store place with their credit, and h
   expect(east).toBeGreaterThan(0.0006)
   expect(east).toBeLessThan(0.0011)
 })
+
+test.describe("the pickers' code, fetched after the start", () => {
+  const PICKERS = /\/assets\/pickers-[^/]+\.js$/
+
+  test('a picture asked for before it has come opens the chooser once it has', async ({ page }) => {
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(PICKERS, async (r) => {
+      await released
+      await r.continue()
+    })
+    await login(page)
+    await openStoreProfileEditor(page)
+    const e = infoEditor(page)
+    const chooser = page.waitForEvent('filechooser')
+    await e.addPicture.tap()
+    await page.waitForTimeout(300)
+    release()
+    await (await chooser).setFiles(media.poster)
+    await expect(e.pictures).toHaveCount(4)
+  })
+
+  test('one that cannot be fetched says so, and the next tap fetches it again', async ({ page }) => {
+    await page.route(PICKERS, (r) => r.abort())
+    await login(page)
+    await openStoreProfileEditor(page)
+    const e = infoEditor(page)
+    await e.addPicture.tap()
+    await expect(toast(page, '无法打开相册，请重试')).toBeVisible()
+    await page.unroute(PICKERS)
+    const chooser = page.waitForEvent('filechooser')
+    await e.addPicture.tap()
+    await (await chooser).setFiles(media.poster)
+    await expect(e.pictures).toHaveCount(4)
+  })
+})

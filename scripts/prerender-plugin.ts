@@ -25,16 +25,21 @@ export interface ChunkFiles {
 }
 
 /**
- * The files the modules `ids` (ends of module ids) need beyond the entry: their chunks, every chunk those import
- * in turn, and the styles of all of them, in the order they are met.
+ * The files the modules `ids` (ends of module ids) need beyond what the page loads itself (`onPage`, the entry):
+ * their chunks, every chunk those import in turn, and the styles of all of them, in the order they are met.
  */
-export function chunkFiles(bundle: Rollup.OutputBundle, ids: readonly string[], base: string): ChunkFiles {
+export function chunkFiles(
+  bundle: Rollup.OutputBundle,
+  ids: readonly string[],
+  base: string,
+  onPage: (chunk: Rollup.OutputChunk) => boolean,
+): ChunkFiles {
   const chunks = new Map<string, Rollup.OutputChunk>()
   for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
   const js = new Set<string>()
   const css = new Set<string>()
   const visit = (chunk: Rollup.OutputChunk): void => {
-    if (chunk.isEntry || js.has(chunk.fileName)) return
+    if (onPage(chunk) || js.has(chunk.fileName)) return
     js.add(chunk.fileName)
     for (const name of chunk.viteMetadata?.importedCss ?? []) css.add(name)
     for (const name of chunk.imports) {
@@ -43,7 +48,7 @@ export function chunkFiles(bundle: Rollup.OutputBundle, ids: readonly string[], 
     }
   }
   for (const id of ids) {
-    const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(id))
+    const chunk = [...chunks.values()].find((c) => c.moduleIds.some((module) => module.endsWith(id)))
     if (!chunk) throw new Error(`no chunk holds ${id}`)
     visit(chunk)
   }
@@ -84,12 +89,17 @@ export function prerender(entry: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        sessionFiles = chunkFiles(bundle, SESSION_START, config.base)
+        // The page's own script: the entry, or the chunk the entry's modules were grouped into.
+        const page = bundle['index.html']
+        const html = page?.type === 'asset' ? String(page.source) : ''
+        const onPage = (chunk: Rollup.OutputChunk) =>
+          chunk.isEntry || html.includes(`src="${config.base}${chunk.fileName}"`)
+        sessionFiles = chunkFiles(bundle, SESSION_START, config.base, onPage)
         // V8 compiles the entry, and the home screen that follows nearly every start, while they download instead
         // of each function at its first call, which on a phone is most of the start-up's time.
         const home = new Set(sessionFiles.js)
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && (chunk.isEntry || home.has(config.base + chunk.fileName))) {
+          if (chunk.type === 'chunk' && (onPage(chunk) || home.has(config.base + chunk.fileName))) {
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
             // The line added on top moves the code one line down; its source map (a build with maps) says so.
             const map = bundle[`${chunk.fileName}.map`]

@@ -3,7 +3,9 @@ import { join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 const ID = 'virtual:screens'
-const RESOLVED = `\0${ID}`
+/** The screen table's module id in the bundle. */
+export const SCREEN_TABLE = `\0${ID}`
+const RESOLVED = SCREEN_TABLE
 
 /** `<dir>/<name>` of every screen: a `<name>.ts` with its `<name>.vue` beside it, in a folder of `pages`. */
 export function screenFiles(pages: string): string[] {

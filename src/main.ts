@@ -10,7 +10,7 @@ import { fetchSystemConfig } from '@/app/systemConfig'
 import { fetchTransport } from '@/core/service/transport'
 import { realTimers } from '@/core/timers'
 import { LoginScreen } from '@/pages/login/login'
-import { pickPlatform, type StartedPlatform } from '@/platform'
+import { pickPlatform, prefetchPickers, type StartedPlatform } from '@/platform'
 import { backKeyHandler } from '@/platform/backKey'
 import '@/app/app.css'
 
@@ -78,9 +78,12 @@ function start({ platform, storage }: StartedPlatform): void {
   void router.relaunch(ROUTES.login).then(() => {
     // 5. The configuration is asked for as soon as the entry screen runs, not on the way to it.
     void fetchSystemConfig(ctx.service, ctx.store, settings.serviceUrl)
-    // The home screen follows nearly every start: fetch its code while the merchant types.
+    // The home screen follows nearly every start: fetch its code while the merchant types, and the pickers'.
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
-    idle(() => void pageFor(ROUTES.home)().catch(() => undefined))
+    idle(() => {
+      void pageFor(ROUTES.home)().catch(() => undefined)
+      prefetchPickers(window)
+    })
   })
   // A stored session whose home screen could not open leaves the login screen on top, never drawn: draw it now.
   void router.settled().then(() => {

@@ -4,6 +4,7 @@ import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { describe, expect, it, vi } from 'vitest'
 import { PlaceholderScreen } from '@/pages/placeholder/placeholder'
+import { screenName } from '@/pages/placeholder/screenNames'
 import type { RoutePath } from '@/core/navigation'
 import { flush, testSettings, unansweredApp } from '@/test/testApp'
 import App from './App.vue'
@@ -59,7 +60,10 @@ describe('every route of the table', () => {
       const built = existsSync(fileURLToPath(new URL(`../pages/${name}/${name}.vue`, import.meta.url)))
       expect(screen instanceof PlaceholderScreen).toBe(!built)
       if (built) expect((screen?.constructor as { path?: string } | undefined)?.path).toBe(path)
-      const title = SHOWN[name] === undefined ? (top?.route.nativeTitle?.text ?? top?.route.name) : SHOWN[name]
+      const title =
+        SHOWN[name] === undefined
+          ? (top?.route.nativeTitle?.text ?? (top ? screenName(top.route) : undefined))
+          : SHOWN[name]
       expect(headings(html)).toEqual(title ? [title] : [])
     },
   )

@@ -13,8 +13,6 @@ export interface RouteDef {
   readonly path: RoutePath
   /** The folder under `src/pages` whose screen draws the route. */
   readonly folder: string
-  /** Name of the screen, also the title of its stand-in page while it is not built. */
-  readonly name: string
   /** Null when the screen draws its own title row. */
   readonly nativeTitle: { text: string; color: string; background: string } | null
   /** Back on this screen leaves the app. */
@@ -72,7 +70,6 @@ const light = (text: string) => native(text, '#000000', '#FFFFFF')
  */
 type Row = readonly [
   path: string,
-  name: string,
   window: Pick<RouteDef, 'nativeTitle'>,
   params: Readonly<Record<string, ParamKind>>,
   extra?: { isQuit?: boolean },
@@ -80,76 +77,65 @@ type Row = readonly [
 
 // In the service's order.
 const table = {
-  login: ['/pages/login/login', '登录', own, {}, { isQuit: true }],
-  devShortcut: ['/pages/test/test', '测试', own, {}],
-  home: ['/pages/index/index', '首页', own, {}],
-  storeCardEditor: ['/pages/cardManage/cardManage', '店铺名片', own, {}],
-  videoManagement: ['/pages/videoManage/videoManage', '视频管理', native(''), {}],
-  couponActivityDetail: ['/pages/actDetail/actDetail', '活动详情', own, { id: 'text' }],
-  participants: ['/pages/joinPerson/joinPerson', '参与人员', own, { id: 'int' }],
-  couponActivityEditor: ['/pages/Act_edit/Act_edit', '发布卡券活动', own, { id: 'id' }],
-  couponEditor: ['/pages/editCardQ/editCardQ', '编辑卡券', own, { id: 'id' }],
+  login: ['/pages/login/login', own, {}, { isQuit: true }],
+  devShortcut: ['/pages/test/test', own, {}],
+  home: ['/pages/index/index', own, {}],
+  storeCardEditor: ['/pages/cardManage/cardManage', own, {}],
+  videoManagement: ['/pages/videoManage/videoManage', native(''), {}],
+  couponActivityDetail: ['/pages/actDetail/actDetail', own, { id: 'text' }],
+  participants: ['/pages/joinPerson/joinPerson', own, { id: 'int' }],
+  couponActivityEditor: ['/pages/Act_edit/Act_edit', own, { id: 'id' }],
+  couponEditor: ['/pages/editCardQ/editCardQ', own, { id: 'id' }],
   redemptionResult: [
     '/pages/verSuccessError/verSuccessError',
-    '核销结果',
     own,
     { code: 'text', msg: 'text', kind: 'text', id: 'text', at: 'int' },
   ],
-  notices: ['/pages/indexNotice/indexNotice', '消息', own, {}],
-  membershipPlans: ['/pages/myMember/myMember', '会员/资源包', native('会员/资源包'), { tab: 'text' }],
-  feedback: ['/pages/MySuggest/MySuggest', '意见反馈', own, {}],
-  about: ['/pages/Myabout/Myabout', '关于我们', own, {}],
-  webPage: ['/pages/web_view/web_view', '', native(''), { url: 'text' }],
-  storeHub: ['/pages/store_manage/store_manage', '店铺管理', own, {}],
-  douyinAccounts: ['/pages/store_video/store_video', '店铺视频号', own, {}],
-  linkGuide: ['/pages/video_address_jiaocheng/video_address_jiaocheng', '添加链接教程', own, {}],
-  couponActivityPreview: [
-    '/pages/activity_detail_pre/activity_detail_pre',
-    '卡券活动预览',
-    light('卡券活动预览'),
-    { data: 'json' },
-  ],
-  userGuide: ['/pages/use_store/use_store', '使用指南', own, {}],
-  agentProgramme: ['/pages/agent_des/agent_des', '代理商', own, {}],
-  couponActivityPublished: [
-    '/pages/activity_success/activity_success',
-    '发布成功',
-    own,
-    { id: 'id', qrCodeImg: 'text' },
-  ],
-  couponActivityUpdate: ['/pages/activity_edit/activity_edit', '编辑活动', own, { id: 'id' }],
-  groupBuyEditor: ['/pages/group_buy_edit/group_buy_edit', '发布团购活动', own, { tempData: 'json' }],
-  storeProfileEditor: ['/pages/store_info/store_info', '店铺信息', own, {}],
-  tradePicker: ['/pages/select_trade/select_trade', '选择行业', own, { tradeId: 'int' }],
-  balance: ['/pages/my_money/my_money', '我的余额', own, {}],
-  groupBuyGoods: ['/pages/group_buy_goods/group_buy_goods', '团购商品', own, { list: 'json' }],
-  groupBuyPublished: ['/pages/group_buy_success/group_buy_success', '发布成功', own, { id: 'id', qrCodeImg: 'text' }],
-  groupBuyDetail: ['/pages/group_buy_detail/group_buy_detail', '团购详情', own, { id: 'text' }],
-  groupBuyUpdate: ['/pages/group_buy_update/group_buy_update', '编辑团购', own, { id: 'id' }],
-  purchaseOrderDetail: ['/pages/order_detail/order_detail', '订单详情', own, { id: 'id' }],
-  withdrawal: ['/pages/take_cash/take_cash', '提现', own, { money: 'fen' }],
-  withdrawalAccount: ['/pages/take_cash_account_edit/take_cash_account_edit', '提现账户', own, {}],
-  groupBuyPreview: ['/pages/group_buy_pro/group_buy_pro', '团购活动预览', light('团购活动预览'), { pro_data: 'json' }],
-  storePreview: ['/pages/store_pro/store_pro', '店铺预览', light('店铺预览'), {}],
-  scheduledTasks: ['/pages/timing_video_list/timing_video_list', '定时发布视频', own, { id: 'id' }],
-  scheduledTaskEditor: ['/pages/timing_video_edit/timing_video_edit', '设置定时发布视频', own, { id: 'id' }],
-  passwordReset: ['/pages/reset_pwd/reset_pwd', '找回密码', own, { account: 'text' }],
-  reservationOrderDetail: ['/pages/pre_order_detail/pre_order_detail', '预约订单详情', own, { id: 'id' }],
-  notAuthorised: ['/pages/no_auth_login/no_auth_login', '未授权', own, {}],
-  orders: ['/pages/order_list/order_list', '订单', own, {}],
-  videoComposer: ['/pages/subNVue/video_create', '视频制作', own, { form: 'json' }],
-  videoGeneration: ['/pages/video_generate/video_generate', '视频生成', native(''), { taskId: 'text' }],
-  videoHandedOver: ['/pages/video_success/video_success', '发布成功', native(''), {}],
-  videoLibrary: ['/pages/Video_library/Video_library', '我的视频库', native('我的视频库'), { type: 'text' }],
-  videoGroup: ['/pages/Video_library_info/Video_library_info', '视频组', own, { id: 'text', name: 'text' }],
-  membershipBenefits: ['/pages/myInterest/myInterest', '会员权益', native('会员权益'), {}],
+  notices: ['/pages/indexNotice/indexNotice', own, {}],
+  membershipPlans: ['/pages/myMember/myMember', native('会员/资源包'), { tab: 'text' }],
+  feedback: ['/pages/MySuggest/MySuggest', own, {}],
+  about: ['/pages/Myabout/Myabout', own, {}],
+  webPage: ['/pages/web_view/web_view', native(''), { url: 'text' }],
+  storeHub: ['/pages/store_manage/store_manage', own, {}],
+  douyinAccounts: ['/pages/store_video/store_video', own, {}],
+  linkGuide: ['/pages/video_address_jiaocheng/video_address_jiaocheng', own, {}],
+  couponActivityPreview: ['/pages/activity_detail_pre/activity_detail_pre', light('卡券活动预览'), { data: 'json' }],
+  userGuide: ['/pages/use_store/use_store', own, {}],
+  agentProgramme: ['/pages/agent_des/agent_des', own, {}],
+  couponActivityPublished: ['/pages/activity_success/activity_success', own, { id: 'id', qrCodeImg: 'text' }],
+  couponActivityUpdate: ['/pages/activity_edit/activity_edit', own, { id: 'id' }],
+  groupBuyEditor: ['/pages/group_buy_edit/group_buy_edit', own, { tempData: 'json' }],
+  storeProfileEditor: ['/pages/store_info/store_info', own, {}],
+  tradePicker: ['/pages/select_trade/select_trade', own, { tradeId: 'int' }],
+  balance: ['/pages/my_money/my_money', own, {}],
+  groupBuyGoods: ['/pages/group_buy_goods/group_buy_goods', own, { list: 'json' }],
+  groupBuyPublished: ['/pages/group_buy_success/group_buy_success', own, { id: 'id', qrCodeImg: 'text' }],
+  groupBuyDetail: ['/pages/group_buy_detail/group_buy_detail', own, { id: 'text' }],
+  groupBuyUpdate: ['/pages/group_buy_update/group_buy_update', own, { id: 'id' }],
+  purchaseOrderDetail: ['/pages/order_detail/order_detail', own, { id: 'id' }],
+  withdrawal: ['/pages/take_cash/take_cash', own, { money: 'fen' }],
+  withdrawalAccount: ['/pages/take_cash_account_edit/take_cash_account_edit', own, {}],
+  groupBuyPreview: ['/pages/group_buy_pro/group_buy_pro', light('团购活动预览'), { pro_data: 'json' }],
+  storePreview: ['/pages/store_pro/store_pro', light('店铺预览'), {}],
+  scheduledTasks: ['/pages/timing_video_list/timing_video_list', own, { id: 'id' }],
+  scheduledTaskEditor: ['/pages/timing_video_edit/timing_video_edit', own, { id: 'id' }],
+  passwordReset: ['/pages/reset_pwd/reset_pwd', own, { account: 'text' }],
+  reservationOrderDetail: ['/pages/pre_order_detail/pre_order_detail', own, { id: 'id' }],
+  notAuthorised: ['/pages/no_auth_login/no_auth_login', own, {}],
+  orders: ['/pages/order_list/order_list', own, {}],
+  videoComposer: ['/pages/subNVue/video_create', own, { form: 'json' }],
+  videoGeneration: ['/pages/video_generate/video_generate', native(''), { taskId: 'text' }],
+  videoHandedOver: ['/pages/video_success/video_success', native(''), {}],
+  videoLibrary: ['/pages/Video_library/Video_library', native('我的视频库'), { type: 'text' }],
+  videoGroup: ['/pages/Video_library_info/Video_library_info', own, { id: 'text', name: 'text' }],
+  membershipBenefits: ['/pages/myInterest/myInterest', native('会员权益'), {}],
   // The app's own, after the service's.
-  redemptionHistory: ['/pages/redeem_history/redeem_history', '核销记录', own, {}],
+  redemptionHistory: ['/pages/redeem_history/redeem_history', own, {}],
 } satisfies Record<string, Row>
 
 type Table = typeof table
 export type RouteName = keyof Table
-type ParamsOf<N extends RouteName> = Table[N][3]
+type ParamsOf<N extends RouteName> = Table[N][2]
 
 /** What the screen of route `N` gets in `onLoad`: each parameter already read. */
 export type RouteParams<N extends RouteName> = { readonly [P in keyof ParamsOf<N>]: ReadAs<ParamsOf<N>[P]> }
@@ -159,10 +145,9 @@ export type OpenParams<N extends RouteName> = { readonly [P in keyof ParamsOf<N>
 export type Route<N extends RouteName> = RoutePath & { readonly route?: N }
 
 const entries = Object.entries(table) as Array<[RouteName, Row]>
-export const routes: readonly RouteDef[] = entries.map(([folder, [path, name, window, params, extra = {}]]) => ({
+export const routes: readonly RouteDef[] = entries.map(([folder, [path, window, params, extra = {}]]) => ({
   path: path as RoutePath,
   folder,
-  name,
   nativeTitle: window.nativeTitle,
   isQuit: extra.isQuit ?? false,
   params,

@@ -1,5 +1,3 @@
-import { WebImagePicker } from './imagePicker/web'
-import { WebVideoPicker } from './videoPicker/web'
 import { WebLocationPicker } from './locationPicker/web'
 import { WebDatePicker } from './datePicker/web'
 import { WebActionSheet } from './actionSheet/web'
@@ -9,7 +7,8 @@ import { WebFileUpload } from './fileUpload/web'
 import { WebOpener } from './opener/web'
 import { WebPackages } from './packages/web'
 import { WebPayment } from './payment/web'
-import { WebScanner } from './scanner/web'
+import type { ImagePicker } from './imagePicker/types'
+import type { ScanOutcome } from './scanner/types'
 import { SystemClock } from './clock/web'
 import { WebDialer } from './dialer/web'
 import { WebNavigationBar } from './navigationBar/web'
@@ -92,6 +91,48 @@ function webImagePreview(doc: Document): ImagePreview {
 }
 
 /**
+ * The browser's pickers and scanner, fetched once the app is idle after its first screen (`prefetchPickers`).
+ * A chooser opens only within the tap that asked for it, so a pick takes them as they are; a tap before they
+ * are there waits for them, which the tap's activation outlasts on the engines that report it (the picker
+ * answers "not allowed now" otherwise).
+ */
+type Pickers = typeof import('./pickers')
+let pickers: Pickers | undefined
+const loadPickers = onFirstUse(() => import('./pickers').then((module) => (pickers = module)))
+
+/** A call on one of the pieces, made at once when they are there, else once they have come. */
+function deferred<A, T>(call: (p: Pickers, arg: A) => Promise<T>, unavailable: T) {
+  return (arg: A): Promise<T> =>
+    pickers
+      ? call(pickers, arg)
+      : loadPickers().then(
+          (p) => call(p, arg),
+          () => unavailable,
+        )
+}
+
+function webPickers(win: Window): Pick<Platform, 'imagePicker' | 'videoPicker' | 'scanner'> {
+  const unavailable = { failed: 'picker unavailable' }
+  const noDecoder: ScanOutcome = { failed: 'decoder unavailable' }
+  const imagePicker: ImagePicker = {
+    pick: deferred((p, options) => new p.WebImagePicker(win).pick(options), unavailable),
+  }
+  return {
+    imagePicker,
+    videoPicker: { pick: deferred((p, options) => new p.WebVideoPicker(win).pick(options), unavailable) },
+    scanner: {
+      scan: deferred((p, options) => new p.WebScanner(win, imagePicker).scan(options), noDecoder),
+      fromPicture: deferred((p, kinds) => new p.WebScanner(win, imagePicker).fromPicture(kinds), noDecoder),
+    },
+  }
+}
+
+/** Fetches the browser's pickers and scanner ahead of their first use; inside the app the phone's own serve. */
+export function prefetchPickers(win: Window): void {
+  if (!inNativeShell(win)) void loadPickers().catch(() => undefined)
+}
+
+/**
  * `hosts` names the tile and geocoding hosts of the location picker and the cashier of a browser; without them
  * the page asks no host at all and takes no payment.
  */
@@ -100,7 +141,7 @@ export function webPlatform(
   baseUrl: string,
   hosts: MapSettings & Pick<Settings, 'cashierUrl'> = NO_HOSTS,
 ): Platform {
-  const imagePicker = new WebImagePicker(win)
+  const { imagePicker, videoPicker, scanner } = webPickers(win)
   return {
     name: platformName(win.navigator),
     navigationBar: new WebNavigationBar(),
@@ -112,12 +153,12 @@ export function webPlatform(
     opener: new WebOpener(win),
     files: webFiles(win, baseUrl),
     fileUpload: new WebFileUpload(() => new (win as Window & typeof globalThis).XMLHttpRequest()),
-    scanner: new WebScanner(win, imagePicker),
+    scanner,
     packages: new WebPackages(),
     payment: new WebPayment(win, hosts.cashierUrl),
     imagePicker,
     imagePreview: webImagePreview(win.document),
-    videoPicker: new WebVideoPicker(win),
+    videoPicker,
     locationPicker: new WebLocationPicker(
       {
         mapTileUrl: hosts.mapTileUrl,
