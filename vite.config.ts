@@ -41,7 +41,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       vantInPlace(),
       vantIconFont(),
       vue(),
-      screens({ pages: fileURLToPath(new URL('./src/pages', import.meta.url)), firstBundle: ['login/login'] }),
+      screens({ pages: src('pages'), firstBundle: ['login/login'] }),
       prerender('src/app/prerender.ts'),
       markLocalBuild(mode === LOCAL_MODE),
       servedFiles(settings),

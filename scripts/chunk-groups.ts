@@ -52,9 +52,10 @@ export function startChunkOf(info: ModuleInfo, start: StartModules): (id: string
 /**
  * The chunks of the start: the entry, whole, and the screen table with the first screen's whole static graph
  * beside it (in two files, see `startChunkOf`), so a start with a stored session fetches and compiles two files
- * instead of one per component, each queued on the phone's few connections. The entry is named a group too: without it, the modules both the
- * entry and the screen's chunk import would leave the entry for small shared chunks of their own. Modules are
- * taken one by one (`includeDependenciesRecursively: false`), as the graphs are whole already.
+ * instead of one per component, each queued on the phone's few connections. The entry is named a group too:
+ * without it, the modules both the entry and the screen's chunk import would leave the entry for small shared
+ * chunks of their own. Modules are taken one by one (`includeDependenciesRecursively: false`), as the graphs are
+ * whole already.
  */
 export function startChunks(start: StartModules): Rollup.CodeSplittingGroup[] {
   let chunkOf: ReturnType<typeof startChunkOf> | undefined

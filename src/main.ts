@@ -7,6 +7,7 @@ import { pageFor } from '@/app/pages'
 import { ROUTES } from '@/app/routes'
 import { appSettings } from '@/app/settings'
 import { fetchSystemConfig } from '@/app/systemConfig'
+import { afterPaint } from '@/core/paint'
 import { fetchTransport } from '@/core/service/transport'
 import { realTimers } from '@/core/timers'
 import { LoginScreen } from '@/pages/login/login'
@@ -62,14 +63,12 @@ function start({ platform, storage }: StartedPlatform): void {
     // the app anyway: the history entry it needs waits until the first frame is on the glass, since pushing it
     // costs the start several milliseconds.
     let backGuard: { leave(): void } | undefined
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        backGuard = guardHistory(
-          window,
-          backKeyHandler(() => router.back()),
-        )
-      }, 0),
-    )
+    void afterPaint().then(() => {
+      backGuard = guardHistory(
+        window,
+        backKeyHandler(() => router.back()),
+      )
+    })
     platform.app.onBackKey(backKeyHandler(() => router.back()))
     window.addEventListener('corvano:quit', () => backGuard?.leave())
   }
